@@ -1,0 +1,20 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { Scope } from './scope';
+
+const ScopeContext = createContext<Scope | null>(null);
+
+export function ScopeProvider({ scope, children }: { scope: Scope; children: ReactNode }) {
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+export function useScope(): Scope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('useScope outside ScopeProvider');
+  return scope;
+}
+
+export const useNavCubit = () => useScope().navCubit;
+export const useSignInCubit = () => useScope().signInCubit;
+export const useApplicationCubit = () => useScope().applicationCubit;
+export const useBudgetScoringCubit = () => useScope().budgetScoringCubit;
+export const usePlatform = () => useScope().platform;

@@ -1,0 +1,61 @@
+import type { AuthBackend } from '@/platform/auth';
+import type { LinkLauncher } from '@/platform/links';
+import type { PreferencesStore } from '@/platform/preferences';
+import type { AppSettings } from '@/platform/settings';
+import { ApplicationCubit } from './application/applicationCubit';
+import { BudgetScoringCubit } from './budgetScoringCubit';
+import { NavCubit } from './navCubit';
+import { SignInCubit } from './signin/signInCubit';
+
+/** The outside world as the app sees it; tests pass fakes. */
+export interface Platform {
+  auth: AuthBackend;
+  preferences: PreferencesStore;
+  links: LinkLauncher;
+  settings: AppSettings;
+}
+
+/**
+ * The four application-wide holders, registered lazily in this order: each is created on its
+ * first lookup and that one instance serves the whole application.
+ */
+export class Scope {
+  private nav?: NavCubit;
+  private signIn?: SignInCubit;
+  private application?: ApplicationCubit;
+  private budgetScoring?: BudgetScoringCubit;
+
+  constructor(readonly platform: Platform) {}
+
+  get navCubit(): NavCubit {
+    this.nav ??= new NavCubit();
+    return this.nav;
+  }
+
+  get signInCubit(): SignInCubit {
+    this.signIn ??= new SignInCubit(this.platform.auth);
+    return this.signIn;
+  }
+
+  /** Creating it starts loading the stored application. */
+  get applicationCubit(): ApplicationCubit {
+    this.application ??= new ApplicationCubit(this.platform.preferences);
+    return this.application;
+  }
+
+  get budgetScoringCubit(): BudgetScoringCubit {
+    this.budgetScoring ??= new BudgetScoringCubit(this.applicationCubit);
+    return this.budgetScoring;
+  }
+
+  /** Which holders exist so far, in creation order (for tests of the lazy registration). */
+  get created(): string[] {
+    const names: [string, unknown][] = [
+      ['NavCubit', this.nav],
+      ['SignInCubit', this.signIn],
+      ['ApplicationCubit', this.application],
+      ['BudgetScoringCubit', this.budgetScoring],
+    ];
+    return names.filter(([, holder]) => holder !== undefined).map(([name]) => name);
+  }
+}

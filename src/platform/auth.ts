@@ -1,0 +1,30 @@
+/** What the app needs of the hosted authentication service. */
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+}
+
+/** A failure of the service, carrying its short code ("user-not-found", "wrong-password", …). */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'AuthError';
+  }
+}
+
+export interface AuthBackend {
+  /** Connects to the service and waits until a remembered session has been restored. */
+  initialise(): Promise<void>;
+  currentUser(): AuthUser | null;
+  signIn(email: string, password: string): Promise<AuthUser>;
+  createAccount(email: string, password: string): Promise<AuthUser>;
+  updateDisplayName(displayName: string): Promise<void>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Deletes the signed-in user; does nothing when nobody is signed in. */
+  deleteCurrentUser(): Promise<void>;
+}

@@ -1,0 +1,98 @@
+import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
+import {
+  type Auth,
+  browserLocalPersistence,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  initializeAuth,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+  updateProfile,
+} from 'firebase/auth';
+import { AuthError, type AuthBackend, type AuthUser } from './auth';
+import type { AppSettings } from './settings';
+
+const toUser = (user: User): AuthUser => ({
+  uid: user.uid,
+  email: user.email,
+  displayName: user.displayName,
+});
+
+/** Firebase error codes come as "auth/user-not-found"; callers see "user-not-found". */
+const mapped = (error: unknown): Error => {
+  if (error && typeof error === 'object' && 'code' in error && typeof error.code === 'string') {
+    const message = error instanceof Error ? error.message : String(error.code);
+    return new AuthError(error.code.replace(/^auth\//, ''), message);
+  }
+  return error instanceof Error ? error : new Error(String(error));
+};
+
+async function call<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw mapped(error);
+  }
+}
+
+export class FirebaseAuthBackend implements AuthBackend {
+  private auth: Auth | null = null;
+
+  constructor(private readonly settings: AppSettings) {}
+
+  async initialise(): Promise<void> {
+    const app: FirebaseApp = getApps().length > 0 ? getApp() : initializeApp(this.settings.firebase);
+    // initializeAuth instead of getAuth: only the persistence we use, no popup/redirect code.
+    const auth = this.auth ?? initializeAuth(app, { persistence: browserLocalPersistence });
+    if (!this.auth && this.settings.authEmulatorUrl) {
+      connectAuthEmulator(auth, this.settings.authEmulatorUrl, { disableWarnings: true });
+    }
+    this.auth = auth;
+    await auth.authStateReady();
+  }
+
+  private get instance(): Auth {
+    if (!this.auth) throw new Error('Authentication service used before initialisation');
+    return this.auth;
+  }
+
+  currentUser(): AuthUser | null {
+    const user = this.instance.currentUser;
+    return user ? toUser(user) : null;
+  }
+
+  signIn(email: string, password: string): Promise<AuthUser> {
+    return call(async () => toUser((await signInWithEmailAndPassword(this.instance, email, password)).user));
+  }
+
+  createAccount(email: string, password: string): Promise<AuthUser> {
+    return call(async () =>
+      toUser((await createUserWithEmailAndPassword(this.instance, email, password)).user),
+    );
+  }
+
+  updateDisplayName(displayName: string): Promise<void> {
+    return call(async () => {
+      const user = this.instance.currentUser;
+      if (user) await updateProfile(user, { displayName });
+    });
+  }
+
+  signOut(): Promise<void> {
+    return call(() => signOut(this.instance));
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return call(() => sendPasswordResetEmail(this.instance, email));
+  }
+
+  deleteCurrentUser(): Promise<void> {
+    return call(async () => {
+      const user = this.instance.currentUser;
+      if (user) await deleteUser(user);
+    });
+  }
+}
