@@ -1,6 +1,7 @@
 /**
  * The device's key-value store, kept across restarts. Every call is honest about failure:
  * a store that is unavailable or full rejects with that error instead of doing nothing.
+ * Reading a key that holds a value of the other kind (text versus integer) gives null.
  */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
@@ -10,35 +11,61 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
 }
 
-const INT_PREFIX = 'int:';
+/** Storage is switched off, or the page may not use it. */
+export class PreferencesUnavailableError extends Error {
+  constructor(message = 'localStorage is unavailable') {
+    super(message);
+    this.name = 'PreferencesUnavailableError';
+  }
+}
 
 /**
- * Integers are stored with a marker so that a text that merely looks like a number is not
- * read back as an integer (the two kinds share one key space, as on the phone).
+ * Integers and texts share one key space, as on the phone, so integers carry a marker. Texts are
+ * stored as they are (the stored application stays readable JSON), except a text that itself
+ * begins with a marker, which gets the escape marker in front so that it reads back unchanged.
  */
-function decodeInt(raw: string | null): number | null {
-  if (raw === null || !raw.startsWith(INT_PREFIX)) return null;
-  const value = Number(raw.slice(INT_PREFIX.length));
-  return Number.isSafeInteger(value) ? value : null;
+const INT_MARK = 'int:';
+const TEXT_MARK = 'txt:';
+
+function encodeText(value: string): string {
+  return value.startsWith(INT_MARK) || value.startsWith(TEXT_MARK) ? TEXT_MARK + value : value;
 }
+
+function decodeText(raw: string | null): string | null {
+  if (raw === null || raw.startsWith(INT_MARK)) return null;
+  return raw.startsWith(TEXT_MARK) ? raw.slice(TEXT_MARK.length) : raw;
+}
+
+function decodeInt(raw: string | null): number | null {
+  if (raw === null || !raw.startsWith(INT_MARK)) return null;
+  const digits = raw.slice(INT_MARK.length);
+  const value = Number(digits);
+  return /^-?\d+$/.test(digits) && Number.isSafeInteger(value) ? value : null;
+}
+
+function checkInt(value: number): void {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`Not an integer: ${value}`);
+}
+
+const browserStorage = (): Storage | null => (typeof window === 'undefined' ? null : window.localStorage);
 
 /** The app's store: the browser's `localStorage`, looked up at each call. */
 export class LocalStoragePreferences implements PreferencesStore {
   constructor(
-    private readonly storage: () => Storage = () => window.localStorage,
+    private readonly storage: () => Storage | null = browserStorage,
     private readonly prefix = '',
   ) {}
 
   private async run<T>(operation: (storage: Storage) => T): Promise<T> {
-    // Accessing window.localStorage itself throws when storage is disabled.
-    return operation(this.storage());
+    // Looking up window.localStorage itself throws (SecurityError) when storage is blocked, and
+    // some browsers answer null when it is switched off; both reject here.
+    const storage = this.storage();
+    if (!storage) throw new PreferencesUnavailableError();
+    return operation(storage);
   }
 
   getString(key: string): Promise<string | null> {
-    return this.run((s) => {
-      const raw = s.getItem(this.prefix + key);
-      return raw !== null && raw.startsWith(INT_PREFIX) ? null : raw;
-    });
+    return this.run((s) => decodeText(s.getItem(this.prefix + key)));
   }
 
   getInt(key: string): Promise<number | null> {
@@ -46,12 +73,14 @@ export class LocalStoragePreferences implements PreferencesStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.run((s) => s.setItem(this.prefix + key, value));
+    return this.run((s) => s.setItem(this.prefix + key, encodeText(value)));
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`Not an integer: ${value}`));
-    return this.run((s) => s.setItem(this.prefix + key, INT_PREFIX + String(value)));
+    return this.run((s) => {
+      checkInt(value);
+      s.setItem(this.prefix + key, INT_MARK + String(value));
+    });
   }
 
   remove(key: string): Promise<void> {
@@ -61,17 +90,18 @@ export class LocalStoragePreferences implements PreferencesStore {
 
 type Value = { kind: 'string'; value: string } | { kind: 'int'; value: number };
 
-/** In-memory store for tests; `fail` makes chosen operations reject, as a broken device store would. */
+/**
+ * In-memory store for tests. `fail` makes the chosen operations reject with the given error (for
+ * example a DOMException named QuotaExceededError for `setString`) until the entry is deleted.
+ */
 export class MemoryPreferences implements PreferencesStore {
   readonly values = new Map<string, Value>();
   readonly fail: Partial<Record<keyof PreferencesStore, Error>> = {};
 
   constructor(initial: Record<string, string | number> = {}) {
     for (const [key, value] of Object.entries(initial)) {
-      this.values.set(
-        key,
-        typeof value === 'number' ? { kind: 'int', value } : { kind: 'string', value },
-      );
+      if (typeof value === 'number') checkInt(value);
+      this.values.set(key, typeof value === 'number' ? { kind: 'int', value } : { kind: 'string', value });
     }
   }
 
@@ -99,7 +129,7 @@ export class MemoryPreferences implements PreferencesStore {
 
   async setInt(key: string, value: number): Promise<void> {
     await this.guard('setInt');
-    if (!Number.isSafeInteger(value)) throw new TypeError(`Not an integer: ${value}`);
+    checkInt(value);
     this.values.set(key, { kind: 'int', value });
   }
 
