@@ -12,7 +12,7 @@ import {
   type User,
   updateProfile,
 } from 'firebase/auth';
-import { AuthError, type AuthBackend, type AuthUser } from './auth';
+import { type AuthBackend, AuthError, type AuthUser } from './auth';
 import type { AppSettings } from './settings';
 
 const toUser = (user: User): AuthUser => ({

@@ -1,4 +1,4 @@
-import { AuthError, type AuthBackend, type AuthUser } from './auth';
+import { type AuthBackend, AuthError, type AuthUser } from './auth';
 
 interface Account {
   user: AuthUser;

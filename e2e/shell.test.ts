@@ -1,0 +1,74 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
+import { seedSignedInUser, uniqueEmail } from './support/emulator';
+
+let context: BrowserContext | null = null;
+
+/** The splash was replaced, not covered: back leaves the app, and forward comes back to `route`. */
+async function expectBackSkipsSplash(page: Page, route: string) {
+  await page.goBack();
+  expect(page.url()).not.toContain('/splash');
+  await page.goForward();
+  await waitForRoute(page, route);
+  expect(await stackNames(page)).toEqual([route]);
+}
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+describe('start-up and navigation', () => {
+  it('a fresh start shows the splash and lands on sign-in 4.5 s later; back does not return', async () => {
+    const opened = await newPage({ clock: true });
+    context = opened.context;
+    const { page } = opened;
+    await open(page, '/');
+    await waitForRoute(page, 'splash');
+    expect(new URL(page.url()).pathname).toBe('/splash');
+    await page.clock.runFor(4400);
+    expect(await stackNames(page)).toEqual(['splash']);
+    await page.clock.runFor(200);
+    await waitForRoute(page, 'login');
+    expect(await stackNames(page)).toEqual(['login']);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await expectBackSkipsSplash(page, 'login');
+  });
+
+  it('with a remembered user the splash lands on home; back does not return', async () => {
+    const opened = await newPage({ clock: true });
+    context = opened.context;
+    const { page } = opened;
+    await seedSignedInUser(page, uniqueEmail('splash'), 'Parola#123');
+    await open(page, '/');
+    await waitForRoute(page, 'splash');
+    await page.clock.runFor(4600);
+    await waitForRoute(page, 'home');
+    expect(await stackNames(page)).toEqual(['home']);
+    await expectBackSkipsSplash(page, 'home');
+  });
+
+  it('a deep link opens the news item over the search page; back returns to search', async () => {
+    const opened = await newPage();
+    context = opened.context;
+    const { page } = opened;
+    await open(page, '/search/newsitem/7');
+    await waitForRoute(page, 'newsitem');
+    expect(await stackNames(page)).toEqual(['search', 'newsitem']);
+    await page.goBack();
+    await waitForRoute(page, 'search');
+    expect(await stackNames(page)).toEqual(['search']);
+    expect(new URL(page.url()).pathname).toBe('/search');
+  });
+
+  it('an unknown location shows the error page whose action goes home', async () => {
+    const opened = await newPage();
+    context = opened.context;
+    const { page } = opened;
+    await open(page, '/nu/exista');
+    await waitForRoute(page, 'error');
+    await topPage(page).getByRole('button', { name: 'Mergi la pagina principală' }).click();
+    await waitForRoute(page, 'home');
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});

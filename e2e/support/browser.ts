@@ -1,0 +1,68 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, inject } from 'vitest';
+
+export const baseUrl = () => inject('baseUrl');
+
+const flags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+let browser: Browser | null = null;
+
+/** One Chromium per test file, closed after the file. */
+export async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: flags });
+  }
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = null;
+});
+
+export interface OpenOptions {
+  /** Install Playwright's clock before the app loads, so its timers can be run forward. */
+  clock?: boolean;
+  /** A phone-sized viewport by default. */
+  viewport?: { width: number; height: number };
+}
+
+/** A fresh context (empty storage) and page; nothing is navigated yet. */
+export async function newPage(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (await getBrowser()).newContext({
+    viewport: options.viewport ?? { width: 412, height: 823 },
+    locale: 'ro-RO',
+    timezoneId: 'Europe/Bucharest',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  if (options.clock) await page.clock.install();
+  page.on('pageerror', (error) => {
+    console.error(`[page error] ${error.message}`);
+  });
+  return { context, page };
+}
+
+/** Opens a location of the app (path such as "/search/newsitem/7"). */
+export async function open(page: Page, path = '/'): Promise<void> {
+  await page.goto(baseUrl() + path);
+}
+
+/** The page of the navigator that is on screen. */
+export const topPage = (page: Page) => page.locator('[data-top="true"]');
+
+/** Waits until the route (data-page name) is the one on screen. */
+export async function waitForRoute(page: Page, name: string, timeout = 15_000): Promise<void> {
+  await page.locator(`[data-top="true"][data-page="${name}"]`).waitFor({ timeout });
+}
+
+/** Names of the pages in the navigator's stack, bottom first. */
+export const stackNames = (page: Page): Promise<string[]> =>
+  page.locator('[data-page]').evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''));

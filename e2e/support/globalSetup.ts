@@ -1,0 +1,59 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+// @ts-expect-error plain ES module shared with the scripts
+import { findChromium, freePort, root, startEmulator } from '../../scripts/lib.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    emulatorUrl: string;
+    chromiumPath: string;
+  }
+}
+
+/**
+ * One Auth emulator and one production build (wired to it) served on free ports for all
+ * journeys; every journey opens its own browser context, so storage never leaks between them.
+ */
+export default async function setup(project: TestProject) {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    throw new Error(
+      'Chromium was not found on PATH or in CHROME_PATH. Install it (Debian: "sudo apt-get install chromium") ' +
+        'or set CHROME_PATH to a Chromium or Chrome binary, then run the tests again.',
+    );
+  }
+  const emulator = await startEmulator({
+    authPort: await freePort(),
+    hubPort: await freePort(),
+    loggingPort: await freePort(),
+    quiet: true,
+  });
+  const outDir = mkdtempSync(join(tmpdir(), 'alvero-e2e-build-'));
+  const { build, preview } = await import('vite');
+  process.env.VITE_AUTH_EMULATOR_URL = emulator.url;
+  try {
+    await build({ root, mode: 'emulator', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } catch (error) {
+    emulator.stop();
+    throw error;
+  }
+  const server = await preview({
+    root,
+    mode: 'emulator',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
+  });
+  const baseUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  project.provide('baseUrl', baseUrl);
+  project.provide('emulatorUrl', emulator.url);
+  project.provide('chromiumPath', chromiumPath);
+  return async () => {
+    await server.close();
+    emulator.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,125 @@
+// Helpers shared by the start, test and bench scripts; Node built-ins only, since they run
+// before dependencies may be installed.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+/** Installs dependencies when they are missing (a fresh clone). */
+export function ensureDependencies() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (existsSync(marker)) return;
+  console.log('Installing dependencies (npm ci)…');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('npm ci failed.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Chromium from CHROME_PATH or PATH, or null. */
+export function findChromium() {
+  const fromSetting = process.env.CHROME_PATH;
+  if (fromSetting) return existsSync(fromSetting) ? fromSetting : null;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export const PROJECT_ID = 'demo-alvero-trustan';
+
+/** A firebase.json for the Auth emulator alone, on the given ports, in a temporary folder. */
+export function emulatorConfig({ authPort, hubPort, loggingPort }) {
+  const dir = mkdtempSync(join(tmpdir(), 'alvero-emulator-'));
+  const file = join(dir, 'firebase.json');
+  writeFileSync(
+    file,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: authPort },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  return { dir, file };
+}
+
+/** Starts the Auth emulator and resolves once it answers. */
+export async function startEmulator({ authPort, hubPort, loggingPort, quiet = false }) {
+  const { dir, file } = emulatorConfig({ authPort, hubPort, loggingPort });
+  const bin = join(root, 'node_modules', '.bin', 'firebase');
+  const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', file], {
+    cwd: dir,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    detached: process.platform !== 'win32',
+    env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: process.env.CI ?? 'true' },
+  });
+  let output = '';
+  child.stdout?.on('data', (d) => {
+    output += d;
+  });
+  child.stderr?.on('data', (d) => {
+    output += d;
+  });
+  const url = `http://127.0.0.1:${authPort}`;
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`Auth emulator exited early:\n${output}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return { child, url, stop: () => killTree(child) };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  killTree(child);
+  throw new Error(`Auth emulator did not start within 90 s:\n${output}`);
+}
+
+export function killTree(child) {
+  if (!child || child.exitCode !== null) return;
+  try {
+    if (process.platform !== 'win32' && child.pid) process.kill(-child.pid, 'SIGTERM');
+    else child.kill('SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+export async function waitForHttp(url, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+}

@@ -1,0 +1,38 @@
+// npm start: the Auth emulator and the dev server, wired together; stopping it stops both.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { ensureDependencies, freePort, killTree, root, startEmulator } from './lib.mjs';
+
+ensureDependencies();
+
+const port = Number(process.env.PORT) || 5173;
+const authPort = Number(process.env.AUTH_EMULATOR_PORT) || 9099;
+const emulator = await startEmulator({ authPort, hubPort: await freePort(), loggingPort: await freePort() });
+console.log(`Auth emulator on ${emulator.url}`);
+
+const vite = spawn(
+  join(root, 'node_modules', '.bin', 'vite'),
+  ['--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    detached: true,
+    env: { ...process.env, VITE_AUTH_EMULATOR_URL: emulator.url },
+  },
+);
+
+let stopping = false;
+const stop = (code = 0) => {
+  if (stopping) return;
+  stopping = true;
+  killTree(vite);
+  emulator.stop();
+  setTimeout(() => process.exit(code), 500);
+};
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+vite.on('exit', (code) => stop(code ?? 0));
+emulator.child.on('exit', () => {
+  if (!stopping) console.error('The Auth emulator stopped.');
+  stop(1);
+});

@@ -1,0 +1,80 @@
+import { Box, Snackbar } from '@mui/material';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { colors } from '@/style/colors';
+
+export interface Notice {
+  id: number;
+  color: string;
+  icon: ReactNode;
+  message: string;
+  durationMs: number;
+}
+
+/** The platform's usual delay before a bottom notice goes away. */
+export const DEFAULT_NOTICE_MS = 4000;
+
+let current: Notice | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+const publish = (notice: Notice | null) => {
+  current = notice;
+  for (const listener of [...listeners]) listener();
+};
+
+export const SnackbarHelper = {
+  /** Replaces the notice on screen, if any, with a new one: message left, icon right, in white. */
+  showSuccessSnackbar(color: string, icon: ReactNode, message: string, durationMs = DEFAULT_NOTICE_MS): void {
+    publish({ id: nextId++, color, icon, message, durationMs });
+  },
+  hide(): void {
+    publish(null);
+  },
+  get current(): Notice | null {
+    return current;
+  },
+};
+
+/** Shows the bottom notices; placed once at the root of the app. */
+export function SnackbarHost() {
+  const notice = useSyncExternalStore(
+    (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    () => current,
+  );
+  return (
+    <Snackbar
+      key={notice?.id}
+      open={notice !== null}
+      autoHideDuration={notice?.durationMs ?? DEFAULT_NOTICE_MS}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') SnackbarHelper.hide();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <Box
+        role="status"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 2,
+          width: '100%',
+          minWidth: 280,
+          px: 2,
+          py: 1.5,
+          borderRadius: 1,
+          backgroundColor: notice?.color ?? colors.dark,
+          color: colors.white,
+          boxShadow: 3,
+        }}
+      >
+        <span>{notice?.message}</span>
+        <Box component="span" sx={{ display: 'flex', color: colors.white }}>
+          {notice?.icon}
+        </Box>
+      </Box>
+    </Snackbar>
+  );
+}

@@ -1,0 +1,204 @@
+import type { ReactNode } from 'react';
+import { type Page, routePage, stackOps } from './navigationStack';
+import { INITIAL_LOCATION, matchLocation, type RouteName, type RouteParams } from './routeTable';
+
+interface HistoryEntryState {
+  navGen: number;
+  depth: number;
+}
+
+/** The part of the browser's history the navigator uses; tests pass none. */
+export interface HistoryPort {
+  replaceState(state: HistoryEntryState, url: string): void;
+  pushState(state: HistoryEntryState, url: string): void;
+  go(delta: number): void;
+  onPop(listener: (state: unknown) => void): () => void;
+}
+
+export const browserHistory = (): HistoryPort => ({
+  replaceState: (state, url) => window.history.replaceState(state, '', url),
+  pushState: (state, url) => window.history.pushState(state, '', url),
+  go: (delta) => window.history.go(delta),
+  onPop(listener) {
+    const handler = (event: PopStateEvent) => listener(event.state);
+    window.addEventListener('popstate', handler);
+    return () => window.removeEventListener('popstate', handler);
+  },
+});
+
+const isEntryState = (value: unknown): value is HistoryEntryState =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as HistoryEntryState).navGen === 'number' &&
+  typeof (value as HistoryEntryState).depth === 'number';
+
+/**
+ * Stack navigation with "go" (replace everything) and "push" (stack a page). Covered pages stay
+ * mounted; the top page's location is the address bar and the browser's back button pops.
+ * History entries of a replaced stack carry an older generation: landing on one keeps the user
+ * where they are, so "back" cannot return into what a "go" replaced.
+ */
+export class Navigator {
+  private pages: Page[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly refusing = new Set<string>();
+  private generation = 0;
+  /** Traversals we started and whose popstate is still to come. */
+  private traversals = 0;
+  /** History writes waiting for those traversals: writing during one would land on the wrong entry. */
+  private queued: (() => void)[] = [];
+  private detach: (() => void) | null = null;
+
+  constructor(private readonly history: HistoryPort | null = null) {}
+
+  get stack(): readonly Page[] {
+    return this.pages;
+  }
+
+  get top(): Page | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  isTop(key: string): boolean {
+    return this.top?.key === key;
+  }
+
+  isInStack(key: string): boolean {
+    return this.pages.some((p) => p.key === key);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Opens the app at a location: "/" means the splash screen; the route chain fills the stack. */
+  start(location: string): void {
+    const wanted = location === '/' || location === '' ? INITIAL_LOCATION : location;
+    const chain = matchLocation(wanted);
+    this.generation++;
+    this.pages = chain ? chain.map(routePage) : [stackOps.errorPage(wanted)];
+    this.writeHistory('replace');
+    this.detach?.();
+    this.detach = this.history?.onPop((state) => this.onBrowserPop(state)) ?? null;
+    this.notify();
+  }
+
+  dispose(): void {
+    this.detach?.();
+    this.detach = null;
+  }
+
+  go(name: RouteName, params: RouteParams = {}): void {
+    this.generation++;
+    this.pages = stackOps.go(name, params);
+    this.writeHistory('replace');
+    this.notify();
+  }
+
+  push(name: RouteName, params: RouteParams = {}): void {
+    this.pages = stackOps.push(this.pages, name, params);
+    this.pushEntry();
+    this.notify();
+  }
+
+  /** Stacks a page that has no route; the address bar keeps the location beneath it. */
+  pushPage(build: () => ReactNode): void {
+    this.pages = stackOps.pushPage(this.pages, build);
+    this.pushEntry();
+    this.notify();
+  }
+
+  /** Removes the top page unless it refuses or is the only page; tells whether it left. */
+  pop(): boolean {
+    const top = this.top;
+    if (!top || this.pages.length < 2 || this.refusing.has(top.key)) return false;
+    this.pages = stackOps.pop(this.pages);
+    this.refusing.delete(top.key);
+    this.traverse(-1);
+    this.notify();
+    return true;
+  }
+
+  canPop(): boolean {
+    const top = this.top;
+    return !!top && this.pages.length > 1 && !this.refusing.has(top.key);
+  }
+
+  setRefusesPop(key: string, refuses: boolean): void {
+    if (refuses) this.refusing.add(key);
+    else this.refusing.delete(key);
+  }
+
+  private entryState(depth: number): HistoryEntryState {
+    return { navGen: this.generation, depth };
+  }
+
+  private write(operation: (history: HistoryPort) => void): void {
+    const history = this.history;
+    if (!history) return;
+    if (this.traversals > 0) this.queued.push(() => operation(history));
+    else operation(history);
+  }
+
+  private traverse(delta: number): void {
+    if (!this.history || delta === 0) return;
+    this.traversals++;
+    this.history.go(delta);
+  }
+
+  /** Writes one history entry per page: the first replaces the current entry. */
+  private writeHistory(mode: 'replace'): void {
+    const entries = this.pages.map((page, depth) => ({ state: this.entryState(depth), url: page.location }));
+    this.write((history) => {
+      entries.forEach(({ state, url }, depth) => {
+        if (depth === 0 && mode === 'replace') history.replaceState(state, url);
+        else history.pushState(state, url);
+      });
+    });
+  }
+
+  private pushEntry(): void {
+    const state = this.entryState(this.pages.length - 1);
+    const url = this.top!.location;
+    this.write((history) => history.pushState(state, url));
+  }
+
+  private onBrowserPop(state: unknown): void {
+    if (this.traversals > 0) {
+      this.traversals--;
+      if (this.traversals === 0) {
+        const queued = this.queued;
+        this.queued = [];
+        for (const operation of queued) operation();
+      }
+      return;
+    }
+    const topDepth = this.pages.length - 1;
+    if (!isEntryState(state) || state.navGen !== this.generation) {
+      // An entry of a replaced stack or from outside the app: stay where we are.
+      this.pushEntry();
+      return;
+    }
+    if (state.depth >= topDepth) {
+      // Forward into pages that have left the stack: they cannot come back.
+      if (state.depth > topDepth) this.traverse(topDepth - state.depth);
+      return;
+    }
+    const leaving = this.pages.slice(state.depth + 1);
+    if (leaving.some((p) => this.refusing.has(p.key))) {
+      // Restore the entries the browser just moved past.
+      this.traverse(topDepth - state.depth);
+      return;
+    }
+    for (const page of leaving) this.refusing.delete(page.key);
+    this.pages = this.pages.slice(0, state.depth + 1);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

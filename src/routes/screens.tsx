@@ -1,0 +1,58 @@
+import { lazy } from 'react';
+import { SplashPage } from '@/screens/splash/SplashPage';
+import type { RenderRoute } from './NavigatorView';
+import type { RouteName } from './routeTable';
+
+// Each screen family loads on first use, so start-up only carries the splash.
+const HomeScreen = lazy(() => import('@/screens/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+const ProgramItem = lazy(() =>
+  import('@/screens/programs/ProgramItem').then((m) => ({ default: m.ProgramItem })),
+);
+const ExtraItem = lazy(() => import('@/screens/extra/ExtraItem').then((m) => ({ default: m.ExtraItem })));
+const SignInScreen = lazy(() =>
+  import('@/screens/sign_in/SignInScreen').then((m) => ({ default: m.SignInScreen })),
+);
+const SearchScreen = lazy(() =>
+  import('@/screens/search/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+);
+const NewsItem = lazy(() => import('@/screens/news/NewsItem').then((m) => ({ default: m.NewsItem })));
+const CompanyScreen = lazy(() =>
+  import('@/screens/company/CompanyScreen').then((m) => ({ default: m.CompanyScreen })),
+);
+const ApplicationStepperScreen = lazy(() =>
+  import('@/screens/application/ApplicationStepperScreen').then((m) => ({
+    default: m.ApplicationStepperScreen,
+  })),
+);
+const UserView = lazy(() => import('@/screens/user/UserView').then((m) => ({ default: m.UserView })));
+const MessagesScreen = lazy(() =>
+  import('@/screens/user/MessagesScreen').then((m) => ({ default: m.MessagesScreen })),
+);
+const MyProjectsScreen = lazy(() =>
+  import('@/screens/user/MyProjectsScreen').then((m) => ({ default: m.MyProjectsScreen })),
+);
+const AccountSettingsScreen = lazy(() =>
+  import('@/screens/user/AccountSettingsScreen').then((m) => ({ default: m.AccountSettingsScreen })),
+);
+const TermsAndConditions = lazy(() =>
+  import('@/screens/user/TermsAndConditions').then((m) => ({ default: m.TermsAndConditions })),
+);
+
+const screens: Record<RouteName, RenderRoute> = {
+  splash: () => <SplashPage />,
+  home: () => <HomeScreen />,
+  program: () => <ProgramItem />,
+  extraitem: () => <ExtraItem />,
+  login: () => <SignInScreen />,
+  search: () => <SearchScreen />,
+  newsitem: () => <NewsItem />,
+  company: () => <CompanyScreen />,
+  application: () => <ApplicationStepperScreen />,
+  user: () => <UserView />,
+  messages: () => <MessagesScreen />,
+  projects: () => <MyProjectsScreen />,
+  account: () => <AccountSettingsScreen />,
+  terms: () => <TermsAndConditions url="#" title="Termeni si conditii" />,
+};
+
+export const renderRoute: RenderRoute = (page) => screens[page.name](page);

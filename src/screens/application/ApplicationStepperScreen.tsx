@@ -1,0 +1,5 @@
+import { Placeholder } from '@/globals/widgets/Placeholder';
+
+export function ApplicationStepperScreen() {
+  return <Placeholder name="ApplicationStepperScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/globals/widgets/Placeholder';
+
+export function HomeScreen() {
+  return <Placeholder name="HomeScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/globals/widgets/Placeholder';
+
+export function ProgramItem() {
+  return <Placeholder name="ProgramItem" />;
+}

@@ -1,0 +1,237 @@
+import type { CompanyInfo } from '@/models/company';
+import { formatOneDecimal, parseLocalIso, parseRegisterDate } from '@/models/formats';
+import type { FundingProgram } from '@/models/fundingProgram';
+
+const dayMs = 86_400_000;
+
+/** The detailed verdict; keys in this order. */
+export interface EligibilityResult {
+  passed: string[];
+  failed: string[];
+  /** Checks skipped because their data was unreadable; they change neither verdict nor score. */
+  warnings: string[];
+  isEligible: boolean;
+  score: number;
+}
+
+export const smeCategoryLabels: Readonly<Record<string, string>> = {
+  micro: 'Microîntreprindere',
+  small: 'Întreprindere mică',
+  medium: 'Întreprindere medie',
+  large: 'Întreprindere mare',
+};
+
+export function smeCategoryLabel(category: string): string {
+  return Object.hasOwn(smeCategoryLabels, category) ? smeCategoryLabels[category]! : 'Necunoscut';
+}
+
+/** Filter settings of the eligible programmes screen. */
+export class ProgramFilters {
+  readonly searchText: string | null;
+  readonly statuses: readonly string[] | null;
+  readonly onlyEligible: boolean;
+
+  constructor(
+    fields: { searchText?: string | null; statuses?: readonly string[] | null; onlyEligible?: boolean } = {},
+  ) {
+    this.searchText = fields.searchText ?? null;
+    this.statuses = fields.statuses ? [...fields.statuses] : null;
+    this.onlyEligible = fields.onlyEligible ?? false;
+  }
+
+  /** `searchText` and `statuses` change only when given; `onlyEligible` always takes the given value. */
+  copyWith(changes: { statuses?: readonly string[]; onlyEligible?: boolean; searchText?: string }): ProgramFilters {
+    return new ProgramFilters({
+      searchText: changes.searchText ?? this.searchText,
+      statuses: changes.statuses ?? this.statuses,
+      onlyEligible: changes.onlyEligible ?? false,
+    });
+  }
+}
+
+/**
+ * Reads a registration date: ISO-8601 (a text without zone is local time) or the register's own
+ * year/month/day form ("2002/8/26"), which every company from the register carries.
+ */
+export function parseRegistrationDate(text: string): Date | null {
+  return parseLocalIso(text) ?? parseRegisterDate(text);
+}
+
+/** Age in 30-day months of whole 24-hour days, truncated toward zero; null when the date is unreadable. */
+export function companyAgeMonths(registrationDate: string, now: Date): number | null {
+  const registered = parseRegistrationDate(registrationDate);
+  if (!registered) return null;
+  const days = Math.trunc((now.getTime() - registered.getTime()) / dayMs);
+  return Math.trunc(days / 30);
+}
+
+const statusRank = (status: string): number => {
+  switch (status) {
+    case 'open':
+      return 0;
+    case 'upcoming':
+      return 1;
+    case 'closed':
+      return 2;
+    default:
+      return 3;
+  }
+};
+
+function matchesCaen(codes: readonly string[], company: CompanyInfo): boolean {
+  return codes.includes(company.caenCode) || company.secondaryCaenCodes.some((c) => codes.includes(c));
+}
+
+function turnoverInRange(company: CompanyInfo, program: FundingProgram): boolean {
+  return (
+    company.turnover >= program.minTurnover &&
+    (program.maxTurnover === null || company.turnover <= program.maxTurnover)
+  );
+}
+
+function employeesInRange(company: CompanyInfo, program: FundingProgram): boolean {
+  return program.minEmployees <= company.employeeCount && company.employeeCount <= program.maxEmployees;
+}
+
+/** Eligibility of companies for programmes; pure, depends only on its arguments and the clock. */
+export class FundingProgramService {
+  static getEligibilityDetails(
+    company: CompanyInfo,
+    program: FundingProgram,
+    now: Date = new Date(),
+  ): EligibilityResult {
+    const passed: string[] = [];
+    const failed: string[] = [];
+    const warnings: string[] = [];
+    const check = (ok: boolean, yes: string, no: string) => (ok ? passed : failed).push(ok ? yes : no);
+
+    check(company.legalStatus === 'active', '✓ Companie activă', '✗ Compania nu este activă');
+
+    if (program.requiresVAT) {
+      check(company.hasVAT, '✓ Înregistrată în scopuri de TVA', '✗ Nu este înregistrată în scopuri de TVA');
+    }
+
+    if (program.smeCategories.length > 0) {
+      const label = smeCategoryLabel(company.smeCategory);
+      check(
+        program.smeCategories.includes(company.smeCategory),
+        `✓ Categorie IMM: ${label}`,
+        `✗ Categorie IMM neeligibilă (${label})`,
+      );
+    }
+
+    if (program.eligibleCaenCodes.length > 0) {
+      check(
+        matchesCaen(program.eligibleCaenCodes, company),
+        `✓ Cod CAEN eligibil (${company.caenCode})`,
+        `✗ Cod CAEN neeligibil (${company.caenCode})`,
+      );
+    }
+
+    if (program.eligibleRegions.length > 0) {
+      check(
+        program.eligibleRegions.includes(company.region),
+        `✓ Regiune eligibilă (${company.region})`,
+        `✗ Regiune neeligibilă (${company.region})`,
+      );
+    }
+
+    check(
+      employeesInRange(company, program),
+      `✓ Număr angajați eligibil (${company.employeeCount})`,
+      `✗ Număr angajați în afara limitelor (${program.minEmployees}-${program.maxEmployees})`,
+    );
+
+    check(
+      turnoverInRange(company, program),
+      '✓ Cifră de afaceri eligibilă',
+      '✗ Cifră de afaceri în afara limitelor',
+    );
+
+    if (company.registrationDate !== '') {
+      const months = companyAgeMonths(company.registrationDate, now);
+      if (months === null) {
+        warnings.push('⚠ Nu se poate verifica vechimea companiei');
+      } else {
+        check(
+          months >= program.minCompanyAgeMonths,
+          `✓ Vechime suficientă (${formatOneDecimal(months / 12)} ani)`,
+          `✗ Vechime insuficientă (min. ${formatOneDecimal(program.minCompanyAgeMonths / 12)} ani)`,
+        );
+      }
+    }
+
+    check(
+      company.existingStateAidAmount <= program.maxStateAid,
+      '✓ Sub limita de minimis',
+      '✗ Depășește limita de minimis',
+    );
+
+    check(!company.hasInsolvencyRisk, '✓ Fără risc de insolvență', '✗ Există risc de insolvență');
+
+    const isEligible = failed.length === 0;
+    return {
+      passed,
+      failed,
+      warnings,
+      isEligible,
+      score: isEligible ? 100.0 : (100 * passed.length) / (passed.length + failed.length),
+    };
+  }
+
+  /** The strict predicate used to count, filter and order programmes. */
+  static isCompanyEligible(company: CompanyInfo, program: FundingProgram, now: Date = new Date()): boolean {
+    if (company.legalStatus !== 'active') return false;
+    if (program.requiresVAT && !company.hasVAT) return false;
+    if (!program.beneficiaryTypes.includes('IMM')) return false;
+    if (program.smeCategories.length > 0 && !program.smeCategories.includes(company.smeCategory)) return false;
+    if (program.eligibleCaenCodes.length > 0 && !matchesCaen(program.eligibleCaenCodes, company)) return false;
+    if (matchesCaen(program.excludedCaenCodes, company)) return false;
+    if (program.eligibleRegions.length > 0 && !program.eligibleRegions.includes(company.region)) return false;
+    if (program.eligibleCounties.length > 0 && !program.eligibleCounties.includes(company.county)) return false;
+    if (!employeesInRange(company, program)) return false;
+    if (!turnoverInRange(company, program)) return false;
+    if (company.registrationDate !== '') {
+      const months = companyAgeMonths(company.registrationDate, now);
+      if (months === null || months < program.minCompanyAgeMonths) return false;
+    }
+    if (company.existingStateAidAmount > program.maxStateAid) return false;
+    return !company.hasInsolvencyRisk;
+  }
+
+  /**
+   * Applies the screen's filters, then sorts by priority (larger first), call status and deadline.
+   * When no filter applies, the caller's own list is sorted in place and returned.
+   */
+  static filterProgramsByCompany(
+    programs: FundingProgram[],
+    company: CompanyInfo | null | undefined,
+    filters: ProgramFilters,
+    now: Date = new Date(),
+  ): FundingProgram[] {
+    let result = programs;
+    if (company && filters.onlyEligible) {
+      result = result.filter((p) => FundingProgramService.isCompanyEligible(company, p, now));
+    }
+    if (filters.searchText) {
+      const q = filters.searchText.toLowerCase();
+      result = result.filter(
+        (p) =>
+          p.title.toLowerCase().includes(q) ||
+          p.description.toLowerCase().includes(q) ||
+          p.authority.toLowerCase().includes(q) ||
+          p.tags.some((t) => t.toLowerCase().includes(q)),
+      );
+    }
+    if (filters.statuses && filters.statuses.length > 0) {
+      const statuses = filters.statuses;
+      result = result.filter((p) => statuses.includes(p.callStatus));
+    }
+    return result.sort(
+      (a, b) =>
+        b.priority - a.priority ||
+        statusRank(a.callStatus) - statusRank(b.callStatus) ||
+        a.callEndTime - b.callEndTime,
+    );
+  }
+}
