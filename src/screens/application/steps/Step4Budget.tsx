@@ -1,0 +1,5 @@
+import { Placeholder } from '@/globals/widgets/Placeholder';
+
+export function Step4Budget() {
+  return <Placeholder name="Step4Budget" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/globals/widgets/Placeholder';
+
+export function Step7Verificare() {
+  return <Placeholder name="Step7Verificare" />;
+}
