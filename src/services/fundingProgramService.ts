@@ -40,7 +40,11 @@ export class ProgramFilters {
   }
 
   /** `searchText` and `statuses` change only when given; `onlyEligible` always takes the given value. */
-  copyWith(changes: { statuses?: readonly string[]; onlyEligible?: boolean; searchText?: string }): ProgramFilters {
+  copyWith(changes: {
+    statuses?: readonly string[];
+    onlyEligible?: boolean;
+    searchText?: string;
+  }): ProgramFilters {
     return new ProgramFilters({
       searchText: changes.searchText ?? this.searchText,
       statuses: changes.statuses ?? this.statuses,
@@ -94,8 +98,8 @@ function employeesInRange(company: CompanyInfo, program: FundingProgram): boolea
 }
 
 /** Eligibility of companies for programmes; pure, depends only on its arguments and the clock. */
-export class FundingProgramService {
-  static getEligibilityDetails(
+export const FundingProgramService = {
+  getEligibilityDetails(
     company: CompanyInfo,
     program: FundingProgram,
     now: Date = new Date(),
@@ -177,18 +181,21 @@ export class FundingProgramService {
       isEligible,
       score: isEligible ? 100.0 : (100 * passed.length) / (passed.length + failed.length),
     };
-  }
+  },
 
   /** The strict predicate used to count, filter and order programmes. */
-  static isCompanyEligible(company: CompanyInfo, program: FundingProgram, now: Date = new Date()): boolean {
+  isCompanyEligible(company: CompanyInfo, program: FundingProgram, now: Date = new Date()): boolean {
     if (company.legalStatus !== 'active') return false;
     if (program.requiresVAT && !company.hasVAT) return false;
     if (!program.beneficiaryTypes.includes('IMM')) return false;
-    if (program.smeCategories.length > 0 && !program.smeCategories.includes(company.smeCategory)) return false;
-    if (program.eligibleCaenCodes.length > 0 && !matchesCaen(program.eligibleCaenCodes, company)) return false;
+    if (program.smeCategories.length > 0 && !program.smeCategories.includes(company.smeCategory))
+      return false;
+    if (program.eligibleCaenCodes.length > 0 && !matchesCaen(program.eligibleCaenCodes, company))
+      return false;
     if (matchesCaen(program.excludedCaenCodes, company)) return false;
     if (program.eligibleRegions.length > 0 && !program.eligibleRegions.includes(company.region)) return false;
-    if (program.eligibleCounties.length > 0 && !program.eligibleCounties.includes(company.county)) return false;
+    if (program.eligibleCounties.length > 0 && !program.eligibleCounties.includes(company.county))
+      return false;
     if (!employeesInRange(company, program)) return false;
     if (!turnoverInRange(company, program)) return false;
     if (company.registrationDate !== '') {
@@ -197,13 +204,13 @@ export class FundingProgramService {
     }
     if (company.existingStateAidAmount > program.maxStateAid) return false;
     return !company.hasInsolvencyRisk;
-  }
+  },
 
   /**
    * Applies the screen's filters, then sorts by priority (larger first), call status and deadline.
    * When no filter applies, the caller's own list is sorted in place and returned.
    */
-  static filterProgramsByCompany(
+  filterProgramsByCompany(
     programs: FundingProgram[],
     company: CompanyInfo | null | undefined,
     filters: ProgramFilters,
@@ -233,5 +240,5 @@ export class FundingProgramService {
         statusRank(a.callStatus) - statusRank(b.callStatus) ||
         a.callEndTime - b.callEndTime,
     );
-  }
-}
+  },
+};
