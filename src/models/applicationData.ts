@@ -5,6 +5,8 @@ import { JsonFieldReader, type JsonObject } from '@/models/json';
 /** A date-time key that must hold an ISO-8601 text naming a real moment. */
 function readDate(r: JsonFieldReader, path: string, key: string): Date {
   const value = r.raw(key);
+  if (value === undefined)
+    throw new Error(`${path}.${key}: expected an ISO-8601 date-time text, got nothing`);
   if (typeof value !== 'string') r.fail(key, 'an ISO-8601 date-time text');
   const date = parseLocalIso(value);
   if (!date) throw new Error(`${path}.${key}: ${JSON.stringify(value)} is not an ISO-8601 date-time`);
