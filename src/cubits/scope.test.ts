@@ -1,0 +1,41 @@
+import { RecordingLinkLauncher } from '@/platform/links';
+import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { MemoryPreferences } from '@/platform/preferences';
+import { readSettings } from '@/platform/settings';
+import { Scope } from './scope';
+
+describe('Scope', () => {
+  const scope = () =>
+    new Scope({
+      auth: new MemoryAuthBackend(),
+      preferences: new MemoryPreferences(),
+      links: new RecordingLinkLauncher(),
+      settings: readSettings({}),
+    });
+
+  it('creates each holder on its first lookup and returns the same instance afterwards', () => {
+    const s = scope();
+    expect(s.created).toEqual([]);
+    const nav = s.navCubit;
+    expect(s.created).toEqual(['NavCubit']);
+    expect(s.navCubit).toBe(nav);
+    const application = s.applicationCubit;
+    expect(s.applicationCubit).toBe(application);
+    expect(s.created).toEqual(['NavCubit', 'ApplicationCubit']);
+  });
+
+  it('looking up the application holder twice reads the store once', async () => {
+    const preferences = new MemoryPreferences();
+    const reads = vi.spyOn(preferences, 'getString');
+    const s = new Scope({
+      auth: new MemoryAuthBackend(),
+      preferences,
+      links: new RecordingLinkLauncher(),
+      settings: readSettings({}),
+    });
+    void s.applicationCubit;
+    void s.applicationCubit;
+    await vi.waitFor(() => expect(reads).toHaveBeenCalled());
+    expect(reads.mock.calls.filter(([key]) => key === 'application_data')).toHaveLength(1);
+  });
+});
