@@ -400,8 +400,9 @@ export class YearlyFinancialData {
     this.totalAssets = fields.totalAssets ?? 0;
   }
 
-  static fromJson(json: unknown): YearlyFinancialData {
-    const r = new JsonFieldReader(json, 'YearlyFinancialData');
+  /** `path` names where the object sits, for error messages. */
+  static fromJson(json: unknown, path = 'YearlyFinancialData'): YearlyFinancialData {
+    const r = new JsonFieldReader(json, path);
     return new YearlyFinancialData({
       year: r.optionalInteger('year') ?? undefined,
       turnover: r.real('turnover'),
@@ -519,9 +520,12 @@ export class CompanyInfo {
     this.shareholders = (fields.shareholders ?? []).map((m) => ({ ...m }));
   }
 
-  /** Absent or null keys take their defaults; a present value of the wrong kind throws. */
-  static fromJson(json: unknown): CompanyInfo {
-    const r = new JsonFieldReader(json, 'CompanyInfo');
+  /**
+   * Absent or null keys take their defaults; a present value of the wrong kind throws an Error
+   * naming `path` and the key.
+   */
+  static fromJson(json: unknown, path = 'CompanyInfo'): CompanyInfo {
+    const r = new JsonFieldReader(json, path);
     return new CompanyInfo({
       cui: r.text('cui'),
       name: r.text('name'),
@@ -533,7 +537,9 @@ export class CompanyInfo {
       turnover: r.real('turnover'),
       status: r.text('status'),
       financialHistory:
-        r.optionalList('financialHistory', (item) => YearlyFinancialData.fromJson(item)) ?? [],
+        r.optionalList('financialHistory', (item, i) =>
+          YearlyFinancialData.fromJson(item, `${path}.financialHistory[${i}]`),
+        ) ?? [],
       smeCategory: r.text('smeCategory', 'unknown'),
       region: r.text('region'),
       isEligibleRegion: r.boolean('isEligibleRegion'),
