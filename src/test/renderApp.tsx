@@ -1,7 +1,8 @@
+import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
-import { Scope } from '@/cubits/scope';
+import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
@@ -11,41 +12,61 @@ import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { Navigator } from '@/routes/navigator';
 import { renderRoute } from '@/routes/screens';
+import { lightTheme } from '@/style/theme';
+
+export const testSettings = readSettings({
+  VITE_CONTACT_EMAIL: 'contact@alvero-trustan.ro',
+  VITE_TUTORIAL_VIDEO_URL: 'https://www.youtube-nocookie.com/embed/test',
+});
+
+export interface AppHarness {
+  scope: Scope;
+  navigator: Navigator;
+  platform: Platform;
+  auth: MemoryAuthBackend;
+  preferences: MemoryPreferences;
+  links: RecordingLinkLauncher;
+}
 
 export interface RenderAppOptions {
-  /** Where the navigator starts; "/application" unless given. */
+  /** Start location (route chain); ignored when `page` is given. Default "/". */
   location?: string;
-  /** A plain page pushed over that location. */
+  /** A plain page pushed over the start location. */
   page?: () => ReactNode;
-  preferences?: MemoryPreferences;
   auth?: MemoryAuthBackend;
+  preferences?: MemoryPreferences;
+  links?: RecordingLinkLauncher;
 }
 
-/**
- * The app as a test sees it: memory fakes for the platform, a navigator without browser history,
- * the route screens, and the notice host.
- */
-export function renderApp(options: RenderAppOptions = {}) {
-  const preferences = options.preferences ?? new MemoryPreferences();
+/** Renders the app's navigator with memory fakes for the outside world; no browser history. */
+export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnType<typeof render> {
   const auth = options.auth ?? new MemoryAuthBackend();
-  const links = new RecordingLinkLauncher();
-  const settings = readSettings({
-    VITE_CONTACT_EMAIL: 'contact@example.com',
-    VITE_TUTORIAL_VIDEO_URL: 'https://www.youtube.com/embed/test',
-  });
-  const scope = new Scope({ auth, preferences, links, settings });
+  const preferences = options.preferences ?? new MemoryPreferences();
+  const links = options.links ?? new RecordingLinkLauncher();
+  const platform: Platform = { auth, preferences, links, settings: testSettings };
+  const scope = new Scope(platform);
   const navigator = new Navigator();
-  navigator.start(options.location ?? '/application');
+  navigator.start(options.location ?? '/splash');
+  if (options.location === undefined) navigator.go('home');
   if (options.page) navigator.pushPage(options.page);
-  const view = render(
+  const result = render(
     <ScopeProvider scope={scope}>
-      <NavigatorView
-        navigator={navigator}
-        renderRoute={renderRoute}
-        renderError={(page) => <ErrorPage location={page.location} />}
-      />
-      <SnackbarHost />
+      <ThemeProvider theme={lightTheme}>
+        <NavigatorView
+          navigator={navigator}
+          renderRoute={renderRoute}
+          renderError={(p) => <ErrorPage location={p.location} />}
+        />
+        <SnackbarHost />
+      </ThemeProvider>
     </ScopeProvider>,
   );
-  return { ...view, scope, navigator, preferences, auth, links };
+  return { ...result, scope, navigator, platform, auth, preferences, links };
 }
+
+/** The element of the page on top of the stack (covered pages stay in the DOM). */
+export const topPageElement = (): HTMLElement => {
+  const el = document.querySelector<HTMLElement>('[data-top="true"]');
+  if (!el) throw new Error('No page on screen');
+  return el;
+};

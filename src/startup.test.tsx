@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { RecordingLinkLauncher } from '@/platform/links';
+import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { MemoryPreferences } from '@/platform/preferences';
+import { readSettings } from '@/platform/settings';
+import { startApp } from './startup';
+
+function harness(auth: MemoryAuthBackend) {
+  let view: ReactNode = null;
+  const { rerender } = render(<div />);
+  const options = {
+    platform: {
+      auth,
+      preferences: new MemoryPreferences(),
+      links: new RecordingLinkLauncher(),
+      settings: readSettings({}),
+    },
+    history: null,
+    location: '/',
+    render: (next: ReactNode) => {
+      view = next;
+      rerender(<>{view}</>);
+    },
+  };
+  return options;
+}
+
+describe('start-up', () => {
+  it('shows a Romanian error with a retry when the auth service fails, and starts on retry', async () => {
+    const auth = new MemoryAuthBackend();
+    auth.failures.initialise = new Error('offline');
+    const options = harness(auth);
+    await act(() => startApp(options));
+    expect(screen.getByRole('alert')).toHaveTextContent('Aplicația nu a putut porni');
+    await userEvent.click(screen.getByRole('button', { name: 'Încearcă din nou' }));
+    expect(await screen.findByAltText('Alvero Trustan')).toBeInTheDocument();
+    expect(document.querySelector('[data-page="splash"]')).not.toBeNull();
+    expect(auth.calls.filter((c) => c === 'initialise')).toHaveLength(2);
+  });
+
+  it('opens "/" at the splash and creates no state holder before a screen asks', async () => {
+    const options = harness(new MemoryAuthBackend());
+    const started = await act(() => startApp(options));
+    expect(started?.navigator.stack.map((p) => p.location)).toEqual(['/splash']);
+    expect(started?.scope.created).toEqual([]);
+    expect(document.title).toBe('Alvero Trustan');
+  });
+});
