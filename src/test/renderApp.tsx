@@ -29,7 +29,7 @@ export interface AppHarness {
 }
 
 export interface RenderAppOptions {
-  /** Start location (route chain); ignored when `page` is given. Default "/". */
+  /** Where the navigator starts (its route chain); "/application" unless given. */
   location?: string;
   /** A plain page pushed over the start location. */
   page?: () => ReactNode;
@@ -46,8 +46,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
   const platform: Platform = { auth, preferences, links, settings: testSettings };
   const scope = new Scope(platform);
   const navigator = new Navigator();
-  navigator.start(options.location ?? '/splash');
-  if (options.location === undefined) navigator.go('home');
+  navigator.start(options.location ?? '/application');
   if (options.page) navigator.pushPage(options.page);
   const result = render(
     <ScopeProvider scope={scope}>
