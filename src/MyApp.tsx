@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import type { Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
+import { RootErrorBoundary } from '@/RootErrorBoundary';
 import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView } from '@/routes/NavigatorView';
 import type { Navigator } from '@/routes/navigator';
@@ -21,11 +22,13 @@ export function MyApp({ scope, navigator }: { scope: Scope; navigator: Navigator
     <ScopeProvider scope={scope}>
       <ThemeProvider theme={lightTheme} defaultMode={themeMode}>
         <CssBaseline />
-        <NavigatorView
-          navigator={navigator}
-          renderRoute={renderRoute}
-          renderError={(page) => <ErrorPage location={page.location} />}
-        />
+        <RootErrorBoundary onRecover={() => navigator.go('home')}>
+          <NavigatorView
+            navigator={navigator}
+            renderRoute={renderRoute}
+            renderError={(page) => <ErrorPage location={page.location} />}
+          />
+        </RootErrorBoundary>
         <SnackbarHost />
       </ThemeProvider>
     </ScopeProvider>

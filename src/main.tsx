@@ -3,6 +3,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
 import { FirebaseAuthBackend } from '@/platform/firebaseAuth';
+import { prepareInstallation, storageWritable } from '@/platform/installation';
 import { browserLinkLauncher } from '@/platform/links';
 import { LocalStoragePreferences } from '@/platform/preferences';
 import { settings } from '@/platform/settings';
@@ -20,4 +21,5 @@ void startApp({
   history: browserHistory(),
   location: window.location.pathname,
   render: (view) => root.render(view),
-});
+  storageWritable: storageWritable(),
+}).then(() => prepareInstallation());

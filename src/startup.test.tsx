@@ -5,7 +5,7 @@ import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
-import { startApp } from './startup';
+import { STORAGE_WARNING, startApp } from './startup';
 
 function harness(auth: MemoryAuthBackend) {
   let view: ReactNode = null;
@@ -46,5 +46,14 @@ describe('start-up', () => {
     expect(started?.navigator.stack.map((p) => p.location)).toEqual(['/splash']);
     expect(started?.scope.created).toEqual([]);
     expect(document.title).toBe('Alvero Trustan');
+  });
+});
+
+describe('start-up with a store that refuses writes', () => {
+  it('shows the app and tells the user that work cannot be saved', async () => {
+    const options = { ...harness(new MemoryAuthBackend()), storageWritable: false };
+    await act(() => startApp(options));
+    expect(document.querySelector('[data-page="splash"]')).not.toBeNull();
+    expect(await screen.findByText(STORAGE_WARNING)).toBeInTheDocument();
   });
 });
