@@ -1,9 +1,224 @@
-// Placeholder until the application state holder lands; keeps the scope's shape.
+import { ApplicationData } from '@/models/applicationData';
+import { isJsonObject, jsonKind } from '@/models/json';
 import type { PreferencesStore } from '@/platform/preferences';
 import { Cubit } from '../cubit';
+import {
+  ApplicationError,
+  ApplicationInitial,
+  ApplicationLoaded,
+  ApplicationLoading,
+  type ApplicationState,
+  ApplicationStepCompleted,
+} from './applicationState';
+import { isStepComplete, type StepData, stepCount, stepTitles, updateDataForStep } from './applicationSteps';
 
-export class ApplicationCubit extends Cubit<{ kind: string }> {
-  constructor(readonly preferences: PreferencesStore) {
-    super({ kind: 'initial' });
+export const applicationDataKey = 'application_data';
+export const currentStepKey = 'current_step';
+/** Where a stored application that could not be loaded is kept before anything replaces it. */
+export const unreadableApplicationKey = 'application_data_unreadable';
+
+/** The pause between a completed step and the move to the next one. */
+export const advanceDelayMs = 800;
+
+/** The failure as the platform renders it ("QuotaExceededError: …", "SyntaxError: …"). */
+const rendered = (error: unknown): string => String(error);
+
+const logging = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+const log = (...parts: unknown[]): void => {
+  if (logging) console.debug('[ApplicationCubit]', ...parts);
+};
+
+/**
+ * The wizard's single source of truth: the application record and the current step, kept in
+ * the preferences store. Failures never reach callers (except `goToStep`'s store write): they
+ * are published as `ApplicationError`.
+ *
+ * Store operations run one after another in call order, so a later save is never overtaken by
+ * an earlier one. Overlapping step completions (a user pressing twice): every call is merged
+ * and saved in call order, and only the latest call that is still running publishes
+ * `ApplicationStepCompleted` and moves on; an earlier call still saving or pausing when a newer
+ * one starts stops after its save, so a double press advances exactly once.
+ */
+export class ApplicationCubit extends Cubit<ApplicationState> {
+  private record: ApplicationData = ApplicationData.initial();
+  private step = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+  private latestCompletion = 0;
+  /** Set by a failed load: the stored text must be copied aside before it is replaced. */
+  private backupPending = false;
+
+  constructor(private readonly preferences: PreferencesStore) {
+    super(new ApplicationInitial());
+    void this.loadApplication();
   }
+
+  /** The current record; step views read it directly. */
+  get applicationData(): ApplicationData {
+    return this.record;
+  }
+
+  get currentStep(): number {
+    return this.step;
+  }
+
+  protected override equals(a: ApplicationState, b: ApplicationState): boolean {
+    return a.equals(b);
+  }
+
+  /** Runs store work after everything queued before it; a failure rejects only this task. */
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async loadApplication(): Promise<void> {
+    this.emit(new ApplicationLoading());
+    try {
+      const { record, step } = await this.enqueue(async () => {
+        const text = await this.preferences.getString(applicationDataKey);
+        const stored = await this.preferences.getInt(currentStepKey);
+        return { record: text === null ? ApplicationData.initial() : parseStored(text), step: stored ?? 1 };
+      });
+      this.record = record;
+      this.step = step;
+      this.backupPending = false;
+      log('loaded, step', step);
+      this.emit(new ApplicationLoaded(record, step));
+    } catch (error) {
+      this.backupPending = true;
+      log('load failed', error);
+      this.emit(new ApplicationError(`Failed to load application: ${rendered(error)}`));
+    }
+  }
+
+  /**
+   * After a failed load the stored text is still the one that could not be loaded: keep a copy
+   * (unless an earlier one is kept already) so that it can be recovered by hand.
+   */
+  private async backUpUnreadable(): Promise<void> {
+    if (!this.backupPending) return;
+    const text = await this.preferences.getString(applicationDataKey);
+    if (text !== null && (await this.preferences.getString(unreadableApplicationKey)) === null) {
+      await this.preferences.setString(unreadableApplicationKey, text);
+      log('kept the unreadable application under', unreadableApplicationKey);
+    }
+    this.backupPending = false;
+  }
+
+  async saveApplication(record: ApplicationData): Promise<void> {
+    try {
+      await this.enqueue(async () => {
+        await this.backUpUnreadable();
+        await this.preferences.setString(applicationDataKey, JSON.stringify(record.toJson()));
+        await this.preferences.setInt(currentStepKey, this.step);
+      });
+      this.record = record;
+      log('saved, step', this.step);
+      this.emit(new ApplicationLoaded(record, this.step));
+    } catch (error) {
+      log('save failed', error);
+      this.emit(new ApplicationError(`Failed to save application: ${rendered(error)}`));
+    }
+  }
+
+  async completeStep(step: number, stepData: StepData): Promise<void> {
+    let merged: ApplicationData;
+    try {
+      merged = updateDataForStep(this.record, step, stepData);
+    } catch (error) {
+      log('step data refused', step, error);
+      this.emit(new ApplicationError(`Failed to complete step ${step}: ${rendered(error)}`));
+      return;
+    }
+    const ticket = ++this.latestCompletion;
+    // A failed save is already published; the wizard goes on with the merged record.
+    await this.saveApplication(merged);
+    if (ticket !== this.latestCompletion) return;
+    this.record = merged;
+    log('completed step', step);
+    this.emit(new ApplicationStepCompleted(step, merged));
+    if (step >= stepCount) return;
+    await new Promise((resolve) => setTimeout(resolve, advanceDelayMs));
+    if (ticket !== this.latestCompletion) return;
+    try {
+      await this.nextStep();
+    } catch (error) {
+      this.emit(new ApplicationError(`Failed to complete step ${step}: ${rendered(error)}`));
+    }
+  }
+
+  /** Moves on from the current step (not from the step last completed). */
+  async nextStep(): Promise<void> {
+    if (this.step < stepCount) await this.goToStep(this.step + 1);
+  }
+
+  /**
+   * Enters `target` when every earlier step is complete. Rejects when the store cannot keep
+   * the new step; the step is then already changed in memory.
+   */
+  async goToStep(target: number): Promise<void> {
+    if (!Number.isInteger(target) || target < 1 || target > stepCount) return;
+    for (let s = 1; s < target; s++) {
+      if (!isStepComplete(s, this.record)) {
+        log('step', target, 'refused: step', s, 'incomplete');
+        this.emit(
+          new ApplicationError(
+            `Vă rugăm să completați pasul ${s} (${stepTitles[s - 1]}) înainte de a continua`,
+          ),
+        );
+        return;
+      }
+    }
+    this.step = target;
+    await this.enqueue(() => this.preferences.setInt(currentStepKey, target));
+    log('at step', target);
+    this.emit(new ApplicationLoaded(this.record, target));
+  }
+
+  getStepTitles(): string[] {
+    return [...stepTitles];
+  }
+
+  /** For the debug log only. */
+  getStepCompletionStatus(): Record<string, unknown> {
+    return {
+      currentStep: this.step,
+      step1Complete: isStepComplete(1, this.record),
+      step2Complete: isStepComplete(2, this.record),
+      companyCUI: this.record.companyCUI,
+      companyInfo: this.record.companyInfo ? JSON.stringify(this.record.companyInfo.toJson()) : null,
+      isEligible: this.record.isEligible,
+    };
+  }
+
+  async resetApplication(): Promise<void> {
+    try {
+      await this.enqueue(async () => {
+        await this.backUpUnreadable();
+        await this.preferences.remove(applicationDataKey);
+        await this.preferences.remove(currentStepKey);
+      });
+      this.record = ApplicationData.initial();
+      this.step = 1;
+      log('reset');
+      this.emit(new ApplicationLoaded(this.record, 1));
+    } catch (error) {
+      log('reset failed', error);
+      this.emit(new ApplicationError(`Failed to reset application: ${rendered(error)}`));
+    }
+  }
+
+  /** Not written to the store: the share reaches it with the next save. */
+  setCofinancingPercentage(fraction: number): void {
+    this.record = this.record.copyWith({ cofinancingPercentage: fraction });
+    this.emit(new ApplicationLoaded(this.record, this.step));
+  }
+}
+
+function parseStored(text: string): ApplicationData {
+  const json: unknown = JSON.parse(text);
+  if (!isJsonObject(json))
+    throw new Error(`the stored application is not a JSON object but ${jsonKind(json)}`);
+  return ApplicationData.fromJson(json);
 }

@@ -1,0 +1,640 @@
+import {
+  ApplicationData,
+  BudgetData,
+  PrinciplesData,
+  ProcurementItem,
+  ProjectTimeline,
+} from '@/models/applicationData';
+import { CompanyInfo } from '@/models/company';
+import { MemoryPreferences } from '@/platform/preferences';
+import { ApplicationCubit, advanceDelayMs, unreadableApplicationKey } from './applicationCubit';
+import {
+  ApplicationError,
+  ApplicationLoaded,
+  type ApplicationState,
+  ApplicationStepCompleted,
+} from './applicationState';
+
+const company = { cui: '14837428', name: 'RERA DESIGN SRL', employeeCount: 23 };
+const stepOneData = {
+  companyCUI: '14837428',
+  companyInfo: company,
+  isEligible: false,
+  eligibilityReason: 'Nu îndeplinește condițiile',
+  selectedFundingProgram: 'Start-Up Nation',
+  fundingProgramId: 'sun',
+};
+const timelineJson = {
+  startDate: '2025-01-01T00:00:00.000',
+  endDate: '2025-12-31T00:00:00.000',
+  activities: [],
+};
+
+/** A record in which steps 1 to `last` are complete (step 4 only from 4 on: no sample line). */
+function completeThrough(last: number): ApplicationData {
+  const parts: Partial<ConstructorParameters<typeof ApplicationData>[0] & object>[] = [
+    { companyCUI: '14837428', companyInfo: CompanyInfo.fromJson(company), isEligible: true },
+    { projectTitle: 'T', projectScope: '', projectObjectives: '', projectActivities: '' },
+    { principles: new PrinciplesData({ digitalization: true }) },
+    { procurementItems: [new ProcurementItem({ id: 'p1', estimatedPrice: 1000 })] },
+    { budget: new BudgetData({ totalEligible: 1000 }) },
+    {},
+    { timeline: ProjectTimeline.fromJson(timelineJson) },
+  ];
+  return new ApplicationData(Object.assign({ cofinancingPercentage: 0.1 }, ...parts.slice(0, last)));
+}
+
+const storedAt = (record: ApplicationData, step: number) =>
+  new MemoryPreferences({ application_data: JSON.stringify(record.toJson()), current_step: step });
+
+const storedJson = (store: MemoryPreferences) => {
+  const entry = store.values.get('application_data');
+  return entry?.kind === 'string' ? JSON.parse(entry.value) : undefined;
+};
+const storedStep = (store: MemoryPreferences) => store.values.get('current_step')?.value;
+
+/** A short form of a state, for comparing sequences. */
+function summary(state: ApplicationState): string {
+  if (state instanceof ApplicationLoaded) return `loaded ${state.currentStep}`;
+  if (state instanceof ApplicationStepCompleted) return `completed ${state.step}`;
+  if (state instanceof ApplicationError) return `error ${state.message}`;
+  return state.kind;
+}
+
+/** Creates the holder over `store`, records every published state and waits for the load. */
+async function started(store = new MemoryPreferences()) {
+  const cubit = new ApplicationCubit(store);
+  const states: ApplicationState[] = [cubit.state];
+  cubit.subscribe((s) => states.push(s));
+  await new Promise<void>((resolve) => {
+    if (cubit.state.kind !== 'loading') return resolve();
+    const off = cubit.subscribe((s) => {
+      if (s.kind === 'loading') return;
+      off();
+      resolve();
+    });
+  });
+  const seen = () => states.map(summary);
+  /** Forget what was published so far. */
+  const clear = () => states.splice(0);
+  return { cubit, store, states, seen, clear };
+}
+
+/** Runs a step completion through its pause. */
+async function completing(cubit: ApplicationCubit, step: number, data: Record<string, unknown>) {
+  const done = cubit.completeStep(step, data);
+  await vi.advanceTimersByTimeAsync(advanceDelayMs);
+  await done;
+}
+
+const prerequisite = (s: number, title: string) =>
+  `error Vă rugăm să completați pasul ${s} (${title}) înainte de a continua`;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loading', () => {
+  it('on a fresh device publishes loading, then the initial record at step 1, writing nothing', async () => {
+    const { cubit, store, seen } = await started();
+    expect(seen()).toEqual(['loading', 'loaded 1']);
+    expect(cubit.applicationData.toJson()).toEqual(ApplicationData.initial().toJson());
+    expect(cubit.applicationData.procurementItems.map((i) => [i.name, i.estimatedPrice])).toEqual([
+      ['Echipament IT', 25000],
+    ]);
+    expect((cubit.state as ApplicationLoaded).applicationData).toBe(cubit.applicationData);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('restores a stored step 5 as it is, even when the record would not allow it', async () => {
+    const { cubit, seen } = await started(storedAt(new ApplicationData({ companyCUI: '42' }), 5));
+    expect(seen()).toEqual(['loading', 'loaded 5']);
+    expect(cubit.currentStep).toBe(5);
+    expect(cubit.applicationData.companyCUI).toBe('42');
+    expect(cubit.applicationData.procurementItems).toEqual([]);
+  });
+
+  it('takes step 1 when a record is stored without a step', async () => {
+    const { cubit } = await started(new MemoryPreferences({ application_data: '{"projectTitle":"x"}' }));
+    expect([cubit.currentStep, cubit.applicationData.projectTitle]).toEqual([1, 'x']);
+  });
+
+  it.each([
+    ['the store is unavailable', undefined, 'Failed to load application: Error: storage disabled'],
+    ['the text is not JSON', 'not json', 'Failed to load application: SyntaxError: '],
+    [
+      'the JSON is an array',
+      '[1,2]',
+      'Failed to load application: Error: the stored application is not a JSON object but array',
+    ],
+    [
+      'the fiscal code is a number',
+      '{"companyCUI": 12345}',
+      'Failed to load application: Error: ApplicationData.companyCUI: expected text, got integer',
+    ],
+  ])('when %s publishes the failure and keeps the initial record at step 1', async (_case, text, message) => {
+    const store = new MemoryPreferences(
+      text === undefined ? {} : { application_data: text, current_step: 4 },
+    );
+    if (text === undefined) store.fail.getString = new Error('storage disabled');
+    const { cubit, states, seen } = await started(store);
+    expect(seen()[0]).toBe('loading');
+    expect(states).toHaveLength(2);
+    expect((states[1] as ApplicationError).message.startsWith(message)).toBe(true);
+    expect(cubit.applicationData.toJson()).toEqual(ApplicationData.initial().toJson());
+    expect(cubit.currentStep).toBe(1);
+  });
+
+  it('a failed reload keeps the record and step held before it; a later reload recovers', async () => {
+    const { cubit, store, seen, clear } = await started(storedAt(completeThrough(1), 2));
+    const before = cubit.applicationData;
+    clear();
+    store.fail.getInt = new Error('busy');
+    await cubit.loadApplication();
+    expect(seen()).toEqual(['loading', 'error Failed to load application: Error: busy']);
+    expect([cubit.applicationData, cubit.currentStep]).toEqual([before, 2]);
+    delete store.fail.getInt;
+    await cubit.loadApplication();
+    expect(seen().slice(2)).toEqual(['loading', 'loaded 2']);
+  });
+});
+
+describe('completing steps', () => {
+  it('step 1 with an ineligible verdict still counts: saved, completed, and step 2 after 800 ms', async () => {
+    const { cubit, store, states, seen, clear } = await started();
+    clear();
+    const done = cubit.completeStep(1, stepOneData);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(seen()).toEqual(['loaded 1', 'completed 1']);
+    const merged = cubit.applicationData;
+    expect((states[0] as ApplicationLoaded).applicationData).toBe(merged);
+    expect((states[1] as ApplicationStepCompleted).applicationData).toBe(merged);
+    expect(storedStep(store)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(seen()).toEqual(['loaded 1', 'completed 1', 'loaded 2']);
+    expect(cubit.currentStep).toBe(2);
+    expect(storedStep(store)).toBe(2);
+    expect(storedJson(store)).toMatchObject({
+      companyCUI: '14837428',
+      companyInfo: CompanyInfo.fromJson(company).toJson(),
+      isEligible: false,
+      eligibilityReason: 'Nu îndeplinește condițiile',
+      selectedFundingProgram: 'Start-Up Nation',
+      fundingProgramId: 'sun',
+      cofinancingPercentage: 0.1,
+    });
+  });
+
+  it('step 1 keeps the programme when the data names none and empties the absent verdict fields', async () => {
+    const { cubit } = await started(storedAt(completeThrough(1).copyWith({ eligibilityReason: 'r' }), 1));
+    await completing(cubit, 1, { companyCUI: '1', companyInfo: null });
+    expect(cubit.applicationData.toJson()).toMatchObject({
+      companyCUI: '1',
+      companyInfo: null,
+      isEligible: null,
+      eligibilityReason: null,
+      fundingProgramId: null,
+    });
+    const withProgramme = ApplicationData.initial();
+    const second = await started(storedAt(withProgramme, 1));
+    await completing(second.cubit, 1, { companyCUI: '1' });
+    expect(second.cubit.applicationData.fundingProgramId).toBe('default_program');
+  });
+
+  it('step 2 without a title stores the assembled texts and ends in the step-2 message', async () => {
+    const { cubit, store, seen, clear } = await started(storedAt(completeThrough(1), 2));
+    clear();
+    const done = cubit.completeStep(2, {
+      justification: 'J',
+      context: 'ctx',
+      currentSituation: 'cs',
+      targetGroup: 'tg',
+      innovation: 'inv',
+      generalObjective: 'go',
+      specificObjective1: 's1',
+      specificObjective2: 's2',
+      specificObjective3: 's3',
+      specificObjective4: 's4',
+      objectiveCorrelation: 'cor',
+      activities: 'act',
+      milestones: 'ms',
+      teamRoles: 'team',
+      location: 'București',
+    });
+    await vi.advanceTimersByTimeAsync(800);
+    await done;
+    expect(seen()).toEqual(['loaded 2', 'completed 2', prerequisite(2, 'Descriere proiect')]);
+    expect(cubit.currentStep).toBe(2);
+    expect(storedJson(store)).toMatchObject({
+      projectTitle: null,
+      projectJustification: 'J',
+      projectScope: 'CONTEXT: ctx\n\nSITUAȚIE CURENTĂ: cs\n\nGRUP ȚINTĂ: tg\n\nINOVAȚIE: inv\n',
+      projectObjectives:
+        'OBIECTIV GENERAL: go\n\nOBIECTIVE SPECIFICE:\n1. s1\n2. s2\n3. s3\n4. s4\n\nCORELARE: cor\n',
+      projectActivities: 'act\n\nMILESTONE-URI:\nms\n\nECHIPĂ:\nteam\n',
+    });
+    expect(storedJson(store)).not.toHaveProperty('location');
+  });
+
+  it('step 2 with every key absent gives the headings alone', async () => {
+    const { cubit } = await started(storedAt(completeThrough(1), 2));
+    await completing(cubit, 2, { context: null });
+    await vi.advanceTimersByTimeAsync(800);
+    const record = cubit.applicationData;
+    expect(record.projectScope).toBe('CONTEXT: \n\nSITUAȚIE CURENTĂ: \n\nGRUP ȚINTĂ: \n\nINOVAȚIE: \n');
+    expect(record.projectObjectives).toBe(
+      'OBIECTIV GENERAL: \n\nOBIECTIVE SPECIFICE:\n1. \n2. \n3. \n4. \n\nCORELARE: \n',
+    );
+    expect(record.projectActivities).toBe('\n\nMILESTONE-URI:\n\n\nECHIPĂ:\n\n');
+    expect([record.projectTitle, record.projectJustification]).toEqual([null, null]);
+  });
+
+  it('step 6 with an empty map moves on to step 7', async () => {
+    const { cubit, seen, clear } = await started(storedAt(completeThrough(5), 6));
+    clear();
+    await completing(cubit, 6, {});
+    await vi.advanceTimersByTimeAsync(800);
+    expect(seen()).toEqual(['loaded 6', 'completed 6', 'loaded 7']);
+    expect(cubit.applicationData.documents).toBeNull();
+  });
+
+  it('step 8 saves and publishes its completion and never advances', async () => {
+    const { cubit, store, seen, clear } = await started(storedAt(completeThrough(7), 8));
+    clear();
+    await completing(cubit, 8, { isVerified: true, validationErrors: ['x'], zipFilePath: '/a.zip' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(seen()).toEqual(['loaded 8', 'completed 8']);
+    expect(storedJson(store)).toMatchObject({
+      isVerified: true,
+      validationErrors: ['x'],
+      zipFilePath: '/a.zip',
+    });
+    await completing(cubit, 8, { zipFilePath: '/b.zip' });
+    expect(cubit.applicationData.toJson()).toMatchObject({
+      isVerified: true,
+      validationErrors: ['x'],
+      zipFilePath: '/b.zip',
+    });
+  });
+
+  it('an empty procurement list is stored and the advance stops at step 4', async () => {
+    const { cubit, store, seen, clear } = await started(storedAt(completeThrough(4), 4));
+    clear();
+    await completing(cubit, 4, { procurementItems: [] });
+    await vi.advanceTimersByTimeAsync(800);
+    expect(seen()).toEqual(['loaded 4', 'completed 4', prerequisite(4, 'Lista achizitii')]);
+    expect(storedJson(store).procurementItems).toEqual([]);
+    expect(cubit.currentStep).toBe(4);
+  });
+
+  it('the co-financing share set in memory reaches the store with the next step completion', async () => {
+    const { cubit, store, states, seen, clear } = await started(storedAt(completeThrough(2), 3));
+    clear();
+    cubit.setCofinancingPercentage(0.2);
+    expect(seen()).toEqual(['loaded 3']);
+    expect((states[0] as ApplicationLoaded).applicationData.cofinancingPercentage).toBe(0.2);
+    expect(storedJson(store).cofinancingPercentage).toBe(0.1);
+    await completing(cubit, 3, { principles: { digitalization: true } });
+    expect(storedJson(store).cofinancingPercentage).toBe(0.2);
+    expect(storedJson(store).principles.digitalization).toBe(true);
+  });
+
+  it('the budget step keeps the documents stored by the documents step', async () => {
+    const { cubit, store } = await started(storedAt(completeThrough(5), 6));
+    const documents = { willUploadLater: true, uploaded: { statut: true } };
+    await completing(cubit, 6, { documents });
+    await completing(cubit, 5, { budget: { totalEligible: 2000, afnValue: 1800, projectTotal: 2380 } });
+    expect(storedJson(store).documents).toEqual(documents);
+    expect(storedJson(store).budget).toEqual({
+      ...new BudgetData({ totalEligible: 2000, afnValue: 1800 }).toJson(),
+    });
+  });
+
+  it('an unknown step number leaves the record unchanged', async () => {
+    const { cubit } = await started(storedAt(completeThrough(1), 1));
+    const before = cubit.applicationData;
+    await completing(cubit, 12, { companyCUI: 'x' });
+    expect(cubit.applicationData).toBe(before);
+  });
+
+  it.each([
+    [1, { ...stepOneData, companyCUI: 12345 }, 'stepData.companyCUI'],
+    [1, { companyInfo: { employeeCount: 'many' } }, 'stepData.companyInfo'],
+    [2, { projectTitle: 7 }, 'stepData.projectTitle'],
+    [4, { procurementItems: [{ estimatedPrice: 'mult' }] }, 'stepData.procurementItems[0].estimatedPrice'],
+    [6, { documents: 'all' }, 'stepData.documents'],
+    [7, { timeline: { ...timelineJson, startDate: '2025-13-01' } }, 'stepData.timeline.startDate'],
+  ])('refuses step %i data of the wrong kind: nothing saved, nothing changed', async (step, data, key) => {
+    const store = storedAt(completeThrough(7), 7);
+    const storedBefore = storedJson(store);
+    const { cubit, states, clear } = await started(store);
+    const before = cubit.applicationData;
+    clear();
+    await completing(cubit, step, data);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(states).toHaveLength(1);
+    const message = (states[0] as ApplicationError).message;
+    expect(message.startsWith(`Failed to complete step ${step}: Error: ${key}`)).toBe(true);
+    expect(cubit.applicationData).toBe(before);
+    expect(cubit.currentStep).toBe(7);
+    expect(storedJson(store)).toEqual(storedBefore);
+  });
+});
+
+describe('saving', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  it('saveApplication writes record and step, makes the record current and publishes it', async () => {
+    const { cubit, store, states, clear } = await started(storedAt(completeThrough(1), 3));
+    clear();
+    const record = cubit.applicationData.copyWith({ cofinancingPercentage: 0.2 });
+    await cubit.saveApplication(record);
+    expect(states).toEqual([new ApplicationLoaded(record, 3)]);
+    expect(cubit.applicationData).toBe(record);
+    expect(storedJson(store)).toEqual(record.toJson());
+    expect(storedStep(store)).toBe(3);
+  });
+
+  it('a full store fails the save and keeps the previous record', async () => {
+    const { cubit, store, seen, clear } = await started(storedAt(completeThrough(1), 1));
+    const before = cubit.applicationData;
+    const storedBefore = storedJson(store);
+    clear();
+    store.fail.setString = quota();
+    await cubit.saveApplication(before.copyWith({ projectTitle: 'nou' }));
+    expect(seen()).toEqual([
+      'error Failed to save application: QuotaExceededError: The quota has been exceeded.',
+    ]);
+    expect(cubit.applicationData).toBe(before);
+    expect(storedJson(store)).toEqual(storedBefore);
+  });
+
+  it('a full store during a step completion: the merged record still becomes current and the wizard goes on', async () => {
+    const { cubit, store, seen, clear } = await started();
+    clear();
+    store.fail.setString = quota();
+    await completing(cubit, 1, stepOneData);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(seen()).toEqual([
+      'error Failed to save application: QuotaExceededError: The quota has been exceeded.',
+      'completed 1',
+      'loaded 2',
+    ]);
+    expect(cubit.applicationData.companyCUI).toBe('14837428');
+    expect(store.values.has('application_data')).toBe(false);
+    expect(storedStep(store)).toBe(2);
+  });
+
+  it('a step that cannot be written after a completion is published as the completion failing', async () => {
+    const { cubit, store, seen, clear } = await started();
+    clear();
+    store.fail.setInt = new Error('write failed');
+    await completing(cubit, 1, stepOneData);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(seen()).toEqual([
+      'error Failed to save application: Error: write failed',
+      'completed 1',
+      'error Failed to complete step 1: Error: write failed',
+    ]);
+    expect(cubit.currentStep).toBe(2);
+    await expect(cubit.goToStep(1)).rejects.toThrow('write failed');
+  });
+});
+
+describe('moving between steps', () => {
+  it('refuses a step with an incomplete earlier step, publishing the same error once', async () => {
+    const { cubit, store, seen, clear } = await started(
+      storedAt(completeThrough(3).copyWith({ procurementItems: [] }), 3),
+    );
+    clear();
+    await cubit.goToStep(5);
+    await cubit.goToStep(5);
+    await cubit.nextStep();
+    await cubit.goToStep(5);
+    expect(seen()).toEqual([
+      prerequisite(4, 'Lista achizitii'),
+      'loaded 4',
+      prerequisite(4, 'Lista achizitii'),
+    ]);
+    expect(storedStep(store)).toBe(4);
+  });
+
+  it.each([
+    [2, 1, 'Verificare eligibilitate'],
+    [3, 2, 'Descriere proiect'],
+    [4, 3, 'Indicatori de proiect'],
+    [6, 5, 'Buget proiect'],
+    [8, 7, 'Calendar'],
+  ])('going to step %i names step %i (%s) first', async (target, missing, title) => {
+    const { cubit, seen, clear } = await started(storedAt(completeThrough(missing - 1), 1));
+    clear();
+    await cubit.goToStep(target);
+    expect(seen()).toEqual([prerequisite(missing, title)]);
+    expect(cubit.currentStep).toBe(1);
+  });
+
+  it('enters any step whose earlier steps are complete, step 6 needing nothing', async () => {
+    const { cubit, store, seen, clear } = await started(storedAt(completeThrough(5), 1));
+    clear();
+    await cubit.goToStep(7);
+    await cubit.goToStep(1);
+    expect(seen()).toEqual(['loaded 7', 'loaded 1']);
+    expect(storedStep(store)).toBe(1);
+  });
+
+  it.each([0, 9, -1, 2.5])('goToStep(%s) changes and publishes nothing', async (target) => {
+    const { cubit, store, states, clear } = await started(storedAt(completeThrough(7), 3));
+    clear();
+    await cubit.goToStep(target);
+    expect(states).toEqual([]);
+    expect([cubit.currentStep, storedStep(store)]).toEqual([3, 3]);
+  });
+
+  it('nextStep at step 8 does nothing', async () => {
+    const { cubit, states, clear } = await started(storedAt(completeThrough(7), 8));
+    clear();
+    await cubit.nextStep();
+    expect(states).toEqual([]);
+  });
+
+  it('gives the eight titles and a diagnostic summary', async () => {
+    const { cubit } = await started(storedAt(completeThrough(1), 2));
+    expect(cubit.getStepTitles()).toEqual([
+      'Verificare eligibilitate',
+      'Descriere proiect',
+      'Indicatori de proiect',
+      'Lista achizitii',
+      'Buget proiect',
+      'Documente obligatorii',
+      'Calendar',
+      'Verificare & ZIP',
+    ]);
+    expect(cubit.getStepCompletionStatus()).toMatchObject({
+      currentStep: 2,
+      step1Complete: true,
+      step2Complete: false,
+      companyCUI: '14837428',
+      isEligible: true,
+    });
+  });
+});
+
+describe('resetting', () => {
+  it('forgets the stored application; a reload then finds the initial record at step 1', async () => {
+    const { cubit, store, states, clear } = await started(storedAt(completeThrough(5), 6));
+    clear();
+    await cubit.resetApplication();
+    expect(states.map(summary)).toEqual(['loaded 1']);
+    expect((states[0] as ApplicationLoaded).applicationData.toJson()).toEqual(
+      ApplicationData.initial().toJson(),
+    );
+    expect(store.values.size).toBe(0);
+    const again = await started(store);
+    expect(again.seen()).toEqual(['loading', 'loaded 1']);
+    expect(again.cubit.applicationData.toJson()).toEqual(ApplicationData.initial().toJson());
+  });
+
+  it('a failed reset keeps the record and the step', async () => {
+    const { cubit, store, seen, clear } = await started(storedAt(completeThrough(5), 6));
+    const before = cubit.applicationData;
+    clear();
+    store.fail.remove = new Error('locked');
+    await cubit.resetApplication();
+    expect(seen()).toEqual(['error Failed to reset application: Error: locked']);
+    expect([cubit.applicationData, cubit.currentStep]).toEqual([before, 6]);
+  });
+});
+
+describe('an application that cannot be loaded is kept aside', () => {
+  const unreadable = (store: MemoryPreferences) => store.values.get(unreadableApplicationKey)?.value;
+
+  it('copies the unreadable text before the first save replaces it, once', async () => {
+    const { cubit, store } = await started(
+      new MemoryPreferences({ application_data: '{"companyCUI": 12345}' }),
+    );
+    expect(cubit.state).toBeInstanceOf(ApplicationError);
+    await completing(cubit, 1, stepOneData);
+    expect(unreadable(store)).toBe('{"companyCUI": 12345}');
+    expect(storedJson(store).companyCUI).toBe('14837428');
+    await cubit.saveApplication(cubit.applicationData.copyWith({ projectTitle: 'x' }));
+    expect(unreadable(store)).toBe('{"companyCUI": 12345}');
+  });
+
+  it('copies it before a reset removes it', async () => {
+    const { cubit, store } = await started(new MemoryPreferences({ application_data: 'not json' }));
+    await cubit.resetApplication();
+    expect(unreadable(store)).toBe('not json');
+    expect(store.values.has('application_data')).toBe(false);
+  });
+
+  it('does not overwrite a copy kept by an earlier failed load', async () => {
+    const store = new MemoryPreferences({ application_data: 'first' });
+    await (await started(store)).cubit.resetApplication();
+    await store.setString('application_data', '[2]');
+    const { cubit } = await started(store);
+    await cubit.saveApplication(cubit.applicationData);
+    expect(unreadable(store)).toBe('first');
+  });
+
+  it('keeps nothing aside after a successful load', async () => {
+    const { cubit, store } = await started(storedAt(completeThrough(1), 1));
+    await cubit.saveApplication(cubit.applicationData);
+    expect(store.values.has(unreadableApplicationKey)).toBe(false);
+  });
+
+  it('keeps nothing aside once a retried load succeeds', async () => {
+    const store = new MemoryPreferences({ application_data: '{"projectTitle": "x"}' });
+    store.fail.getInt = new Error('busy');
+    const { cubit } = await started(store);
+    delete store.fail.getInt;
+    await cubit.loadApplication();
+    await cubit.saveApplication(cubit.applicationData);
+    expect(store.values.has(unreadableApplicationKey)).toBe(false);
+  });
+
+  it('when the copy cannot be written, the save fails and the stored text stays', async () => {
+    const { cubit, store, seen, clear } = await started(
+      new MemoryPreferences({ application_data: 'not json' }),
+    );
+    clear();
+    store.fail.setString = new DOMException('full', 'QuotaExceededError');
+    await cubit.saveApplication(ApplicationData.initial());
+    expect(seen()).toEqual(['error Failed to save application: QuotaExceededError: full']);
+    expect(store.values.get('application_data')?.value).toBe('not json');
+    delete store.fail.setString;
+    await cubit.saveApplication(ApplicationData.initial());
+    expect(unreadable(store)).toBe('not json');
+  });
+});
+
+describe('overlapping step completions', () => {
+  it('a second press during the pause supersedes the first: one advance, the latest data stored', async () => {
+    const { cubit, store, seen, clear } = await started(storedAt(completeThrough(1), 2));
+    clear();
+    const first = cubit.completeStep(2, { projectTitle: 'Primul' });
+    await vi.advanceTimersByTimeAsync(400);
+    const second = cubit.completeStep(2, { projectTitle: 'Al doilea' });
+    await vi.advanceTimersByTimeAsync(400);
+    await first;
+    expect(cubit.currentStep).toBe(2);
+    await vi.advanceTimersByTimeAsync(400);
+    await second;
+    expect(seen()).toEqual(['loaded 2', 'completed 2', 'loaded 2', 'completed 2', 'loaded 3']);
+    expect(storedJson(store).projectTitle).toBe('Al doilea');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(cubit.currentStep).toBe(3);
+  });
+
+  it('writes in call order even when the store answers the first write last', async () => {
+    /** The first text write takes longer than the second, as a busy device store may. */
+    class SlowFirstWrite extends MemoryPreferences {
+      private writes = 0;
+      override async setString(key: string, value: string): Promise<void> {
+        const delay = this.writes++ === 0 ? 50 : 5;
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        await super.setString(key, value);
+      }
+    }
+    const store = new SlowFirstWrite();
+    const { cubit, seen, clear } = await started(store);
+    clear();
+    void cubit.completeStep(1, { ...stepOneData, companyCUI: 'vechi' });
+    void cubit.completeStep(1, { ...stepOneData, companyCUI: 'nou' });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(storedJson(store).companyCUI).toBe('nou');
+    expect(cubit.applicationData.companyCUI).toBe('nou');
+    expect(seen()).toEqual(['loaded 1', 'loaded 1', 'completed 1', 'loaded 2']);
+  });
+
+  it('a refused second call does not cancel the first one', async () => {
+    const { cubit, seen, clear } = await started();
+    clear();
+    void cubit.completeStep(1, stepOneData);
+    void cubit.completeStep(1, { companyCUI: 5 });
+    await vi.advanceTimersByTimeAsync(800);
+    expect(seen()).toEqual([
+      'error Failed to complete step 1: Error: stepData.companyCUI: expected text, got integer',
+      'loaded 1',
+      'completed 1',
+      'loaded 2',
+    ]);
+  });
+});
+
+describe('state equality', () => {
+  it('compares by kind and values, the record by identity', () => {
+    const record = ApplicationData.initial();
+    expect(new ApplicationLoaded(record, 2).equals(new ApplicationLoaded(record, 2))).toBe(true);
+    expect(new ApplicationLoaded(record, 2).equals(new ApplicationLoaded(ApplicationData.initial(), 2))).toBe(
+      false,
+    );
+    expect(new ApplicationLoaded(record, 2).equals(new ApplicationLoaded(record, 3))).toBe(false);
+    expect(new ApplicationStepCompleted(2, record).equals(new ApplicationLoaded(record, 2))).toBe(false);
+    expect(new ApplicationError('a').equals(new ApplicationError('a'))).toBe(true);
+    expect(new ApplicationError('a').equals(new ApplicationError('b'))).toBe(false);
+  });
+});
