@@ -32,6 +32,8 @@ export interface OpenOptions {
   clock?: boolean;
   /** A phone-sized viewport by default. */
   viewport?: { width: number; height: number };
+  /** Service workers are blocked unless a journey is about the offline app. */
+  serviceWorkers?: boolean;
 }
 
 /** A fresh context (empty storage) and page; nothing is navigated yet. */
@@ -40,12 +42,18 @@ export async function newPage(options: OpenOptions = {}): Promise<{ context: Bro
     viewport: options.viewport ?? { width: 412, height: 823 },
     locale: 'ro-RO',
     timezoneId: 'Europe/Bucharest',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
   page.on('pageerror', (error) => {
     console.error(`[page error] ${error.message}`);
+  });
+  page.on('console', (message) => {
+    // A policy violation is a bug of ours, never noise.
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+      console.error(`[csp] ${message.text()}`);
+    }
   });
   return { context, page };
 }
