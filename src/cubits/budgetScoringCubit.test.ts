@@ -1,0 +1,126 @@
+import { ApplicationData } from '@/models/applicationData';
+import { MemoryPreferences, type PreferencesStore } from '@/platform/preferences';
+import { ApplicationCubit } from './application/applicationCubit';
+import { ApplicationLoaded, type ApplicationState } from './application/applicationState';
+import { BudgetScoringCubit, type BudgetScoringState } from './budgetScoringCubit';
+
+const initialFields = {
+  afnTotal: 0,
+  minAfn: 25000,
+  maxAfn: 200000,
+  cofinancingPercentage: 0.1,
+  isWithinLimits: false,
+  isBelowMin: false,
+  isAboveMax: false,
+  score: 0,
+};
+
+const fields = (state: BudgetScoringState) => ({ ...state });
+
+async function loadedApplication(store: PreferencesStore = new MemoryPreferences()) {
+  const application = new ApplicationCubit(store);
+  await vi.waitFor(() => expect(application.state.kind).not.toBe('loading'));
+  return application;
+}
+
+function watched(application: ApplicationCubit) {
+  const scoring = new BudgetScoringCubit(application);
+  const scores: BudgetScoringState[] = [];
+  const applicationStates: ApplicationState[] = [];
+  scoring.subscribe((s) => scores.push(s));
+  application.subscribe((s) => applicationStates.push(s));
+  return { scoring, scores, applicationStates };
+}
+
+describe('BudgetScoringCubit', () => {
+  it('starts at no grant, the two limits, 10 % and no points', async () => {
+    const { scoring } = watched(await loadedApplication());
+    expect(fields(scoring.state)).toEqual(initialFields);
+  });
+
+  it.each([
+    [0.2, 0.2, 5],
+    [0.1, 0.1, 0],
+    [null, 0.1, 0],
+    [0.14, 0.14, 3],
+    [0.15, 0.15, 3],
+    [0.13, 0.13, 0],
+    [0.151, 0.151, 5],
+    [0.75, 0.75, 5],
+  ])('calculate with share %s publishes share %s and score %i', async (given, share, score) => {
+    const { scoring, scores } = watched(await loadedApplication());
+    scoring.calculate(new ApplicationData({ cofinancingPercentage: given }));
+    expect(scores.map(fields)).toEqual([{ ...initialFields, cofinancingPercentage: share, score }]);
+  });
+
+  it('publishes every calculation, even an identical one', async () => {
+    const { scoring, scores } = watched(await loadedApplication());
+    const record = new ApplicationData({ cofinancingPercentage: 0.1 });
+    scoring.calculate(record);
+    scoring.calculate(record);
+    expect(scores).toHaveLength(2);
+    expect(scores[0]).not.toBe(scores[1]);
+  });
+
+  it('two toggle taps go to 20 % and back, each publishing one scoring and one loaded state', async () => {
+    const store = new MemoryPreferences();
+    const application = await loadedApplication(store);
+    const { scoring, scores, applicationStates } = watched(application);
+    scoring.toggleCofinancing();
+    expect(scores.map((s) => [s.cofinancingPercentage, s.score])).toEqual([[0.2, 5]]);
+    expect(applicationStates).toHaveLength(1);
+    const loaded = applicationStates[0] as ApplicationLoaded;
+    expect([loaded.applicationData.cofinancingPercentage, loaded.currentStep]).toEqual([0.2, 1]);
+    expect(application.applicationData).toBe(loaded.applicationData);
+
+    scoring.toggleCofinancing();
+    expect(scores.map((s) => [s.cofinancingPercentage, s.score])).toEqual([
+      [0.2, 5],
+      [0.1, 0],
+    ]);
+    expect(applicationStates).toHaveLength(2);
+    expect(application.applicationData.cofinancingPercentage).toBe(0.1);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('ignores the share held by the stored record: the first tap starts from 10 %', async () => {
+    const stored = ApplicationData.initial().copyWith({ cofinancingPercentage: 0.2 });
+    const application = await loadedApplication(
+      new MemoryPreferences({ application_data: JSON.stringify(stored.toJson()) }),
+    );
+    const { scoring } = watched(application);
+    expect(scoring.state.cofinancingPercentage).toBe(0.1);
+    scoring.toggleCofinancing();
+    expect([scoring.state.cofinancingPercentage, application.applicationData.cofinancingPercentage]).toEqual([
+      0.2, 0.2,
+    ]);
+  });
+
+  it('a tap while the wizard is still loading changes nothing', () => {
+    const never: PreferencesStore = {
+      getString: () => new Promise(() => {}),
+      getInt: () => new Promise(() => {}),
+      setString: async () => {},
+      setInt: async () => {},
+      remove: async () => {},
+    };
+    const application = new ApplicationCubit(never);
+    expect(application.state.kind).toBe('loading');
+    const { scoring, scores, applicationStates } = watched(application);
+    scoring.toggleCofinancing();
+    expect(scores).toEqual([]);
+    expect(applicationStates).toEqual([]);
+    expect(application.applicationData.cofinancingPercentage).toBe(0.1);
+  });
+
+  it('a tap while the wizard shows an error changes nothing', async () => {
+    const application = await loadedApplication(new MemoryPreferences({ application_data: 'not json' }));
+    expect(application.state.kind).toBe('error');
+    const { scoring, scores, applicationStates } = watched(application);
+    scoring.toggleCofinancing();
+    expect(scores).toEqual([]);
+    expect(applicationStates).toEqual([]);
+    expect(application.applicationData.cofinancingPercentage).toBe(0.1);
+    expect(application.state).not.toBeInstanceOf(ApplicationLoaded);
+  });
+});
