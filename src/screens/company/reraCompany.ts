@@ -5,15 +5,16 @@ export type SearchResult = { Name: string; FiscalCode: string };
 
 const sampleFiscalCode = '14837428';
 
-// The register service's answers for its one sample company, kept as the JSON text it sends.
-const searchAnswerJson = `{
+// The register service's answers for its one sample company, kept as the JSON text it sends
+// and parsed on every call.
+export const searchAnswerJson = `{
   "Results": [
     { "Name": "RERA DESIGN SRL", "FiscalCode": "14837428" },
     { "Name": "RERA SOFTWARE SRL", "FiscalCode": "26743262" }
   ]
 }`;
 
-const detailsAnswerJson = `{
+export const detailsAnswerJson = `{
   "TaxCode": "14837428",
   "RegNo": "J2002008118400",
   "Status": "functiune",
