@@ -1,0 +1,112 @@
+import { ApplicationData, ProcurementItem, ProjectTimeline } from '@/models/applicationData';
+import { parseLocalIso } from '@/models/formats';
+import { durationInMonths, formatSummaryAmount, formatSummaryDate, summarySections } from './summarySections';
+import { filledRecord } from './testRecords';
+
+const date = (text: string) => parseLocalIso(text)!;
+const valuesOf = (record: ApplicationData) =>
+  Object.fromEntries(summarySections(record).map((s) => [s.id, s.rows.map((r) => [r.label, r.value])]));
+
+describe('summarySections', () => {
+  it('the initial record shows the programme (not selected) and one partner of €25000, nothing else', () => {
+    expect(valuesOf(ApplicationData.initial())).toEqual({
+      program: [['Program', 'Nu a fost selectat']],
+      partners: [
+        ['Numărul de Parteneri', '1'],
+        ['Valoarea Contractelor', '€25000'],
+      ],
+    });
+  });
+
+  it('a filled record shows every section in the step order with its rows', () => {
+    const sections = summarySections(filledRecord());
+    expect(sections.map((s) => s.title)).toEqual([
+      'Programul de Finanțare',
+      'Informații Companie',
+      'Descrierea Proiectului',
+      'Principii Orizontale',
+      'Bugetul Proiectului',
+      'Parteneri Selectați',
+      'Planificarea Proiectului',
+    ]);
+    const values = valuesOf(filledRecord());
+    expect(values.company).toEqual([
+      ['Denumire', 'Tâmplăria Șerban & Fiii SRL'],
+      ['CUI', 'RO14399840'],
+      ['Angajați', '23'],
+      ['Cifra de afaceri', '€1250001'],
+    ]);
+    expect(values.principles).toEqual([
+      ['Egalitate de Șanse', 'Da ✓'],
+      ['Dezvoltare Durabilă', 'Nu'],
+      ['Digitalizare', 'Da ✓'],
+      ['Incluziune Socială', 'Nu'],
+    ]);
+    expect(values.budget).toEqual([
+      ['Costuri Eligibile Totale', '€200000'],
+      ['Finanțare AFN', '€180000'],
+      ['Contribuția Beneficiarului', '€20000'],
+      ['TVA', '€38000'],
+      ['Taxe Consultanță', '€10000'],
+    ]);
+    expect(values.partners).toEqual([
+      ['Numărul de Parteneri', '2'],
+      ['Valoarea Contractelor', '€37001'],
+    ]);
+    expect(values.timeline).toEqual([
+      ['Data Început', '1 Ianuarie 2025'],
+      ['Data Finalizare', '30 Iunie 2026'],
+      ['Activități Planificate', '2'],
+      ['Durata', '18 luni'],
+    ]);
+    const project = sections.find((s) => s.id === 'project')!;
+    expect(project.rows.map((r) => [r.label, r.long])).toEqual([
+      ['Titlu', false],
+      ['Domeniu', true],
+      ['Obiective', true],
+    ]);
+  });
+
+  it('an empty project title hides the project section even with scope and objectives', () => {
+    const record = filledRecord().copyWith({ projectTitle: '' });
+    expect(summarySections(record).map((s) => s.id)).not.toContain('project');
+  });
+
+  it('empty scope and objectives leave only the title row', () => {
+    const record = filledRecord().copyWith({ projectScope: '', projectObjectives: null });
+    expect(valuesOf(record).project).toEqual([['Titlu', 'Digitalizare ateliere: ușă, fereastră, țiglă']]);
+  });
+
+  it('a list with no selected item still shows partners: 0 and €0; an empty list hides it', () => {
+    const none = new ApplicationData({
+      procurementItems: [new ProcurementItem({ estimatedPrice: 5, isSelected: false })],
+    });
+    expect(valuesOf(none).partners).toEqual([
+      ['Numărul de Parteneri', '0'],
+      ['Valoarea Contractelor', '€0'],
+    ]);
+    expect(valuesOf(new ApplicationData()).partners).toBeUndefined();
+  });
+
+  test.each([
+    [25000.4, '€25000'],
+    [25000.5, '€25001'],
+    [1234567, '€1234567'],
+    [0, '€0'],
+  ])('amount %d is shown as %s', (amount, text) => {
+    expect(formatSummaryAmount(amount)).toBe(text);
+  });
+
+  test.each([
+    ['2025-01-01T00:00:00.000', '2025-12-31T00:00:00.000', 12, '1 Ianuarie 2025'],
+    ['2025-03-05T00:00:00.000', '2025-03-28T00:00:00.000', 1, '5 Martie 2025'],
+    ['2024-12-31T23:59:59.999', '2025-01-01T00:00:00.000', 2, '31 Decembrie 2024'],
+  ])('from %s to %s lasts %d months; start shown as %s', (start, end, months, shown) => {
+    expect(durationInMonths(date(start), date(end))).toBe(months);
+    expect(formatSummaryDate(date(start))).toBe(shown);
+    const record = new ApplicationData({
+      timeline: new ProjectTimeline({ startDate: date(start), endDate: date(end) }),
+    });
+    expect(valuesOf(record).timeline).toContainEqual(['Durata', `${months} luni`]);
+  });
+});

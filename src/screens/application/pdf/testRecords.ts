@@ -1,0 +1,78 @@
+import {
+  ApplicationData,
+  BudgetData,
+  PrinciplesData,
+  ProcurementItem,
+  ProjectActivity,
+  ProjectTimeline,
+} from '@/models/applicationData';
+import { CompanyInfo } from '@/models/company';
+import { parseLocalIso } from '@/models/formats';
+
+/** Fixtures for tests: an application with every section of the summary filled in. */
+
+const date = (text: string) => parseLocalIso(text)!;
+
+export const longScope =
+  'CONTEXT: Atelierul de tâmplărie din Șimleu Silvaniei lucrează încă pe hârtie; ' +
+  'comenzile întârzie și clienții își pierd răbdarea.\n\n' +
+  'SITUAȚIE CURENTĂ: '.concat(
+    'Procese manuale, fără trasabilitate, cu erori frecvente de stoc. '.repeat(40),
+  ) +
+  '\n\nGRUP ȚINTĂ: angajații și clienții din județul Sălaj\n\nINOVAȚIE: platformă de comenzi în timp real\n';
+
+export function filledRecord(): ApplicationData {
+  return new ApplicationData({
+    selectedFundingProgram: 'Digitalizarea IMM-urilor — PNRR',
+    fundingProgramId: 'pnrr-digital',
+    companyCUI: 'RO14399840',
+    companyInfo: new CompanyInfo({
+      cui: 'RO14399840',
+      name: 'Tâmplăria Șerban & Fiii SRL',
+      employeeCount: 23,
+      turnover: 1250000.6,
+    }),
+    isEligible: true,
+    eligibilityReason: 'Compania îndeplinește toate criteriile.',
+    projectTitle: 'Digitalizare ateliere: ușă, fereastră, țiglă',
+    projectScope: longScope,
+    projectObjectives:
+      'OBIECTIV GENERAL: creșterea productivității cu 30%\n\nOBIECTIVE SPECIFICE:\n1. ERP\n2. CRM\n3. instruire\n4. site\n\nCORELARE: directă\n',
+    projectActivities: 'Achiziție\n\nMILESTONE-URI:\nM1\n\nECHIPĂ:\nManager\n',
+    projectJustification: 'Necesitate reală.',
+    principles: new PrinciplesData({ equalOpportunities: true, digitalization: true }),
+    procurementItems: [
+      new ProcurementItem({ id: 'a', name: 'Laptop', estimatedPrice: 25000, isSelected: true }),
+      new ProcurementItem({ id: 'b', name: 'Server', estimatedPrice: 12000.5, isSelected: true }),
+      new ProcurementItem({ id: 'c', name: 'Imprimantă', estimatedPrice: 900, isSelected: false }),
+    ],
+    budget: new BudgetData({
+      totalEligible: 200000,
+      ownContribution: 20000.49,
+      vat: 38000,
+      afnValue: 180000,
+      consultancyFees: 9999.5,
+      isValid: true,
+    }),
+    documents: { statutCompanie: true },
+    timeline: new ProjectTimeline({
+      startDate: date('2025-01-01T00:00:00.000'),
+      endDate: date('2026-06-30T00:00:00.000'),
+      activities: [
+        new ProjectActivity({
+          id: '1',
+          name: 'Achiziții',
+          startDate: date('2025-01-01T00:00:00.000'),
+          endDate: date('2025-03-31T00:00:00.000'),
+        }),
+        new ProjectActivity({
+          id: '2',
+          name: 'Implementare',
+          startDate: date('2025-04-01T00:00:00.000'),
+          endDate: date('2026-06-30T00:00:00.000'),
+        }),
+      ],
+    }),
+    cofinancingPercentage: 0.2,
+  });
+}
