@@ -1,5 +1,143 @@
-import { Placeholder } from '@/globals/widgets/Placeholder';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import BusinessIcon from '@mui/icons-material/Business';
+import { Box, CircularProgress } from '@mui/material';
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  ApplicationError,
+  ApplicationLoaded,
+  ApplicationLoading,
+} from '@/cubits/application/applicationState';
+import { useCubitState } from '@/cubits/hooks';
+import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { AppIdentity } from '@/globals/widgets/AppIdentity';
+import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
+import { Elements } from '@/style/elements';
+import { StepContentBuilder } from './StepContentBuilder';
+import { BudgetScoringWidget } from './widgets/BudgetScoringWidget';
+import { BudgetToggleButton } from './widgets/BudgetToggleButton';
+import { ProgressBar } from './widgets/ProgressBar';
+import { TryAgainButton } from './widgets/TryAgainButton';
 
+export const PANEL_ENTRANCE_MS = 300;
+const PANEL_SHIFT_PX = 300;
+
+const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+
+/**
+ * The panel's entrance: over 300 ms, opacity t and a shift of (1 - t) × 300 px to the right,
+ * t following an ease-out cubic curve. It runs each time the panel mounts; leaving is instant.
+ */
+function usePanelEntrance() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const apply = (t: number) => {
+      element.style.opacity = String(t);
+      element.style.transform = `translateX(${(1 - t) * PANEL_SHIFT_PX}px)`;
+    };
+    apply(0);
+    const start = performance.now();
+    let frame = requestAnimationFrame(function step(now: number) {
+      const progress = Math.min(1, Math.max(0, (now - start) / PANEL_ENTRANCE_MS));
+      apply(easeOutCubic(progress));
+      if (progress < 1) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ref;
+}
+
+function SlidingPanel() {
+  const ref = usePanelEntrance();
+  return (
+    <Box
+      ref={ref}
+      data-testid="budget-panel"
+      sx={{ position: 'absolute', top: 10, bottom: 10, right: 0, display: 'flex', alignItems: 'flex-start' }}
+    >
+      <BudgetScoringWidget />
+    </Box>
+  );
+}
+
+function StepLayout({
+  step,
+  state,
+  panelShown,
+  onTogglePanel,
+}: {
+  step: number;
+  state: ApplicationLoaded;
+  panelShown: boolean;
+  onTogglePanel: () => void;
+}) {
+  const withFrame = step >= 2;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {withFrame && (
+        <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1.5, flexShrink: 0 }}>
+          <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+            <ProgressBar step={step} record={state.applicationData} />
+          </Box>
+          <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+            <BudgetToggleButton isVisible={panelShown} onToggle={onTogglePanel} />
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box data-testid="step-content" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          <StepContentBuilder step={step} />
+        </Box>
+        {withFrame && panelShown && <SlidingPanel />}
+      </Box>
+    </Box>
+  );
+}
+
+const defaultTitle = 'Aplicație Finanțare';
+
+/** The wizard: follows the application holder's states and shows the current step. */
 export function ApplicationStepperScreen() {
-  return <Placeholder name="ApplicationStepperScreen" />;
+  const cubit = useApplicationCubit();
+  const state = useCubitState(cubit);
+  const [panelShown, setPanelShown] = useState(false);
+
+  if (state instanceof ApplicationLoaded) {
+    const title = cubit.getStepTitles()[state.currentStep - 1] ?? defaultTitle;
+    return (
+      <ScaffoldBase title={Elements.rowIconTitle(<BusinessIcon />, title)}>
+        <StepLayout
+          step={state.currentStep}
+          state={state}
+          panelShown={panelShown}
+          onTogglePanel={() => setPanelShown((shown) => !shown)}
+        />
+      </ScaffoldBase>
+    );
+  }
+
+  const title = Elements.rowIconTitle(<AssignmentIcon />, defaultTitle);
+  if (state instanceof ApplicationLoading) {
+    return (
+      <ScaffoldBase title={title}>
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Se încarcă aplicația" />
+        </Box>
+      </ScaffoldBase>
+    );
+  }
+  if (state instanceof ApplicationError) {
+    return (
+      <ScaffoldBase title={title}>
+        <TryAgainButton message={state.message} onRetry={() => void cubit.loadApplication()} />
+      </ScaffoldBase>
+    );
+  }
+  // Before loading starts and during the pause after a completed step.
+  return (
+    <ScaffoldBase title={title}>
+      <AppIdentity />
+    </ScaffoldBase>
+  );
 }

@@ -1,5 +1,650 @@
-import { Placeholder } from '@/globals/widgets/Placeholder';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import BusinessIcon from '@mui/icons-material/Business';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DescriptionIcon from '@mui/icons-material/Description';
+import EditIcon from '@mui/icons-material/Edit';
+import EuroIcon from '@mui/icons-material/Euro';
+import InfoIcon from '@mui/icons-material/Info';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import PeopleIcon from '@mui/icons-material/People';
+import PercentIcon from '@mui/icons-material/Percent';
+import PlaceIcon from '@mui/icons-material/Place';
+import SearchIcon from '@mui/icons-material/Search';
+import StarIcon from '@mui/icons-material/Star';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Fade,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { ApplicationLoaded } from '@/cubits/application/applicationState';
+import { useCubitState } from '@/cubits/hooks';
+import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
+import { DividerWidget } from '@/globals/widgets/DividerWidget';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { CompanyInfo, type CompanyInfoJson, textForm } from '@/models/company';
+import { formatDisplayDate, formatNumberRo } from '@/models/formats';
+import type { FundingProgram } from '@/models/fundingProgram';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { useNavigator, usePage } from '@/routes/NavigatorView';
+import { StepsMiddleware } from '@/screens/application/stepsMiddleware';
+import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
+import { ListaFirmeServiceV2 } from '@/screens/company/apiServiceV2';
+import type { SearchResult } from '@/screens/company/reraCompany';
+import { ProgrameEligibile } from '@/screens/programs/ProgrameEligibile';
+import { FeaturedProgramsService } from '@/services/featuredProgramsService';
+import { FundingProgramService } from '@/services/fundingProgramService';
+import { colors } from '@/style/colors';
 
+export const SEARCH_DEBOUNCE_MS = 500;
+export const SELECTED_NOTICE_MS = 3000;
+
+const green = '#4CAF50';
+const orangeNotice = '#FF9800';
+const blue = '#1976D2';
+
+/** "N/A" for a missing or empty value, else its text form. */
+function shown(value: unknown): string {
+  if (value === undefined || value === null) return 'N/A';
+  const text = textForm(value);
+  return text === '' ? 'N/A' : text;
+}
+
+const hasValue = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** Register amounts are lei: "#,##0" in Romanian, followed by " RON". */
+function ron(value: unknown): string {
+  return typeof value === 'number' ? `${formatNumberRo(value)} RON` : `${shown(value)} RON`;
+}
+
+const objects = (value: unknown): JsonObject[] =>
+  Array.isArray(value) ? value.map((item) => (isJsonObject(item) ? item : {})) : [];
+
+/** The entry's "Name", or its whole text form when it has none. */
+const entryName = (entry: JsonObject): string =>
+  hasValue(entry.Name) ? textForm(entry.Name) : textForm(entry);
+
+// ---------------------------------------------------------------------------------------------
+// Small building blocks
+
+function BlockTitle({ icon, title, subtitle }: { icon: ReactElement; title: string; subtitle?: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, flex: 1 }}>
+      <Box component="span" sx={{ display: 'flex', color: colors.orange }} aria-hidden>
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
+          {title}
+        </Typography>
+        {subtitle && <Typography sx={{ fontSize: 12, color: '#757575' }}>{subtitle}</Typography>}
+      </Box>
+    </Box>
+  );
+}
+
+export function DataRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box data-row={label} sx={{ display: 'flex', gap: 1, py: 0.25 }}>
+      <Typography
+        sx={{ width: 130, flexShrink: 0, fontSize: 14, color: '#616161' }}
+      >{`${label}:`}</Typography>
+      <Typography data-value sx={{ fontSize: 14, fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function InfoBox({ icon, title, children }: { icon: ReactElement; title: string; children: ReactNode }) {
+  return (
+    <Box
+      role="region"
+      aria-label={title}
+      sx={{ mt: 1.5, p: 1.5, borderRadius: '8px', backgroundColor: colors.accent }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
+        <Box component="span" sx={{ display: 'flex', color: colors.dark, '& svg': { fontSize: 18 } }}>
+          {icon}
+        </Box>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.dark }}>{title}</Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function Bullet({ text }: { text: string }) {
+  return <Typography sx={{ fontSize: 14, pl: 1 }}>{`• ${text}`}</Typography>;
+}
+
+function SectionHeading({ icon, title }: { icon: ReactElement; title: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      <Box component="span" sx={{ display: 'flex', color: colors.dark }} aria-hidden>
+        {icon}
+      </Box>
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Featured programme card
+
+function statusBadge(callStatus: string): { label: string; color: string } {
+  if (callStatus === 'open') return { label: 'DESCHIS', color: green };
+  if (callStatus === 'upcoming') return { label: 'ÎN CURÂND', color: orangeNotice };
+  return { label: 'ÎNCHIS', color: '#9E9E9E' };
+}
+
+function InfoItem({ icon, label, value }: { icon: ReactElement; label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, minWidth: 0 }}>
+      <Box
+        component="span"
+        sx={{ display: 'flex', color: colors.orange, '& svg': { fontSize: 16 }, mt: 0.25 }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, color: '#757575' }}>{label}</Typography>
+        <Typography data-label={label} sx={{ fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The four facts every programme card shows. */
+export function programFacts(program: FundingProgram) {
+  return {
+    value: `${formatNumberRo(program.minAmount)} - ${formatNumberRo(program.maxAmount)} EUR`,
+    grant: `${Math.trunc(program.supportIntensity * 100)}%`,
+    deadline: formatDisplayDate(program.callEndDate),
+    region: program.eligibleRegions.length === 0 ? 'Toate' : program.eligibleRegions.join(', '),
+  };
+}
+
+function FeaturedProgramCard({ program }: { program: FundingProgram }) {
+  const badge = statusBadge(program.callStatus);
+  const facts = programFacts(program);
+  const codes = program.eligibleCaenCodes;
+  return (
+    <Box
+      component="article"
+      aria-label={program.title}
+      sx={{ p: 1.5, borderRadius: '10px', border: '1px solid #E0E0E0', backgroundColor: colors.white }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, flex: 1 }}>
+          {program.title}
+        </Typography>
+        <Box sx={{ backgroundColor: badge.color, borderRadius: '12px', px: 1, py: 0.25, flexShrink: 0 }}>
+          <Typography sx={{ color: colors.white, fontSize: 11, fontWeight: 700 }}>{badge.label}</Typography>
+        </Box>
+      </Box>
+      <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: '#616161', mt: 0.5 }}>
+        {program.authority}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: 13,
+          mt: 0.5,
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {program.description}
+      </Typography>
+      <Box
+        sx={{
+          mt: 1,
+          p: 1,
+          borderRadius: '8px',
+          backgroundColor: colors.accent,
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: 1,
+        }}
+      >
+        <InfoItem icon={<EuroIcon />} label="Valoare" value={facts.value} />
+        <InfoItem icon={<PercentIcon />} label="Grant" value={facts.grant} />
+        <InfoItem icon={<CalendarTodayIcon />} label="Deadline" value={facts.deadline} />
+        <InfoItem icon={<PlaceIcon />} label="Regiune" value={facts.region} />
+      </Box>
+      {codes.length > 0 && (
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, mt: 1 }}>
+          <CheckIcon sx={{ color: green, fontSize: 16, mt: 0.25 }} aria-hidden />
+          <Typography sx={{ fontSize: 12 }}>
+            {`Coduri CAEN eligibile: ${codes.slice(0, 5).join(', ')}${codes.length > 5 ? '...' : ''}`}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Company data
+
+function CompanyData({ data }: { data: JsonObject }) {
+  const shareholders = objects(data.shareholders);
+  const administrators = objects(data.administrators);
+  const history = objects(data.financialHistory);
+  const latest = history[0];
+  return (
+    <Box role="region" aria-label="Datele Companiei">
+      <DataRow label="Nume" value={shown(data.name)} />
+      <DataRow label="CUI" value={shown(data.cui)} />
+      <DataRow label="Forma juridică" value={shown(data.legalForm)} />
+      <DataRow label="Cod CAEN" value={shown(data.caenCode)} />
+      <DataRow label="Status" value={shown(data.status)} />
+      <DataRow label="Înregistrat TVA" value={data.hasVAT === true ? 'Da' : 'Nu'} />
+
+      <InfoBox icon={<LocationCityIcon />} title="Sediu Social">
+        <DataRow label="Județ" value={shown(data.county)} />
+        <DataRow label="Oraș" value={shown(data.city)} />
+      </InfoBox>
+
+      <InfoBox icon={<AccountBalanceIcon />} title="Date Financiare">
+        <DataRow
+          label="Nr. angajați"
+          value={hasValue(data.employeeCount) ? textForm(data.employeeCount) : '0'}
+        />
+        <DataRow label="Cifra de afaceri" value={ron(data.turnover ?? 0)} />
+        {hasValue(data.netProfit) && <DataRow label="Profit net" value={ron(data.netProfit)} />}
+        {hasValue(data.grossProfit) && <DataRow label="Profit brut" value={ron(data.grossProfit)} />}
+        {hasValue(data.smeCategory) && <DataRow label="Categorie IMM" value={textForm(data.smeCategory)} />}
+      </InfoBox>
+
+      {shareholders.length > 0 && (
+        <InfoBox icon={<PeopleIcon />} title="Acționari">
+          {shareholders.map((entry, i) => (
+            <Bullet
+              // biome-ignore lint/suspicious/noArrayIndexKey: register entries have no identity of their own
+              key={i}
+              text={`${entryName(entry)}${hasValue(entry.Shares) ? ` - ${textForm(entry.Shares)}%` : ''}`}
+            />
+          ))}
+        </InfoBox>
+      )}
+
+      {administrators.length > 0 && (
+        <InfoBox icon={<AccountCircleIcon />} title="Administratori">
+          {administrators.map((entry, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: register entries have no identity of their own
+            <Bullet key={i} text={entryName(entry)} />
+          ))}
+        </InfoBox>
+      )}
+
+      {latest && (
+        <InfoBox icon={<DescriptionIcon />} title="Bilanț (Ultima perioadă)">
+          {hasValue(latest.year) && <DataRow label="An" value={textForm(latest.year)} />}
+          {hasValue(latest.turnover) && <DataRow label="Cifra de afaceri" value={ron(latest.turnover)} />}
+          {hasValue(latest.netProfit) && <DataRow label="Profit net" value={ron(latest.netProfit)} />}
+          {hasValue(latest.employees) && <DataRow label="Angajați" value={textForm(latest.employees)} />}
+          {hasValue(latest.totalAssets) && <DataRow label="Active totale" value={ron(latest.totalAssets)} />}
+        </InfoBox>
+      )}
+    </Box>
+  );
+}
+
+function EligibilitySummary({ eligible, total }: { eligible: number; total: number }) {
+  const ok = eligible >= 1;
+  const color = ok ? green : orangeNotice;
+  const Icon = ok ? CheckCircleIcon : InfoIcon;
+  return (
+    <Box
+      data-testid="eligibility-summary"
+      data-eligible={ok}
+      sx={{ p: 1.5, borderRadius: '10px', backgroundColor: `${color}1A`, border: `1px solid ${color}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Icon sx={{ color }} aria-hidden />
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color }}>
+          {ok ? 'Compania pentru care aplicați este eligibilă' : 'Verificați criteriile de eligibilitate'}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 13, mt: 0.5 }}>
+        La{' '}
+        <Box component="strong" sx={{ color }}>
+          {`${eligible} din ${total}`}
+        </Box>{' '}
+        programe de finanțare deschise
+      </Typography>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The step view
+
+/** Wizard step 1: find the company, see its register data and how many programmes it fits. */
 export function VerificareEligibilitate() {
-  return <Placeholder name="VerificareEligibilitate" />;
+  const applicationCubit = useApplicationCubit();
+  const applicationState = useCubitState(applicationCubit);
+  const navigator = useNavigator();
+  const { key: pageKey } = usePage();
+
+  const [service] = useState(() => new ListaFirmeServiceV2());
+  const [featured] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
+  // A company already stored in the application is shown again without a search.
+  const [stored] = useState(() => {
+    const record = applicationCubit.applicationData;
+    return record.companyCUI !== null && record.companyInfo !== null
+      ? { cui: record.companyCUI, data: record.companyInfo.toJson() as CompanyInfoJson }
+      : null;
+  });
+  const [query, setQuery] = useState(stored?.cui ?? '');
+  const [results, setResults] = useState<SearchResult[]>([]);
+  const [isSearching, setSearching] = useState(false);
+  const [isLoadingCompany, setLoadingCompany] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [companyData, setCompanyData] = useState<CompanyInfoJson | null>(stored?.data ?? null);
+  const [expanded, setExpanded] = useState(true);
+
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const company = useMemo(() => (companyData ? CompanyInfo.fromJson(companyData) : null), [companyData]);
+  const eligibility = useMemo(
+    () => featured.map((p) => (company ? FundingProgramService.isCompanyEligible(company, p) : false)),
+    [featured, company],
+  );
+  const eligibleCount = eligibility.filter(Boolean).length;
+  const orderedPrograms = useMemo(() => {
+    const indexed = featured.map((program, i) => ({ program, eligible: eligibility[i]! }));
+    if (company) indexed.sort((a, b) => Number(b.eligible) - Number(a.eligible));
+    return indexed.map((entry) => entry.program);
+  }, [featured, eligibility, company]);
+
+  const record =
+    applicationState instanceof ApplicationLoaded
+      ? applicationState.applicationData
+      : applicationCubit.applicationData;
+  const selectedProgram = record.selectedFundingProgram;
+
+  const search = async (text: string) => {
+    const found = await StepsMiddleware.searchCompanies(
+      service,
+      text,
+      (message) => {
+        if (alive.current) setError(message);
+      },
+      (loading) => {
+        if (alive.current) setSearching(loading);
+      },
+    );
+    if (alive.current) setResults(found);
+  };
+
+  const onQueryChanged = (text: string) => {
+    setQuery(text);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if ([...text].length >= 2) {
+        void search(text);
+      } else {
+        setResults([]);
+        setSearching(false);
+      }
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const selectCompany = async (fiscalCode: string) => {
+    setQuery(fiscalCode);
+    setResults([]);
+    setError(null);
+    setLoadingCompany(true);
+    try {
+      const found = await service.getCompanyInfo(fiscalCode);
+      if (!alive.current) return;
+      setLoadingCompany(false);
+      if (!found) {
+        setError(`Nu s-au putut obține detaliile companiei pentru CUI: ${fiscalCode}`);
+        return;
+      }
+      setCompanyData(found.toCompanyInfo());
+      SnackbarHelper.showSuccessSnackbar(
+        green,
+        <CheckCircleIcon />,
+        `Compania ${found.name} a fost selectată. Acum puteți accesa catalogul de programe.`,
+        SELECTED_NOTICE_MS,
+      );
+    } catch (failure) {
+      if (!alive.current) return;
+      setLoadingCompany(false);
+      setError(
+        `Eroare la obținerea detaliilor companiei: ${failure instanceof Error ? failure.message : String(failure)}`,
+      );
+    }
+  };
+
+  const openCatalogue = async () => {
+    if (!companyData) return;
+    const current = applicationCubit.applicationData;
+    const next = current.copyWith({
+      companyCUI: companyData.cui,
+      companyInfo: CompanyInfo.fromJson(companyData),
+      isEligible: true,
+      eligibilityReason: 'Compania a fost găsită în registrul public',
+    });
+    await applicationCubit.saveApplication(next);
+    // A failed save shows the wizard's error view; the catalogue still opens above it.
+    if (navigator.isTop(pageKey)) navigator.pushPage(() => <ProgrameEligibile />);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+      {!companyData && (
+        <ContainerWidget>
+          <BlockTitle icon={<SearchIcon />} title="Selectare Companie" />
+          <Typography sx={{ mt: 1, fontSize: 14, textAlign: 'justify' }}>
+            Pe aceasta pagina poti vedea lista programelor de finantare disponibile. Pentru a vedea daca esti
+            eligibil, introdui CUI-ul sau numele companiei pentru a o selecta și a obține datele necesare
+            pentru verificarea eligibilitatii.
+          </Typography>
+        </ContainerWidget>
+      )}
+
+      <ContainerWidget>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <BlockTitle
+            icon={<StarIcon />}
+            title="Programe de Finanțare"
+            subtitle="Explorează cele mai recente programe adăugate"
+          />
+          <Tooltip title={expanded ? 'Ascunde programele' : 'Arată programele'}>
+            <IconButton
+              aria-label={expanded ? 'Ascunde programele' : 'Arată programele'}
+              aria-expanded={expanded}
+              onClick={() => setExpanded((e) => !e)}
+            >
+              {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Fade in={expanded} timeout={300} unmountOnExit>
+          <Box
+            data-testid="featured-programs"
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}
+          >
+            {orderedPrograms.map((program) => (
+              <FeaturedProgramCard key={program.id} program={program} />
+            ))}
+          </Box>
+        </Fade>
+      </ContainerWidget>
+
+      <ContainerWidget>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark, mb: 1 }}>
+          Căutare companie
+        </Typography>
+        <TextField
+          fullWidth
+          value={query}
+          onChange={(e) => onQueryChanged(e.target.value)}
+          placeholder="Introdu CUI sau numele companiei"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Introdu CUI sau numele companiei', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon sx={{ color: colors.darkAccent }} />
+                </InputAdornment>
+              ),
+              sx: {
+                backgroundColor: colors.accent,
+                borderRadius: '8px',
+                '& fieldset': { border: 'none' },
+                '&.Mui-focused fieldset': { border: `1px solid ${colors.dark}`, borderRadius: '12px' },
+                '& input::placeholder': { color: colors.darkAccent, opacity: 1 },
+              },
+            },
+          }}
+        />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
+          {isSearching && StepsUtility.buildMiniLoadingIndicator('Se caută...')}
+          {isLoadingCompany && StepsUtility.buildMiniLoadingIndicator('Se încarcă datele companiei...')}
+          {error !== null && StepsUtility.buildErrorContainer(error)}
+          {results.length > 0 && !isSearching && !isLoadingCompany && (
+            <Box>
+              <Typography sx={{ fontWeight: 600, fontSize: 14, mb: 0.5 }}>
+                {`Rezultate căutare (${results.length})`}
+              </Typography>
+              <Box
+                role="list"
+                aria-label="Rezultate căutare"
+                sx={{
+                  maxHeight: '40vh',
+                  overflowY: 'auto',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 0.5,
+                }}
+              >
+                {results.map((result) => (
+                  <Box role="listitem" key={`${result.FiscalCode}-${result.Name}`}>
+                    <ButtonBase
+                      onClick={() => void selectCompany(result.FiscalCode)}
+                      sx={{
+                        width: '100%',
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'flex-start',
+                        gap: 1,
+                        p: 1,
+                        borderRadius: '8px',
+                        border: '1px solid #E0E0E0',
+                        textAlign: 'left',
+                      }}
+                    >
+                      <BusinessIcon sx={{ color: colors.dark }} aria-hidden />
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{result.Name}</Typography>
+                        <Typography
+                          sx={{ fontSize: 12, color: '#616161' }}
+                        >{`CUI: ${result.FiscalCode}`}</Typography>
+                      </Box>
+                      <ArrowForwardIosIcon sx={{ fontSize: 14, color: '#9E9E9E' }} aria-hidden />
+                    </ButtonBase>
+                  </Box>
+                ))}
+              </Box>
+            </Box>
+          )}
+        </Box>
+
+        {companyData && (
+          <>
+            <DividerWidget />
+            <SectionHeading icon={<BusinessIcon />} title="Datele Companiei" />
+            <CompanyData data={companyData as unknown as JsonObject} />
+            <DividerWidget />
+            <SectionHeading icon={<VerifiedIcon />} title="Verificare Eligibilitate" />
+            <EligibilitySummary eligible={eligibleCount} total={featured.length} />
+            {selectedProgram !== null && (
+              <Box
+                data-testid="selected-program"
+                sx={{
+                  mt: 1.5,
+                  p: 1.5,
+                  borderRadius: '10px',
+                  backgroundColor: `${blue}14`,
+                  border: `1px solid ${blue}`,
+                  display: 'flex',
+                  gap: 1,
+                }}
+              >
+                <BookmarkIcon sx={{ color: blue }} aria-hidden />
+                <Box>
+                  <Typography sx={{ fontSize: 13, color: blue }}>
+                    Program selectat pentru aplicație:
+                  </Typography>
+                  <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{selectedProgram}</Typography>
+                </Box>
+              </Box>
+            )}
+            <Typography sx={{ fontSize: 14, mt: 1.5 }}>
+              Accesați catalogul pentru a vedea toate programele disponibile și a selecta cel mai potrivit
+              pentru compania ta.
+            </Typography>
+            <Button
+              fullWidth
+              variant="contained"
+              onClick={() => void openCatalogue()}
+              endIcon={selectedProgram === null ? <ArrowForwardIcon /> : undefined}
+              startIcon={selectedProgram === null ? undefined : <EditIcon />}
+              sx={{
+                mt: 1.5,
+                py: 1.25,
+                backgroundColor: colors.orange,
+                color: colors.white,
+                textTransform: 'none',
+                fontWeight: 700,
+                borderRadius: '10px',
+                '&:hover': { backgroundColor: colors.orange },
+              }}
+            >
+              {selectedProgram === null ? 'Vezi la ce program te încadrezi' : 'Schimbă Programul'}
+            </Button>
+          </>
+        )}
+      </ContainerWidget>
+    </Box>
+  );
 }

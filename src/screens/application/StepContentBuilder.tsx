@@ -1,0 +1,34 @@
+import { Box, Typography } from '@mui/material';
+import { Step1Setup } from './steps/Step1Setup';
+import { Step2Indicatori } from './steps/Step2Indicatori';
+import { Step3Achizitii } from './steps/Step3Achizitii';
+import { Step4Budget } from './steps/Step4Budget';
+import { Step5Documents } from './steps/Step5Documents';
+import { Step6Calendar } from './steps/Step6Calendar';
+import { Step7Verificare } from './steps/Step7Verificare';
+import { VerificareEligibilitate } from './steps/VerificareEligibilitate';
+
+/** The view of each wizard step; index 0 is step 1. */
+const stepViews = [
+  VerificareEligibilitate,
+  Step1Setup,
+  Step2Indicatori,
+  Step3Achizitii,
+  Step4Budget,
+  Step5Documents,
+  Step6Calendar,
+  Step7Verificare,
+];
+
+/** Picks the step view; a step outside 1 to 8 (a damaged stored step) has none. */
+export function StepContentBuilder({ step }: { step: number }) {
+  const View = Number.isInteger(step) ? stepViews[step - 1] : undefined;
+  if (!View) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>Pas necunoscut</Typography>
+      </Box>
+    );
+  }
+  return <View />;
+}

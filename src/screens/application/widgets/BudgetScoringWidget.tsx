@@ -1,0 +1,59 @@
+import { Box } from '@mui/material';
+import { ApplicationLoaded } from '@/cubits/application/applicationState';
+import { maxAfn, minAfn } from '@/cubits/budgetScoringCubit';
+import { useCubitState } from '@/cubits/hooks';
+import { useApplicationCubit, useBudgetScoringCubit } from '@/cubits/ScopeProvider';
+import { DividerWidget } from '@/globals/widgets/DividerWidget';
+import { BudgetDisplay } from './budgetScoring/BudgetDisplay';
+import { BudgetScoringHeader } from './budgetScoring/BudgetScoringHeader';
+import { CofinancingToggle } from './budgetScoring/CofinancingToggle';
+import { DefaultsRow } from './budgetScoring/DefaultsRow';
+import { ScoringDisplay } from './budgetScoring/ScoringDisplay';
+import { StatusDisplay } from './budgetScoring/StatusDisplay';
+
+/** No grant total is computed anywhere yet: the panel always shows 0. */
+const grantTotal = 0;
+
+/** The side card with grant limits, the co-financing choice and the score; only while loaded. */
+export function BudgetScoringWidget() {
+  const applicationCubit = useApplicationCubit();
+  const scoringCubit = useBudgetScoringCubit();
+  const applicationState = useCubitState(applicationCubit);
+  const scoring = useCubitState(scoringCubit);
+  if (!(applicationState instanceof ApplicationLoaded)) return null;
+  return (
+    <Box
+      role="complementary"
+      aria-label="Buget & Punctaj"
+      sx={{
+        width: 300,
+        maxHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#FFFFFF',
+        borderRadius: '12px',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.15)',
+        overflow: 'hidden',
+      }}
+    >
+      <BudgetScoringHeader score={scoring.score} total={grantTotal} />
+      <Box sx={{ overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <BudgetDisplay total={grantTotal} />
+        <DefaultsRow min={minAfn} max={maxAfn} cofinancing={scoring.cofinancingPercentage} />
+        <DividerWidget space={0} />
+        <CofinancingToggle
+          share={scoring.cofinancingPercentage}
+          onToggle={() => scoringCubit.toggleCofinancing()}
+        />
+        <DividerWidget space={0} />
+        <ScoringDisplay score={scoring.score} />
+        <StatusDisplay
+          isWithinLimits={scoring.isWithinLimits}
+          isBelowMin={scoring.isBelowMin}
+          isAboveMax={scoring.isAboveMax}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,27 @@
+import { Box, Typography } from '@mui/material';
+import { GlobalUtils } from '@/globals/globalUtils';
+import { colors } from '@/style/colors';
+
+function LimitBox({ label, value }: { label: string; value: string }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ flex: '1 1 0', minWidth: 0, p: 1, borderRadius: '8px', backgroundColor: colors.accent }}
+    >
+      <Typography sx={{ fontSize: 11, color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: colors.dark }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** The grant limits and the chosen co-financing share. */
+export function DefaultsRow({ min, max, cofinancing }: { min: number; max: number; cofinancing: number }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <LimitBox label="Minim" value={GlobalUtils.formatCurrency(min)} />
+      <LimitBox label="Cofinanțare" value={`${GlobalUtils.formatCurrency(cofinancing * 100)}%`} />
+      <LimitBox label="Maxim" value={GlobalUtils.formatCurrency(max)} />
+    </Box>
+  );
+}

@@ -1,0 +1,307 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import AnalyticsIcon from '@mui/icons-material/Analytics';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseIcon from '@mui/icons-material/Close';
+import ContactMailIcon from '@mui/icons-material/ContactMail';
+import DescriptionIcon from '@mui/icons-material/Description';
+import FactCheckIcon from '@mui/icons-material/FactCheck';
+import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
+import FolderIcon from '@mui/icons-material/Folder';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import StarsIcon from '@mui/icons-material/Stars';
+import TaskIcon from '@mui/icons-material/Task';
+import WarningIcon from '@mui/icons-material/Warning';
+import { Box, Button, Typography } from '@mui/material';
+import type { ReactElement, ReactNode } from 'react';
+import { useApplicationCubit, usePlatform } from '@/cubits/ScopeProvider';
+import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
+import type { CompanyInfo } from '@/models/company';
+import { formatAtLeastOneDecimal, formatDisplayDate, toFixedHalfAway } from '@/models/formats';
+import type { FundingProgram } from '@/models/fundingProgram';
+import { useNavigator } from '@/routes/NavigatorView';
+import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
+import { FundingProgramService } from '@/services/fundingProgramService';
+import { colors } from '@/style/colors';
+import { Elements } from '@/style/elements';
+
+const green = '#4CAF50';
+const red = '#F44336';
+const warningOrange = '#FF9800';
+const blue = '#1976D2';
+
+function Section({ icon, title, children }: { icon: ReactElement; title: string; children: ReactNode }) {
+  return (
+    <ContainerWidget>
+      <Box role="region" aria-label={title}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+          <Box component="span" sx={{ display: 'flex', color: colors.orange }} aria-hidden>
+            {icon}
+          </Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+            {title}
+          </Typography>
+        </Box>
+        {children}
+      </Box>
+    </ContainerWidget>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box data-row={label} sx={{ display: 'flex', gap: 1, py: 0.25 }}>
+      <Typography
+        sx={{ width: 150, flexShrink: 0, fontSize: 14, color: '#616161' }}
+      >{`${label}:`}</Typography>
+      <Typography data-value sx={{ fontSize: 14, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function VerdictList({
+  heading,
+  color,
+  lines,
+}: {
+  heading: string;
+  color: string;
+  lines: readonly string[];
+}) {
+  if (lines.length === 0) return null;
+  return (
+    <Box role="list" aria-label={heading} sx={{ mt: 1 }}>
+      <Typography sx={{ color, fontWeight: 700, fontSize: 14 }}>{heading}</Typography>
+      {lines.map((line) => (
+        <Typography role="listitem" key={line} sx={{ fontSize: 13, pl: 1 }}>
+          {line}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function EligibilityCard({ company, program }: { company: CompanyInfo; program: FundingProgram }) {
+  const result: Partial<ReturnType<typeof FundingProgramService.getEligibilityDetails>> =
+    FundingProgramService.getEligibilityDetails(company, program);
+  const isEligible = result.isEligible ?? false;
+  const score = result.score ?? 0;
+  return (
+    <ContainerWidget>
+      <Box data-testid="eligibility-card" data-eligible={isEligible}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            {isEligible ? (
+              <CheckCircleIcon sx={{ color: green }} aria-hidden />
+            ) : (
+              <WarningIcon sx={{ color: warningOrange }} aria-hidden />
+            )}
+            <Typography sx={{ fontWeight: 700, color: isEligible ? green : warningOrange }}>
+              {isEligible ? 'ELIGIBIL' : 'NEELIGIBIL'}
+            </Typography>
+          </Box>
+          <Typography
+            sx={{ color: colors.orange, fontWeight: 700 }}
+          >{`Scor: ${toFixedHalfAway(score, 0)}%`}</Typography>
+        </Box>
+        <VerdictList heading="Criterii îndeplinite:" color={green} lines={result.passed ?? []} />
+        <VerdictList heading="Criterii neîndeplinite:" color={red} lines={result.failed ?? []} />
+        <VerdictList heading="Avertismente:" color={warningOrange} lines={result.warnings ?? []} />
+      </Box>
+    </ContainerWidget>
+  );
+}
+
+const plainEuro = (amount: number): string => `€${Math.trunc(amount)}`;
+
+/** Everything about one programme, the company's verdict for it, and the choice of it. */
+export function ProgramDetailsScreen({
+  program,
+  company,
+}: {
+  program: FundingProgram;
+  company: CompanyInfo | null;
+}) {
+  const applicationCubit = useApplicationCubit();
+  const navigator = useNavigator();
+  const { links } = usePlatform();
+
+  const select = () => {
+    void applicationCubit.completeStep(1, {
+      companyCUI: company ? company.cui : null,
+      companyInfo: company ? company.toJson() : null,
+      isEligible: true,
+      eligibilityReason: 'Compania este eligibilă pentru programul selectat',
+      selectedFundingProgram: program.title,
+      fundingProgramId: program.id,
+      programBudget: program.maxAmount,
+      programSupportIntensity: program.supportIntensity,
+    });
+    // Back to the wizard: this page, then the catalogue beneath it.
+    navigator.pop();
+    navigator.pop();
+  };
+
+  return (
+    <ScaffoldBase title={Elements.iconBackTitle('Detalii Program')}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+        <Box>
+          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22, color: colors.dark }}>
+            {program.title}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+            <AccountBalanceIcon sx={{ fontSize: 18, color: '#616161' }} aria-hidden />
+            <Typography sx={{ fontSize: 14, color: '#616161' }}>{program.authority}</Typography>
+          </Box>
+        </Box>
+
+        {company && <EligibilityCard company={company} program={program} />}
+
+        <Section icon={<DescriptionIcon />} title="Descriere">
+          <Typography sx={{ fontSize: 14 }}>{program.description}</Typography>
+        </Section>
+
+        <Section icon={<AttachMoneyIcon />} title="Informații Financiare">
+          <DetailRow label="Buget total" value={program.formattedBudget} />
+          <DetailRow label="Sumă minimă" value={plainEuro(program.minAmount)} />
+          <DetailRow label="Sumă maximă" value={plainEuro(program.maxAmount)} />
+          <DetailRow label="Intensitate sprijin" value={program.formattedSupportIntensity} />
+          <DetailRow label="Cofinanțare necesară" value={program.formattedCofinancing} />
+        </Section>
+
+        <Section icon={<CalendarMonthIcon />} title="Perioada Apel">
+          <DetailRow label="Început" value={formatDisplayDate(program.callStartDate)} />
+          <DetailRow label="Sfârșit" value={formatDisplayDate(program.callEndDate)} />
+          <DetailRow label="Zile rămase" value={`${program.daysUntilDeadline} zile`} />
+        </Section>
+
+        {program.eligibleActivities.length > 0 && (
+          <Section icon={<TaskIcon />} title="Activități Eligibile">
+            {program.eligibleActivities.map((activity) => (
+              <Box key={activity.id} sx={{ mb: 1 }}>
+                <Typography sx={{ fontSize: 14 }}>
+                  {'• '}
+                  <Box component="strong">{activity.name}</Box>
+                </Typography>
+                <Typography sx={{ fontSize: 13, color: '#616161', pl: 1.5 }}>
+                  {activity.description}
+                </Typography>
+              </Box>
+            ))}
+          </Section>
+        )}
+
+        {program.eligibleExpenses.length > 0 && (
+          <Section icon={<CheckCircleIcon />} title="Cheltuieli Eligibile">
+            {program.eligibleExpenses.map((expense) => (
+              <Box key={expense} sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, py: 0.25 }}>
+                <CheckIcon sx={{ color: green, fontSize: 18 }} aria-hidden />
+                <Typography sx={{ fontSize: 14 }}>{expense}</Typography>
+              </Box>
+            ))}
+          </Section>
+        )}
+
+        {program.nonEligibleExpenses.length > 0 && (
+          <Section icon={<CancelIcon />} title="Cheltuieli Neeligibile">
+            {program.nonEligibleExpenses.map((expense) => (
+              <Box key={expense} sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, py: 0.25 }}>
+                <CloseIcon sx={{ color: red, fontSize: 18 }} aria-hidden />
+                <Typography sx={{ fontSize: 14 }}>{expense}</Typography>
+              </Box>
+            ))}
+          </Section>
+        )}
+
+        {program.indicators.length > 0 && (
+          <Section icon={<AnalyticsIcon />} title="Indicatori">
+            {program.indicators.map((indicator) => (
+              <Box key={indicator.id} sx={{ mb: 1 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                  <FiberManualRecordIcon sx={{ fontSize: 8, color: colors.orange }} aria-hidden />
+                  <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+                    {`${indicator.name} (Țintă: ${formatAtLeastOneDecimal(indicator.targetValue)} ${indicator.unit})`}
+                  </Typography>
+                </Box>
+                <Typography sx={{ fontSize: 13, color: '#616161', pl: 1.75 }}>
+                  {indicator.description}
+                </Typography>
+              </Box>
+            ))}
+          </Section>
+        )}
+
+        {program.scoringCriteria.length > 0 && (
+          <Section icon={<StarsIcon />} title="Criterii de Punctaj">
+            {program.scoringCriteria.map((criterion) => (
+              <Box key={criterion.id} sx={{ mb: 1 }}>
+                <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+                  <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{criterion.name}</Typography>
+                  <Typography sx={{ fontSize: 14, color: colors.orange, flexShrink: 0 }}>
+                    {`${formatAtLeastOneDecimal(criterion.maxPoints)} pct`}
+                  </Typography>
+                </Box>
+                <Typography sx={{ fontSize: 13, color: '#616161' }}>{criterion.description}</Typography>
+              </Box>
+            ))}
+          </Section>
+        )}
+
+        {program.requiredDocuments.length > 0 && (
+          <Section icon={<FolderIcon />} title="Documente Obligatorii">
+            {program.requiredDocuments.map((document) => (
+              <Box key={document.id} sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, mb: 1 }}>
+                <FactCheckIcon sx={{ color: red, fontSize: 20 }} aria-hidden />
+                <Box>
+                  <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{document.name}</Typography>
+                  <Typography sx={{ fontSize: 13, color: '#616161' }}>{document.description}</Typography>
+                </Box>
+              </Box>
+            ))}
+          </Section>
+        )}
+
+        <Section icon={<ContactMailIcon />} title="Contact">
+          <DetailRow label="Email" value={program.contactEmail} />
+          <DetailRow label="Telefon" value={program.contactPhone} />
+        </Section>
+
+        <Box sx={{ display: 'flex', gap: 1.5, pb: 2 }}>
+          <Button
+            variant="contained"
+            startIcon={<MenuBookIcon />}
+            onClick={() => links.open(program.guideUrl)}
+            sx={{
+              flex: '1 1 0',
+              textTransform: 'none',
+              fontWeight: 700,
+              backgroundColor: blue,
+              '&:hover': { backgroundColor: blue },
+            }}
+          >
+            Vezi Ghidul
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={<CheckCircleIcon />}
+            onClick={select}
+            sx={{
+              flex: '1 1 0',
+              textTransform: 'none',
+              fontWeight: 700,
+              backgroundColor: colors.orange,
+              '&:hover': { backgroundColor: colors.orange },
+            }}
+          >
+            Selectează
+          </Button>
+        </Box>
+      </Box>
+    </ScaffoldBase>
+  );
+}

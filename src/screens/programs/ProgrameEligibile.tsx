@@ -1,0 +1,426 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import ClearIcon from '@mui/icons-material/Clear';
+import EuroIcon from '@mui/icons-material/Euro';
+import FolderIcon from '@mui/icons-material/Folder';
+import FolderSpecialIcon from '@mui/icons-material/FolderSpecial';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import ListIcon from '@mui/icons-material/List';
+import PercentIcon from '@mui/icons-material/Percent';
+import PlaceIcon from '@mui/icons-material/Place';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import WarningIcon from '@mui/icons-material/Warning';
+import {
+  Box,
+  Button,
+  Checkbox,
+  Chip,
+  FormControlLabel,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { type ReactElement, useState } from 'react';
+import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
+import { DividerWidget } from '@/globals/widgets/DividerWidget';
+import type { CompanyInfo } from '@/models/company';
+import { formatDisplayDate, formatNumberRo } from '@/models/formats';
+import type { FundingProgram } from '@/models/fundingProgram';
+import { useNavigator } from '@/routes/NavigatorView';
+import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
+import { ProgramDetailsScreen } from '@/screens/programs/ProgramDetailsScreen';
+import { FeaturedProgramsService } from '@/services/featuredProgramsService';
+import { FundingProgramService, ProgramFilters } from '@/services/fundingProgramService';
+import { colors } from '@/style/colors';
+import { Elements } from '@/style/elements';
+
+const green = '#4CAF50';
+const warningOrange = '#FF9800';
+const blue = '#2196F3';
+
+type StatusValue = 'all' | 'open' | 'upcoming';
+
+const chips: { value: StatusValue; label: string; icon: typeof CheckIcon; color: string }[] = [
+  { value: 'all', label: 'Toate', icon: AllInclusiveIcon, color: colors.orange },
+  { value: 'open', label: 'Deschise', icon: CheckCircleIcon, color: green },
+  { value: 'upcoming', label: 'Viitoare', icon: ScheduleIcon, color: blue },
+];
+
+/** Every filtering starts again from these. */
+const baseFilters = new ProgramFilters();
+
+/**
+ * The catalogue as shown: the rules' filters and order, programmes the company is eligible for
+ * moved first (stable), then the whole list reversed.
+ */
+export function shownPrograms(
+  all: readonly FundingProgram[],
+  company: CompanyInfo | null,
+  status: StatusValue,
+  onlyEligible: boolean,
+  searchText: string,
+  now: Date = new Date(),
+): FundingProgram[] {
+  const filters = baseFilters.copyWith({
+    statuses: status === 'all' ? undefined : [status],
+    onlyEligible,
+    searchText: searchText === '' ? undefined : searchText,
+  });
+  // The rules may sort the list they are given in place: hand them a copy.
+  let shown = FundingProgramService.filterProgramsByCompany([...all], company, filters, now);
+  if (company) {
+    const eligible = (p: FundingProgram) => FundingProgramService.isCompanyEligible(company, p, now);
+    shown = [...shown.filter(eligible), ...shown.filter((p) => !eligible(p))];
+  }
+  return [...shown].reverse();
+}
+
+function FigureTile({
+  icon,
+  figure,
+  label,
+  color,
+}: {
+  icon: ReactElement;
+  figure: number;
+  label: string;
+  color: string;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        p: 1,
+        borderRadius: '10px',
+        backgroundColor: `${color}1A`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <Box component="span" sx={{ display: 'flex', color }} aria-hidden>
+        {icon}
+      </Box>
+      <Typography data-testid={`figure-${label}`} sx={{ fontSize: 22, fontWeight: 700, color }}>
+        {figure}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color }}>{label}</Typography>
+    </Box>
+  );
+}
+
+function InfoItem({
+  icon,
+  label,
+  value,
+  lines,
+}: {
+  icon: ReactElement;
+  label: string;
+  value: string;
+  lines?: number;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, minWidth: 0 }}>
+      <Box
+        component="span"
+        sx={{ display: 'flex', color: colors.orange, '& svg': { fontSize: 16 }, mt: 0.25 }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, color: '#757575' }}>{label}</Typography>
+        <Typography
+          sx={{
+            fontSize: 13,
+            fontWeight: 600,
+            ...(lines
+              ? {
+                  display: '-webkit-box',
+                  WebkitLineClamp: lines,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }
+              : {}),
+          }}
+        >
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function ProgramCard({
+  program,
+  company,
+  onOpen,
+}: {
+  program: FundingProgram;
+  company: CompanyInfo | null;
+  onOpen: () => void;
+}) {
+  const eligible = company ? FundingProgramService.isCompanyEligible(company, program) : null;
+  return (
+    // The whole card opens the details; the button inside is the keyboard's way to it.
+    <Box
+      component="article"
+      aria-label={program.title}
+      onClick={onOpen}
+      sx={{
+        p: 1.5,
+        borderRadius: '10px',
+        border: '1px solid #E0E0E0',
+        backgroundColor: colors.white,
+        cursor: 'pointer',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, flex: 1 }}>
+          {program.title}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
+          {program.isEligibile ? (
+            <CheckCircleIcon sx={{ color: green, fontSize: 16 }} aria-hidden />
+          ) : (
+            <WarningIcon sx={{ color: warningOrange, fontSize: 16 }} aria-hidden />
+          )}
+          <Typography
+            data-testid="badge"
+            sx={{ fontSize: 11, fontWeight: 700, color: program.isEligibile ? green : warningOrange }}
+          >
+            {program.isEligibile ? 'ELIGIBIL' : 'NEELIGIBIL'}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+        <AccountBalanceIcon sx={{ fontSize: 16, color: '#757575' }} aria-hidden />
+        <Typography sx={{ fontSize: 13, color: '#616161' }}>{program.authority}</Typography>
+      </Box>
+      <Box
+        sx={{
+          mt: 1,
+          p: 1,
+          borderRadius: '8px',
+          backgroundColor: colors.accent,
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: 1,
+        }}
+      >
+        <InfoItem
+          icon={<EuroIcon />}
+          label="Valoare"
+          value={`${formatNumberRo(program.minAmount)} - ${formatNumberRo(program.maxAmount)} EUR`}
+        />
+        <InfoItem
+          icon={<PercentIcon />}
+          label="Grant"
+          value={`${Math.trunc(program.supportIntensity * 100)}%`}
+        />
+        <InfoItem
+          icon={<CalendarTodayIcon />}
+          label="Deadline"
+          value={formatDisplayDate(program.callEndDate)}
+        />
+        <InfoItem
+          icon={<PlaceIcon />}
+          label="Regiune"
+          value={program.eligibleRegions.length === 0 ? 'Toate' : program.eligibleRegions.join(', ')}
+          lines={2}
+        />
+      </Box>
+      {eligible !== null && (
+        <Box data-testid="company-line" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
+          {eligible ? (
+            <CheckCircleOutlineIcon sx={{ color: green, fontSize: 18 }} aria-hidden />
+          ) : (
+            <InfoOutlinedIcon sx={{ color: warningOrange, fontSize: 18 }} aria-hidden />
+          )}
+          <Typography sx={{ fontSize: 13, color: eligible ? green : warningOrange }}>
+            {eligible
+              ? 'Compania dvs. este eligibilă pentru acest program'
+              : 'Verificați criteriile de eligibilitate în detalii'}
+          </Typography>
+        </Box>
+      )}
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<VisibilityIcon />}
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen();
+        }}
+        sx={{
+          mt: 1.5,
+          textTransform: 'none',
+          color: colors.orange,
+          borderColor: colors.orange,
+          fontWeight: 600,
+          '&:hover': { borderColor: colors.orange },
+        }}
+      >
+        Vezi Detalii Complete
+      </Button>
+    </Box>
+  );
+}
+
+/** The programme catalogue opened from the eligibility step. */
+export function ProgrameEligibile() {
+  const applicationCubit = useApplicationCubit();
+  const navigator = useNavigator();
+  // Taken once: the catalogue does not change while it is open.
+  const [company] = useState<CompanyInfo | null>(() => applicationCubit.applicationData.companyInfo);
+  const [all] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
+  const [searchText, setSearchText] = useState('');
+  const [status, setStatus] = useState<StatusValue>('all');
+  const [onlyEligible, setOnlyEligible] = useState(false);
+
+  const shown = shownPrograms(all, company, status, onlyEligible, searchText);
+  const eligibleCount = company
+    ? all.filter((p) => FundingProgramService.isCompanyEligible(company, p)).length
+    : all.filter((p) => p.isEligibile).length;
+
+  const open = (program: FundingProgram) =>
+    navigator.pushPage(() => <ProgramDetailsScreen program={program} company={company} />);
+
+  return (
+    <ScaffoldBase title={Elements.iconBackTitle('Catalog Programe')}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+        <ContainerWidget>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+            <FolderSpecialIcon sx={{ color: colors.orange }} aria-hidden />
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
+              Catalog Programe de Finanțare
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <FigureTile icon={<FolderIcon />} figure={all.length} label="Total" color={blue} />
+            <FigureTile icon={<CheckCircleIcon />} figure={eligibleCount} label="Eligibil" color={green} />
+            <FigureTile
+              icon={<WarningIcon />}
+              figure={all.length - eligibleCount}
+              label="Neeligibil"
+              color={warningOrange}
+            />
+          </Box>
+        </ContainerWidget>
+
+        <ContainerWidget>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+            <ListIcon sx={{ color: colors.orange }} aria-hidden />
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
+              Programe Disponibile
+            </Typography>
+          </Box>
+          <TextField
+            fullWidth
+            size="small"
+            value={searchText}
+            onChange={(e) => setSearchText(e.target.value)}
+            placeholder="Caută programe..."
+            slotProps={{
+              htmlInput: { 'aria-label': 'Caută programe', enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+                endAdornment:
+                  searchText !== '' ? (
+                    <InputAdornment position="end">
+                      <IconButton aria-label="Șterge căutarea" size="small" onClick={() => setSearchText('')}>
+                        <ClearIcon fontSize="small" />
+                      </IconButton>
+                    </InputAdornment>
+                  ) : undefined,
+                sx: { borderRadius: '10px' },
+              },
+            }}
+          />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+            {chips.map(({ value, label, icon: Icon, color }) => {
+              const selected = status === value;
+              return (
+                <Chip
+                  key={value}
+                  aria-pressed={selected}
+                  onClick={() => setStatus(value)}
+                  icon={<Icon sx={{ '&&': { color: selected ? colors.white : color }, fontSize: 18 }} />}
+                  label={
+                    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
+                      {selected && <CheckIcon sx={{ fontSize: 16 }} aria-hidden />}
+                      {label}
+                    </Box>
+                  }
+                  sx={{
+                    fontWeight: 600,
+                    backgroundColor: selected ? color : colors.white,
+                    color: selected ? colors.white : colors.dark,
+                    border: `1px solid ${color}`,
+                    '&:hover': { backgroundColor: selected ? color : `${color}14` },
+                  }}
+                />
+              );
+            })}
+          </Box>
+          {company && (
+            <FormControlLabel
+              sx={{ mt: 1, ml: 0 }}
+              control={
+                <Checkbox
+                  size="small"
+                  checked={onlyEligible}
+                  onChange={(e) => setOnlyEligible(e.target.checked)}
+                  sx={{ p: 0.5, '&.Mui-checked': { color: colors.orange } }}
+                />
+              }
+              label={
+                <Typography sx={{ fontSize: 14 }}>
+                  Afișează doar programele pentru care sunt eligibil
+                </Typography>
+              }
+            />
+          )}
+          <DividerWidget />
+          {shown.length > 0 ? (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {shown.map((program) => (
+                <ProgramCard
+                  key={program.id}
+                  program={program}
+                  company={company}
+                  onOpen={() => open(program)}
+                />
+              ))}
+            </Box>
+          ) : (
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4, gap: 1 }}>
+              <SearchOffIcon sx={{ fontSize: 64, color: '#BDBDBD' }} aria-hidden />
+              <Typography sx={{ fontWeight: 600 }}>Nu au fost găsite programe</Typography>
+              <Typography sx={{ fontSize: 14, color: '#757575' }}>
+                Încercați să modificați filtrele de căutare
+              </Typography>
+            </Box>
+          )}
+        </ContainerWidget>
+      </Box>
+    </ScaffoldBase>
+  );
+}
