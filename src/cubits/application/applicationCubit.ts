@@ -209,6 +209,46 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     }
   }
 
+  /**
+   * Replaces the application with a restored one at `step`, taken as given like a stored step.
+   * Both are written before anything is published; when a write fails, what was stored before
+   * is put back and the current application stays. A pending advance is dropped. Resolves to
+   * whether the restored application is now the current one.
+   */
+  async restoreApplication(record: ApplicationData, step: number): Promise<boolean> {
+    try {
+      await this.enqueue(async () => {
+        await this.backUpUnreadable();
+        const previousText = await this.preferences.getString(applicationDataKey);
+        const previousStep = await this.preferences.getInt(currentStepKey);
+        try {
+          await this.preferences.setString(applicationDataKey, JSON.stringify(record.toJson()));
+          await this.preferences.setInt(currentStepKey, step);
+        } catch (error) {
+          await (previousText === null
+            ? this.preferences.remove(applicationDataKey)
+            : this.preferences.setString(applicationDataKey, previousText)
+          ).catch(() => undefined);
+          await (previousStep === null
+            ? this.preferences.remove(currentStepKey)
+            : this.preferences.setInt(currentStepKey, previousStep)
+          ).catch(() => undefined);
+          throw error;
+        }
+      });
+      this.latestCompletion++;
+      this.record = record;
+      this.step = step;
+      log('restored, step', step);
+      this.emit(new ApplicationLoaded(record, step));
+      return true;
+    } catch (error) {
+      log('restore failed', error);
+      this.emit(new ApplicationError(`Failed to save application: ${rendered(error)}`));
+      return false;
+    }
+  }
+
   /** Not written to the store: the share reaches it with the next save. */
   setCofinancingPercentage(fraction: number): void {
     this.record = this.record.copyWith({ cofinancingPercentage: fraction });
