@@ -58,7 +58,7 @@ export class ProgramFilters {
  * year/month/day form ("2002/8/26"), which every company from the register carries.
  */
 export function parseRegistrationDate(text: string): Date | null {
-  return parseLocalIso(text) ?? parseRegisterDate(text);
+  return parseRegisterDate(text) ?? parseLocalIso(text);
 }
 
 /** Age in 30-day months of whole 24-hour days, truncated toward zero; null when the date is unreadable. */
