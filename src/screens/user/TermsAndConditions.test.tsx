@@ -1,0 +1,39 @@
+import { screen } from '@testing-library/react';
+import { renderApp, topPageElement } from '@/test/renderApp';
+import { loadableTermsUrl, TermsAndConditions } from './TermsAndConditions';
+
+describe('TermsAndConditions', () => {
+  it('the route shows only "Webview" and loads nothing for the address "#"', async () => {
+    renderApp({ location: '/terms' });
+    expect(await screen.findByText('Webview')).toBeInTheDocument();
+    expect(screen.queryByText('Termeni si conditii')).toBeNull();
+    expect(topPageElement().querySelector('iframe')).toBeNull();
+  });
+
+  it('a web address loads in a hidden frame that runs scripts in an isolated origin', async () => {
+    renderApp({
+      location: '/splash',
+      page: () => <TermsAndConditions url="https://example.com/termeni" title="Termeni" />,
+    });
+    await screen.findByText('Webview');
+    const frame = topPageElement().querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://example.com/termeni');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame).not.toBeVisible();
+    expect(screen.queryByText('Termeni')).toBeNull();
+  });
+
+  test.each([
+    ['#', null],
+    ['', null],
+    ['www.example.com', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['http://', null],
+    ['https://example.com', 'https://example.com/'],
+    ['HTTP://example.com/a b', 'http://example.com/a%20b'],
+  ])('the address %s loads %s', (url, loaded) => {
+    expect(loadableTermsUrl(url)).toBe(loaded);
+  });
+});
