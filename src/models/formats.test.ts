@@ -43,12 +43,18 @@ describe('register date form', () => {
     expect(parseRegisterDate(text)?.getTime()).toBe(expected.getTime());
   });
 
-  test.each(['2002/2/30', '2023/2/29', '2002/13/1', '2002/0/10', '2002/8/26 ', '02/8/26', '2002-08-26', '2002/8/260'])(
-    'rejects %j',
-    (text) => {
-      expect(parseRegisterDate(text)).toBeNull();
-    },
-  );
+  test.each([
+    '2002/2/30',
+    '2023/2/29',
+    '2002/13/1',
+    '2002/0/10',
+    '2002/8/26 ',
+    '02/8/26',
+    '2002-08-26',
+    '2002/8/260',
+  ])('rejects %j', (text) => {
+    expect(parseRegisterDate(text)).toBeNull();
+  });
 });
 
 describe('number texts', () => {
@@ -70,7 +76,13 @@ describe('number texts', () => {
 
   test('one decimal and at least one decimal', () => {
     expect([24 / 12, 23 / 12, 1.95].map(formatOneDecimal)).toEqual(['2.0', '1.9', '2.0']);
-    expect([1, 3.5, 18.9, 0.125, 0].map(formatAtLeastOneDecimal)).toEqual(['1.0', '3.5', '18.9', '0.125', '0.0']);
+    expect([1, 3.5, 18.9, 0.125, 0].map(formatAtLeastOneDecimal)).toEqual([
+      '1.0',
+      '3.5',
+      '18.9',
+      '0.125',
+      '0.0',
+    ]);
   });
 
   test.each([
