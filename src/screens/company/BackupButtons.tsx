@@ -1,0 +1,149 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import FileUploadIcon from '@mui/icons-material/FileUpload';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { type ChangeEvent, useRef, useState } from 'react';
+import { ApplicationInitial, ApplicationLoading } from '@/cubits/application/applicationState';
+import { useCubitState } from '@/cubits/hooks';
+import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { offerDownload } from '@/globals/fileDownload';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import type { ApplicationData } from '@/models/applicationData';
+import { useIsMounted } from '@/routes/NavigatorView';
+import { colors } from '@/style/colors';
+import {
+  backupFileName,
+  backupMessages,
+  describeStep,
+  exportApplicationBackup,
+  maxBackupBytes,
+  readApplicationBackup,
+} from './applicationBackup';
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+
+const showError = (message: string) => SnackbarHelper.showSuccessSnackbar(RED, <ErrorIcon />, message);
+const showDone = (message: string) => SnackbarHelper.showSuccessSnackbar(GREEN, <CheckCircleIcon />, message);
+
+const buttonStyle = { textTransform: 'none', borderColor: colors.dark, color: colors.dark } as const;
+
+/** "Exportă aplicația" and "Importă aplicația": the stored application to a file and back. */
+export function BackupButtons() {
+  const cubit = useApplicationCubit();
+  const state = useCubitState(cubit);
+  const isMounted = useIsMounted();
+  const input = useRef<HTMLInputElement>(null);
+  const [pending, setPending] = useState<{ record: ApplicationData; step: number } | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Until the stored application has been read, the holder's record is not the user's.
+  const loading = state instanceof ApplicationInitial || state instanceof ApplicationLoading;
+
+  const exportApplication = () => {
+    const now = new Date();
+    const record = cubit.applicationData;
+    try {
+      const text = exportApplicationBackup(record, cubit.currentStep, now);
+      offerDownload(new Blob([text], { type: 'application/json' }), backupFileName(record, now));
+    } catch {
+      showError('Aplicația nu a putut fi exportată.');
+      return;
+    }
+    showDone('Aplicația a fost exportată.');
+  };
+
+  const fileChosen = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // Choosing the same file again must start a new import.
+    event.target.value = '';
+    if (!file) return;
+    if (file.size > maxBackupBytes) {
+      showError(backupMessages.tooLarge);
+      return;
+    }
+    let text: string;
+    try {
+      text = await file.text();
+    } catch {
+      if (isMounted()) showError('Fișierul ales nu a putut fi citit.');
+      return;
+    }
+    if (!isMounted()) return;
+    const reading = readApplicationBackup(text);
+    if (!reading.ok) {
+      showError(reading.message);
+      return;
+    }
+    setPending({ record: reading.record, step: reading.step });
+  };
+
+  const confirmImport = async () => {
+    if (!pending) return;
+    setBusy(true);
+    const restored = await cubit.restoreApplication(pending.record, pending.step);
+    if (!isMounted()) return;
+    setBusy(false);
+    setPending(null);
+    if (restored) showDone(`Aplicația a fost importată, la ${describeStep(pending.step)}.`);
+    else showError('Aplicația din fișier nu a putut fi salvată; aplicația curentă a rămas neschimbată.');
+  };
+
+  return (
+    <>
+      <Button
+        variant="outlined"
+        disabled={loading}
+        onClick={exportApplication}
+        startIcon={<FileDownloadIcon />}
+        sx={buttonStyle}
+      >
+        Exportă aplicația
+      </Button>
+      <Button
+        variant="outlined"
+        disabled={loading || busy}
+        onClick={() => input.current?.click()}
+        startIcon={<FileUploadIcon />}
+        sx={buttonStyle}
+      >
+        Importă aplicația
+      </Button>
+      <input
+        ref={input}
+        type="file"
+        accept=".json,application/json"
+        hidden
+        data-testid="application-import-file"
+        onChange={(event) => void fileChosen(event)}
+      />
+      <Dialog
+        open={pending !== null}
+        onClose={() => !busy && setPending(null)}
+        aria-labelledby="import-confirm-title"
+      >
+        <DialogTitle id="import-confirm-title">Importă aplicația</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Aplicația din fișier o va înlocui pe cea curentă și veți continua de la{' '}
+            {pending ? describeStep(pending.step) : ''}. Aplicația curentă se va pierde dacă nu ați
+            exportat-o. Continuați?
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setPending(null)} disabled={busy} sx={{ textTransform: 'none' }}>
+            Anulează
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => void confirmImport()}
+            disabled={busy}
+            sx={{ textTransform: 'none', backgroundColor: colors.dark }}
+          >
+            Înlocuiește
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
