@@ -1,5 +1,29 @@
-import { Placeholder } from '@/globals/widgets/Placeholder';
+import { Box } from '@mui/material';
+import useEmblaCarousel from 'embla-carousel-react';
+import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
+import { Elements } from '@/style/elements';
+import { AdsWidget } from './AdsWidget';
+import { ExtraServiciiWidget } from './ExtraServiciiWidget';
+import { LastNewsWidget } from './LastNewsWidget';
+import { ScaffoldBase } from './ScaffoldBase';
 
+/** The dashboard: programme advertisements, latest news and extra services. */
 export function HomeScreen() {
-  return <Placeholder name="HomeScreen" />;
+  // The carousel's position lives here, so it survives rebuilds of the advertisement feed.
+  const [viewportRef, api] = useEmblaCarousel({ loop: false });
+  return (
+    <ScaffoldBase title={Elements.rowAppTitle()}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+        <ContainerWidget>
+          <AdsWidget viewportRef={viewportRef} api={api} />
+        </ContainerWidget>
+        <ContainerWidget>
+          <LastNewsWidget />
+        </ContainerWidget>
+        <ContainerWidget>
+          <ExtraServiciiWidget />
+        </ContainerWidget>
+      </Box>
+    </ScaffoldBase>
+  );
 }

@@ -1,29 +1,54 @@
-import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, Drawer } from '@mui/material';
+import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigator, usePage } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
+import { AppBarWidget } from './AppBarWidget';
+import { BottomNavigation } from './BottomNavigation';
+import { DrawerMenu } from './DrawerMenu';
+
+/** Whether this page is the one on top, re-rendering when that changes. */
+function useIsTopPage(): boolean {
+  const navigator = useNavigator();
+  const { key } = usePage();
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.isTop(key),
+  );
+}
 
 /** The shared page frame: app bar with the title row, the content, bottom navigation, side menu. */
 export function ScaffoldBase({ title, children }: { title: ReactNode; children: ReactNode }) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const onTop = useIsTopPage();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: colors.accent }}>
-      <Box
-        component="header"
-        sx={{
-          height: 100,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          px: 2,
-          backgroundColor: colors.dark,
-          borderBottomLeftRadius: 20,
-          borderBottomRightRadius: 20,
-        }}
-      >
-        {title}
-      </Box>
+    <Box
+      ref={root}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: colors.accent,
+      }}
+    >
+      <AppBarWidget title={title} onOpenMenu={() => setMenuOpen(true)} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {children}
       </Box>
+      <BottomNavigation />
+      {/* Kept inside the page, so a page pushed from the menu covers it and hides it. */}
+      <Drawer
+        anchor="left"
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        container={() => root.current}
+        disableScrollLock
+        disableEnforceFocus={!onTop}
+        slotProps={{ paper: { sx: { width: 304, maxWidth: '85%', backgroundColor: colors.dark } } }}
+      >
+        <DrawerMenu />
+      </Drawer>
     </Box>
   );
 }

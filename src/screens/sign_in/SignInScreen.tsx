@@ -1,5 +1,102 @@
-import { Placeholder } from '@/globals/widgets/Placeholder';
+import CheckIcon from '@mui/icons-material/Check';
+import ErrorIcon from '@mui/icons-material/Error';
+import { Box } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useCubitListener } from '@/cubits/hooks';
+import { useSignInCubit } from '@/cubits/ScopeProvider';
+import type { SignInState, SignInStatus } from '@/cubits/signin/signInState';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { colors } from '@/style/colors';
+import { CompleteAuthView } from './CompleteAuthView';
+import { LogInCreate } from './LogInCreate';
+import { ERROR_RED } from './noticeColors';
 
+export const TAB_ANIMATION_MS = 300;
+
+const tabs: { name: string; build: () => ReactNode }[] = [
+  { name: 'login-create', build: () => <LogInCreate /> },
+  { name: 'complete-profile', build: () => <CompleteAuthView /> },
+  { name: 'home', build: () => <HomeScreen /> },
+];
+
+/**
+ * Sign-in in three tabs that the user never switches by hand: the published sign-in state moves
+ * between them. A tab is built when it is reached and dropped once the slide away from it ends.
+ */
 export function SignInScreen() {
-  return <Placeholder name="SignInScreen" />;
+  const cubit = useSignInCubit();
+  const [tab, setTab] = useState(0);
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const tabRef = useRef(0);
+  // A failure notice belongs to one attempt: e-mail edits that republish the failed status stay quiet.
+  const lastStatus = useRef<SignInStatus>(cubit.state.status);
+
+  const moveTo = (next: number) => {
+    if (tabRef.current === next) return;
+    setLeaving(tabRef.current);
+    tabRef.current = next;
+    setTab(next);
+  };
+
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), TAB_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  useCubitListener(cubit, (state: SignInState) => {
+    const previous = lastStatus.current;
+    lastStatus.current = state.status;
+    const onFirst = tabRef.current === 0;
+    if (state.status === 'profileUpdateInProgress' && onFirst) {
+      SnackbarHelper.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Adaugă datele contului tău Dorvik!');
+      moveTo(1);
+    } else if (state.status === 'authenticated') {
+      SnackbarHelper.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Autentificare cu succes!');
+      moveTo(2);
+    } else if (state.status === 'exception' && onFirst && previous !== 'exception') {
+      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
+    } else if (state.status === 'wrongPassword' && onFirst && previous !== 'wrongPassword') {
+      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Datele de autentificare sunt incorecte!');
+    }
+  });
+
+  // At rest the shown tab carries no transform: fixed layers inside it (the side menu) stay on screen.
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        '@keyframes signInTabIn': { from: { transform: 'translateX(100%)' }, to: { transform: 'none' } },
+        '@keyframes signInTabOut': { from: { transform: 'none' }, to: { transform: 'translateX(-100%)' } },
+      }}
+    >
+      {tabs.map(({ name, build }, index) => {
+        const current = index === tab;
+        if (!current && index !== leaving) return null;
+        return (
+          <Box
+            key={name}
+            data-tab={name}
+            data-current={current ? 'true' : undefined}
+            aria-hidden={current ? undefined : true}
+            inert={!current}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              animation:
+                leaving === null
+                  ? 'none'
+                  : `${current ? 'signInTabIn' : 'signInTabOut'} ${TAB_ANIMATION_MS}ms ease forwards`,
+            }}
+          >
+            {build()}
+          </Box>
+        );
+      })}
+    </Box>
+  );
 }

@@ -1,0 +1,59 @@
+import MailOutlineIcon from '@mui/icons-material/EmailOutlined';
+import ErrorIcon from '@mui/icons-material/Error';
+import { Box } from '@mui/material';
+import { usePlatform } from '@/cubits/ScopeProvider';
+import { Validators } from '@/cubits/signin/validators';
+import { Globals } from '@/globals/globals';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
+import { colors } from '@/style/colors';
+import { Elements } from '@/style/elements';
+import { ButtonWidget } from './ButtonWidget';
+import { FormContext, useFormController } from './form';
+import { GlobalInputField } from './GlobalInputField';
+import { ERROR_RED } from './noticeColors';
+import { ResetPage } from './ResetPage';
+import { SuccesScreen } from './SuccesScreen';
+import { useTextController } from './textController';
+
+/** Asks for a password-reset e-mail; opened as a plain page from "Ai uitat parola?". */
+export function ForgotPassword() {
+  const { auth } = usePlatform();
+  const navigator = useNavigator();
+  const isOnScreen = useIsOnScreen();
+  const form = useFormController();
+  const email = useTextController();
+
+  // Every press sends its own request, also while an earlier one is still running.
+  const submit = async () => {
+    if (!form.validate()) return;
+    const message = await Globals.resetPassword(auth, email.text);
+    if (!isOnScreen()) return;
+    if (message === null) navigator.pushPage(() => <SuccesScreen />);
+    else SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, message);
+  };
+
+  return (
+    <ResetPage onBack={() => navigator.pop()}>
+      <Box sx={{ width: '90%' }}>
+        {Elements.warningBox(
+          colors.light,
+          'Resetare parolă!',
+          'Te invităm să introduci adresa de email atașată contului pentru a primi un link de resetare a parolei.',
+        )}
+      </Box>
+      <FormContext.Provider value={form}>
+        <Box sx={{ width: '90%' }}>
+          <GlobalInputField
+            controller={email}
+            hintText="Email"
+            keyboardType="email"
+            prefixIcon={<MailOutlineIcon />}
+            validator={Validators.validateMail}
+          />
+        </Box>
+      </FormContext.Provider>
+      <ButtonWidget label="Continuă" onPressed={() => void submit()} />
+    </ResetPage>
+  );
+}

@@ -1,0 +1,123 @@
+import MailOutlineIcon from '@mui/icons-material/EmailOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useCubitState } from '@/cubits/hooks';
+import { usePlatform, useSignInCubit } from '@/cubits/ScopeProvider';
+import { SignInStatus } from '@/cubits/signin/signInState';
+import { Validators } from '@/cubits/signin/validators';
+import { Globals } from '@/globals/globals';
+import { colors } from '@/style/colors';
+import { Elements } from '@/style/elements';
+import { ButtonWidget } from './ButtonWidget';
+import { dismissKeyboard, FormContext, useFormController } from './form';
+import { GlobalInputField } from './GlobalInputField';
+import { NewPassword } from './NewPassword';
+import { PasswordHelper } from './PasswordHelper';
+import { TopPanel } from './TopPanel';
+import { useControllerText, useTextController } from './textController';
+
+function ModeButton({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
+  return (
+    <Button
+      variant="text"
+      onClick={onClick}
+      aria-pressed={active}
+      sx={{
+        minWidth: 0,
+        px: 0.5,
+        textTransform: 'none',
+        fontWeight: 700,
+        color: active ? colors.darkAccent : colors.white,
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The first sign-in tab: create an account (the default) or log in. */
+export function LogInCreate() {
+  const cubit = useSignInCubit();
+  const { status } = useCubitState(cubit);
+  const { links, settings } = usePlatform();
+  const [register, setRegister] = useState(true);
+  const [hidden, setHidden] = useState(true);
+  const form = useFormController();
+  const email = useTextController();
+  const password = useTextController();
+  const passwordText = useControllerText(password);
+  const loading = status === SignInStatus.loading;
+
+  const submit = () => {
+    dismissKeyboard();
+    if (!form.validate()) return;
+    if (register) void cubit.createAccount(email.text, password.text);
+    else void cubit.signIn(email.text, password.text);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.light }}>
+      <TopPanel
+        action={Elements.elevatedButtonWidget(() =>
+          links.open(Globals.supportMailLink(settings.contactEmail)),
+        )}
+      />
+      <FormContext.Provider value={form}>
+        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2.5, pt: 2, pb: 4 }}>
+          <Typography
+            component="h1"
+            sx={{ fontSize: 44, fontWeight: 700, color: 'rgba(255,255,255,0.45)', lineHeight: 1.1 }}
+          >
+            {register ? 'Register' : 'Login'}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', mb: 2, color: colors.white }}>
+            <PersonIcon sx={{ fontSize: 18, mr: 0.5 }} />
+            <ModeButton label="Adauga cont" active={register} onClick={() => setRegister(true)} />
+            <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+              {' | '}
+            </Typography>
+            <ModeButton label="Autentificare" active={!register} onClick={() => setRegister(false)} />
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <GlobalInputField
+              controller={email}
+              hintText="Email"
+              keyboardType="email"
+              prefixIcon={<MailOutlineIcon />}
+              validator={Validators.validateMail}
+              onChanged={(text) => cubit.emailChanged(text)}
+            />
+            <GlobalInputField
+              controller={password}
+              hintText={register ? 'Alegeți o parolă' : 'Introduceți parola'}
+              obscureText={hidden}
+              keyboardType="visiblePassword"
+              prefixIcon={<LockOutlinedIcon />}
+              validator={Validators.validatePass}
+              suffixIcon={
+                <IconButton
+                  aria-label={hidden ? 'Arată parola' : 'Ascunde parola'}
+                  onClick={() => setHidden((h) => !h)}
+                  edge="end"
+                >
+                  {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              }
+            />
+            {register ? passwordText.length > 0 && <PasswordHelper controller={password} /> : <NewPassword />}
+            <Box sx={{ mt: 1 }}>
+              <ButtonWidget
+                label={loading ? 'Loading ...' : 'Continuă'}
+                onPressed={loading ? () => {} : submit}
+              />
+            </Box>
+          </Box>
+        </Box>
+      </FormContext.Provider>
+    </Box>
+  );
+}

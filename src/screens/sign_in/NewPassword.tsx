@@ -1,0 +1,26 @@
+import { Box, Link } from '@mui/material';
+import { useNavigator } from '@/routes/NavigatorView';
+import { colors } from '@/style/colors';
+import { ForgotPassword } from './ForgotPassword';
+import { dismissKeyboard } from './form';
+
+/** The "forgot password" link of the log-in form. */
+export function NewPassword() {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <Link
+        component="button"
+        type="button"
+        underline="none"
+        onClick={() => {
+          dismissKeyboard();
+          navigator.pushPage(() => <ForgotPassword />);
+        }}
+        sx={{ fontWeight: 700, color: colors.darkAccent, fontSize: 14 }}
+      >
+        Ai uitat parola?
+      </Link>
+    </Box>
+  );
+}

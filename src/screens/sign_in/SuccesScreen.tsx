@@ -1,0 +1,24 @@
+import { Box } from '@mui/material';
+import { useNavigator } from '@/routes/NavigatorView';
+import { Elements } from '@/style/elements';
+import { ButtonWidget } from './ButtonWidget';
+import { SUCCESS_GREEN } from './noticeColors';
+import { ResetPage } from './ResetPage';
+
+/** Confirms that the reset e-mail went out; both ways out lead to a fresh sign-in. */
+export function SuccesScreen() {
+  const navigator = useNavigator();
+  const toLogin = () => navigator.go('login');
+  return (
+    <ResetPage onBack={toLogin}>
+      <Box sx={{ width: '90%' }}>
+        {Elements.warningBox(
+          SUCCESS_GREEN,
+          'Parolă resetată cu succes!',
+          'Verifică-ți emailul pentru a-ți reseta parola.',
+        )}
+      </Box>
+      <ButtonWidget label="Autentificare" onPressed={toLogin} />
+    </ResetPage>
+  );
+}

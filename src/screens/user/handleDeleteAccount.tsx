@@ -1,0 +1,114 @@
+import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, ThemeProvider } from '@mui/material';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { usePlatform } from '@/cubits/ScopeProvider';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import type { AuthBackend } from '@/platform/auth';
+import { useIsOnScreen } from '@/routes/NavigatorView';
+import { colors } from '@/style/colors';
+import { lightTheme } from '@/style/theme';
+
+export const DELETE_PAUSE_MS = 800;
+const RED = '#F44336';
+const DIALOG_EXIT_MS = 300;
+
+/** What the deletion needs of the screen that starts it. */
+export interface DeleteAccountContext {
+  auth: Pick<AuthBackend, 'currentUser' | 'deleteCurrentUser'>;
+  /** Whether the calling screen is still the one shown. */
+  isOnScreen: () => boolean;
+}
+
+/** The calling screen's context, for `handleDeleteAccount(context)`. */
+export function useDeleteAccountContext(): DeleteAccountContext {
+  const { auth } = usePlatform();
+  const isOnScreen = useIsOnScreen();
+  return { auth, isOnScreen };
+}
+
+type Answer = boolean | undefined;
+
+function ConfirmDialog({ onAnswer, onExited }: { onAnswer: (answer: Answer) => void; onExited: () => void }) {
+  const [open, setOpen] = useState(true);
+  const answer = (value: Answer) => {
+    setOpen(false);
+    onAnswer(value);
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => answer(undefined)}
+      aria-labelledby="delete-account-title"
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle id="delete-account-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <WarningRoundedIcon sx={{ color: RED }} />
+        Confirmare
+      </DialogTitle>
+      <DialogContent>Ești sigur că vrei să ștergi contul? Această acțiune este ireversibilă.</DialogContent>
+      <DialogActions>
+        <Button onClick={() => answer(false)} sx={{ textTransform: 'none', color: colors.dark }}>
+          Anulează
+        </Button>
+        <Button onClick={() => answer(true)} sx={{ textTransform: 'none', color: RED }}>
+          Șterge
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Shows the confirmation above everything; yes, no, or undefined when dismissed otherwise. */
+function askConfirmation(): Promise<Answer> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      root.unmount();
+      host.remove();
+    };
+    root.render(
+      <ThemeProvider theme={lightTheme}>
+        <ConfirmDialog
+          onAnswer={(answer) => {
+            resolve(answer);
+            // The exit transition normally removes it; this covers a transition that never ends.
+            setTimeout(remove, DIALOG_EXIT_MS + 100);
+          }}
+          onExited={() => setTimeout(remove, 0)}
+        />
+      </ThemeProvider>,
+    );
+  });
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Deletes the signed-in account after a confirmation, reporting the outcome in a bottom notice.
+ * Nothing follows it: no navigation, no sign-out, the sign-in state stays as it is.
+ */
+export async function handleDeleteAccount(context: DeleteAccountContext): Promise<void> {
+  const answer = await askConfirmation();
+  if (answer !== true || !context.isOnScreen()) return;
+  try {
+    // With nobody signed in there is nothing to delete: the step counts as done.
+    if (context.auth.currentUser()) await context.auth.deleteCurrentUser();
+    if (!context.isOnScreen()) return;
+    SnackbarHelper.showSuccessSnackbar(colors.dark, null, 'Contul a fost șters cu succes.');
+    await pause(DELETE_PAUSE_MS);
+  } catch {
+    if (context.isOnScreen()) {
+      SnackbarHelper.showSuccessSnackbar(
+        RED,
+        null,
+        'Eroare la ștergerea contului: Te rugăm să te reconectezi și să încerci din nou.',
+      );
+    }
+  }
+}
