@@ -1,5 +1,97 @@
-import { Placeholder } from '@/globals/widgets/Placeholder';
+import BusinessIcon from '@mui/icons-material/Business';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import RestartAltIcon from '@mui/icons-material/RestartAlt';
+import { Box, Button, Paper, Typography } from '@mui/material';
+import { useState } from 'react';
+import { ApplicationError } from '@/cubits/application/applicationState';
+import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { NetworkOrAssetImage } from '@/globals/widgets/CarouselImage';
+import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useIsMounted } from '@/routes/NavigatorView';
+import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
+import { ButtonWidget } from '@/screens/sign_in/ButtonWidget';
+import { colors } from '@/style/colors';
+import { Elements } from '@/style/elements';
+import { useCompanyBottomSheet } from './companyBottomSheet';
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const companyPhoto = 'https://picsum.photos/id/1073/120/120';
 
 export function CompanyScreen() {
-  return <Placeholder name="CompanyScreen" />;
+  const companySheet = useCompanyBottomSheet();
+  return (
+    <ScaffoldBase title={Elements.rowIconTitle(<BusinessIcon />, 'Company ')}>
+      <Box sx={{ p: 1 }}>
+        <ContainerWidget>
+          <Typography>Company Screen</Typography>
+          {Elements.spacerHeight(10)}
+          <Paper elevation={3} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: 3 }}>
+            <Box sx={{ width: 60, height: 60, flexShrink: 0, borderRadius: 2, overflow: 'hidden' }}>
+              <NetworkOrAssetImage location={companyPhoto} alt="Kelvora Tech SRL" height={60} />
+            </Box>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+                Kelvora Tech SRL
+              </Typography>
+              <Typography sx={{ color: '#616161', fontSize: 14 }}>
+                Consultanta si solutii digitale pentru accesarea fondurilor europene.
+              </Typography>
+            </Box>
+          </Paper>
+          {Elements.spacerHeight(20)}
+          <ButtonWidget label="Adauga companie" onPressed={() => void companySheet.open()} />
+          {Elements.spacerHeight(20)}
+          <ApplicationActions />
+        </ContainerWidget>
+      </Box>
+      {companySheet.sheet}
+    </ScaffoldBase>
+  );
+}
+
+/** What the user can do with the stored application; each action is one button in this column. */
+function ApplicationActions() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <Typography sx={{ alignSelf: 'stretch' }}>
+        De aici resetezi starea si incepi o noua aplicatie.
+      </Typography>
+      <ResetApplicationButton />
+    </Box>
+  );
+}
+
+function ResetApplicationButton() {
+  const applicationCubit = useApplicationCubit();
+  const isMounted = useIsMounted();
+  const [resetting, setResetting] = useState(false);
+
+  const reset = async () => {
+    setResetting(true);
+    await applicationCubit.resetApplication();
+    if (!isMounted()) return;
+    setResetting(false);
+    // The holder reports a failed reset as its error state rather than throwing.
+    const state = applicationCubit.state;
+    if (state instanceof ApplicationError) {
+      SnackbarHelper.showSuccessSnackbar(RED, <ErrorIcon />, state.message);
+    } else {
+      SnackbarHelper.showSuccessSnackbar(GREEN, <CheckCircleIcon />, 'Aplicația a fost resetată.', 2000);
+    }
+  };
+
+  return (
+    <Button
+      variant="contained"
+      disabled={resetting}
+      onClick={() => void reset()}
+      startIcon={<RestartAltIcon />}
+      sx={{ backgroundColor: colors.dark, textTransform: 'none' }}
+    >
+      Începe o nouă aplicație
+    </Button>
+  );
 }

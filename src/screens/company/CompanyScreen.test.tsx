@@ -1,0 +1,130 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApplicationLoaded } from '@/cubits/application/applicationState';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { ApplicationData } from '@/models/applicationData';
+import { MemoryPreferences } from '@/platform/preferences';
+import { renderApp, topPageElement } from '@/test/renderApp';
+
+const page = () => within(topPageElement());
+
+async function openCompany(preferences = new MemoryPreferences()) {
+  const harness = renderApp({ location: '/company', preferences });
+  await screen.findByText('Kelvora Tech SRL');
+  return { ...harness, user: userEvent.setup() };
+}
+
+async function openSheet(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(page().getByRole('button', { name: 'Adauga companie' }));
+  const sheet = await screen.findByRole('dialog');
+  return {
+    sheet: within(sheet),
+    field: within(sheet).getByRole('textbox', { name: 'CUI' }) as HTMLInputElement,
+  };
+}
+
+afterEach(() => SnackbarHelper.hide());
+
+describe('CompanyScreen', () => {
+  it('presents the consultancy company and the reset', async () => {
+    await openCompany();
+    expect(page().getByRole('heading', { name: 'Company' })).toBeInTheDocument();
+    expect(page().getByText('Company Screen')).toBeInTheDocument();
+    expect(
+      page().getByText('Consultanta si solutii digitale pentru accesarea fondurilor europene.'),
+    ).toBeInTheDocument();
+    expect(page().getByText('De aici resetezi starea si incepi o noua aplicatie.')).toBeInTheDocument();
+    expect(page().getByRole('button', { name: 'Începe o nouă aplicație' })).toBeEnabled();
+  });
+});
+
+describe('the company data sheet', () => {
+  it('opens with its head and text, and turns typed letters upper case', async () => {
+    const { user } = await openCompany();
+    const { sheet, field } = await openSheet(user);
+    expect(sheet.getByText('Date despre companie')).toBeInTheDocument();
+    expect(sheet.getByText('Aici incepe faza 3 de dev')).toBeInTheDocument();
+    expect(field).toHaveAttribute('enterkeyhint', 'done');
+    await user.type(field, 'ro123abc');
+    expect(field.value).toBe('RO123ABC');
+  });
+
+  it('keeps the cursor where the user typed inside the text', async () => {
+    const { user } = await openCompany();
+    const { field } = await openSheet(user);
+    await user.type(field, 'ro123');
+    field.setSelectionRange(2, 2);
+    await user.type(field, 'x', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect(field.value).toBe('ROX123');
+    expect(field.selectionStart).toBe(3);
+  });
+
+  it('asks for the code when empty, accepts any text, and stays open', async () => {
+    const { user } = await openCompany();
+    const { sheet, field } = await openSheet(user);
+    const press = () => user.click(sheet.getByRole('button', { name: 'Adauga companie' }));
+    await press();
+    expect(sheet.getByText('Please enter: CUI')).toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    await user.type(field, 'x');
+    await press();
+    expect(sheet.queryByText('Please enter: CUI')).toBeNull();
+    expect(field.value).toBe('X');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(SnackbarHelper.current).toBeNull();
+  });
+
+  it('closing the sheet discards the typed code', async () => {
+    const { user } = await openCompany();
+    const first = await openSheet(user);
+    await user.type(first.field, 'ro1');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const second = await openSheet(user);
+    expect(second.field.value).toBe('');
+    expect(second.sheet.queryByText('Please enter: CUI')).toBeNull();
+  });
+});
+
+describe('"Începe o nouă aplicație"', () => {
+  const storedApplication = () =>
+    new MemoryPreferences({
+      application_data: JSON.stringify(ApplicationData.initial().toJson()).replace(
+        '"companyCUI":null',
+        '"companyCUI":"14837428"',
+      ),
+      current_step: 3,
+    });
+
+  it('forgets the stored application, goes back to the initial record at step 1 and says so', async () => {
+    const preferences = storedApplication();
+    const { user, scope } = await openCompany(preferences);
+    const cubit = scope.applicationCubit;
+    await waitFor(() => expect(cubit.state).toBeInstanceOf(ApplicationLoaded));
+    expect(cubit.currentStep).toBe(3);
+    expect(cubit.applicationData.companyCUI).toBe('14837428');
+
+    await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Aplicația a fost resetată.');
+    expect(SnackbarHelper.current?.color).toBe('#4CAF50');
+    expect(preferences.values.has('application_data')).toBe(false);
+    expect(preferences.values.has('current_step')).toBe(false);
+    expect(cubit.currentStep).toBe(1);
+    expect(cubit.applicationData.toJson()).toEqual(ApplicationData.initial().toJson());
+  });
+
+  it('a failed reset says so in red and claims no success', async () => {
+    const preferences = storedApplication();
+    const { user, scope } = await openCompany(preferences);
+    await waitFor(() => expect(scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded));
+    preferences.fail.remove = new Error('storage is off');
+
+    await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Failed to reset application: Error: storage is off',
+    );
+    expect(SnackbarHelper.current?.color).toBe('#F44336');
+    expect(scope.applicationCubit.currentStep).toBe(3);
+    expect(preferences.values.has('application_data')).toBe(true);
+  });
+});
