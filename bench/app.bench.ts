@@ -1,0 +1,218 @@
+// npm run bench [-- --runs 5 --skip-build --only load,keys,walk]
+// Builds the app wired to a local Auth emulator, serves it gzip-compressed on 127.0.0.1 and drives
+// Chromium as a mid-range phone on slow 4G to print one table of medians against the targets.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import type { Browser } from 'playwright-core';
+import { build, loadEnv } from 'vite';
+// @ts-expect-error plain ES module shared with the scripts
+import { findChromium, freePort, root, startEmulator } from '../scripts/lib.mjs';
+import { contentSecurityPolicy } from '../vite.config';
+import { launch, phonePage } from './support/browser';
+import { installRecorder, lcpEntries, median, scriptBytesBefore, settle } from './support/measure';
+import { type StaticServer, serveStatic } from './support/server';
+
+interface Options {
+  runs: number;
+  skipBuild: boolean;
+  only: Set<string>;
+}
+
+function parseOptions(argv: string[]): Options {
+  const value = (name: string) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  return {
+    runs: Number(value('--runs') ?? 5),
+    skipBuild: argv.includes('--skip-build'),
+    only: new Set((value('--only') ?? 'load,keys,walk').split(',')),
+  };
+}
+
+const results = join(root, 'bench', 'results');
+const appDir = join(results, 'app');
+const bareDir = join(results, 'bare');
+
+function buildApp(emulatorUrl: string): void {
+  const run = spawnSync('npm', ['run', 'build:local', '--', '--outDir', appDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production', VITE_AUTH_EMULATOR_URL: emulatorUrl },
+  });
+  if (run.status !== 0) throw new Error('npm run build:local failed');
+}
+
+async function buildBare(): Promise<void> {
+  // The module runner that loads this file sets a development NODE_ENV; React must be its production build.
+  process.env.NODE_ENV = 'production';
+  await build({
+    configFile: false,
+    root: join(root, 'bench', 'bare'),
+    publicDir: join(root, 'public'),
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** The entry chunk the built index.html loads, gzip-compressed as served. */
+function entryChunkGzip(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const src = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error('no entry script in index.html');
+  return gzipSync(readFileSync(join(dir, src)), { level: 9 }).length;
+}
+
+interface LoadRun {
+  splashJs: number;
+  splashLcp: number;
+  bareLcp: number;
+}
+
+/** One cold load of "/splash" and one of the bare page, each in a fresh phone context. */
+async function loadRun(browser: Browser, app: StaticServer, bare: StaticServer): Promise<LoadRun> {
+  const splash = await phonePage(browser);
+  try {
+    await installRecorder(splash.page);
+    await splash.page.goto(`${app.url}/splash`, { waitUntil: 'load', timeout: 60_000 });
+    await splash.page.locator('[data-page="splash"]').waitFor({ timeout: 30_000 });
+    await settle(splash.page);
+    const entries = (await lcpEntries(splash.page)).filter((e) => e.splash);
+    if (entries.length === 0) throw new Error('the splash painted nothing');
+    const painted = entries[0].time;
+    const splashJs = await scriptBytesBefore(splash.page, painted);
+    const splashLcp = entries[entries.length - 1].time;
+
+    const plain = await phonePage(browser);
+    try {
+      await installRecorder(plain.page);
+      await plain.page.goto(`${bare.url}/`, { waitUntil: 'load', timeout: 60_000 });
+      await plain.page.locator('h1').waitFor({ timeout: 30_000 });
+      await settle(plain.page);
+      const bareEntries = await lcpEntries(plain.page);
+      return { splashJs, splashLcp, bareLcp: bareEntries[bareEntries.length - 1].time };
+    } finally {
+      await plain.close();
+    }
+  } finally {
+    await splash.close();
+  }
+}
+
+interface Row {
+  figure: string;
+  target: string;
+  median: number | null;
+  unit: string;
+  values: number[];
+  pass: boolean | null;
+}
+
+function printTable(rows: Row[], runs: number): void {
+  const fmt = (v: number, unit: string) =>
+    unit === 'KB' || unit === 'MB' ? v.toFixed(1) : unit === '' ? v.toFixed(2) : v.toFixed(0);
+  const table = rows.map((r) => [
+    r.figure,
+    r.target,
+    r.median === null ? 'n/a' : `${fmt(r.median, r.unit)}${r.unit ? ` ${r.unit}` : ''}`,
+    r.values.map((v) => fmt(v, r.unit)).join(' '),
+    r.pass === null ? '-' : r.pass ? 'PASS' : 'FAIL',
+  ]);
+  const head = ['Figure', 'Target', 'Median', 'Runs', 'Result'];
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(`\nMedians of ${runs} runs; phone 412×823, CPU ×4, slow 4G, gzip over 127.0.0.1\n`);
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of table) console.log(line(row));
+}
+
+export default async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(3));
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('Chromium not found on PATH or in CHROME_PATH');
+  mkdirSync(results, { recursive: true });
+  const ports = { authPort: await freePort(), hubPort: await freePort(), loggingPort: await freePort() };
+  const emulatorUrl = `http://127.0.0.1:${ports.authPort}`;
+  const emulator = await startEmulator({ ...ports, quiet: true });
+  let app: StaticServer | null = null;
+  let bare: StaticServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    if (!options.skipBuild) {
+      console.log('Building the app (npm run build:local) and the bare React page…');
+      buildApp(emulatorUrl);
+      await buildBare();
+    }
+    const env = { ...loadEnv('emulator', root, 'VITE_'), VITE_AUTH_EMULATOR_URL: emulatorUrl };
+    app = await serveStatic(appDir, { 'Content-Security-Policy': contentSecurityPolicy(env) });
+    bare = await serveStatic(bareDir);
+    browser = await launch(chromiumPath);
+    const rows: Row[] = [];
+    const kb = (bytes: number) => bytes / 1024;
+
+    if (options.only.has('load')) {
+      const loads: LoadRun[] = [];
+      for (let i = 0; i < options.runs; i++) {
+        loads.push(await loadRun(browser, app, bare));
+        process.stdout.write(`load run ${i + 1}/${options.runs}\r`);
+      }
+      const js = loads.map((l) => kb(l.splashJs));
+      const ratios = loads.map((l) => l.splashLcp / l.bareLcp);
+      rows.push(
+        {
+          figure: 'JS loaded before the splash paints (gzip)',
+          target: '≤ 150 KB',
+          median: median(js),
+          unit: 'KB',
+          values: js,
+          pass: median(js) <= 150,
+        },
+        {
+          figure: 'Entry chunk (gzip, from the build)',
+          target: '',
+          median: kb(entryChunkGzip(appDir)),
+          unit: 'KB',
+          values: [],
+          pass: null,
+        },
+        lcpRow(
+          'LCP "/splash"',
+          loads.map((l) => l.splashLcp),
+        ),
+        lcpRow(
+          'LCP bare React page',
+          loads.map((l) => l.bareLcp),
+        ),
+        {
+          figure: 'LCP ratio splash / bare (per run)',
+          target: '≤ 1.3',
+          median: median(ratios),
+          unit: '',
+          values: ratios,
+          pass: median(ratios) <= 1.3,
+        },
+      );
+    }
+    printTable(rows, options.runs);
+    writeFileSync(join(results, `bench-${Date.now()}.json`), JSON.stringify(rows, null, 2));
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await bare?.close();
+    emulator.stop();
+  }
+}
+
+const lcpRow = (figure: string, values: number[]): Row => ({
+  figure,
+  target: '',
+  median: median(values),
+  unit: 'ms',
+  values,
+  pass: null,
+});

@@ -1,0 +1,77 @@
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+
+/** Lighthouse's mobile profile: a Moto G Power sized screen, 4× slower CPU, "slow 4G" network. */
+export const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75 } as const;
+export const CPU_SLOWDOWN = 4;
+// DevTools-style throttling applies per request, so Lighthouse scales RTT by 3.75 and throughput
+// by 0.9 to match a 150 ms / 1.6 Mbps link.
+export const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+} as const;
+
+export async function launch(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--disable-renderer-backgrounding',
+      '--disable-background-timer-throttling',
+    ],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh context (empty cache and storage) with the phone's screen, CPU and network applied
+ * before anything loads. `throttle: false` leaves CPU and network at full speed (for set-up).
+ */
+export async function phonePage(browser: Browser, options: { throttle?: boolean } = {}): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ro-RO',
+    timezoneId: 'Europe/Bucharest',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  if (options.throttle !== false) await throttle(cdp, true);
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return { context, page, cdp, close: () => context.close() };
+}
+
+export async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    on ? SLOW_4G : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
+}
+
+/** Used JS heap after a full garbage collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
