@@ -9,7 +9,7 @@ import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
 import { ErrorPage } from '@/routes/ErrorPage';
-import { NavigatorView } from '@/routes/NavigatorView';
+import { NavigatorView, type RenderRoute } from '@/routes/NavigatorView';
 import { Navigator } from '@/routes/navigator';
 import { renderRoute } from '@/routes/screens';
 import { lightTheme } from '@/style/theme';
@@ -36,6 +36,8 @@ export interface RenderAppOptions {
   auth?: MemoryAuthBackend;
   preferences?: MemoryPreferences;
   links?: RecordingLinkLauncher;
+  /** Builds the route pages; the app's own screens unless given. */
+  renderRoute?: RenderRoute;
 }
 
 /** Renders the app's navigator with memory fakes for the outside world; no browser history. */
@@ -53,7 +55,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
       <ThemeProvider theme={lightTheme}>
         <NavigatorView
           navigator={navigator}
-          renderRoute={renderRoute}
+          renderRoute={options.renderRoute ?? renderRoute}
           renderError={(p) => <ErrorPage location={p.location} />}
         />
         <SnackbarHost />
