@@ -1,5 +1,52 @@
-import { Placeholder } from '@/globals/widgets/Placeholder';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import BubbleChartIcon from '@mui/icons-material/BubbleChart';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import MessageIcon from '@mui/icons-material/Message';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { Box, Typography } from '@mui/material';
+import { useNavCubit, useSignInCubit } from '@/cubits/ScopeProvider';
+import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
+import { LogoutButton } from '@/globals/widgets/LogoutButton';
+import { useIsOnScreen, useNavigator, useRefusePop } from '@/routes/NavigatorView';
+import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
+import { colors } from '@/style/colors';
+import { Elements } from '@/style/elements';
+import { handleDeleteAccount, useDeleteAccountContext } from './handleDeleteAccount';
 
 export function UserView() {
-  return <Placeholder name="UserView" />;
+  useRefusePop();
+  const navigator = useNavigator();
+  const signInCubit = useSignInCubit();
+  const navCubit = useNavCubit();
+  const isOnScreen = useIsOnScreen();
+  const deleteContext = useDeleteAccountContext();
+
+  // The same sequence as the side menu's "Logout".
+  const signOut = async () => {
+    await signInCubit.signOut();
+    if (!isOnScreen()) return;
+    navCubit.select(0);
+    navigator.go('login');
+  };
+
+  return (
+    <ScaffoldBase title={Elements.rowIconTitle(<AccountCircleIcon />, 'Contul meu')}>
+      <Box sx={{ p: 1 }}>
+        <ContainerWidget>
+          {Elements.inkwellColumn(<MessageIcon />, 'Mesaje si notificari', () => navigator.push('messages'))}
+          {Elements.inkwellColumn(<BubbleChartIcon />, 'Proiectele mele', () => navigator.push('projects'))}
+          {Elements.inkwellColumn(<SettingsIcon />, 'Setari cont', () => navigator.push('account'))}
+          {Elements.inkwellColumn(<DeleteForeverIcon />, 'Sterge contul', () => {
+            void handleDeleteAccount(deleteContext);
+          })}
+          {Elements.spacerHeight(30)}
+          <LogoutButton onPressed={() => void signOut()} />
+          {Elements.spacerHeight(20)}
+          <Typography sx={{ textAlign: 'center', color: colors.darkAccent, fontSize: 14 }}>
+            Versiunea 1.0.0
+          </Typography>
+        </ContainerWidget>
+      </Box>
+    </ScaffoldBase>
+  );
 }

@@ -1,0 +1,71 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { renderApp, topPageElement } from '@/test/renderApp';
+
+const page = () => within(topPageElement());
+
+/** The hub pushed over the home screen, as the bottom navigation does. */
+async function openHub(auth = new MemoryAuthBackend()) {
+  const harness = renderApp({ location: '/company', auth });
+  act(() => harness.navigator.push('user'));
+  await page().findByText('Versiunea 1.0.0');
+  return { ...harness, user: userEvent.setup() };
+}
+
+afterEach(() => SnackbarHelper.hide());
+
+describe('UserView', () => {
+  it('refuses back: the hub stays on screen', async () => {
+    const { navigator } = await openHub();
+    let popped = true;
+    act(() => {
+      popped = navigator.pop();
+    });
+    expect(popped).toBe(false);
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.stack.map((p) => p.location)).toEqual(['/company', '/user']);
+    expect(page().getByRole('heading', { name: 'Contul meu' })).toBeInTheDocument();
+  });
+
+  test.each([
+    ['Mesaje si notificari', '/user/messages'],
+    ['Proiectele mele', '/user/projects'],
+    ['Setari cont', '/user/account'],
+  ])('"%s" opens %s above the hub; back returns to it', async (row, location) => {
+    const { user, navigator } = await openHub();
+    await user.click(page().getByText(row));
+    expect(navigator.top?.location).toBe(location);
+    act(() => {
+      navigator.pop();
+    });
+    expect(navigator.top?.location).toBe('/user');
+  });
+
+  it('"Sterge contul" asks first and deletes the signed-in account on "Șterge"', async () => {
+    const auth = new MemoryAuthBackend({
+      accounts: [{ email: 'ana@example.com', password: 'Parola#123' }],
+      signedInEmail: 'ana@example.com',
+    });
+    const { user } = await openHub(auth);
+    await user.click(page().getByText('Sterge contul'));
+    const dialog = await screen.findByRole('dialog', { name: 'Confirmare' });
+    await user.click(within(dialog).getByRole('button', { name: 'Șterge' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Contul a fost șters cu succes.');
+    expect(auth.hasAccount('ana@example.com')).toBe(false);
+  });
+
+  it('"Ieșire Cont" signs out like the side menu: home tab highlighted, sign-in replaces the stack', async () => {
+    const auth = new MemoryAuthBackend({
+      accounts: [{ email: 'ana@example.com', password: 'Parola#123' }],
+      signedInEmail: 'ana@example.com',
+    });
+    const { user, navigator, scope } = await openHub(auth);
+    act(() => scope.navCubit.select(3));
+    await user.click(page().getByRole('button', { name: 'Ieșire Cont' }));
+    await waitFor(() => expect(navigator.stack.map((p) => p.location)).toEqual(['/login']));
+    expect(auth.currentUser()).toBeNull();
+    expect(scope.navCubit.state).toBe(0);
+  });
+});
