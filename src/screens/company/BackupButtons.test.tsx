@@ -155,4 +155,18 @@ describe('BackupButtons', () => {
     expect(snapshot(store)).toEqual(before);
     expect(harness.scope.applicationCubit.currentStep).toBe(4);
   });
+
+  it('sits on the company screen right after the reset', async () => {
+    renderApp({ location: '/company' });
+    const page = within(topPageElement());
+    await page.findByRole('button', { name: 'Exportă aplicația' });
+    const names = page.getAllByRole('button').map((b) => b.textContent);
+    const reset = names.indexOf('Începe o nouă aplicație');
+    expect(reset).toBeGreaterThanOrEqual(0);
+    expect(names.slice(reset, reset + 3)).toEqual([
+      'Începe o nouă aplicație',
+      'Exportă aplicația',
+      'Importă aplicația',
+    ]);
+  });
 });

@@ -14,6 +14,7 @@ import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
 import { ButtonWidget } from '@/screens/sign_in/ButtonWidget';
 import { colors } from '@/style/colors';
 import { Elements } from '@/style/elements';
+import { BackupButtons } from './BackupButtons';
 import { useCompanyBottomSheet } from './companyBottomSheet';
 
 const GREEN = '#4CAF50';
@@ -60,6 +61,7 @@ function ApplicationActions() {
         De aici resetezi starea si incepi o noua aplicatie.
       </Typography>
       <ResetApplicationButton />
+      <BackupButtons />
     </Box>
   );
 }
