@@ -1,0 +1,101 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newPage, open, topPage, waitForRoute } from './support/browser';
+
+let context: BrowserContext | null = null;
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** What the app keeps in the browser's localStorage. */
+const stored = (page: Page) =>
+  page.evaluate(() => ({
+    data: localStorage.getItem('application_data'),
+    step: localStorage.getItem('current_step'),
+    unreadable: localStorage.getItem('application_data_unreadable'),
+  }));
+
+const wizardTitle = (page: Page, title: string) => topPage(page).getByText(title, { exact: true }).first();
+
+describe('the application kept in localStorage', () => {
+  it('step 1 completed through the wizard comes back, record and step, after a reload', async () => {
+    const opened = await newPage({ clock: true });
+    context = opened.context;
+    const { page } = opened;
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    await wizardTitle(page, 'Verificare eligibilitate').waitFor();
+    expect(await stored(page)).toEqual({ data: null, step: null, unreadable: null });
+
+    // Find the sample company: the search waits 500 ms after typing, the register answers later.
+    const wizard = topPage(page);
+    await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
+    await page.clock.runFor(1_100);
+    await wizard.getByText('RERA DESIGN SRL').first().click();
+    await page.clock.runFor(600);
+    await wizard.getByText('Datele Companiei', { exact: true }).waitFor();
+    await wizard.getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
+
+    // The catalogue button saved the company: after a reload step 1 shows it without a search.
+    await expect.poll(async () => JSON.parse((await stored(page)).data ?? '{}').companyCUI).toBe('14837428');
+    await page.reload();
+    await waitForRoute(page, 'application');
+    await wizardTitle(page, 'Verificare eligibilitate').waitFor();
+    await topPage(page).getByText('Datele Companiei', { exact: true }).waitFor();
+    expect(
+      await topPage(page).getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).inputValue(),
+    ).toBe('14837428');
+    await topPage(page).getByText('RERA DESIGN SRL', { exact: true }).waitFor();
+
+    // Choosing a programme on its details page completes step 1; the wizard moves on 800 ms later.
+    await topPage(page).getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
+    await topPage(page).getByRole('button', { name: 'Vezi Detalii Complete' }).first().click();
+    const programme = await topPage(page).getByRole('heading', { level: 1 }).innerText();
+    await topPage(page).getByRole('button', { name: 'Selectează' }).click();
+    await waitForRoute(page, 'application');
+    await page.clock.runFor(800);
+    await wizardTitle(page, 'Descriere proiect').waitFor();
+
+    const saved = await stored(page);
+    expect(saved.step).toBe('int:2');
+    const record = JSON.parse(saved.data!);
+    expect(record).toMatchObject({
+      companyCUI: '14837428',
+      companyInfo: { cui: '14837428', name: 'RERA DESIGN SRL' },
+      isEligible: true,
+      selectedFundingProgram: programme,
+      cofinancingPercentage: 0.1,
+    });
+    expect(Object.keys(record)[0]).toBe('selectedFundingProgram');
+
+    // A new start of the app reads both back: the wizard opens at step 2 and writes nothing.
+    await page.reload();
+    await waitForRoute(page, 'application');
+    await wizardTitle(page, 'Descriere proiect').waitFor();
+    await topPage(page).getByText('1/7').waitFor();
+    expect(await stored(page)).toEqual(saved);
+  });
+
+  it('a stored text that cannot be read is reported and left in place', async () => {
+    const opened = await newPage();
+    context = opened.context;
+    const { page } = opened;
+    await open(page, '/splash');
+    await page.evaluate(() => {
+      localStorage.setItem('application_data', '{"companyCUI": 12345}');
+      localStorage.setItem('current_step', 'int:3');
+    });
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    await topPage(page)
+      .getByText(/^Eroare: Failed to load application: Error: ApplicationData\.companyCUI: expected text/)
+      .waitFor();
+    await topPage(page).getByRole('button', { name: 'Încearcă din nou' }).click();
+    await topPage(page)
+      .getByText(/^Eroare: Failed to load application/)
+      .waitFor();
+    expect(await stored(page)).toEqual({ data: '{"companyCUI": 12345}', step: 'int:3', unreadable: null });
+  });
+});
