@@ -1,0 +1,207 @@
+import { act, fireEvent, within } from '@testing-library/react';
+import { ApplicationLoaded } from '@/cubits/application/applicationState';
+import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicationData';
+import { CompanyInfo } from '@/models/company';
+import { MemoryPreferences, type PreferencesStore } from '@/platform/preferences';
+import { renderApp, topPageElement } from '@/test/renderApp';
+import { advance, settleThenFakeTimers } from '@/test/settle';
+
+const now = new Date(2026, 0, 15, 10, 0);
+const top = () => within(topPageElement());
+const titleText = () => topPageElement().querySelector('h1')?.textContent;
+
+const company = new CompanyInfo({ cui: '14837428', name: 'RERA DESIGN SRL' });
+const step1 = { companyCUI: '14837428', companyInfo: company, isEligible: true };
+const step2 = { projectTitle: 'T', projectScope: 'S', projectObjectives: 'O', projectActivities: 'A' };
+const step3 = { principles: new PrinciplesData({ digitalization: true }) };
+const step5 = { budget: new BudgetData({ totalEligible: 1000 }) };
+
+const storeWith = (record: ApplicationData, step: number) =>
+  new MemoryPreferences({ application_data: JSON.stringify(record.toJson()), current_step: step });
+
+async function openAt(record: ApplicationData, step: number) {
+  const harness = renderApp({ preferences: storeWith(record, step) });
+  await settleThenFakeTimers(() => {
+    if (!(harness.scope.applicationCubit.state instanceof ApplicationLoaded)) throw new Error('loading');
+    top().getByRole('group', { name: 'Progres' });
+  }, now);
+  return harness;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('states of the wizard', () => {
+  it('shows a centred progress indicator and no panel while loading', async () => {
+    let release: (text: string | null) => void = () => {};
+    const slow = new MemoryPreferences();
+    const store: PreferencesStore = {
+      getString: () => new Promise((resolve) => (release = resolve)),
+      getInt: (key) => slow.getInt(key),
+      setString: (key, value) => slow.setString(key, value),
+      setInt: (key, value) => slow.setInt(key, value),
+      remove: (key) => slow.remove(key),
+    };
+    const harness = renderApp({ preferences: store as MemoryPreferences });
+    await settleThenFakeTimers(() => top().getByRole('progressbar', { name: 'Se încarcă aplicația' }), now);
+    expect(titleText()).toBe('Aplicație Finanțare');
+    expect(top().queryByRole('complementary')).toBeNull();
+    expect(top().queryByRole('button', { name: /AFN & Punctaj/ })).toBeNull();
+    await act(async () => release(null));
+    expect(harness.scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded);
+    expect(titleText()).toBe('Verificare eligibilitate');
+  });
+
+  it('shows the error with a retry that loads the stored application again', async () => {
+    const preferences = storeWith(ApplicationData.initial().copyWith(step1), 2);
+    preferences.fail.getString = new Error('disk unavailable');
+    const harness = renderApp({ preferences });
+    await settleThenFakeTimers(() => top().getByRole('button', { name: 'Încearcă din nou' }), now);
+    expect(titleText()).toBe('Aplicație Finanțare');
+    expect(top().getByRole('alert')).toHaveTextContent(
+      'Eroare: Failed to load application: Error: disk unavailable',
+    );
+    expect(top().queryByRole('complementary')).toBeNull();
+
+    delete preferences.fail.getString;
+    fireEvent.click(top().getByRole('button', { name: 'Încearcă din nou' }));
+    await advance(0);
+    expect(harness.scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded);
+    expect(titleText()).toBe('Descriere proiect');
+    expect(top().getByText('1/7')).toBeInTheDocument();
+  });
+
+  it('a stored step outside 1 to 8 shows "Pas necunoscut" under the generic title', async () => {
+    const harness = renderApp({ preferences: storeWith(ApplicationData.initial(), 9) });
+    await settleThenFakeTimers(() => top().getByText('Pas necunoscut'), now);
+    expect(harness.scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded);
+    expect(titleText()).toBe('Aplicație Finanțare');
+  });
+
+  it('step 1 has neither the progress card nor the panel toggle', async () => {
+    const harness = renderApp({ preferences: storeWith(ApplicationData.initial(), 1) });
+    await settleThenFakeTimers(() => top().getByText('Căutare companie'), now);
+    expect(harness.scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded);
+    expect(titleText()).toBe('Verificare eligibilitate');
+    expect(top().queryByRole('group', { name: 'Progres' })).toBeNull();
+    expect(top().queryByRole('button', { name: /AFN & Punctaj/ })).toBeNull();
+  });
+});
+
+describe('progress card', () => {
+  it.each([
+    {
+      step: 5,
+      fields: { ...step1, ...step2, ...step3 },
+      badge: '4/7',
+      percent: '42% completat',
+      title: 'Buget proiect',
+    },
+    {
+      step: 7,
+      fields: { ...step1, ...step2, ...step3, ...step5 },
+      badge: '6/7',
+      percent: '71% completat',
+      title: 'Calendar',
+    },
+    { step: 2, fields: step1, badge: '1/7', percent: '0% completat', title: 'Descriere proiect' },
+  ])('at step $step shows $badge and $percent', async ({ step, fields, badge, percent, title }) => {
+    await openAt(ApplicationData.initial().copyWith(fields), step);
+    const card = top().getByRole('group', { name: 'Progres' });
+    expect(within(card).getByTestId('progress-badge')).toHaveTextContent(badge);
+    expect(card).toHaveTextContent(percent);
+    expect(titleText()).toBe(title);
+  });
+});
+
+describe('budget-scoring panel', () => {
+  const toggleButton = () => top().getByRole('button', { name: /AFN & Punctaj/ });
+  const panel = () => top().queryByTestId('budget-panel');
+
+  it('enters over 300 ms with an ease-out cubic curve and leaves at once', async () => {
+    await openAt(ApplicationData.initial().copyWith(step1), 2);
+    expect(panel()).toBeNull();
+    expect(within(toggleButton()).getByTestId('eye-off')).toBeInTheDocument();
+
+    fireEvent.click(toggleButton());
+    const element = panel()!;
+    expect(element.style.opacity).toBe('0');
+    expect(element.style.transform).toBe('translateX(300px)');
+    await advance(150);
+    // Halfway through (to the nearest frame): t = 1 − (1 − 0.5)³ = 0.875, shifted (1 − t) × 300.
+    const opacity = Number(element.style.opacity);
+    expect(opacity).toBeCloseTo(0.875, 1);
+    const shift = Number(/^translateX\((.+)px\)$/.exec(element.style.transform)?.[1]);
+    expect(shift).toBeCloseTo((1 - opacity) * 300, 6);
+    await advance(200);
+    expect(element.style.opacity).toBe('1');
+    expect(element.style.transform).toBe('translateX(0px)');
+    expect(within(toggleButton()).getByTestId('eye-open')).toBeInTheDocument();
+
+    fireEvent.click(toggleButton());
+    expect(panel()).toBeNull();
+  });
+
+  it('first display, then two taps on the co-financing toggle', async () => {
+    const { scope } = await openAt(ApplicationData.initial().copyWith(step1), 2);
+    fireEvent.click(toggleButton());
+    await advance(300);
+    const card = within(top().getByRole('complementary', { name: 'Buget & Punctaj' }));
+    expect(card.getByTestId('score-pill')).toHaveTextContent('0p / 0 Euro');
+    expect(card.getByTestId('afn-total')).toHaveTextContent('0 EUR');
+    expect(card.getByRole('group', { name: 'Minim' })).toHaveTextContent('25.000');
+    expect(card.getByRole('group', { name: 'Cofinanțare' })).toHaveTextContent('10%');
+    expect(card.getByRole('group', { name: 'Maxim' })).toHaveTextContent('200.000');
+    const cofinancing = card.getByRole('button', { name: /20% cofinanțare/ });
+    expect(cofinancing).toHaveTextContent('Recomandare: 20% cofinanțare');
+    expect(card.getByTestId('toggle-arrow')).toBeInTheDocument();
+    expect(card.getByTestId('score-box')).toHaveTextContent('0 / 100');
+    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', '#F44336');
+    expect(card.getByRole('progressbar', { name: 'Punctaj' })).toHaveAttribute('aria-valuenow', '0');
+    expect(card.getByText('Completează achizițiile')).toBeInTheDocument();
+
+    fireEvent.click(cofinancing);
+    expect(cofinancing).toHaveTextContent('Selectat: 20% cofinanțare');
+    expect(card.queryByTestId('toggle-arrow')).toBeNull();
+    expect(card.getByRole('group', { name: 'Cofinanțare' })).toHaveTextContent('20%');
+    expect(card.getByTestId('score-box')).toHaveTextContent('5 / 100');
+    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', '#F44336');
+    expect(card.getByTestId('score-pill')).toHaveTextContent('5p / 0 Euro');
+    expect(within(toggleButton()).getByTestId('toggle-score')).toHaveTextContent('5p / 0 Euro');
+    expect(scope.applicationCubit.applicationData.cofinancingPercentage).toBe(0.2);
+
+    fireEvent.click(cofinancing);
+    expect(cofinancing).toHaveTextContent('Recomandare: 20% cofinanțare');
+    expect(card.getByTestId('score-box')).toHaveTextContent('0 / 100');
+    expect(within(toggleButton()).getByTestId('toggle-score')).toHaveTextContent('0p / 0 Euro');
+    expect(scope.applicationCubit.applicationData.cofinancingPercentage).toBe(0.1);
+  });
+
+  it('never shows at step 1, even when it was open at a later step before a reset', async () => {
+    const { scope } = await openAt(ApplicationData.initial().copyWith(step1), 2);
+    fireEvent.click(toggleButton());
+    expect(panel()).not.toBeNull();
+    await act(() => scope.applicationCubit.resetApplication());
+    expect(titleText()).toBe('Verificare eligibilitate');
+    expect(panel()).toBeNull();
+    expect(top().queryByRole('complementary')).toBeNull();
+  });
+
+  it('enters again when the step layout returns after the pause of a completed step', async () => {
+    const { scope } = await openAt(ApplicationData.initial().copyWith(step1), 2);
+    fireEvent.click(toggleButton());
+    await advance(300);
+    act(() => void scope.applicationCubit.completeStep(2, { projectTitle: 'Digitalizare' }));
+    await advance(0);
+    // The pause: the identity block under the generic title, no panel.
+    expect(titleText()).toBe('Aplicație Finanțare');
+    expect(top().getByAltText('Alvero Trustan')).toBeInTheDocument();
+    expect(panel()).toBeNull();
+    await advance(800);
+    expect(titleText()).toBe('Indicatori de proiect');
+    expect(panel()!.style.opacity).toBe('0');
+    await advance(350);
+    expect(panel()!.style.opacity).toBe('1');
+  });
+});

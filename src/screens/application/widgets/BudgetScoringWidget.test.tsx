@@ -1,0 +1,40 @@
+import { act, render } from '@testing-library/react';
+import { ScopeProvider } from '@/cubits/ScopeProvider';
+import { Scope } from '@/cubits/scope';
+import { RecordingLinkLauncher } from '@/platform/links';
+import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { MemoryPreferences } from '@/platform/preferences';
+import { testSettings } from '@/test/renderApp';
+import { BudgetScoringWidget } from './BudgetScoringWidget';
+
+function renderPanel(preferences: MemoryPreferences) {
+  const scope = new Scope({
+    auth: new MemoryAuthBackend(),
+    preferences,
+    links: new RecordingLinkLauncher(),
+    settings: testSettings,
+  });
+  const view = render(
+    <ScopeProvider scope={scope}>
+      <BudgetScoringWidget />
+    </ScopeProvider>,
+  );
+  return { ...view, scope };
+}
+
+describe('budget-scoring panel outside the loaded state', () => {
+  it('takes no space while loading, then appears once loaded', async () => {
+    const { container } = renderPanel(new MemoryPreferences());
+    expect(container).toBeEmptyDOMElement();
+    await act(async () => {});
+    expect(container.querySelector('[role="complementary"]')).not.toBeNull();
+  });
+
+  it('takes no space when loading failed', async () => {
+    const preferences = new MemoryPreferences({ application_data: 'not json' });
+    const { container, scope } = renderPanel(preferences);
+    await act(async () => {});
+    expect(scope.applicationCubit.state.kind).toBe('error');
+    expect(container).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,197 @@
+import { act, fireEvent, within } from '@testing-library/react';
+import { ApplicationLoaded } from '@/cubits/application/applicationState';
+import { ApplicationData } from '@/models/applicationData';
+import { CompanyInfo } from '@/models/company';
+import { MemoryPreferences } from '@/platform/preferences';
+import { detailsAnswerJson, parseDetailsAnswer } from '@/screens/company/reraCompany';
+import { FeaturedProgramsService } from '@/services/featuredProgramsService';
+import { renderApp, topPageElement } from '@/test/renderApp';
+import { advance, settleThenFakeTimers } from '@/test/settle';
+import { ProgramDetailsScreen } from './ProgramDetailsScreen';
+import { ProgrameEligibile } from './ProgrameEligibile';
+
+const sampleCompany = () => CompanyInfo.fromJson(parseDetailsAnswer(detailsAnswerJson)!.toCompanyInfo());
+const [regional, , agricultural] = FeaturedProgramsService.getFeaturedPrograms() as [
+  ReturnType<typeof FeaturedProgramsService.getFeaturedPrograms>[number],
+  unknown,
+  ReturnType<typeof FeaturedProgramsService.getFeaturedPrograms>[number],
+];
+
+const top = () => within(topPageElement());
+const titleText = () => topPageElement().querySelector('header h1')?.textContent;
+const section = (title: string) => top().getByRole('region', { name: title });
+const rowValue = (scope: HTMLElement, label: string) =>
+  scope.querySelector(`[data-row="${label}"] [data-value]`)?.textContent;
+
+/** The wizard at step 1, the catalogue above it and these details on top. */
+async function openDetails(
+  program: typeof regional,
+  company: CompanyInfo | null,
+  now: Date,
+  record = ApplicationData.initial(),
+) {
+  const preferences = new MemoryPreferences({ application_data: JSON.stringify(record.toJson()) });
+  const harness = renderApp({ preferences });
+  await settleThenFakeTimers(() => {
+    if (!(harness.scope.applicationCubit.state instanceof ApplicationLoaded)) throw new Error('loading');
+    top().getByText('Căutare companie');
+  }, now);
+  act(() => {
+    harness.navigator.pushPage(() => <ProgrameEligibile />);
+    harness.navigator.pushPage(() => <ProgramDetailsScreen program={program} company={company} />);
+  });
+  return harness;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('programme details', () => {
+  it('the regional programme without a company: every section, no eligibility card', async () => {
+    await openDetails(regional, null, new Date(2026, 11, 19, 12, 0));
+    expect(top().getByText('Detalii Program')).toBeInTheDocument();
+    expect(top().getByRole('heading', { level: 1 })).toHaveTextContent('Programul Regional București-Ilfov');
+    expect(top().getByText('Agenția pentru Dezvoltare Regională București-Ilfov')).toBeInTheDocument();
+    expect(top().queryByTestId('eligibility-card')).toBeNull();
+
+    const money = section('Informații Financiare');
+    expect(rowValue(money, 'Buget total')).toBe('50.0 mil. EUR');
+    expect(rowValue(money, 'Sumă minimă')).toBe('€25000');
+    expect(rowValue(money, 'Sumă maximă')).toBe('€200000');
+    expect(rowValue(money, 'Intensitate sprijin')).toBe('90%');
+    expect(rowValue(money, 'Cofinanțare necesară')).toBe('10%');
+
+    const period = section('Perioada Apel');
+    expect(rowValue(period, 'Început')).toBe('01.10.2025');
+    expect(rowValue(period, 'Sfârșit')).toBe('31.03.2026');
+    // The call ended in March.
+    expect(rowValue(period, 'Zile rămase')).toBe('0 zile');
+
+    expect(section('Descriere')).toHaveTextContent(regional.description);
+    expect(section('Activități Eligibile')).toHaveTextContent(`• ${regional.eligibleActivities[0]!.name}`);
+    expect(within(section('Cheltuieli Eligibile')).getByText('Licențe software')).toBeInTheDocument();
+    expect(section('Cheltuieli Neeligibile')).toHaveTextContent(regional.nonEligibleExpenses[0]!);
+    const indicator = regional.indicators[0]!;
+    expect(section('Indicatori')).toHaveTextContent(`${indicator.name} (Țintă: `);
+    expect(section('Indicatori').textContent).toMatch(/\(Țintă: \d+\.\d+ /);
+    expect(section('Criterii de Punctaj')).toHaveTextContent('Relevanța proiectului30.0 pct');
+    expect(section('Documente Obligatorii')).toHaveTextContent(
+      'Cerere de finanțareFormular standard completat și semnat',
+    );
+    expect(rowValue(section('Contact'), 'Telefon')).toBe('+40 21 XXX XXXX');
+    expect(rowValue(section('Contact'), 'Email')).toBe(regional.contactEmail);
+  });
+
+  it('counts the days left before the deadline', async () => {
+    await openDetails(regional, null, new Date(2026, 2, 20, 12, 0));
+    expect(rowValue(section('Perioada Apel'), 'Zile rămase')).toBe('10 zile');
+  });
+
+  it.each([
+    {
+      program: agricultural,
+      verdict: 'NEELIGIBIL',
+      score: 'Scor: 88%',
+      passed: 7,
+      failed: ['✗ Cod CAEN neeligibil (6201)'],
+    },
+    { program: regional, verdict: 'ELIGIBIL', score: 'Scor: 100%', passed: 9, failed: [] },
+  ])(
+    'the sample company and $program.id: $verdict, $score',
+    async ({ program, verdict, score, passed, failed }) => {
+      await openDetails(program, sampleCompany(), new Date(2026, 0, 15, 10, 0));
+      const card = top().getByTestId('eligibility-card');
+      expect(card).toHaveTextContent(verdict);
+      expect(card).toHaveTextContent(score);
+      const passedList = within(card).getByRole('list', { name: 'Criterii îndeplinite:' });
+      expect(within(passedList).getAllByRole('listitem')).toHaveLength(passed);
+      expect(passedList).toHaveTextContent('✓ Vechime suficientă (');
+      const failedList = within(card).queryByRole('list', { name: 'Criterii neîndeplinite:' });
+      expect(
+        failedList
+          ? within(failedList)
+              .getAllByRole('listitem')
+              .map((li) => li.textContent)
+          : [],
+      ).toEqual(failed);
+      expect(within(card).queryByRole('list', { name: 'Avertismente:' })).toBeNull();
+    },
+  );
+
+  it('"Vezi Ghidul" opens the programme\'s guide outside the app', async () => {
+    const { links, navigator } = await openDetails(regional, null, new Date(2026, 0, 15));
+    fireEvent.click(top().getByRole('button', { name: 'Vezi Ghidul' }));
+    expect(links.opened).toEqual([regional.guideUrl]);
+    expect(navigator.stack).toHaveLength(3);
+  });
+});
+
+describe('"Selectează"', () => {
+  it('completes step 1, closes both pages and the wizard moves to step 2 after the pause', async () => {
+    const before = ApplicationData.initial().copyWith({
+      projectTitle: 'Digitalizare',
+      cofinancingPercentage: 0.2,
+    });
+    const company = sampleCompany();
+    const { navigator, scope, preferences } = await openDetails(
+      agricultural,
+      company,
+      new Date(2026, 0, 15, 10, 0),
+      before,
+    );
+    const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
+    fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
+    expect(completeStep).toHaveBeenCalledWith(1, {
+      companyCUI: '14837428',
+      companyInfo: company.toJson(),
+      isEligible: true,
+      eligibilityReason: 'Compania este eligibilă pentru programul selectat',
+      selectedFundingProgram: agricultural.title,
+      fundingProgramId: 'FM-AGRI-2025',
+      programBudget: 2_000_000,
+      programSupportIntensity: 0.8,
+    });
+    expect(navigator.stack).toHaveLength(1);
+
+    await advance(0);
+    // The pause after the completed step.
+    expect(titleText()).toBe('Aplicație Finanțare');
+    expect(top().getByAltText('Alvero Trustan')).toBeInTheDocument();
+    await advance(800);
+    expect(titleText()).toBe('Descriere proiect');
+    expect(top().getByTestId('progress-badge')).toHaveTextContent('1/7');
+
+    const stored = JSON.parse((await preferences.getString('application_data'))!);
+    expect(stored).toMatchObject({
+      selectedFundingProgram: agricultural.title,
+      fundingProgramId: 'FM-AGRI-2025',
+      companyCUI: '14837428',
+      isEligible: true,
+      eligibilityReason: 'Compania este eligibilă pentru programul selectat',
+      projectTitle: 'Digitalizare',
+      cofinancingPercentage: 0.2,
+    });
+    expect(stored).not.toHaveProperty('programBudget');
+    expect(await preferences.getInt('current_step')).toBe(2);
+  });
+
+  it('without a company sends nulls, and the wizard stops with the step-1 prerequisite message', async () => {
+    const { scope, navigator } = await openDetails(regional, null, new Date(2026, 0, 15, 10, 0));
+    const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
+    fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
+    expect(completeStep.mock.calls[0]?.[1]).toMatchObject({
+      companyCUI: null,
+      companyInfo: null,
+      isEligible: true,
+    });
+    expect(navigator.stack).toHaveLength(1);
+    await advance(800);
+    expect(top().getByRole('alert')).toHaveTextContent(
+      'Eroare: Vă rugăm să completați pasul 1 (Verificare eligibilitate) înainte de a continua',
+    );
+    fireEvent.click(top().getByRole('button', { name: 'Încearcă din nou' }));
+    await advance(0);
+    expect(titleText()).toBe('Verificare eligibilitate');
+  });
+});

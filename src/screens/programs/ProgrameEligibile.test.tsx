@@ -1,0 +1,159 @@
+import { act, fireEvent, within } from '@testing-library/react';
+import { ApplicationLoaded } from '@/cubits/application/applicationState';
+import { ApplicationData } from '@/models/applicationData';
+import { CompanyInfo } from '@/models/company';
+import { MemoryPreferences } from '@/platform/preferences';
+import { detailsAnswerJson, parseDetailsAnswer } from '@/screens/company/reraCompany';
+import { renderApp, topPageElement } from '@/test/renderApp';
+import { settleThenFakeTimers } from '@/test/settle';
+import { ProgrameEligibile } from './ProgrameEligibile';
+
+const now = new Date(2026, 0, 15, 10, 0);
+const regional = 'Programul Regional București-Ilfov';
+const it_ = 'Finanțare Nerambursabilă pentru Firme de IT';
+const agricultural = 'Fondul pentru Modernizare - Energie Verde în Agricultură';
+
+const sampleCompany = () => CompanyInfo.fromJson(parseDetailsAnswer(detailsAnswerJson)!.toCompanyInfo());
+
+const top = () => within(topPageElement());
+const cards = () => top().queryAllByRole('article');
+const cardTitles = () => cards().map((card) => card.getAttribute('aria-label'));
+const figure = (label: string) => top().getByTestId(`figure-${label}`).textContent;
+
+/** The wizard with the record loaded, then the catalogue opened above it. */
+async function openCatalogue(company: CompanyInfo | null) {
+  const record = ApplicationData.initial().copyWith(
+    company ? { companyCUI: company.cui, companyInfo: company } : {},
+  );
+  const preferences = new MemoryPreferences({ application_data: JSON.stringify(record.toJson()) });
+  const harness = renderApp({ preferences });
+  await settleThenFakeTimers(() => {
+    if (!(harness.scope.applicationCubit.state instanceof ApplicationLoaded)) throw new Error('loading');
+  }, now);
+  act(() => harness.navigator.pushPage(() => <ProgrameEligibile />));
+  return harness;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('catalogue without a company', () => {
+  it('lists regional, IT, agricultural with the stored badges, no check box and no company lines', async () => {
+    await openCatalogue(null);
+    expect(top().getByText('Catalog Programe')).toBeInTheDocument();
+    expect(cardTitles()).toEqual([regional, it_, agricultural]);
+    expect(cards().map((card) => within(card).getByTestId('badge').textContent)).toEqual([
+      'ELIGIBIL',
+      'ELIGIBIL',
+      'NEELIGIBIL',
+    ]);
+    expect(top().queryByRole('checkbox')).toBeNull();
+    expect(top().queryAllByTestId('company-line')).toHaveLength(0);
+    expect([figure('Total'), figure('Eligibil'), figure('Neeligibil')]).toEqual(['3', '2', '1']);
+    const card = top().getByRole('article', { name: regional });
+    expect(card).toHaveTextContent('25.000 - 200.000 EUR');
+    expect(card).toHaveTextContent('Grant90%');
+    expect(card).toHaveTextContent('Deadline31.03.2026');
+    expect(card).toHaveTextContent('RegiuneToate');
+    expect(top().getByRole('article', { name: it_ })).toHaveTextContent('500.000 - 3.000.000 EUR');
+  });
+
+  it('filters by text at once, in any case, and the clear button brings all back', async () => {
+    await openCatalogue(null);
+    const input = top().getByRole('textbox', { name: 'Caută programe' });
+    expect(top().queryByRole('button', { name: 'Șterge căutarea' })).toBeNull();
+    fireEvent.change(input, { target: { value: 'ilfov' } });
+    expect(cardTitles()).toEqual([regional]);
+    fireEvent.change(input, { target: { value: 'ILFOV' } });
+    expect(cardTitles()).toEqual([regional]);
+    fireEvent.click(top().getByRole('button', { name: 'Șterge căutarea' }));
+    expect(input).toHaveValue('');
+    expect(cardTitles()).toEqual([regional, it_, agricultural]);
+    fireEvent.change(input, { target: { value: 'xyz' } });
+    expect(cards()).toHaveLength(0);
+    expect(top().getByText('Nu au fost găsite programe')).toBeInTheDocument();
+    expect(top().getByText('Încercați să modificați filtrele de căutare')).toBeInTheDocument();
+  });
+
+  it('filters by call status with the chips', async () => {
+    await openCatalogue(null);
+    const chip = (name: string) => top().getByRole('button', { name });
+    expect(chip('Toate')).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(chip('Deschise'));
+    expect(chip('Deschise')).toHaveAttribute('aria-pressed', 'true');
+    expect(chip('Toate')).toHaveAttribute('aria-pressed', 'false');
+    expect(cardTitles()).toEqual([regional, it_, agricultural]);
+    fireEvent.click(chip('Viitoare'));
+    expect(cards()).toHaveLength(0);
+    expect(top().getByText('Nu au fost găsite programe')).toBeInTheDocument();
+    fireEvent.click(chip('Toate'));
+    expect(cardTitles()).toEqual([regional, it_, agricultural]);
+  });
+});
+
+describe('catalogue with a company', () => {
+  it('the sample company: eligible ones first after the reversal, company lines, the only-eligible box', async () => {
+    await openCatalogue(sampleCompany());
+    expect(cardTitles()).toEqual([agricultural, regional, it_]);
+    expect(cards().map((card) => within(card).getByTestId('company-line').textContent)).toEqual([
+      'Verificați criteriile de eligibilitate în detalii',
+      'Compania dvs. este eligibilă pentru acest program',
+      'Compania dvs. este eligibilă pentru acest program',
+    ]);
+    // Badges keep the stored flag whatever the company.
+    expect(cards().map((card) => within(card).getByTestId('badge').textContent)).toEqual([
+      'NEELIGIBIL',
+      'ELIGIBIL',
+      'ELIGIBIL',
+    ]);
+    expect([figure('Eligibil'), figure('Neeligibil')]).toEqual(['2', '1']);
+
+    const onlyEligible = top().getByRole('checkbox', {
+      name: 'Afișează doar programele pentru care sunt eligibil',
+    });
+    fireEvent.click(onlyEligible);
+    expect(cardTitles()).toEqual([regional, it_]);
+    fireEvent.click(top().getByRole('button', { name: 'Viitoare' }));
+    expect(cards()).toHaveLength(0);
+    fireEvent.click(top().getByRole('button', { name: 'Toate' }));
+    fireEvent.click(onlyEligible);
+    expect(cardTitles()).toEqual([agricultural, regional, it_]);
+  });
+
+  it('the header figures follow the rules for the known company, not the stored flags', async () => {
+    const farm = new CompanyInfo({
+      cui: '999',
+      name: 'FERMA SRL',
+      legalStatus: 'active',
+      smeCategory: 'micro',
+      caenCode: '01',
+      employeeCount: 5,
+      turnover: 200_000,
+    });
+    await openCatalogue(farm);
+    expect([figure('Total'), figure('Eligibil'), figure('Neeligibil')]).toEqual(['3', '1', '2']);
+    // Only the agricultural programme fits: it moves before the others, then the list is reversed.
+    expect(cardTitles()).toEqual([regional, it_, agricultural]);
+  });
+
+  it('the card and its button open the details of that programme; back returns unchanged', async () => {
+    const { navigator } = await openCatalogue(sampleCompany());
+    fireEvent.change(top().getByRole('textbox', { name: 'Caută programe' }), { target: { value: 'it' } });
+    const shownBefore = cardTitles();
+    fireEvent.click(top().getByRole('article', { name: regional }));
+    expect(navigator.stack).toHaveLength(3);
+    expect(top().getByText('Detalii Program')).toBeInTheDocument();
+    expect(top().getByRole('heading', { level: 1, name: regional })).toBeInTheDocument();
+    act(() => void navigator.pop());
+    expect(cardTitles()).toEqual(shownBefore);
+
+    fireEvent.click(
+      within(top().getByRole('article', { name: it_ })).getByRole('button', {
+        name: 'Vezi Detalii Complete',
+      }),
+    );
+    expect(navigator.stack).toHaveLength(3);
+    expect(top().getByRole('heading', { level: 1, name: it_ })).toBeInTheDocument();
+  });
+});
