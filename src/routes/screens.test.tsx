@@ -1,0 +1,63 @@
+import { act, waitFor } from '@testing-library/react';
+import { ApplicationLoaded } from '@/cubits/application/applicationState';
+import { MemoryPreferences } from '@/platform/preferences';
+import { installLayoutObservers } from '@/test/layoutObservers';
+import { type AppHarness, renderApp, topPageElement } from '@/test/renderApp';
+import { locationOf, type RouteName, routeNames } from './routeTable';
+
+beforeAll(installLayoutObservers);
+
+// A sample value for every path parameter; the item screens ignore it.
+const params = { id: '7' };
+const needsId = (name: RouteName) => {
+  try {
+    locationOf(name);
+    return false;
+  } catch {
+    return true;
+  }
+};
+
+/**
+ * Waits until the page on top shows its content: its code has loaded (the page is no longer a
+ * blank progress ring) and, for the wizard, the stored application has been read.
+ */
+async function settledTopPage(harness: AppHarness, name: RouteName): Promise<HTMLElement> {
+  await waitFor(
+    () => {
+      const top = topPageElement();
+      expect(top.getAttribute('data-page')).toBe(name);
+      expect(top.textContent?.trim()).not.toBe('');
+      if (name === 'application') {
+        expect(harness.scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded);
+        expect(top.querySelector('[aria-label="Se încarcă aplicația"]')).toBeNull();
+      }
+    },
+    { timeout: 3000 },
+  );
+  return topPageElement();
+}
+
+describe('the route table', () => {
+  test.each(routeNames)('the route %s shows its real screen, not a placeholder', async (name) => {
+    const location = locationOf(name, needsId(name) ? params : {});
+    // "/" at start opens the splash, so the home route is reached with "go".
+    const harness = renderApp({ location: location === '/' ? '/terms' : location });
+    if (location === '/') act(() => harness.navigator.go('home'));
+    const top = await settledTopPage(harness, name);
+    expect(top.querySelector('[data-placeholder]')).toBeNull();
+    expect(top.textContent).not.toMatch(/În lucru:/);
+  });
+
+  // The wizard's route shows the stored step, so each of its eight views is a screen of the route.
+  test.each([1, 2, 3, 4, 5, 6, 7, 8])('the wizard at step %i shows its real step view', async (step) => {
+    const harness = renderApp({
+      location: '/application',
+      preferences: new MemoryPreferences({ current_step: step }),
+    });
+    const top = await settledTopPage(harness, 'application');
+    expect(harness.scope.applicationCubit.currentStep).toBe(step);
+    await waitFor(() => expect(top.querySelector('[data-placeholder]')).toBeNull());
+    expect(top.textContent).not.toMatch(/În lucru:|Pas necunoscut/);
+  });
+});
