@@ -27,6 +27,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./src/test/setupComponents.ts'],
+          // The first render of a file pulls in the component library; generous on a busy machine.
+          testTimeout: 30_000,
         },
       },
       {
