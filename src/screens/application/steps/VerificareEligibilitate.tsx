@@ -20,17 +20,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Fade,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Fade, IconButton, Tooltip, Typography } from '@mui/material';
 import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
@@ -48,6 +38,8 @@ import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import { ListaFirmeServiceV2 } from '@/screens/company/apiServiceV2';
 import type { SearchResult } from '@/screens/company/reraCompany';
 import { ProgrameEligibile } from '@/screens/programs/ProgrameEligibile';
+import { GlobalInputField } from '@/screens/sign_in/GlobalInputField';
+import { useTextController } from '@/screens/sign_in/textController';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService } from '@/services/fundingProgramService';
 import { colors } from '@/style/colors';
@@ -360,7 +352,7 @@ export function VerificareEligibilitate() {
       ? { cui: record.companyCUI, data: record.companyInfo.toJson() as CompanyInfoJson }
       : null;
   });
-  const [query, setQuery] = useState(stored?.cui ?? '');
+  const query = useTextController(stored?.cui ?? '');
   const [results, setResults] = useState<SearchResult[]>([]);
   const [isSearching, setSearching] = useState(false);
   const [isLoadingCompany, setLoadingCompany] = useState(false);
@@ -412,7 +404,6 @@ export function VerificareEligibilitate() {
   };
 
   const onQueryChanged = (text: string) => {
-    setQuery(text);
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
@@ -426,7 +417,8 @@ export function VerificareEligibilitate() {
   };
 
   const selectCompany = async (fiscalCode: string) => {
-    setQuery(fiscalCode);
+    // Set directly: this is not typing, so no search starts.
+    query.text = fiscalCode;
     setResults([]);
     setError(null);
     setLoadingCompany(true);
@@ -514,28 +506,12 @@ export function VerificareEligibilitate() {
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark, mb: 1 }}>
           Căutare companie
         </Typography>
-        <TextField
-          fullWidth
-          value={query}
-          onChange={(e) => onQueryChanged(e.target.value)}
-          placeholder="Introdu CUI sau numele companiei"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Introdu CUI sau numele companiei', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon sx={{ color: colors.darkAccent }} />
-                </InputAdornment>
-              ),
-              sx: {
-                backgroundColor: colors.accent,
-                borderRadius: '8px',
-                '& fieldset': { border: 'none' },
-                '&.Mui-focused fieldset': { border: `1px solid ${colors.dark}`, borderRadius: '12px' },
-                '& input::placeholder': { color: colors.darkAccent, opacity: 1 },
-              },
-            },
-          }}
+        <GlobalInputField
+          controller={query}
+          hintText="Introdu CUI sau numele companiei"
+          keyboardType="text"
+          prefixIcon={<SearchIcon />}
+          onChanged={onQueryChanged}
         />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
           {isSearching && StepsUtility.buildMiniLoadingIndicator('Se caută...')}
