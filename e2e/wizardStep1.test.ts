@@ -86,7 +86,9 @@ describe('wizard step 1 in the browser', () => {
     expect(await progress.innerText()).toMatch(/Progres\s+0% completat\s+1\/7/);
 
     // The panel slides in from the right and its toggle changes the share and the score.
-    await topPage(page).getByRole('button', { name: /AFN & Punctaj/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /AFN & Punctaj/ })
+      .click();
     const panel = topPage(page).getByTestId('budget-panel');
     await page.clock.runFor(400);
     await expect.poll(() => panel.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
