@@ -114,7 +114,7 @@ interface Row {
 
 function printTable(rows: Row[], runs: number): void {
   const fmt = (v: number, unit: string) =>
-    unit === 'KB' || unit === 'MB' ? v.toFixed(1) : unit === '' ? v.toFixed(2) : v.toFixed(0);
+    unit === 'kB' || unit === 'MB' ? v.toFixed(1) : unit === '' ? v.toFixed(2) : v.toFixed(0);
   const table = rows.map((r) => [
     r.figure,
     r.target,
@@ -153,7 +153,7 @@ export default async function main(): Promise<void> {
     bare = await serveStatic(bareDir);
     browser = await launch(chromiumPath);
     const rows: Row[] = [];
-    const kb = (bytes: number) => bytes / 1024;
+    const kb = (bytes: number) => bytes / 1000;
 
     if (options.only.has('load')) {
       const loads: LoadRun[] = [];
@@ -166,9 +166,9 @@ export default async function main(): Promise<void> {
       rows.push(
         {
           figure: 'JS loaded before the splash paints (gzip)',
-          target: '≤ 150 KB',
+          target: '≤ 150 kB',
           median: median(js),
-          unit: 'KB',
+          unit: 'kB',
           values: js,
           pass: median(js) <= 150,
         },
@@ -176,7 +176,7 @@ export default async function main(): Promise<void> {
           figure: 'Entry chunk (gzip, from the build)',
           target: '',
           median: kb(entryChunkGzip(appDir)),
-          unit: 'KB',
+          unit: 'kB',
           values: [],
           pass: null,
         },

@@ -23,6 +23,8 @@ describe('start-up and navigation', () => {
     const opened = await newPage({ clock: true });
     context = opened.context;
     const { page } = opened;
+    // Time stands still while the app loads, so only the test moves the 4.5 s forward.
+    await page.clock.pauseAt(Date.now() + 1000);
     await open(page, '/');
     await waitForRoute(page, 'splash');
     expect(new URL(page.url()).pathname).toBe('/splash');

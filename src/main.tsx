@@ -2,7 +2,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
-import { FirebaseAuthBackend } from '@/platform/firebaseAuth';
+import { DeferredAuthBackend } from '@/platform/deferredAuth';
 import { prepareInstallation, storageWritable } from '@/platform/installation';
 import { browserLinkLauncher } from '@/platform/links';
 import { LocalStoragePreferences } from '@/platform/preferences';
@@ -13,7 +13,11 @@ import { startApp } from '@/startup';
 const root = createRoot(document.getElementById('root')!);
 void startApp({
   platform: {
-    auth: new FirebaseAuthBackend(settings),
+    // The SDK is a script of its own, fetched while the splash is already on screen.
+    auth: new DeferredAuthBackend(async () => {
+      const { FirebaseAuthBackend } = await import('@/platform/firebaseAuth');
+      return new FirebaseAuthBackend(settings);
+    }),
     preferences: new LocalStoragePreferences(),
     links: browserLinkLauncher,
     settings,

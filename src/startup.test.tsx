@@ -1,13 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import type { AuthBackend } from '@/platform/auth';
+import { DeferredAuthBackend } from '@/platform/deferredAuth';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
 import { STORAGE_WARNING, startApp } from './startup';
 
-function harness(auth: MemoryAuthBackend) {
+function harness(auth: AuthBackend, location = '/') {
   let view: ReactNode = null;
   const { rerender } = render(<div />);
   const options = {
@@ -18,7 +20,7 @@ function harness(auth: MemoryAuthBackend) {
       settings: readSettings({}),
     },
     history: null,
-    location: '/',
+    location,
     render: (next: ReactNode) => {
       view = next;
       rerender(<>{view}</>);
@@ -55,5 +57,53 @@ describe('start-up with a store that refuses writes', () => {
     await act(() => startApp(options));
     expect(document.querySelector('[data-page="splash"]')).not.toBeNull();
     expect(await screen.findByText(STORAGE_WARNING)).toBeInTheDocument();
+  });
+});
+
+describe('start-up while the auth service is still loading', () => {
+  /** The SDK "arrives" when the test releases it; `fail` makes its start fail. */
+  function slowService(fail = false) {
+    let release!: () => void;
+    const arrived = new Promise<void>((r) => {
+      release = r;
+    });
+    const real = new MemoryAuthBackend();
+    if (fail) real.failures.initialise = new Error('offline');
+    const auth = new DeferredAuthBackend(async () => {
+      await arrived;
+      return real;
+    });
+    return { auth, release };
+  }
+
+  it('draws the splash at once and keeps it when the service is ready', async () => {
+    const { auth, release } = slowService();
+    const started = startApp(harness(auth));
+    expect(await screen.findByAltText('Alvero Trustan')).toBeInTheDocument();
+    expect(document.querySelector('[data-page="splash"]')).not.toBeNull();
+    release();
+    const app = await act(() => started);
+    expect(app?.navigator.stack.map((p) => p.location)).toEqual(['/splash']);
+    expect(auth.currentUser()).toBeNull();
+  });
+
+  it('opens any other start location only once the service is ready', async () => {
+    const { auth, release } = slowService();
+    const started = startApp(harness(auth, '/nu/exista'));
+    await act(() => Promise.resolve());
+    expect(document.querySelector('[data-page]')).toBeNull();
+    release();
+    await act(() => started);
+    expect(document.querySelector('[data-page="error"]')).not.toBeNull();
+  });
+
+  it('replaces the splash with the retry screen when the service fails to start', async () => {
+    const { auth, release } = slowService(true);
+    const started = startApp(harness(auth));
+    expect(await screen.findByAltText('Alvero Trustan')).toBeInTheDocument();
+    release();
+    expect(await act(() => started)).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Aplicația nu a putut porni');
+    expect(document.querySelector('[data-page="splash"]')).toBeNull();
   });
 });

@@ -19,25 +19,36 @@ export const STORAGE_WARNING =
   'Atenție: datele nu pot fi salvate pe acest dispozitiv (stocare dezactivată sau plină). Aplicația completată se va pierde la închidere.';
 
 /**
- * Waits for the authentication service (remembered session included), then shows the app with
- * its scope of lazily created holders at the start location. A failure shows a retry screen.
+ * Shows the app with its scope of lazily created holders at the start location once the
+ * authentication service has restored a remembered session. The splash asks the service nothing
+ * until its timer ends (and then waits for it), so a start at the splash draws it at once while
+ * the service starts. A failure shows a retry screen.
  */
 export async function startApp(
   options: StartOptions,
 ): Promise<{ scope: Scope; navigator: Navigator } | null> {
+  const ready = options.platform.auth.initialise();
+  const navigator = new Navigator(options.history);
+  navigator.start(options.location);
+  const top = navigator.top;
+  const early = navigator.stack.length === 1 && top?.kind === 'route' && top.name === 'splash';
+  let scope: Scope | null = null;
+  const show = () => {
+    scope = new Scope(options.platform);
+    options.render(<MyApp scope={scope} navigator={navigator} />);
+    if (options.storageWritable === false) {
+      SnackbarHelper.showSuccessSnackbar('#D32F2F', <WarningAmberIcon />, STORAGE_WARNING, 10_000);
+    }
+  };
+  if (early) show();
   try {
-    await options.platform.auth.initialise();
+    await ready;
   } catch (error) {
     console.error('Authentication service failed to start', error);
+    navigator.dispose();
     options.render(<StartupError onRetry={() => void startApp(options)} />);
     return null;
   }
-  const scope = new Scope(options.platform);
-  const navigator = new Navigator(options.history);
-  navigator.start(options.location);
-  options.render(<MyApp scope={scope} navigator={navigator} />);
-  if (options.storageWritable === false) {
-    SnackbarHelper.showSuccessSnackbar('#D32F2F', <WarningAmberIcon />, STORAGE_WARNING, 10_000);
-  }
-  return { scope, navigator };
+  if (!early) show();
+  return { scope: scope!, navigator };
 }

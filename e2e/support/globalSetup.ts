@@ -34,11 +34,16 @@ export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(join(tmpdir(), 'alvero-e2e-build-'));
   const { build, preview } = await import('vite');
   process.env.VITE_AUTH_EMULATOR_URL = emulator.url;
+  // Vitest runs with NODE_ENV=test, which would give React's development build and no service worker.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
     await build({ root, mode: 'emulator', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } catch (error) {
     emulator.stop();
     throw error;
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
   }
   const server = await preview({
     root,

@@ -19,6 +19,11 @@ export class AuthError extends Error {
 export interface AuthBackend {
   /** Connects to the service and waits until a remembered session has been restored. */
   initialise(): Promise<void>;
+  /**
+   * For a service that may still be starting while the splash shows: settles with the
+   * initialise() already under way. Absent where initialise() is always awaited before use.
+   */
+  whenReady?(): Promise<void>;
   currentUser(): AuthUser | null;
   signIn(email: string, password: string): Promise<AuthUser>;
   createAccount(email: string, password: string): Promise<AuthUser>;

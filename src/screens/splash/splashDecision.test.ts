@@ -40,3 +40,68 @@ describe('splash decision', () => {
     expect(go).toHaveBeenCalledWith('home');
   });
 });
+
+describe('splash decision with a service still starting', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A service whose session restore finishes when the test says so. */
+  function startingService(user: string | null) {
+    let finish!: (ok: boolean) => void;
+    const started = new Promise<void>((resolve, reject) => {
+      finish = (ok) => (ok ? resolve() : reject(new Error('offline')));
+    });
+    let ready = false;
+    void started.then(
+      () => {
+        ready = true;
+      },
+      () => undefined,
+    );
+    const auth = {
+      currentUser: () => {
+        if (!ready) throw new Error('Authentication service used before initialisation');
+        return user ? { uid: 'u1', email: user, displayName: null } : null;
+      },
+      whenReady: () => started,
+    };
+    return { auth, finish };
+  }
+
+  it('waits past 4.5 s for the remembered session, then goes home', async () => {
+    const { auth, finish } = startingService('ana@example.com');
+    const go = vi.fn();
+    startSplashTimer({ auth, isOnScreen: () => true, go });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS + 2000);
+    expect(go).not.toHaveBeenCalled();
+    finish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(go).toHaveBeenCalledExactlyOnceWith('home');
+  });
+
+  it('goes at 4.5 s when the service was ready in time', async () => {
+    const { auth, finish } = startingService(null);
+    const go = vi.fn();
+    startSplashTimer({ auth, isOnScreen: () => true, go });
+    finish(true);
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
+    expect(go).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(go).toHaveBeenCalledExactlyOnceWith('login');
+  });
+
+  test.each([
+    ['the service fails to start', false, true],
+    ['the splash leaves while waiting', true, false],
+  ])('does nothing when %s', async (_label, starts, staysOnScreen) => {
+    const { auth, finish } = startingService('ana@example.com');
+    const go = vi.fn();
+    let onScreen = true;
+    startSplashTimer({ auth, isOnScreen: () => onScreen, go });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    onScreen = staysOnScreen;
+    finish(starts);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(go).not.toHaveBeenCalled();
+  });
+});

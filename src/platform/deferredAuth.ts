@@ -1,0 +1,71 @@
+import type { AuthBackend, AuthUser } from './auth';
+
+/**
+ * The authentication service whose SDK is fetched on demand, in its own script, so the splash
+ * can be drawn while it downloads and restores the remembered session. A failed start may be
+ * tried again; operations called while it is starting wait for it.
+ */
+export class DeferredAuthBackend implements AuthBackend {
+  private backend: AuthBackend | null = null;
+  private starting: Promise<AuthBackend> | null = null;
+
+  constructor(private readonly load: () => Promise<AuthBackend>) {}
+
+  private start(): Promise<AuthBackend> {
+    this.starting ??= (async () => {
+      const backend = await this.load();
+      await backend.initialise();
+      this.backend = backend;
+      return backend;
+    })().catch((error: unknown) => {
+      this.starting = null;
+      throw error;
+    });
+    return this.starting;
+  }
+
+  async initialise(): Promise<void> {
+    await this.start();
+  }
+
+  async whenReady(): Promise<void> {
+    if (this.backend) return;
+    if (!this.starting) throw new Error('Authentication service not started');
+    await this.starting;
+  }
+
+  private async ready(): Promise<AuthBackend> {
+    if (this.backend) return this.backend;
+    if (!this.starting) throw new Error('Authentication service used before initialisation');
+    return this.starting;
+  }
+
+  currentUser(): AuthUser | null {
+    if (!this.backend) throw new Error('Authentication service used before initialisation');
+    return this.backend.currentUser();
+  }
+
+  async signIn(email: string, password: string): Promise<AuthUser> {
+    return (await this.ready()).signIn(email, password);
+  }
+
+  async createAccount(email: string, password: string): Promise<AuthUser> {
+    return (await this.ready()).createAccount(email, password);
+  }
+
+  async updateDisplayName(displayName: string): Promise<void> {
+    return (await this.ready()).updateDisplayName(displayName);
+  }
+
+  async signOut(): Promise<void> {
+    return (await this.ready()).signOut();
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    return (await this.ready()).sendPasswordResetEmail(email);
+  }
+
+  async deleteCurrentUser(): Promise<void> {
+    return (await this.ready()).deleteCurrentUser();
+  }
+}
