@@ -17,7 +17,9 @@ function usePagePosition(api: EmblaCarouselType | undefined, count: number): num
   useEffect(() => {
     if (!api) return;
     const update = () => {
-      const progress = Math.min(Math.max(api.scrollProgress(), 0), 1);
+      const raw = api.scrollProgress();
+      // Before the first layout the progress is not a number.
+      const progress = Number.isFinite(raw) ? Math.min(Math.max(raw, 0), 1) : 0;
       setPosition(progress * (count - 1));
     };
     update();

@@ -1,0 +1,167 @@
+import { act, screen, within } from '@testing-library/react';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { AuthError } from '@/platform/auth';
+import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { colors } from '@/style/colors';
+import { deferred } from '@/test/deferred';
+import { fakeTimersUser } from '@/test/fakeTimersUser';
+import { renderApp } from '@/test/renderApp';
+import { advance } from '@/test/settle';
+import { stubRoutes } from '@/test/stubRoutes';
+import { DELETE_PAUSE_MS, handleDeleteAccount, useDeleteAccountContext } from './handleDeleteAccount';
+
+const email = 'ana@example.com';
+let finished: Promise<void> | null = null;
+
+/** Stands in for the user hub: its entry starts the deletion and does not wait for it. */
+function Caller() {
+  const context = useDeleteAccountContext();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        finished = handleDeleteAccount(context);
+      }}
+    >
+      Sterge contul
+    </button>
+  );
+}
+
+function openCaller(signedIn = true) {
+  const auth = new MemoryAuthBackend({
+    accounts: [{ email, password: 'Parola#123' }],
+    signedInEmail: signedIn ? email : undefined,
+  });
+  const app = renderApp({ location: '/user', auth, renderRoute: stubRoutes({ user: () => <Caller /> }) });
+  return { ...app, user: fakeTimersUser() };
+}
+type App = ReturnType<typeof openCaller>;
+
+const notice = () =>
+  SnackbarHelper.current && { message: SnackbarHelper.current.message, color: SnackbarHelper.current.color };
+const dialog = () => screen.getByRole('dialog', { name: 'Confirmare' });
+const start = async ({ user }: App) => {
+  await user.click(screen.getByRole('button', { name: 'Sterge contul' }));
+  await advance(0);
+};
+const answer = async ({ user }: App, label: string) => {
+  await user.click(within(dialog()).getByRole('button', { name: label }));
+  await advance(0);
+};
+const settled = async () => {
+  let done = false;
+  void finished?.then(() => {
+    done = true;
+  });
+  await advance(0);
+  return done;
+};
+
+const SUCCESS = { message: 'Contul a fost șters cu succes.', color: colors.dark };
+const FAILURE = {
+  message: 'Eroare la ștergerea contului: Te rugăm să te reconectezi și să încerci din nou.',
+  color: '#F44336',
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  finished = null;
+});
+afterEach(async () => {
+  act(() => SnackbarHelper.hide());
+  await advance(1000);
+  vi.useRealTimers();
+});
+
+describe('handleDeleteAccount', () => {
+  it('asks for confirmation first', async () => {
+    const app = openCaller();
+    await start(app);
+    expect(dialog()).toHaveTextContent(
+      'Ești sigur că vrei să ștergi contul? Această acțiune este ireversibilă.',
+    );
+    expect(app.auth.calls).toEqual([]);
+    await answer(app, 'Anulează');
+  });
+
+  test.each([
+    ['cancelled', (app: App) => answer(app, 'Anulează')],
+    ['dismissed with Escape', async ({ user }: App) => user.keyboard('{Escape}')],
+    [
+      'dismissed by a tap outside',
+      async ({ user }: App) => user.click(document.querySelector('.MuiBackdrop-root') as HTMLElement),
+    ],
+  ])('%s: nothing happens', async (_, close) => {
+    const app = openCaller();
+    await start(app);
+    await close(app);
+    await advance(400);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(await settled()).toBe(true);
+    expect(app.auth.calls).toEqual([]);
+    expect(app.auth.hasAccount(email)).toBe(true);
+    expect(notice()).toBeNull();
+  });
+
+  it('confirmed with a user: deletes the account, tells so, and ends 800 ms later with nothing else', async () => {
+    const app = openCaller();
+    act(() => app.scope.signInCubit.emitDemoAuthenticated());
+    await start(app);
+    await answer(app, 'Șterge');
+    expect(app.auth.calls).toEqual(['deleteCurrentUser']);
+    expect(app.auth.hasAccount(email)).toBe(false);
+    expect(notice()).toEqual(SUCCESS);
+    await advance(DELETE_PAUSE_MS - 10);
+    expect(await settled()).toBe(false);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(SUCCESS.message);
+    await advance(10);
+    expect(await settled()).toBe(true);
+    expect(app.navigator.stack.map((p) => p.kind === 'route' && p.name)).toEqual(['user']);
+    expect(app.scope.signInCubit.state.status).toBe('authenticated');
+  });
+
+  it('confirmed with nobody signed in: requests nothing and reports success', async () => {
+    const app = openCaller(false);
+    await start(app);
+    await answer(app, 'Șterge');
+    expect(app.auth.calls).toEqual([]);
+    expect(app.auth.hasAccount(email)).toBe(true);
+    expect(notice()).toEqual(SUCCESS);
+  });
+
+  it('a failing deletion shows the red notice and leaves the user where they are', async () => {
+    const app = openCaller();
+    app.auth.failures.deleteCurrentUser = new AuthError('requires-recent-login');
+    await start(app);
+    await answer(app, 'Șterge');
+    expect(notice()).toEqual(FAILURE);
+    expect(app.auth.hasAccount(email)).toBe(true);
+    expect(app.navigator.stack).toHaveLength(1);
+  });
+
+  test.each([
+    ['succeeds', (d: ReturnType<typeof deferred<void>>) => d.resolve()],
+    ['fails', (d: ReturnType<typeof deferred<void>>) => d.reject(new Error('offline'))],
+  ])('a deletion that %s after the screen was left shows nothing', async (_, settle) => {
+    const app = openCaller();
+    const pending = deferred();
+    vi.spyOn(app.auth, 'deleteCurrentUser').mockReturnValue(pending.promise);
+    await start(app);
+    await answer(app, 'Șterge');
+    act(() => app.navigator.push('messages'));
+    await act(async () => settle(pending));
+    expect(await settled()).toBe(true);
+    expect(notice()).toBeNull();
+  });
+
+  it('a confirmation given after the screen was left deletes nothing', async () => {
+    const app = openCaller();
+    await start(app);
+    act(() => app.navigator.push('messages'));
+    await answer(app, 'Șterge');
+    expect(app.auth.calls).toEqual([]);
+    expect(notice()).toBeNull();
+  });
+});
