@@ -1,5 +1,5 @@
 import BusinessIcon from '@mui/icons-material/Business';
-import { Box, Drawer, Typography } from '@mui/material';
+import { Box, SwipeableDrawer, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { ButtonWidget } from '@/screens/sign_in/ButtonWidget';
@@ -48,10 +48,12 @@ export function useCompanyBottomSheet(): { open: () => Promise<void>; sheet: Rea
   };
 
   const sheet = (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open={isOpen}
       onClose={close}
+      onOpen={() => {}}
+      disableSwipeToOpen
       slotProps={{
         paper: {
           sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
@@ -80,7 +82,7 @@ export function useCompanyBottomSheet(): { open: () => Promise<void>; sheet: Rea
         <DividerWidget />
         <CompanyDataForm key={opening} />
       </Box>
-    </Drawer>
+    </SwipeableDrawer>
   );
 
   return { open, sheet };

@@ -1,6 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { installLayoutObservers } from '@/test/layoutObservers';
 import { renderApp, topPageElement } from '@/test/renderApp';
+
+// The home screen beneath the programme and service items measures its carousel.
+beforeAll(installLayoutObservers);
 
 const newsTexts = [
   'Avand in veder ca aici vor fi detalii stiri, conturam cam ce ar fi relevant sa afisam ca eu sa pot farmata unitar sursele de stiri.',
