@@ -1,5 +1,262 @@
-import { Placeholder } from '@/globals/widgets/Placeholder';
+import AnalyticsIcon from '@mui/icons-material/Analytics';
+import ArticleIcon from '@mui/icons-material/Article';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DescriptionIcon from '@mui/icons-material/Description';
+import EditIcon from '@mui/icons-material/Edit';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import InfoIcon from '@mui/icons-material/Info';
+import LightbulbIcon from '@mui/icons-material/Lightbulb';
+import TrackChangesIcon from '@mui/icons-material/TrackChanges';
+import { Box, Button, IconButton, LinearProgress, TextField, Tooltip, Typography } from '@mui/material';
+import { memo, type ReactElement, useCallback, useState } from 'react';
+import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { colors } from '@/style/colors';
+import {
+  areRequiredFieldsFilled,
+  buildStep1Data,
+  countFilledFields,
+  type Step1Field,
+  type Step1Texts,
+  step1Fields,
+  step1Suggestions,
+} from './step1Fields';
+import { FinishButton, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
 
-export function Step1Setup() {
-  return <Placeholder name="Step1Setup" />;
+type _Step1SetupState = Step1Texts;
+
+const sections: { id: Step1Field['section']; title: string; icon: ReactElement }[] = [
+  { id: 'A', title: 'A. Date Generale Proiect', icon: <InfoIcon /> },
+  { id: 'B', title: 'B. Descriere & Justificare Necesitate', icon: <ArticleIcon /> },
+  { id: 'C', title: 'C. Obiective SMART & Corelare', icon: <TrackChangesIcon /> },
+  { id: 'D', title: 'D. Activități & Calendar (Gantt)', icon: <CalendarMonthIcon /> },
+  { id: 'E', title: 'E. Indicatori & Ținte', icon: <AnalyticsIcon /> },
+];
+
+/** Fields that stand side by side with the next one. */
+const pairedWithNext = new Set(['county', 'duration', 'eligibleValue', 'cofinancing']);
+
+/** Rows of one section: a pair, or one full-width field. */
+function rowsOf(section: Step1Field['section']): Step1Field[][] {
+  const fields = step1Fields.filter((f) => f.section === section);
+  const rows: Step1Field[][] = [];
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i]!;
+    if (pairedWithNext.has(field.key) && fields[i + 1]) {
+      rows.push([field, fields[i + 1]!]);
+      i++;
+    } else {
+      rows.push([field]);
+    }
+  }
+  return rows;
 }
+
+const sectionRows = new Map(sections.map((s) => [s.id, rowsOf(s.id)]));
+
+function _loadExistingData(projectTitle: string | null): _Step1SetupState {
+  const texts: Record<string, string> = {};
+  for (const field of step1Fields) texts[field.key] = '';
+  texts.title = projectTitle ?? '';
+  return texts;
+}
+
+const _getCompletedFieldsCount = countFilledFields;
+const _areAllFieldsCompleted = areRequiredFieldsFilled;
+
+/** Wizard step 2: the project description in 30 free-text fields. */
+export function Step1Setup() {
+  const cubit = useApplicationCubit();
+  const [texts, setTexts] = useState<_Step1SetupState>(() =>
+    _loadExistingData(cubit.applicationData.projectTitle),
+  );
+
+  const setText = useCallback((key: string, text: string) => {
+    setTexts((current) => (current[key] === text ? current : { ...current, [key]: text }));
+  }, []);
+
+  const _useSuggestedText = useCallback(
+    (key: string) => {
+      const suggestion = step1Suggestions[key];
+      if (suggestion === undefined) return;
+      setText(key, suggestion);
+    },
+    [setText],
+  );
+
+  const fillDemo = () => {
+    setTexts((current) => ({ ...current, ...step1Suggestions }));
+    SnackbarHelper.showSuccessSnackbar(
+      tints.blue,
+      <AutoAwesomeIcon />,
+      'Toate câmpurile au fost completate cu date demonstrative!',
+    );
+  };
+
+  const complete = _areAllFieldsCompleted(texts);
+  const filled = _getCompletedFieldsCount(texts);
+
+  const _completeStep = () => {
+    if (!_areAllFieldsCompleted(texts)) return;
+    void cubit.completeStep(2, buildStep1Data(texts));
+    SnackbarHelper.showSuccessSnackbar(
+      tints.green,
+      <CheckCircleIcon />,
+      'Descrierea proiectului a fost salvată cu succes!',
+    );
+  };
+
+  return (
+    <StepColumn label="Descriere proiect">
+      <Intro onDemo={fillDemo} />
+      {sections.map((section) => (
+        <Box key={section.id} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <SectionHeader title={section.title} icon={section.icon} />
+          {sectionRows.get(section.id)!.map((row) => (
+            <Box key={row[0]!.key} sx={{ display: 'flex', gap: 1.5 }}>
+              {row.map((field) => (
+                <Box key={field.key} sx={{ flex: 1, minWidth: 0 }}>
+                  <FieldWithSuggestion
+                    field={field}
+                    value={texts[field.key] ?? ''}
+                    onChange={setText}
+                    onSuggest={_useSuggestedText}
+                  />
+                </Box>
+              ))}
+            </Box>
+          ))}
+        </Box>
+      ))}
+      <InfoNote />
+      <Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 0.75 }}>
+          <Typography sx={{ fontSize: 14, color: colors.dark, fontWeight: 500 }}>
+            Progres completare:
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: colors.dark, fontWeight: 700 }}>
+            {filled}/30 câmpuri
+          </Typography>
+        </Box>
+        <LinearProgress
+          variant="determinate"
+          value={(filled / 30) * 100}
+          aria-label="Progres completare"
+          sx={{
+            height: 8,
+            borderRadius: 4,
+            backgroundColor: colors.accent,
+            '& .MuiLinearProgress-bar': { backgroundColor: colors.orange },
+          }}
+        />
+      </Box>
+      <FinishButton
+        enabled={complete}
+        icon={complete ? <CheckCircleIcon /> : <EditNoteIcon />}
+        label={complete ? 'Finalizează Descrierea' : 'Completează câmpurile obligatorii (*)'}
+        onClick={_completeStep}
+      />
+    </StepColumn>
+  );
+}
+
+// The parts below do not depend on the texts, or only on their own one, so a keystroke
+// re-renders one field and the progress block only.
+
+const Intro = memo(function Intro({ onDemo }: { onDemo: () => void }) {
+  return (
+    <>
+      <StepTitle
+        icon={<DescriptionIcon />}
+        title="Descrierea Completă a Proiectului"
+        subtitle="Completează toate secțiunile conform cerințelor ghidului. Folosește iconița ✏️ pentru sugestii."
+      />
+      <Button
+        variant="outlined"
+        startIcon={<AutoAwesomeIcon />}
+        onClick={onDemo}
+        sx={{ textTransform: 'none', color: colors.dark, borderColor: colors.dark, alignSelf: 'flex-start' }}
+      >
+        Completare Automată (Demo)
+      </Button>
+    </>
+  );
+});
+
+const _buildSectionHeader = (title: string, icon: ReactElement) => (
+  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colors.orange, mt: 1 }}>
+    {icon}
+    <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: colors.dark }}>
+      {title}
+    </Typography>
+  </Box>
+);
+
+const SectionHeader = memo(function SectionHeader({ title, icon }: { title: string; icon: ReactElement }) {
+  return _buildSectionHeader(title, icon);
+});
+
+const InfoNote = memo(function InfoNote() {
+  return (
+    <TintedBox color={tints.blue} icon={<LightbulbIcon />}>
+      Secțiunile F-N (Buget, Achiziții, DNSH, Management, etc.) vor fi completate în pașii următori. Câmpurile
+      marcate cu * sunt obligatorii.
+    </TintedBox>
+  );
+});
+
+interface FieldProps {
+  field: Step1Field;
+  value: string;
+  onChange: (key: string, text: string) => void;
+  onSuggest: (key: string) => void;
+}
+
+/** One field block: bold label, the pencil that puts in the suggested text, the input. */
+const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
+  field,
+  value,
+  onChange,
+  onSuggest,
+}: FieldProps) {
+  const id = `step1-${field.key}`;
+  const multiline = field.lines > 1;
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 34 }}>
+        <Typography
+          component="label"
+          htmlFor={id}
+          sx={{ fontSize: 13, fontWeight: 700, color: colors.dark, lineHeight: 1.2 }}
+        >
+          {field.label}
+        </Typography>
+        {field.key in step1Suggestions && (
+          <Tooltip title="Folosește textul sugerat">
+            <IconButton
+              size="small"
+              aria-label={`Folosește textul sugerat: ${field.label}`}
+              onClick={() => onSuggest(field.key)}
+              sx={{ color: colors.orange }}
+            >
+              <EditIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <TextField
+        id={id}
+        fullWidth
+        size="small"
+        placeholder={field.hint}
+        value={value}
+        onChange={(event) => onChange(field.key, event.target.value)}
+        multiline={multiline}
+        rows={multiline ? field.lines : undefined}
+        sx={{ '& .MuiInputBase-root': { fontSize: 14, backgroundColor: colors.white } }}
+      />
+    </Box>
+  );
+});

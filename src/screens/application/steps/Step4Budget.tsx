@@ -1,5 +1,365 @@
-import { Placeholder } from '@/globals/widgets/Placeholder';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AppsIcon from '@mui/icons-material/Apps';
+import CalculateIcon from '@mui/icons-material/Calculate';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ComputerIcon from '@mui/icons-material/Computer';
+import EuroIcon from '@mui/icons-material/Euro';
+import InfoIcon from '@mui/icons-material/Info';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import PieChartIcon from '@mui/icons-material/PieChart';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import SchoolIcon from '@mui/icons-material/School';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import WarningIcon from '@mui/icons-material/Warning';
+import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
+import { colors } from '@/style/colors';
+import {
+  _loadExistingBudget,
+  acceptAmountEdit,
+  type BudgetFigures,
+  type BudgetInputKey,
+  type BudgetInputs,
+  budgetPauses,
+  budgetRules,
+  buildBudgetData,
+  calculateBudget,
+  formatWholeEuro,
+  ownContributionPercent,
+  wholePercent,
+  zeroFigures,
+} from './budgetCalculation';
+import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
 
+interface _Step4BudgetState {
+  inputs: BudgetInputs;
+  figures: BudgetFigures;
+  loading: boolean;
+  calculating: boolean;
+}
+
+const inputFields: { key: BudgetInputKey; label: string; hint: string; icon: ReactElement }[] = [
+  {
+    key: 'equipment',
+    label: 'Echipamente IT',
+    hint: 'Auto-completat din Lista Achiziții',
+    icon: <ComputerIcon />,
+  },
+  {
+    key: 'software',
+    label: 'Software și Licențe',
+    hint: 'Opțional - licențe suplimentare',
+    icon: <AppsIcon />,
+  },
+  {
+    key: 'training',
+    label: 'Formare și Training',
+    hint: 'Opțional - certificări, cursuri',
+    icon: <SchoolIcon />,
+  },
+  {
+    key: 'consultancy',
+    label: 'Servicii de Consultanță',
+    hint: 'Opțional - consultanță tehnică',
+    icon: <SupportAgentIcon />,
+  },
+  { key: 'other', label: 'Alte Cheltuieli', hint: 'Opțional - audit, marketing', icon: <MoreHorizIcon /> },
+];
+
+const grantPercent = wholePercent(budgetRules.grantRate);
+const consultancyPercent = wholePercent(budgetRules.consultancyCap);
+
+/** Wizard step 5: the eligible expenses and the grant they give. */
 export function Step4Budget() {
-  return <Placeholder name="Step4Budget" />;
+  const cubit = useApplicationCubit();
+  const [state, setState] = useState<_Step4BudgetState>(() => ({
+    inputs: _loadExistingBudget(cubit.applicationData.procurementItems),
+    figures: zeroFigures,
+    loading: true,
+    calculating: false,
+  }));
+  const inputsRef = useRef(state.inputs);
+  // Every pause runs to its end (a later run does not cancel an earlier one); closing the view
+  // cancels them all, so none ends on a view that is gone.
+  const pauses = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const pause = (ms: number, then: () => void) => {
+    const timer = setTimeout(() => {
+      pauses.current.delete(timer);
+      then();
+    }, ms);
+    pauses.current.add(timer);
+  };
+
+  const _calculateBudget = () => {
+    const figures = calculateBudget(inputsRef.current);
+    setState((s) => ({ ...s, figures, calculating: true }));
+    pause(budgetPauses.calculatingMs, () => setState((s) => ({ ...s, calculating: false })));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the initial calculation runs once per view
+  useEffect(() => {
+    const running = pauses.current;
+    pause(budgetPauses.loadingMs, () => {
+      setState((s) => ({ ...s, loading: false }));
+      _calculateBudget();
+    });
+    return () => {
+      for (const timer of running) clearTimeout(timer);
+      running.clear();
+    };
+  }, []);
+
+  const edit = (key: BudgetInputKey, proposed: string) => {
+    const previous = inputsRef.current[key];
+    const next = acceptAmountEdit(previous, proposed);
+    if (next === null || next === previous) return;
+    inputsRef.current = { ...inputsRef.current, [key]: next };
+    setState((s) => ({ ...s, inputs: inputsRef.current }));
+    _calculateBudget();
+  };
+
+  const { figures, calculating, loading, inputs } = state;
+  const valid = figures.validationErrors.length === 0 && figures.totalEligible > 0;
+
+  const _completeStep = () => {
+    if (figures.validationErrors.length > 0 || !(figures.totalEligible > 0)) return;
+    void cubit.completeStep(5, buildBudgetData(figures, inputsRef.current));
+    SnackbarHelper.showSuccessSnackbar(
+      tints.green,
+      <CheckCircleIcon />,
+      'Bugetul a fost calculat și validat cu succes!',
+    );
+  };
+
+  return (
+    <StepColumn label="Buget proiect">
+      <StepTitle
+        icon={<CalculateIcon />}
+        title="Calculator Buget AFN"
+        subtitle="Bugetul se generează automat din achizițiile selectate. La finalul proiectului va fi exportat în format Excel/PDF."
+      />
+      {loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+          {StepsUtility.buildMiniLoadingIndicator('Încărcare date buget...')}
+        </Box>
+      ) : (
+        <>
+          <Heading>Categorii de Cheltuieli Eligibile</Heading>
+          <TintedBox color={tints.green} icon={<CheckIcon />}>
+            Bugetul se completează automat din achizițiile selectate (Pagina 7)
+          </TintedBox>
+          {inputFields.map((field) => (
+            <BudgetInputField
+              key={field.key}
+              id={`budget-${field.key}`}
+              value={inputs[field.key]}
+              hint={field.hint}
+              icon={field.icon}
+              label={field.label}
+              onChange={(text) => edit(field.key, text)}
+            />
+          ))}
+          {calculating ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              {StepsUtility.buildMiniLoadingIndicator('Calculez bugetul...')}
+            </Box>
+          ) : (
+            <>
+              <Heading>Rezultatele Calculului</Heading>
+              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+                <CalculationCard
+                  color={colors.dark}
+                  icon={<CalculateIcon fontSize="small" />}
+                  label="Total Eligibil"
+                  value={figures.totalEligible}
+                  subtitle="Fără TVA"
+                />
+                <CalculationCard
+                  color={tints.green}
+                  icon={<EuroIcon fontSize="small" />}
+                  label="Valoare AFN"
+                  value={figures.afnValue}
+                  subtitle={`${grantPercent}% din eligibil`}
+                />
+                <CalculationCard
+                  color={colors.orange}
+                  icon={<AccountBalanceWalletIcon fontSize="small" />}
+                  label="Contribuție Proprie"
+                  value={figures.ownContribution}
+                  subtitle={`${ownContributionPercent(figures)}% din total`}
+                />
+                <CalculationCard
+                  color={tints.blue}
+                  icon={<ReceiptIcon fontSize="small" />}
+                  label="TVA (19%)"
+                  value={figures.vat}
+                  subtitle="Rambursabil separat"
+                />
+              </Box>
+              <Box
+                aria-label="Valoarea Totală a Proiectului"
+                role="group"
+                sx={{
+                  p: 2,
+                  borderRadius: '10px',
+                  textAlign: 'center',
+                  backgroundColor: alpha(colors.orange, 0.08),
+                  border: `1px solid ${alpha(colors.orange, 0.4)}`,
+                }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+                  <PieChartIcon sx={{ color: colors.orange }} />
+                  <Typography sx={{ fontWeight: 700, color: colors.dark }}>
+                    Valoarea Totală a Proiectului
+                  </Typography>
+                </Box>
+                <Typography sx={{ fontSize: 28, fontWeight: 700, color: colors.orange }}>
+                  {formatWholeEuro(figures.totalProjectValue)}
+                </Typography>
+                <Typography sx={{ fontSize: 12, color: colors.darkAccent }}>Inclusiv TVA</Typography>
+              </Box>
+              {figures.validationErrors.length > 0 && (
+                <TintedBox color={tints.red} icon={<WarningIcon />} role="alert">
+                  <Typography sx={{ fontWeight: 700, color: tints.red, fontSize: 14 }}>
+                    Erori de Validare
+                  </Typography>
+                  {figures.validationErrors.map((message) => (
+                    <Typography key={message} sx={{ color: tints.red, fontSize: 13 }}>
+                      • {message}
+                    </Typography>
+                  ))}
+                </TintedBox>
+              )}
+              <TintedBox color={tints.blue} icon={<InfoIcon />}>
+                <Typography sx={{ fontWeight: 700, color: colors.dark, fontSize: 14 }}>
+                  Informații Importante
+                </Typography>
+                <Typography sx={{ fontSize: 13, whiteSpace: 'pre-line' }}>
+                  {`• AFN maxim: €${budgetRules.grantCap}\n• Rata de finanțare: ${grantPercent}%\n• Consultanța max: ${consultancyPercent}% din total\n• TVA se rambursează separat`}
+                </Typography>
+              </TintedBox>
+              <FinishButton
+                enabled={valid}
+                icon={valid ? <CheckCircleIcon /> : <WarningIcon />}
+                label={valid ? 'Continuă la Documente' : 'Corectează erorile mai întâi'}
+                onClick={_completeStep}
+              />
+            </>
+          )}
+        </>
+      )}
+    </StepColumn>
+  );
+}
+
+function BudgetInputField({
+  id,
+  value,
+  hint,
+  icon,
+  label,
+  onChange,
+}: {
+  id: string;
+  value: string;
+  hint: string;
+  icon: ReactElement;
+  label: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Box>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ display: 'block', mb: 0.5, fontSize: 14, fontWeight: 700 }}
+      >
+        {label}
+      </Typography>
+      <TextField
+        id={id}
+        fullWidth
+        size="small"
+        placeholder={hint}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        slotProps={{
+          htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colors.dark }}>
+                  {icon}
+                  <span>€ </span>
+                </Box>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+function CalculationCard({
+  color,
+  icon,
+  subtitle,
+  label,
+  value,
+}: {
+  color: string;
+  icon: ReactElement;
+  subtitle: string;
+  label: string;
+  value: number;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        aspectRatio: '1.5',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        p: 1,
+        borderRadius: '10px',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        backgroundColor: alpha(color, 0.1),
+        border: `1px solid ${alpha(color, 0.3)}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color }}>
+        {icon}
+        <Typography
+          sx={{
+            fontSize: 12,
+            fontWeight: 700,
+            color: colors.dark,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            lineHeight: 1.2,
+          }}
+        >
+          {label}
+        </Typography>
+      </Box>
+      <Typography noWrap sx={{ fontSize: 18, fontWeight: 700, color }}>
+        {formatWholeEuro(value)}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 11, color: colors.darkAccent }}>
+        {subtitle}
+      </Typography>
+    </Box>
+  );
 }

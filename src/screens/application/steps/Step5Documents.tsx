@@ -1,5 +1,354 @@
-import { Placeholder } from '@/globals/widgets/Placeholder';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import BadgeIcon from '@mui/icons-material/Badge';
+import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import DescriptionIcon from '@mui/icons-material/Description';
+import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import GavelIcon from '@mui/icons-material/Gavel';
+import HomeWorkIcon from '@mui/icons-material/HomeWork';
+import InfoIcon from '@mui/icons-material/Info';
+import UploadIcon from '@mui/icons-material/Upload';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import WarningIcon from '@mui/icons-material/Warning';
+import {
+  Box,
+  Button,
+  Checkbox,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { type ReactElement, useState } from 'react';
+import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { colors } from '@/style/colors';
+import {
+  alpha,
+  FinishButton,
+  Heading,
+  RequiredBadge,
+  StepColumn,
+  StepTitle,
+  TintedBox,
+  tints,
+} from './stepParts';
 
+interface RequiredDocument {
+  id: string;
+  name: string;
+  description: string;
+  icon: ReactElement;
+  uploaded: boolean;
+}
+
+interface _Step5DocumentsState {
+  willUploadLater: boolean;
+  documentsList: readonly RequiredDocument[];
+}
+
+const requiredDocuments: readonly RequiredDocument[] = [
+  {
+    id: 'ci_legal_rep',
+    name: 'Carte Identitate Reprezentant Legal',
+    description: 'CI/Pașaport valabil al reprezentantului legal',
+    icon: <BadgeIcon />,
+    uploaded: false,
+  },
+  {
+    id: 'certificat_inmatriculare',
+    name: 'Certificat de Înmatriculare (CUI)',
+    description: 'Certificat constatator emis de ONRC (max 30 zile)',
+    icon: <BusinessCenterIcon />,
+    uploaded: false,
+  },
+  {
+    id: 'bilanturi_contabile',
+    name: 'Bilanțuri Contabile (3 ani)',
+    description: 'Bilanțuri contabile și situații financiare ultimi 3 ani',
+    icon: <AccountBalanceIcon />,
+    uploaded: false,
+  },
+  {
+    id: 'act_proprietate',
+    name: 'Act Proprietate/Contract Închiriere',
+    description: 'Document care atestă dreptul de folosință a spațiului',
+    icon: <HomeWorkIcon />,
+    uploaded: false,
+  },
+  {
+    id: 'cazier_fiscal',
+    name: 'Cazier Fiscal',
+    description: 'Cazier fiscal al firmei (max 30 zile)',
+    icon: <GavelIcon />,
+    uploaded: false,
+  },
+  {
+    id: 'declaratie_ajutor_stat',
+    name: 'Declarație Ajutor de Stat',
+    description: 'Declarație privind ajutorul de stat primit',
+    icon: <DescriptionIcon />,
+    uploaded: false,
+  },
+];
+
+/** The step-data map: the documents status without the display-only icons. */
+export function buildDocumentsData(state: _Step5DocumentsState) {
+  const list = state.documentsList;
+  return {
+    documents: {
+      willUploadLater: state.willUploadLater,
+      uploadedCount: list.filter((d) => d.uploaded).length,
+      totalRequired: list.length,
+      documentsList: list.map((d) => ({
+        id: d.id,
+        name: d.name,
+        description: d.description,
+        uploaded: d.uploaded,
+      })),
+    },
+  };
+}
+
+/** Wizard step 6: the documents the file needs; uploads are only marked. */
 export function Step5Documents() {
-  return <Placeholder name="Step5Documents" />;
+  const cubit = useApplicationCubit();
+  const [state, setState] = useState<_Step5DocumentsState>(() => ({
+    willUploadLater: false,
+    documentsList: requiredDocuments,
+  }));
+  const [dialogFor, setDialogFor] = useState<RequiredDocument | null>(null);
+
+  const { willUploadLater, documentsList } = state;
+  const uploadedCount = documentsList.filter((d) => d.uploaded).length;
+  const allUploaded = uploadedCount === documentsList.length;
+  const mayContinue = willUploadLater || allUploaded;
+
+  const markUploaded = (document: RequiredDocument) => {
+    setState((s) => ({
+      ...s,
+      documentsList: s.documentsList.map((d) => (d.id === document.id ? { ...d, uploaded: true } : d)),
+    }));
+    setDialogFor(null);
+    SnackbarHelper.showSuccessSnackbar(
+      tints.green,
+      <CheckCircleIcon />,
+      `${document.name} marcat ca încărcat`,
+    );
+  };
+
+  const _completeStep = () => {
+    if (!mayContinue) return;
+    void cubit.completeStep(6, buildDocumentsData(state));
+    SnackbarHelper.showSuccessSnackbar(
+      tints.green,
+      <CheckCircleIcon />,
+      willUploadLater
+        ? 'Vei încărca documentele manual la depunerea proiectului'
+        : 'Documentele au fost marcate pentru verificare!',
+    );
+  };
+
+  return (
+    <StepColumn label="Documente obligatorii">
+      <StepTitle
+        icon={<FolderOpenIcon />}
+        title="Documente Obligatorii"
+        subtitle="Documentele necesare pentru completarea și depunerea dosarului de finanțare."
+      />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1,
+          p: 1.5,
+          borderRadius: '8px',
+          backgroundColor: alpha(tints.orange, 0.1),
+          border: `1px solid ${alpha(tints.orange, 0.4)}`,
+        }}
+      >
+        <Checkbox
+          checked={willUploadLater}
+          onChange={(event) => setState((s) => ({ ...s, willUploadLater: event.target.checked }))}
+          slotProps={{ input: { 'aria-labelledby': 'upload-later-label' } }}
+          sx={{ p: 0.5, color: tints.orange, '&.Mui-checked': { color: tints.orange } }}
+        />
+        <Box>
+          <Typography id="upload-later-label" sx={{ fontWeight: 700, fontSize: 14, color: colors.dark }}>
+            Voi încărca documentele manual la depunere
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: colors.darkAccent }}>
+            Bifează această opțiune dacă dorești să încarci documentele ulterior, când depui proiectul
+          </Typography>
+        </Box>
+      </Box>
+      <Heading>Lista Documente Necesare</Heading>
+      {documentsList.map((document) => (
+        <DocumentCard
+          key={document.id}
+          document={document}
+          willUploadLater={willUploadLater}
+          onUpload={() => setDialogFor(document)}
+        />
+      ))}
+      <TintedBox color={tints.blue} icon={<InfoIcon />}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.dark }}>
+          Informații Importante
+        </Typography>
+        <Typography sx={{ fontSize: 13, whiteSpace: 'pre-line' }}>
+          {
+            '• Toate documentele trebuie să fie în format PDF\n• Documentele oficiale nu trebuie să aibă mai mult de 30 zile\n• Dimensiunea maximă per document: 10 MB\n• Documentele scanate trebuie să fie lizibile'
+          }
+        </Typography>
+      </TintedBox>
+      {!willUploadLater &&
+        (allUploaded ? (
+          <TintedBox color={tints.green} icon={<CheckCircleIcon />} role="status">
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#2E7D32' }}>
+              Toate documentele au fost încărcate
+            </Typography>
+          </TintedBox>
+        ) : (
+          <TintedBox color={tints.orange} icon={<WarningIcon />} role="status">
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#E65100' }}>
+              Documente încărcate: {uploadedCount}/{documentsList.length}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: '#E65100' }}>
+              Încarcă toate documentele sau bifează opțiunea de încărcare ulterioară
+            </Typography>
+          </TintedBox>
+        ))}
+      <FinishButton
+        enabled={mayContinue}
+        icon={mayContinue ? <ArrowForwardIcon /> : <UploadFileIcon />}
+        label={mayContinue ? 'Continuă la Calendar' : 'Încarcă sau bifează opțiunea'}
+        onClick={_completeStep}
+      />
+      {dialogFor && (
+        <UploadDialog document={dialogFor} onClose={() => setDialogFor(null)} onSimulate={markUploaded} />
+      )}
+    </StepColumn>
+  );
+}
+
+function DocumentCard({
+  document,
+  willUploadLater,
+  onUpload,
+}: {
+  document: RequiredDocument;
+  willUploadLater: boolean;
+  onUpload: () => void;
+}) {
+  const tone = document.uploaded ? tints.green : willUploadLater ? tints.orange : tints.grey;
+  return (
+    <Box
+      component="article"
+      aria-label={document.name}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '10px',
+        backgroundColor: document.uploaded || willUploadLater ? alpha(tone, 0.08) : '#F5F5F5',
+        border: document.uploaded ? `2px solid ${tints.green}` : `1px solid ${alpha(tone, 0.5)}`,
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          p: 0.75,
+          borderRadius: '6px',
+          color: tone,
+          backgroundColor: alpha(tone, 0.15),
+        }}
+      >
+        {document.icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.dark }}>{document.name}</Typography>
+          {!willUploadLater && <RequiredBadge />}
+        </Box>
+        <Typography sx={{ fontSize: 13, color: colors.darkAccent }}>{document.description}</Typography>
+        {document.uploaded && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: tints.green }}>
+            <CheckCircleIcon fontSize="small" />
+            <Typography sx={{ fontSize: 13, fontWeight: 500 }}>Document încărcat</Typography>
+          </Box>
+        )}
+      </Box>
+      {!willUploadLater && (
+        <Tooltip title="Încarcă document">
+          <IconButton
+            aria-label={`Încarcă document: ${document.name}`}
+            onClick={onUpload}
+            sx={{ color: colors.dark }}
+          >
+            <UploadIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}
+
+function UploadDialog({
+  document,
+  onClose,
+  onSimulate,
+}: {
+  document: RequiredDocument;
+  onClose: () => void;
+  onSimulate: (document: RequiredDocument) => void;
+}) {
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="upload-dialog-title">
+      <DialogTitle id="upload-dialog-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <UploadFileIcon sx={{ color: colors.orange }} />
+        <span>Încarcă Document</span>
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontWeight: 700 }}>{document.name}</Typography>
+        <Typography sx={{ fontSize: 14, color: colors.darkAccent, mb: 2 }}>{document.description}</Typography>
+        <Box
+          sx={{
+            p: 2,
+            borderRadius: '10px',
+            textAlign: 'center',
+            backgroundColor: alpha(tints.blue, 0.1),
+            border: `1px solid ${alpha(tints.blue, 0.3)}`,
+          }}
+        >
+          <CloudUploadIcon sx={{ fontSize: 48, color: tints.blue }} />
+          <Typography sx={{ fontWeight: 700, color: tints.blue }}>Funcționalitate în dezvoltare</Typography>
+          <Typography sx={{ fontSize: 13, textAlign: 'center' }}>
+            Încărcarea documentelor va fi activată în versiunea finală
+          </Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ textTransform: 'none' }}>
+          Închide
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => onSimulate(document)}
+          sx={{
+            textTransform: 'none',
+            backgroundColor: colors.orange,
+            '&:hover': { backgroundColor: colors.orange },
+          }}
+        >
+          Simulează Încărcare
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }

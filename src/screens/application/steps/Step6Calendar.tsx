@@ -1,5 +1,94 @@
-import { Placeholder } from '@/globals/widgets/Placeholder';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import InfoIcon from '@mui/icons-material/Info';
+import { Box, Typography } from '@mui/material';
+import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { colors } from '@/style/colors';
+import { buildTimeline, calendarPlan, type PlannedActivity } from './calendarPlan';
+import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
 
+/** Wizard step 7: the fixed activity plan, confirmed as the project's timeline. */
 export function Step6Calendar() {
-  return <Placeholder name="Step6Calendar" />;
+  const cubit = useApplicationCubit();
+
+  const _completeStep = () => {
+    void cubit.completeStep(7, { timeline: buildTimeline(calendarPlan).toJson() });
+    SnackbarHelper.showSuccessSnackbar(
+      tints.green,
+      <CheckCircleIcon />,
+      'Calendarul proiectului a fost finalizat!',
+    );
+  };
+
+  return (
+    <StepColumn label="Calendar">
+      <StepTitle
+        icon={<CalendarMonthIcon />}
+        title="Calendar Activități"
+        subtitle="Planificarea activităților proiectului pe parcursul a 12 luni."
+      />
+      <TintedBox color={tints.blue} icon={<InfoIcon />}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.dark }}>
+          Durata Proiectului: 12 luni
+        </Typography>
+        <Typography sx={{ fontSize: 13 }}>Ianuarie 2025 - Decembrie 2025</Typography>
+        <Typography sx={{ fontSize: 13 }}>{calendarPlan.length} activități planificate</Typography>
+      </TintedBox>
+      <Heading>Lista Activităților</Heading>
+      {calendarPlan.map((activity) => (
+        <ActivityCard key={activity.name} activity={activity} />
+      ))}
+      <FinishButton
+        enabled
+        icon={<CheckCircleIcon />}
+        label="Finalizează Calendarul"
+        onClick={_completeStep}
+      />
+    </StepColumn>
+  );
+}
+
+function ActivityCard({ activity }: { activity: PlannedActivity }) {
+  const { color } = activity;
+  return (
+    <Box
+      component="article"
+      aria-label={activity.name}
+      sx={{ display: 'flex', gap: 1.5, p: 1.5, borderRadius: '10px', border: '1px solid #E0E0E0' }}
+    >
+      <Box sx={{ width: 4, height: 40, borderRadius: 2, backgroundColor: color, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.dark }}>{activity.name}</Typography>
+          <Box
+            component="span"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: '12px',
+              fontSize: 11,
+              fontWeight: 600,
+              color,
+              backgroundColor: alpha(color, 0.12),
+              flexShrink: 0,
+            }}
+          >
+            {activity.category}
+          </Box>
+        </Box>
+        <Typography sx={{ fontSize: 13, color: colors.darkAccent, mt: 0.5 }}>
+          {activity.description}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#757575' }}>
+            <CalendarTodayIcon sx={{ fontSize: 14 }} />
+            <Typography sx={{ fontSize: 12 }}>{activity.period}</Typography>
+          </Box>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color }}>{activity.duration}</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
 }

@@ -1,5 +1,357 @@
-import { Placeholder } from '@/globals/widgets/Placeholder';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import BusinessIcon from '@mui/icons-material/Business';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DescriptionIcon from '@mui/icons-material/Description';
+import DownloadIcon from '@mui/icons-material/Download';
+import ErrorIcon from '@mui/icons-material/Error';
+import EuroIcon from '@mui/icons-material/Euro';
+import FactCheckIcon from '@mui/icons-material/FactCheck';
+import HandshakeIcon from '@mui/icons-material/Handshake';
+import InfoIcon from '@mui/icons-material/Info';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import PolicyIcon from '@mui/icons-material/Policy';
+import SendIcon from '@mui/icons-material/Send';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import { type ReactElement, type ReactNode, useRef, useState } from 'react';
+import { ApplicationLoaded } from '@/cubits/application/applicationState';
+import { useCubitState } from '@/cubits/hooks';
+import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useIsMounted, useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
+import {
+  type SummaryRow,
+  type SummarySectionId,
+  summaryHeaderSubtitle,
+  summaryHeaderTitle,
+  summarySections,
+} from '@/screens/application/pdf/summarySections';
+import { TutorialScreen } from '@/screens/application/TutorialScreen';
+import { colors } from '@/style/colors';
+import { generateApplicationDocument } from './applicationDocument';
+import { alpha, tints } from './stepParts';
 
+const sectionLooks: Record<SummarySectionId, { icon: ReactElement; color: string }> = {
+  program: { icon: <EuroIcon />, color: tints.green },
+  company: { icon: <BusinessIcon />, color: tints.blue },
+  project: { icon: <DescriptionIcon />, color: tints.purple },
+  principles: { icon: <PolicyIcon />, color: colors.orange },
+  budget: { icon: <AccountBalanceIcon />, color: tints.green },
+  partners: { icon: <HandshakeIcon />, color: tints.teal },
+  timeline: { icon: <CalendarMonthIcon />, color: tints.indigo },
+};
+
+/** "EU-2025-" and the epoch milliseconds from the ninth digit on (today: the last five). */
+export const referenceNumber = (nowMs: number): string => `EU-2025-${String(Math.trunc(nowMs)).slice(8)}`;
+
+const cardGap = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+
+/** Wizard step 8: the whole application for review, the document, the tutorial, the submission. */
 export function Step7Verificare() {
-  return <Placeholder name="Step7Verificare" />;
+  const cubit = useApplicationCubit();
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const isOnScreen = useIsOnScreen();
+  const [generating, setGenerating] = useState(false);
+  // A second press can arrive before the disabled button is drawn.
+  const generatingRef = useRef(false);
+  const [dialog, setDialog] = useState<{ kind: 'confirm' } | { kind: 'sent'; reference: string } | null>(
+    null,
+  );
+
+  if (!(state instanceof ApplicationLoaded)) {
+    return (
+      <Box sx={{ p: 2, height: '100%', display: 'flex', alignItems: 'center' }}>
+        <ContainerWidget>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
+            <InfoIcon sx={{ color: colors.orange, fontSize: 40 }} />
+            <Typography>Se încarcă datele aplicației...</Typography>
+          </Box>
+        </ContainerWidget>
+      </Box>
+    );
+  }
+
+  const record = state.applicationData;
+
+  const download = async () => {
+    if (generatingRef.current) return;
+    generatingRef.current = true;
+    setGenerating(true);
+    let failure: unknown = null;
+    try {
+      await generateApplicationDocument(record);
+    } catch (error) {
+      failure = error;
+    }
+    generatingRef.current = false;
+    if (!isMounted()) return;
+    setGenerating(false);
+    // Someone who has left the step (the view is covered or gone) is not told.
+    if (!isOnScreen()) return;
+    if (failure === null) {
+      SnackbarHelper.showSuccessSnackbar(
+        tints.green,
+        <CheckIcon />,
+        'Documentul PDF a fost generat cu succes!',
+        3000,
+      );
+    } else {
+      SnackbarHelper.showSuccessSnackbar(
+        tints.red,
+        <ErrorIcon />,
+        `Documentul PDF nu a putut fi generat: ${failure instanceof Error ? failure.message : String(failure)}`,
+      );
+    }
+  };
+
+  return (
+    <Box
+      component="section"
+      aria-label="Verificare & ZIP"
+      sx={{ height: '100%', overflowY: 'auto', p: '10px' }}
+    >
+      <Box sx={cardGap}>
+        <ContainerWidget>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 1 }}>
+            <FactCheckIcon sx={{ color: colors.orange, fontSize: 40 }} />
+            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: colors.dark }}>
+              {summaryHeaderTitle}
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: colors.darkAccent, textAlign: 'center' }}>
+              {summaryHeaderSubtitle}
+            </Typography>
+          </Box>
+        </ContainerWidget>
+        {summarySections(record).map((section) => (
+          <SummaryCard key={section.id} title={section.title} {...sectionLooks[section.id]}>
+            {section.rows.map((row) => (
+              <Row key={row.label} row={row} />
+            ))}
+          </SummaryCard>
+        ))}
+        <ContainerWidget>
+          <Box sx={cardGap}>
+            <ActionButton
+              color={colors.orange}
+              icon={
+                generating ? <CircularProgress size={18} sx={{ color: colors.white }} /> : <DownloadIcon />
+              }
+              disabled={generating}
+              onClick={() => void download()}
+            >
+              {generating ? 'Se generează documentul...' : 'Descarcă Documentele (PDF)'}
+            </ActionButton>
+            <ActionButton
+              color={tints.blue}
+              icon={<PlayArrowIcon />}
+              onClick={() => navigator.pushPage(() => <TutorialScreen />)}
+            >
+              Tutorial Depunere în MySmis
+            </ActionButton>
+            <ActionButton
+              color={tints.green}
+              icon={<SendIcon />}
+              onClick={() => setDialog({ kind: 'confirm' })}
+            >
+              Finalizează și Trimite Aplicația
+            </ActionButton>
+            <Typography
+              sx={{ fontSize: 13, fontStyle: 'italic', textAlign: 'center', color: colors.darkAccent }}
+            >
+              {
+                '\u26A0\uFE0F Verificați toate informațiile înainte de finalizare. Odată trimisă, aplicația nu mai poate fi modificată.'
+              }
+            </Typography>
+          </Box>
+        </ContainerWidget>
+      </Box>
+      <Dialog
+        open={dialog?.kind === 'confirm'}
+        onClose={() => setDialog(null)}
+        aria-labelledby="submit-confirm-title"
+      >
+        <DialogTitle id="submit-confirm-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <SendIcon sx={{ color: colors.orange }} />
+          <span>Confirmare Finalizare</span>
+        </DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Sunteți sigur că doriți să finalizați și să trimiteți aplicația? Această acțiune nu poate fi
+            anulată.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setDialog(null)} sx={{ textTransform: 'none' }}>
+            Anulează
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => setDialog({ kind: 'sent', reference: referenceNumber(Date.now()) })}
+            sx={{
+              textTransform: 'none',
+              backgroundColor: tints.green,
+              '&:hover': { backgroundColor: tints.green },
+            }}
+          >
+            Confirmă
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog
+        open={dialog?.kind === 'sent'}
+        onClose={(_event, reason) => {
+          if (reason !== 'backdropClick') setDialog(null);
+        }}
+        aria-labelledby="submit-sent-title"
+      >
+        <DialogTitle id="submit-sent-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <CheckCircleIcon sx={{ color: tints.green }} />
+          <span>Aplicația a fost Trimisă!</span>
+        </DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Aplicația dumneavoastră pentru finanțare europeană a fost trimisă cu succes.
+          </DialogContentText>
+          <Box
+            sx={{
+              mt: 2,
+              p: 1.5,
+              borderRadius: '8px',
+              backgroundColor: alpha(tints.green, 0.08),
+              border: `1px solid ${alpha(tints.green, 0.4)}`,
+            }}
+          >
+            <Typography sx={{ fontWeight: 700 }}>Numărul de Referință:</Typography>
+            <Typography sx={{ fontWeight: 700, color: tints.green }} data-testid="reference-number">
+              {dialog?.kind === 'sent' ? dialog.reference : ''}
+            </Typography>
+          </Box>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setDialog(null)} sx={{ textTransform: 'none', color: colors.orange }}>
+            Închide
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+function SummaryCard({
+  title,
+  icon,
+  color,
+  children,
+}: {
+  title: string;
+  icon: ReactElement;
+  color: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box component="article" aria-label={title}>
+      <ContainerWidget>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
+          <Box
+            sx={{ display: 'flex', p: 0.75, borderRadius: '8px', color, backgroundColor: alpha(color, 0.12) }}
+          >
+            {icon}
+          </Box>
+          <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
+            {title}
+          </Typography>
+        </Box>
+        <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          {children}
+        </Box>
+      </ContainerWidget>
+    </Box>
+  );
+}
+
+function Row({ row }: { row: SummaryRow }) {
+  if (row.long) {
+    return (
+      <Box>
+        <Typography component="dt" sx={{ fontSize: 13, fontWeight: 600, color: colors.darkAccent, mb: 0.5 }}>
+          {row.label}
+        </Typography>
+        <Typography
+          component="dd"
+          sx={{
+            m: 0,
+            p: 1,
+            fontSize: 13,
+            whiteSpace: 'pre-line',
+            borderRadius: '6px',
+            backgroundColor: '#FAFAFA',
+            border: '1px solid #E0E0E0',
+          }}
+        >
+          {row.value}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Typography
+        component="dt"
+        sx={{ width: 120, flexShrink: 0, fontSize: 13, fontWeight: 600, color: colors.darkAccent }}
+      >
+        {row.label}
+      </Typography>
+      <Typography component="dd" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 13, overflowWrap: 'anywhere' }}>
+        {row.value}
+      </Typography>
+    </Box>
+  );
+}
+
+function ActionButton({
+  color,
+  icon,
+  disabled = false,
+  onClick,
+  children,
+}: {
+  color: string;
+  icon: ReactElement;
+  disabled?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={disabled}
+      startIcon={icon}
+      onClick={onClick}
+      sx={{
+        height: 48,
+        textTransform: 'none',
+        fontWeight: 700,
+        backgroundColor: color,
+        '&:hover': { backgroundColor: color },
+        '&.Mui-disabled': { backgroundColor: alpha(color, 0.6), color: colors.white },
+      }}
+    >
+      {children}
+    </Button>
+  );
 }

@@ -1,0 +1,185 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApplicationData } from '@/models/applicationData';
+import { advance, noticeText, renderStep } from './renderStep';
+import { Step1Setup } from './Step1Setup';
+import { requiredFieldKeys, step1Fields, step1Suggestions } from './step1Fields';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const labelOf = (key: string) => step1Fields.find((f) => f.key === key)!.label;
+// Looked up by id: label and role queries over 30 inputs are slow in jsdom; one test checks the labels.
+const input = (key: string) =>
+  document.getElementById(`step1-${key}`) as HTMLInputElement | HTMLTextAreaElement;
+const type = (key: string, text: string) => fireEvent.change(input(key), { target: { value: text } });
+const finishButton = () =>
+  screen.getByText(/^(Finalizează Descrierea|Completează câmpurile obligatorii \(\*\))$/).closest('button')!;
+const pencil = (key: string) =>
+  [...document.querySelectorAll('button')].find(
+    (b) => b.getAttribute('aria-label') === `Folosește textul sugerat: ${labelOf(key)}`,
+  );
+const counter = () => screen.getByText(/\d+\/30 câmpuri/).textContent;
+
+function fillRequired() {
+  for (const key of requiredFieldKeys) type(key, `text ${key}`);
+}
+
+describe('project description step', () => {
+  it('a fresh application shows 0 of 30 fields and a disabled finish button', async () => {
+    await renderStep(() => <Step1Setup />);
+    expect(counter()).toBe('0/30 câmpuri');
+    expect(finishButton()).toBeDisabled();
+    expect(finishButton()).toHaveTextContent('Completează câmpurile obligatorii (*)');
+    expect(document.querySelector('[aria-label="Progres completare"]')).toHaveAttribute('aria-valuenow', '0');
+  });
+
+  it('shows all 30 fields in order, multi-line ones as text areas with their line counts', async () => {
+    await renderStep(() => <Step1Setup />);
+    for (const field of step1Fields) {
+      const element = screen.getByLabelText(field.label);
+      expect(element).toBe(input(field.key));
+      expect(element).toHaveAttribute('placeholder', field.hint);
+      if (field.lines > 1) {
+        expect(element.tagName).toBe('TEXTAREA');
+        expect(element).toHaveAttribute('rows', String(field.lines));
+      } else {
+        expect(element.tagName).toBe('INPUT');
+      }
+    }
+  });
+
+  it('exactly the seven required fields give 7/30 and enable the button', async () => {
+    await renderStep(() => <Step1Setup />);
+    fillRequired();
+    expect(counter()).toBe('7/30 câmpuri');
+    expect(finishButton()).toBeEnabled();
+    expect(finishButton()).toHaveTextContent('Finalizează Descrierea');
+  });
+
+  it.each(
+    requiredFieldKeys.flatMap((key) => [
+      [key, ''],
+      [key, '   \n '],
+    ]),
+  )('a required field %s holding %j disables the button again', async (key, text) => {
+    await renderStep(() => <Step1Setup />);
+    fillRequired();
+    type(key, text);
+    expect(counter()).toBe('6/30 câmpuri');
+    expect(finishButton()).toBeDisabled();
+  });
+
+  it('the counter follows each keystroke', async () => {
+    const { user } = await renderStep(() => <Step1Setup />);
+    await user.type(input('county'), 'Ilfov');
+    expect(counter()).toBe('1/30 câmpuri');
+    await user.clear(input('county'));
+    expect(counter()).toBe('0/30 câmpuri');
+  });
+
+  it('the demo fill overwrites typed text, gives 30/30 and says so', async () => {
+    const { user } = await renderStep(() => <Step1Setup />);
+    type('title', 'Titlul meu');
+    type('milestones', 'M1 luna 2');
+    await user.click(screen.getByText('Completare Automată (Demo)'));
+    for (const field of step1Fields) expect(input(field.key).value).toBe(step1Suggestions[field.key]);
+    expect(counter()).toBe('30/30 câmpuri');
+    expect(finishButton()).toBeEnabled();
+    expect(noticeText()).toContain('Toate câmpurile au fost completate cu date demonstrative!');
+  });
+
+  it('the pencil of one field replaces only that field', async () => {
+    const { user } = await renderStep(() => <Step1Setup />);
+    type('title', 'Vechi');
+    type('location', 'Str. Mea 1');
+    await user.click(pencil('title')!);
+    expect(input('title').value).toBe('Modernizarea și Digitalizarea Serviciilor de Dezvoltare Software');
+    expect(input('location').value).toBe('Str. Mea 1');
+    expect(counter()).toBe('2/30 câmpuri');
+  });
+
+  it('every field has a pencil with the tooltip text', async () => {
+    const { user } = await renderStep(() => <Step1Setup />);
+    for (const field of step1Fields) expect(pencil(field.key)).toBeInstanceOf(HTMLButtonElement);
+    await user.hover(pencil('title')!);
+    await advance(1000);
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Folosește textul sugerat');
+  });
+
+  it('sends all 30 texts untrimmed under their keys, aid type before aid intensity', async () => {
+    const { cubit, user, storedRecord } = await renderStep(() => <Step1Setup />);
+    const complete = vi.spyOn(cubit, 'completeStep');
+    fillRequired();
+    type('title', '  Proiect cu spații  ');
+    type('aidType', 'de minimis');
+    await user.click(finishButton());
+    expect(complete).toHaveBeenCalledTimes(1);
+    const [step, data] = complete.mock.calls[0]!;
+    expect(step).toBe(2);
+    const keys = Object.keys(data);
+    expect(keys).toHaveLength(30);
+    expect(keys.slice(0, 11)).toEqual([
+      'projectTitle',
+      'location',
+      'county',
+      'region',
+      'durationMonths',
+      'totalValue',
+      'eligibleValue',
+      'grantValue',
+      'cofinancing',
+      'aidType',
+      'aidIntensity',
+    ]);
+    expect(keys).toContain('measurementMethod');
+    expect(data).toMatchObject({
+      projectTitle: '  Proiect cu spații  ',
+      durationMonths: 'text duration',
+      aidType: 'de minimis',
+      county: '',
+      measurementMethod: '',
+    });
+    expect(noticeText()).toContain('Descrierea proiectului a fost salvată cu succes!');
+    await advance(0);
+    expect(storedRecord()?.projectTitle).toBe('  Proiect cu spații  ');
+  });
+
+  it('the disabled button sends nothing', async () => {
+    const { cubit } = await renderStep(() => <Step1Setup />);
+    const complete = vi.spyOn(cubit, 'completeStep');
+    type('title', 'Doar titlul');
+    fireEvent.click(finishButton());
+    expect(complete).not.toHaveBeenCalled();
+  });
+
+  it('restores only the title from the record', async () => {
+    const record = new ApplicationData({ projectTitle: 'Titlu salvat', projectScope: 'CONTEXT: ceva' });
+    await renderStep(() => <Step1Setup />, { record, step: 2 });
+    expect(input('title').value).toBe('Titlu salvat');
+    expect(input('context').value).toBe('');
+    expect(counter()).toBe('1/30 câmpuri');
+  });
+
+  it('shows the five section headers and the information box', async () => {
+    await renderStep(() => <Step1Setup />);
+    const headings = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+    expect(headings).toEqual([
+      'A. Date Generale Proiect',
+      'B. Descriere & Justificare Necesitate',
+      'C. Obiective SMART & Corelare',
+      'D. Activități & Calendar (Gantt)',
+      'E. Indicatori & Ținte',
+    ]);
+    const section = screen.getByRole('region', { name: 'Descriere proiect' });
+    expect(
+      within(section).getByText(/Secțiunile F-N \(Buget, Achiziții, DNSH, Management, etc\.\)/),
+    ).toHaveTextContent(
+      'Secțiunile F-N (Buget, Achiziții, DNSH, Management, etc.) vor fi completate în pașii următori. Câmpurile marcate cu * sunt obligatorii.',
+    );
+  });
+});

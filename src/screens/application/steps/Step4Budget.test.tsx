@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApplicationData } from '@/models/applicationData';
+import { advance, noticeText, renderStep } from './renderStep';
+import { Step4Budget } from './Step4Budget';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const noLines = () => ({ record: new ApplicationData({ procurementItems: [] }), step: 5 });
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const cardValue = (label: string) =>
+  within(screen.getByRole('group', { name: label })).getAllByText(/€\d+/)[0]!;
+const finishButton = () =>
+  screen.getByText(/^(Continuă la Documente|Corectează erorile mai întâi)$/).closest('button')!;
+const errorLines = () =>
+  within(screen.getByRole('alert'))
+    .getAllByText(/^• /)
+    .map((el) => el.textContent);
+
+/** Renders the step and waits out the loading and the first calculation. */
+async function shown(options = noLines()) {
+  const harness = await renderStep(() => <Step4Budget />, options);
+  await advance(1800);
+  return harness;
+}
+
+async function enter(label: string, value: string) {
+  fireEvent.change(field(label), { target: { value } });
+  await advance(800);
+}
+
+describe('budget step', () => {
+  it('loads for 1 s, calculates for 800 ms, then shows the worked figures of the sample split', async () => {
+    await renderStep(() => <Step4Budget />, noLines());
+    expect(screen.getByText('Încărcare date buget...')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Echipamente IT')).toBeNull();
+    await advance(999);
+    expect(screen.getByText('Încărcare date buget...')).toBeInTheDocument();
+    await advance(1);
+    expect(screen.getByText('Calculez bugetul...')).toBeInTheDocument();
+    expect(field('Echipamente IT').value).toBe('5000');
+    expect(screen.queryByText('Rezultatele Calculului')).toBeNull();
+    await advance(800);
+    expect(screen.queryByText('Calculez bugetul...')).toBeNull();
+    expect(cardValue('Total Eligibil')).toHaveTextContent('€11500');
+    expect(cardValue('Valoare AFN')).toHaveTextContent('€8625');
+    expect(cardValue('Contribuție Proprie')).toHaveTextContent('€2875');
+    expect(screen.getByText('25% din total')).toBeInTheDocument();
+    expect(cardValue('TVA (19%)')).toHaveTextContent('€2185');
+    expect(within(screen.getByRole('group', { name: 'Valoarea Totală a Proiectului' })).getByText('€13685'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(finishButton()).toBeEnabled();
+    expect(screen.getByText(/• AFN maxim: €200000/)).toHaveTextContent(
+      '• AFN maxim: €200000 • Rata de finanțare: 75% • Consultanța max: 15% din total • TVA se rambursează separat',
+    );
+  });
+
+  it('starts from the procurement total: the initial sample line gives 25000 and zeros', async () => {
+    await shown({ record: ApplicationData.initial(), step: 5 });
+    expect(
+      [
+        'Echipamente IT',
+        'Software și Licențe',
+        'Formare și Training',
+        'Servicii de Consultanță',
+        'Alte Cheltuieli',
+      ].map((label) => field(label).value),
+    ).toEqual(['25000', '0', '0', '0', '0']);
+    expect(cardValue('Total Eligibil')).toHaveTextContent('€25000');
+  });
+
+  it('a total of 300000 is capped at a grant of 200000, own share 33%', async () => {
+    await shown();
+    for (const label of [
+      'Software și Licențe',
+      'Formare și Training',
+      'Servicii de Consultanță',
+      'Alte Cheltuieli',
+    ]) {
+      fireEvent.change(field(label), { target: { value: '0' } });
+    }
+    await enter('Echipamente IT', '300000');
+    expect(cardValue('Valoare AFN')).toHaveTextContent('€200000');
+    expect(cardValue('Contribuție Proprie')).toHaveTextContent('€100000');
+    expect(screen.getByText('33% din total')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['10000', true],
+    ['500000', true],
+    ['9999', false],
+    ['500001', false],
+  ])('a total of %s is accepted: %s', async (total, accepted) => {
+    await shown({ record: ApplicationData.initial(), step: 5 });
+    await enter('Echipamente IT', total);
+    expect(finishButton()).toHaveProperty('disabled', !accepted);
+    expect(screen.queryByRole('alert') === null).toBe(accepted);
+  });
+
+  it.each([
+    ['1500', true],
+    ['1501', false],
+  ])('consultancy of %s next to 8500 of equipment is accepted: %s', async (consultancy, accepted) => {
+    await shown({ record: ApplicationData.initial(), step: 5 });
+    fireEvent.change(field('Echipamente IT'), { target: { value: '8500' } });
+    await enter('Servicii de Consultanță', consultancy);
+    if (accepted) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(errorLines()).toEqual(['• Consultanța nu poate depăși 15% din bugetul total']);
+    expect(finishButton()).toHaveProperty('disabled', !accepted);
+  });
+
+  it('two broken limits show two messages, consultancy first, and disable the button', async () => {
+    await shown({ record: ApplicationData.initial(), step: 5 });
+    fireEvent.change(field('Echipamente IT'), { target: { value: '0' } });
+    await enter('Servicii de Consultanță', '5000');
+    expect(within(screen.getByRole('alert')).getByText('Erori de Validare')).toBeInTheDocument();
+    expect(errorLines()).toEqual([
+      '• Consultanța nu poate depăși 15% din bugetul total',
+      '• Bugetul total trebuie să fie minimum €10,000',
+    ]);
+    expect(finishButton()).toBeDisabled();
+    expect(finishButton()).toHaveTextContent('Corectează erorile mai întâi');
+  });
+
+  it('a ninth digit or a letter is ignored and does not recalculate', async () => {
+    const { user } = await shown({ record: ApplicationData.initial(), step: 5 });
+    const equipment = field('Echipamente IT');
+    await user.clear(equipment);
+    await user.type(equipment, '12345678');
+    await advance(800);
+    await user.type(equipment, '9');
+    await user.type(equipment, 'a');
+    expect(equipment.value).toBe('12345678');
+    expect(screen.queryByText('Calculez bugetul...')).toBeNull();
+  });
+
+  it('every edit starts its own pause; the first to end shows the latest figures', async () => {
+    await shown({ record: ApplicationData.initial(), step: 5 });
+    fireEvent.change(field('Echipamente IT'), { target: { value: '20000' } });
+    await advance(500);
+    fireEvent.change(field('Echipamente IT'), { target: { value: '30000' } });
+    expect(screen.getByText('Calculez bugetul...')).toBeInTheDocument();
+    await advance(300);
+    expect(screen.queryByText('Calculez bugetul...')).toBeNull();
+    expect(cardValue('Total Eligibil')).toHaveTextContent('€30000');
+  });
+
+  it('closing the view ends its pauses without effect', async () => {
+    const { navigator } = await renderStep(() => <Step4Budget />, noLines());
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    act(() => {
+      navigator.pop();
+    });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('completes with the figures, the inputs read again and the verdict', async () => {
+    const { cubit, storedRecord } = await shown();
+    const complete = vi.spyOn(cubit, 'completeStep');
+    fireEvent.click(finishButton());
+    expect(complete).toHaveBeenCalledWith(5, {
+      budget: {
+        totalEligible: 11500,
+        afnValue: 8625,
+        ownContribution: 2875,
+        vat: 2185,
+        totalProjectValue: 13685,
+        consultancyFees: 1000,
+        equipment: 5000,
+        software: 3000,
+        training: 2000,
+        consultancy: 1000,
+        other: 500,
+        isValid: true,
+        validationErrors: [],
+      },
+    });
+    expect(noticeText()).toContain('Bugetul a fost calculat și validat cu succes!');
+    await advance(0);
+    expect(storedRecord()?.budget?.afnValue).toBe(8625);
+  });
+});

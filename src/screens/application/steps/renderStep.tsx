@@ -1,0 +1,61 @@
+import { act } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
+import { vi } from 'vitest';
+import { ApplicationLoaded } from '@/cubits/application/applicationState';
+import { useCubitState } from '@/cubits/hooks';
+import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { ApplicationData } from '@/models/applicationData';
+import { MemoryPreferences } from '@/platform/preferences';
+import { fakeTimersUser } from '@/test/fakeTimersUser';
+import { renderApp } from '@/test/renderApp';
+
+/** Shows the step once the application has been loaded, as the wizard does. */
+function AfterLoad({ children }: { children: ReactNode }) {
+  const state = useCubitState(useApplicationCubit());
+  const [loaded, setLoaded] = useState(false);
+  if (!loaded && state instanceof ApplicationLoaded) setLoaded(true);
+  return loaded ? children : null;
+}
+
+/** Runs fake timers forward, and the promises they release, inside act. */
+export const advance = (ms: number): Promise<void> =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+export interface RenderStepOptions {
+  /** The stored application; nothing stored (a fresh device) unless given. */
+  record?: ApplicationData;
+  step?: number;
+}
+
+/**
+ * Renders one step view on its own page (over an inert page) with fake timers and memory fakes,
+ * once the stored application has been loaded. Call `vi.useFakeTimers()` before.
+ */
+export async function renderStep(view: () => ReactNode, options: RenderStepOptions = {}) {
+  SnackbarHelper.hide();
+  const initial: Record<string, string | number> = {};
+  if (options.record) initial.application_data = JSON.stringify(options.record.toJson());
+  if (options.step !== undefined) initial.current_step = options.step;
+  const preferences = new MemoryPreferences(initial);
+  const app = renderApp({
+    location: '/under-test',
+    preferences,
+    page: () => <AfterLoad>{view()}</AfterLoad>,
+  });
+  await advance(0);
+  const cubit = app.scope.applicationCubit;
+  const user = fakeTimersUser();
+  /** The record as the store holds it now. */
+  const storedRecord = (): ApplicationData | null => {
+    const entry = preferences.values.get('application_data');
+    return entry?.kind === 'string' ? ApplicationData.fromJson(JSON.parse(entry.value)) : null;
+  };
+  return { ...app, cubit, user, storedRecord };
+}
+
+/** The message of the bottom notice on screen, if any. */
+export const noticeText = (): string | null =>
+  document.querySelector('.MuiSnackbar-root')?.textContent ?? null;
