@@ -1,9 +1,14 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { filledRecord } from '@/screens/application/pdf/testRecords';
+import { STORAGE_WARNING } from '@/startup';
 // @ts-expect-error plain ES module shared with the scripts
 import { root } from '../scripts/lib.mjs';
+import { baseUrl, newPage, open, topPage, waitForRoute } from './support/browser';
+import { createAccount, seedSignedInUser, uniqueEmail } from './support/emulator';
 
 /** What a leaked credential looks like in a text file. */
 const secretPatterns: [string, RegExp][] = [
@@ -96,5 +101,165 @@ describe('the production bundle', () => {
   it('ships no source maps and no environment files', () => {
     const names = readdirSync(outDir, { recursive: true }) as string[];
     expect(names.filter((n) => n.endsWith('.map') || /(^|\/)\.env/.test(n))).toEqual([]);
+  });
+});
+
+let context: BrowserContext | null = null;
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** What the app keeps in the browser's localStorage. */
+const stored = (page: Page) =>
+  page.evaluate(() => ({
+    data: localStorage.getItem('application_data'),
+    step: localStorage.getItem('current_step'),
+  }));
+
+const recordJson = () => JSON.stringify(filledRecord().toJson());
+
+/** Errors thrown in the page and Content-Security-Policy violations it reports. */
+async function watchFaults(page: Page): Promise<{ errors: string[]; violations: () => Promise<string[]> }> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  return {
+    errors,
+    violations: () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+  };
+}
+
+describe('the installed app without a network', () => {
+  it('starts again offline from the splash and opens the wizard on the stored application', async () => {
+    const opened = await newPage({ clock: true, serviceWorkers: true });
+    context = opened.context;
+    const { page } = opened;
+    const faults = await watchFaults(page);
+    await seedSignedInUser(page, uniqueEmail('offline'), 'Parola#123');
+
+    // First start online: the service worker installs and keeps the whole app on the device.
+    await open(page, '/splash');
+    await waitForRoute(page, 'splash');
+    await page.evaluate(
+      ([data]) => {
+        localStorage.setItem('application_data', data);
+        localStorage.setItem('current_step', 'int:2');
+      },
+      [recordJson()],
+    );
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
+        timeout: 15_000,
+      })
+      .toBe('activated');
+    const before = await stored(page);
+
+    await context.setOffline(true);
+    await open(page, '/');
+    await waitForRoute(page, 'splash');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const logo = topPage(page).getByRole('img', { name: 'Alvero Trustan' });
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    // The remembered user is kept although the service cannot be reached: the splash leads home.
+    await page.clock.runFor(4600);
+    await waitForRoute(page, 'home');
+    await topPage(page)
+      .getByRole('button', { name: 'PROGRAMUL REGIONAL BUCUREȘTI-ILFOV 25.000 - 300.000 Euro' })
+      .first()
+      .click();
+    await waitForRoute(page, 'program');
+    await topPage(page).getByRole('button', { name: 'Aplica acum' }).click();
+    await waitForRoute(page, 'application');
+    await expect.poll(() => topPage(page).locator('header h1').innerText()).toBe('Descriere proiect');
+    await topPage(page).getByText('1/7').waitFor();
+    const values = await topPage(page)
+      .locator('input, textarea')
+      .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    expect(values).toContain(filledRecord().projectTitle);
+    expect(await stored(page)).toEqual(before);
+    expect(faults.errors).toEqual([]);
+  });
+});
+
+describe('a device store that refuses every write', () => {
+  it('tells the user at start, and the wizard shows the failed save without breaking', async () => {
+    const opened = await newPage({ clock: true });
+    context = opened.context;
+    const { page } = opened;
+    const faults = await watchFaults(page);
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    await page.getByRole('status').filter({ hasText: STORAGE_WARNING }).waitFor();
+
+    const wizard = topPage(page);
+    await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
+    await page.clock.runFor(1_100);
+    await wizard.getByText('RERA DESIGN SRL').first().click();
+    await page.clock.runFor(600);
+    await wizard.getByText('Datele Companiei', { exact: true }).waitFor();
+    await wizard.getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
+
+    // The catalogue still opens; beneath it the wizard shows the state holder's error.
+    await topPage(page).getByText('Catalog Programe de Finanțare').waitFor();
+    await page.goBack();
+    await waitForRoute(page, 'application');
+    await topPage(page)
+      .getByText(/^Eroare: Failed to save application: QuotaExceededError/)
+      .waitFor();
+    await topPage(page).getByRole('button', { name: 'Încearcă din nou' }).waitFor();
+    expect(await stored(page)).toEqual({ data: null, step: null });
+    expect(faults.errors).toEqual([]);
+  });
+});
+
+describe('the Content-Security-Policy of the preview server', () => {
+  it('is sent with every page: scripts from our origin only, frames only from the video host', async () => {
+    const response = await fetch(`${baseUrl()}/login`);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    const directive = (name: string) =>
+      policy
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .find(([key]) => key === name)
+        ?.slice(1);
+    expect(directive('script-src')).toEqual(["'self'"]);
+    expect(directive('object-src')).toEqual(["'none'"]);
+    expect(directive('frame-src')).toEqual(['https://www.youtube-nocookie.com']);
+    expect(directive('connect-src')).toContain(inject('emulatorUrl'));
+    expect(await response.text()).toContain('http-equiv="Content-Security-Policy"');
+  });
+
+  it('lets the user sign in against the emulator with nothing blocked', async () => {
+    const email = uniqueEmail('csp');
+    await createAccount(email, 'Parola#123');
+    const opened = await newPage();
+    context = opened.context;
+    const { page } = opened;
+    const faults = await watchFaults(page);
+    await open(page, '/login');
+    await waitForRoute(page, 'login');
+    const form = topPage(page);
+    await form.getByRole('button', { name: 'Autentificare' }).click();
+    await form.getByRole('textbox', { name: 'Email' }).fill(email);
+    await form.getByLabel('Introduceți parola').fill('Parola#123');
+    await form.getByRole('button', { name: 'Continuă' }).click();
+    await page.getByRole('status').filter({ hasText: 'Autentificare cu succes!' }).waitFor();
+    await topPage(page).locator('[data-tab="home"][data-current="true"]').waitFor();
+    expect(await faults.violations()).toEqual([]);
+    expect(faults.errors).toEqual([]);
   });
 });
