@@ -6,6 +6,9 @@ import { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences } from '@/platform/preferences';
 import { renderApp, topPageElement } from '@/test/renderApp';
 
+// The screens load on first use; loading them ahead keeps the first test's waits short.
+beforeAll(() => Promise.all([import('./CompanyScreen')]));
+
 const page = () => within(topPageElement());
 
 async function openCompany(preferences = new MemoryPreferences()) {

@@ -3,6 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { installLayoutObservers } from '@/test/layoutObservers';
 import { renderApp, topPageElement } from '@/test/renderApp';
 
+// The screens load on first use; loading them ahead keeps the first test's waits short.
+beforeAll(() =>
+  Promise.all([
+    import('@/screens/news/NewsItem'),
+    import('@/screens/extra/ExtraItem'),
+    import('@/screens/programs/ProgramItem'),
+    import('@/screens/home/HomeScreen'),
+    import('@/screens/search/SearchScreen'),
+    import('@/screens/application/ApplicationStepperScreen'),
+  ]),
+);
+
 // The home screen beneath the programme and service items measures its carousel.
 beforeAll(installLayoutObservers);
 

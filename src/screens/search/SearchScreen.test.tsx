@@ -3,6 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { filterbyName, searchItems } from './searchItems';
 
+// The screens load on first use; loading them ahead keeps the first test's waits short.
+beforeAll(() => Promise.all([import('./SearchScreen'), import('@/screens/news/NewsItem')]));
+
 const allIds = searchItems.map((item) => item.id);
 
 const shownIds = () =>

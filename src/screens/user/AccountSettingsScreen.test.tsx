@@ -4,6 +4,9 @@ import { format } from 'date-fns';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { renderApp, topPageElement } from '@/test/renderApp';
 
+// The screens load on first use; loading them ahead keeps the first test's waits short.
+beforeAll(() => Promise.all([import('./AccountSettingsScreen'), import('./UserView')]));
+
 const page = () => within(topPageElement());
 
 async function openSettings() {

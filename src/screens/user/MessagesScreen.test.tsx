@@ -5,6 +5,9 @@ import { Message } from '@/models/message';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { MessagesView } from './MessagesScreen';
 
+// The screens load on first use; loading them ahead keeps the first test's waits short.
+beforeAll(() => Promise.all([import('./MessagesScreen'), import('./UserView')]));
+
 const rows = () => Array.from(topPageElement().querySelectorAll<HTMLElement>('[data-message-id]'));
 const row = (id: string) => rows().find((el) => el.dataset.messageId === id)!;
 

@@ -5,6 +5,9 @@ import { FinancingProject, sampleFinancingProjects } from '@/models/financingPro
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { ProjectsView } from './MyProjectsScreen';
 
+// The screens load on first use; loading them ahead keeps the first test's waits short.
+beforeAll(() => Promise.all([import('./MyProjectsScreen'), import('./UserView')]));
+
 const shownIds = () =>
   Array.from(topPageElement().querySelectorAll('[data-project-id]')).map((el) =>
     el.getAttribute('data-project-id'),

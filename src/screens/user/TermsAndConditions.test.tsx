@@ -2,6 +2,9 @@ import { screen } from '@testing-library/react';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { loadableTermsUrl, TermsAndConditions } from './TermsAndConditions';
 
+// The screens load on first use; loading them ahead keeps the first test's waits short.
+beforeAll(() => Promise.all([import('./TermsAndConditions')]));
+
 describe('TermsAndConditions', () => {
   it('the route shows only "Webview" and loads nothing for the address "#"', async () => {
     renderApp({ location: '/terms' });

@@ -4,6 +4,18 @@ import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { renderApp, topPageElement } from '@/test/renderApp';
 
+// The screens load on first use; loading them ahead keeps the first test's waits short.
+beforeAll(() =>
+  Promise.all([
+    import('./UserView'),
+    import('./MessagesScreen'),
+    import('./MyProjectsScreen'),
+    import('./AccountSettingsScreen'),
+    import('@/screens/company/CompanyScreen'),
+    import('@/screens/sign_in/SignInScreen'),
+  ]),
+);
+
 const page = () => within(topPageElement());
 
 /** The hub pushed over the home screen, as the bottom navigation does. */
