@@ -20,7 +20,7 @@ vi.mock('./applicationDocument', async (importOriginal) => {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2025, 5, 2, 10, 0, 0) });
-  vi.mocked(generateApplicationDocument).mockClear();
+  vi.mocked(generateApplicationDocument).mockReset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -35,6 +35,31 @@ const downloadButton = () =>
   screen.getByText(/^(Descarcă Documentele \(PDF\)|Se generează documentul\.\.\.)$/).closest('button')!;
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+
+/**
+ * Holds the document back until `finish`; it is then offered only if the step still wants it,
+ * as the real generation does.
+ */
+function holdDocument() {
+  let release: () => void = () => {};
+  let offered: boolean | null = null;
+  vi.mocked(generateApplicationDocument).mockImplementation(
+    (_record, stillWanted) =>
+      new Promise<boolean>((resolve) => {
+        release = () => {
+          offered = stillWanted ? stillWanted() : true;
+          resolve(offered);
+        };
+      }),
+  );
+  return {
+    finish: () =>
+      act(async () => {
+        release();
+      }),
+    offered: () => offered,
+  };
+}
 
 function filledRecord(): ApplicationData {
   return new ApplicationData({
@@ -153,15 +178,16 @@ describe('final verification step: summary', () => {
 });
 
 describe('final verification step: document, tutorial, submission', () => {
-  it('two presses start one 3-second generation, then a 3-second notice', async () => {
+  it('two presses start one generation; the button is busy until the document is offered, then a 3-second notice', async () => {
+    const document = holdDocument();
     await renderStep(() => <Step7Verificare />);
     fireEvent.click(downloadButton());
     fireEvent.click(downloadButton());
     expect(downloadButton()).toBeDisabled();
     expect(downloadButton()).toHaveTextContent('Se generează documentul...');
-    await advance(2999);
+    await advance(5000);
     expect(noticeText()).toBeNull();
-    await advance(1);
+    await document.finish();
     expect(vi.mocked(generateApplicationDocument)).toHaveBeenCalledTimes(1);
     expect(downloadButton()).toBeEnabled();
     expect(downloadButton()).toHaveTextContent('Descarcă Documentele (PDF)');
@@ -170,27 +196,42 @@ describe('final verification step: document, tutorial, submission', () => {
     expect(noticeText()).toBeNull();
   });
 
-  it('leaving the step during the wait shows no notice', async () => {
+  it('leaving the step during the generation offers no download and shows no notice', async () => {
+    const document = holdDocument();
     const { navigator } = await renderStep(() => <Step7Verificare />);
     fireEvent.click(downloadButton());
     await advance(1000);
     act(() => {
       navigator.pop();
     });
+    await document.finish();
     await advance(2500);
+    expect(document.offered()).toBe(false);
     expect(noticeText()).toBeNull();
   });
 
-  it('opening the tutorial during the wait shows no notice, and the button is ready on return', async () => {
+  it('opening the tutorial during the generation shows no notice, and the button is ready on return', async () => {
+    const document = holdDocument();
     await renderStep(() => <Step7Verificare />);
     fireEvent.click(downloadButton());
     fireEvent.click(screen.getByRole('button', { name: 'Tutorial Depunere în MySmis' }));
     expect(screen.getByRole('button', { name: 'Înapoi la Verificare' })).toBeInTheDocument();
+    await document.finish();
     await advance(3500);
+    expect(document.offered()).toBe(false);
     expect(noticeText()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Înapoi la Verificare' }));
     expect(downloadButton()).toBeEnabled();
     expect(rowValue('Programul de Finanțare', 'Program')).toBe('Nu a fost selectat');
+  });
+
+  it('a document that cannot be made gives a red notice and no success', async () => {
+    vi.mocked(generateApplicationDocument).mockRejectedValue(new TypeError('Failed to fetch'));
+    await renderStep(() => <Step7Verificare />);
+    fireEvent.click(downloadButton());
+    await advance(0);
+    expect(noticeText()).toBe('Documentul PDF nu a putut fi generat. Încercați din nou.');
+    expect(downloadButton()).toBeEnabled();
   });
 
   it('the submission asks first; "Anulează" closes with nothing else', async () => {

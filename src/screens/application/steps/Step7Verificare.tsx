@@ -92,8 +92,9 @@ export function Step7Verificare() {
     generatingRef.current = true;
     setGenerating(true);
     let failure: unknown = null;
+    let offered = false;
     try {
-      await generateApplicationDocument(record);
+      offered = await generateApplicationDocument(record, isOnScreen);
     } catch (error) {
       failure = error;
     }
@@ -103,6 +104,8 @@ export function Step7Verificare() {
     // Someone who has left the step (the view is covered or gone) is not told.
     if (!isOnScreen()) return;
     if (failure === null) {
+      // Success is claimed only for a download that was actually offered.
+      if (!offered) return;
       SnackbarHelper.showSuccessSnackbar(
         tints.green,
         <CheckIcon />,
@@ -113,7 +116,7 @@ export function Step7Verificare() {
       SnackbarHelper.showSuccessSnackbar(
         tints.red,
         <ErrorIcon />,
-        `Documentul PDF nu a putut fi generat: ${failure instanceof Error ? failure.message : String(failure)}`,
+        'Documentul PDF nu a putut fi generat. Încercați din nou.',
       );
     }
   };

@@ -1,12 +1,14 @@
 import type { ApplicationData } from '@/models/applicationData';
-
-/** How long producing the application document takes. */
-export const documentGenerationMs = 3000;
+import { downloadApplicationPdf } from '@/screens/application/pdf/downloadApplicationPdf';
 
 /**
- * Produces the application document for `record`. For now nothing is written: the wait stands
- * for the work, and the caller confirms it to the user. Replace the body to generate a real PDF.
+ * Produces the application's PDF and offers it as a download, unless `stillWanted` answers
+ * false once the document is ready (the user has left the step). Resolves to whether the
+ * download was offered; rejects when the document could not be made.
  */
-export async function generateApplicationDocument(_record: ApplicationData): Promise<void> {
-  await new Promise<void>((resolve) => setTimeout(resolve, documentGenerationMs));
+export function generateApplicationDocument(
+  record: ApplicationData,
+  stillWanted?: () => boolean,
+): Promise<boolean> {
+  return downloadApplicationPdf(record, stillWanted);
 }
