@@ -43,6 +43,15 @@ describe('progress card', () => {
     });
   });
 
+  it('returns at once for a damaged stored step far beyond the last one', () => {
+    // Counting up to the step itself would not end for the largest safe integer.
+    expect(progressOf(Number.MAX_SAFE_INTEGER, complete)).toEqual({
+      position: Number.MAX_SAFE_INTEGER - 1,
+      completed: 6,
+      percent: 85,
+    });
+  });
+
   it('shows the label, the percentage line and the badge', () => {
     render(<ProgressBar step={5} record={complete} />);
     expect(screen.getByText('Progres')).toBeInTheDocument();

@@ -6,6 +6,8 @@ import { colors } from '@/style/colors';
 
 /** Steps counted by the card: 2 to 8 (the eligibility check is not one of them). */
 const countedSteps = 7;
+/** The last step with a completion rule of its own; none after it can count. */
+const lastCountableStep = 7;
 
 /**
  * Position, completed steps and percent for the card at `step`: only the steps before the
@@ -13,7 +15,9 @@ const countedSteps = 7;
  */
 export function progressOf(step: number, record: ApplicationData) {
   let completed = 0;
-  for (let s = 2; s <= step - 1; s++) if (isStepComplete(s, record)) completed++;
+  // Bounded: a damaged stored step can be any safe integer.
+  const last = Math.min(step - 1, lastCountableStep);
+  for (let s = 2; s <= last; s++) if (isStepComplete(s, record)) completed++;
   return {
     position: step - 1,
     completed,
