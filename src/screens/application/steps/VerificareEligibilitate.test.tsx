@@ -218,12 +218,15 @@ describe('featured programmes', () => {
     expect(agricultural).toHaveTextContent('Coduri CAEN eligibile: 01, 03, 10, 11, 46');
     expect(agricultural).not.toHaveTextContent('46...');
 
+    // Shown at once when the step opens: only folding and unfolding fade.
+    expect(top().getByTestId('featured-programs').style.transition).toBe('');
     fireEvent.click(top().getByRole('button', { name: 'Ascunde programele' }));
-    expect(top().getByTestId('featured-programs')).toBeInTheDocument();
+    expect(top().getByTestId('featured-programs').style.transition).toMatch(/opacity 300ms/);
     await advance(300);
     expect(top().queryByTestId('featured-programs')).toBeNull();
     fireEvent.click(top().getByRole('button', { name: 'Arată programele' }));
     expect(top().getByTestId('featured-programs')).toBeInTheDocument();
+    expect(top().getByTestId('featured-programs').style.transition).toMatch(/opacity 300ms/);
 
     await searchAndPick('RERA DESIGN SRL');
     expect(cardTitles()).toEqual([

@@ -490,7 +490,8 @@ export function VerificareEligibilitate() {
             </IconButton>
           </Tooltip>
         </Box>
-        <Fade in={expanded} timeout={300} unmountOnExit>
+        {/* No fade when the step opens: only folding and unfolding cross-fade. */}
+        <Fade in={expanded} timeout={300} appear={false} unmountOnExit>
           <Box
             data-testid="featured-programs"
             sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}
