@@ -30,6 +30,17 @@ describe('budget-scoring panel outside the loaded state', () => {
     expect(container.querySelector('[role="complementary"]')).not.toBeNull();
   });
 
+  it('keeps the usual 16 above and below each of its two dividers', async () => {
+    const { container } = renderPanel(new MemoryPreferences());
+    await act(async () => {});
+    const dividers = [...container.querySelectorAll<HTMLElement>('[role="separator"]')];
+    expect(dividers).toHaveLength(2);
+    for (const divider of dividers) {
+      const style = getComputedStyle(divider);
+      expect([style.marginTop, style.marginBottom]).toEqual(['16px', '16px']);
+    }
+  });
+
   it('takes no space when loading failed', async () => {
     const preferences = new MemoryPreferences({ application_data: 'not json' });
     const { container, scope } = renderPanel(preferences);

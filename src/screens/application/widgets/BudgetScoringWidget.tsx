@@ -41,12 +41,12 @@ export function BudgetScoringWidget() {
       <Box sx={{ overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <BudgetDisplay total={grantTotal} />
         <DefaultsRow min={minAfn} max={maxAfn} cofinancing={scoring.cofinancingPercentage} />
-        <DividerWidget space={0} />
+        <DividerWidget />
         <CofinancingToggle
           share={scoring.cofinancingPercentage}
           onToggle={() => scoringCubit.toggleCofinancing()}
         />
-        <DividerWidget space={0} />
+        <DividerWidget />
         <ScoringDisplay score={scoring.score} />
         <StatusDisplay
           isWithinLimits={scoring.isWithinLimits}
