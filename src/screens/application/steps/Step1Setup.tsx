@@ -10,7 +10,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import { Box, Button, IconButton, LinearProgress, TextField, Tooltip, Typography } from '@mui/material';
-import { memo, type ReactElement, useCallback, useState } from 'react';
+import { memo, type ReactElement, useCallback, useState, useSyncExternalStore } from 'react';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { colors } from '@/style/colors';
@@ -19,13 +19,11 @@ import {
   buildStep1Data,
   countFilledFields,
   type Step1Field,
-  type Step1Texts,
   step1Fields,
   step1Suggestions,
 } from './step1Fields';
+import { _loadExistingData, Step1TextStore } from './step1Texts';
 import { FinishButton, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
-
-type _Step1SetupState = Step1Texts;
 
 const sections: { id: Step1Field['section']; title: string; icon: ReactElement }[] = [
   { id: 'A', title: 'A. Date Generale Proiect', icon: <InfoIcon /> },
@@ -56,12 +54,17 @@ function rowsOf(section: Step1Field['section']): Step1Field[][] {
 
 const sectionRows = new Map(sections.map((s) => [s.id, rowsOf(s.id)]));
 
-function _loadExistingData(projectTitle: string | null): _Step1SetupState {
-  const texts: Record<string, string> = {};
-  for (const field of step1Fields) texts[field.key] = '';
-  texts.title = projectTitle ?? '';
-  return texts;
-}
+// A section out of view is neither laid out nor painted, so a keystroke only redraws what is
+// on screen; "auto" keeps the size it last had.
+const sectionSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 600px',
+} as const;
+
+type _Step1SetupState = Step1TextStore;
 
 const _getCompletedFieldsCount = countFilledFields;
 const _areAllFieldsCompleted = areRequiredFieldsFilled;
@@ -69,36 +72,31 @@ const _areAllFieldsCompleted = areRequiredFieldsFilled;
 /** Wizard step 2: the project description in 30 free-text fields. */
 export function Step1Setup() {
   const cubit = useApplicationCubit();
-  const [texts, setTexts] = useState<_Step1SetupState>(() =>
-    _loadExistingData(cubit.applicationData.projectTitle),
+  // Created once; the view itself never re-renders while the user types.
+  const [store] = useState<_Step1SetupState>(
+    () => new Step1TextStore(_loadExistingData(cubit.applicationData.projectTitle)),
   );
-
-  const setText = useCallback((key: string, text: string) => {
-    setTexts((current) => (current[key] === text ? current : { ...current, [key]: text }));
-  }, []);
 
   const _useSuggestedText = useCallback(
     (key: string) => {
       const suggestion = step1Suggestions[key];
       if (suggestion === undefined) return;
-      setText(key, suggestion);
+      store.replace({ [key]: suggestion });
     },
-    [setText],
+    [store],
   );
 
-  const fillDemo = () => {
-    setTexts((current) => ({ ...current, ...step1Suggestions }));
+  const fillDemo = useCallback(() => {
+    store.replace(step1Suggestions);
     SnackbarHelper.showSuccessSnackbar(
       tints.blue,
       <AutoAwesomeIcon />,
       'Toate câmpurile au fost completate cu date demonstrative!',
     );
-  };
-
-  const complete = _areAllFieldsCompleted(texts);
-  const filled = _getCompletedFieldsCount(texts);
+  }, [store]);
 
   const _completeStep = () => {
+    const texts = store.texts;
     if (!_areAllFieldsCompleted(texts)) return;
     void cubit.completeStep(2, buildStep1Data(texts));
     SnackbarHelper.showSuccessSnackbar(
@@ -112,18 +110,13 @@ export function Step1Setup() {
     <StepColumn label="Descriere proiect">
       <Intro onDemo={fillDemo} />
       {sections.map((section) => (
-        <Box key={section.id} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box key={section.id} sx={sectionSx}>
           <SectionHeader title={section.title} icon={section.icon} />
           {sectionRows.get(section.id)!.map((row) => (
             <Box key={row[0]!.key} sx={{ display: 'flex', gap: 1.5 }}>
               {row.map((field) => (
                 <Box key={field.key} sx={{ flex: 1, minWidth: 0 }}>
-                  <FieldWithSuggestion
-                    field={field}
-                    value={texts[field.key] ?? ''}
-                    onChange={setText}
-                    onSuggest={_useSuggestedText}
-                  />
+                  <FieldWithSuggestion field={field} store={store} onSuggest={_useSuggestedText} />
                 </Box>
               ))}
             </Box>
@@ -131,34 +124,48 @@ export function Step1Setup() {
         </Box>
       ))}
       <InfoNote />
-      <Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 0.75 }}>
-          <Typography sx={{ fontSize: 14, color: colors.dark, fontWeight: 500 }}>
-            Progres completare:
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: colors.dark, fontWeight: 700 }}>
-            {filled}/30 câmpuri
-          </Typography>
-        </Box>
-        <LinearProgress
-          variant="determinate"
-          value={(filled / 30) * 100}
-          aria-label="Progres completare"
-          sx={{
-            height: 8,
-            borderRadius: 4,
-            backgroundColor: colors.accent,
-            '& .MuiLinearProgress-bar': { backgroundColor: colors.orange },
-          }}
-        />
-      </Box>
-      <FinishButton
-        enabled={complete}
-        icon={complete ? <CheckCircleIcon /> : <EditNoteIcon />}
-        label={complete ? 'Finalizează Descrierea' : 'Completează câmpurile obligatorii (*)'}
-        onClick={_completeStep}
-      />
+      <ProgressBlock store={store} />
+      <FinishBlock store={store} onFinish={_completeStep} />
     </StepColumn>
+  );
+}
+
+function ProgressBlock({ store }: { store: Step1TextStore }) {
+  const filled = useSyncExternalStore(store.subscribe, () => _getCompletedFieldsCount(store.texts));
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 0.75 }}>
+        <Typography sx={{ fontSize: 14, color: colors.dark, fontWeight: 500 }}>
+          Progres completare:
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: colors.dark, fontWeight: 700 }}>
+          {filled}/30 câmpuri
+        </Typography>
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={(filled / 30) * 100}
+        aria-label="Progres completare"
+        sx={{
+          height: 8,
+          borderRadius: 4,
+          backgroundColor: colors.accent,
+          '& .MuiLinearProgress-bar': { backgroundColor: colors.orange },
+        }}
+      />
+    </Box>
+  );
+}
+
+function FinishBlock({ store, onFinish }: { store: Step1TextStore; onFinish: () => void }) {
+  const complete = useSyncExternalStore(store.subscribe, () => _areAllFieldsCompleted(store.texts));
+  return (
+    <FinishButton
+      enabled={complete}
+      icon={complete ? <CheckCircleIcon /> : <EditNoteIcon />}
+      label={complete ? 'Finalizează Descrierea' : 'Completează câmpurile obligatorii (*)'}
+      onClick={onFinish}
+    />
   );
 }
 
@@ -209,20 +216,28 @@ const InfoNote = memo(function InfoNote() {
 
 interface FieldProps {
   field: Step1Field;
-  value: string;
-  onChange: (key: string, text: string) => void;
+  store: Step1TextStore;
   onSuggest: (key: string) => void;
 }
 
-/** One field block: bold label, the pencil that puts in the suggested text, the input. */
+const inputSx = { '& .MuiInputBase-root': { fontSize: 14, backgroundColor: colors.white } } as const;
+
+/**
+ * One field block: bold label, the pencil that puts in the suggested text, the input. The input
+ * is uncontrolled (see `Step1TextStore`); a multi-line one is a plain text area of fixed height.
+ */
 const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
   field,
-  value,
-  onChange,
+  store,
   onSuggest,
 }: FieldProps) {
   const id = `step1-${field.key}`;
   const multiline = field.lines > 1;
+  const key = field.key;
+  const bind = useCallback(
+    (input: HTMLInputElement | HTMLTextAreaElement | null) => store.bind(key, input),
+    [store, key],
+  );
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 34 }}>
@@ -233,12 +248,12 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
         >
           {field.label}
         </Typography>
-        {field.key in step1Suggestions && (
+        {key in step1Suggestions && (
           <Tooltip title="Folosește textul sugerat">
             <IconButton
               size="small"
               aria-label={`Folosește textul sugerat: ${field.label}`}
-              onClick={() => onSuggest(field.key)}
+              onClick={() => onSuggest(key)}
               sx={{ color: colors.orange }}
             >
               <EditIcon fontSize="small" />
@@ -251,11 +266,14 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
         fullWidth
         size="small"
         placeholder={field.hint}
-        value={value}
-        onChange={(event) => onChange(field.key, event.target.value)}
+        defaultValue={store.texts[key]}
+        inputRef={bind}
+        onChange={(event) => store.typed(key, event.target.value)}
         multiline={multiline}
-        rows={multiline ? field.lines : undefined}
-        sx={{ '& .MuiInputBase-root': { fontSize: 14, backgroundColor: colors.white } }}
+        slotProps={
+          multiline ? { input: { inputComponent: 'textarea' }, htmlInput: { rows: field.lines } } : undefined
+        }
+        sx={inputSx}
       />
     </Box>
   );

@@ -1,0 +1,201 @@
+// npm run bench:keystroke [-- --skip-build --keys 200]
+// Typing in the 30-field project description: builds the app wired to a local Auth emulator,
+// opens wizard step 2 in Chromium with the CPU slowed 4×, and measures, for each keystroke, the
+// time from the key event to the end of the next frame. Prints "keystroke p95: N ms".
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { loadEnv } from 'vite';
+import { ApplicationData } from '@/models/applicationData';
+import { CompanyInfo } from '@/models/company';
+// @ts-expect-error plain ES module shared with the scripts
+import { findChromium, freePort, root, startEmulator } from '../scripts/lib.mjs';
+import { contentSecurityPolicy } from '../vite.config';
+import { CPU_SLOWDOWN, launch, phonePage } from './support/browser';
+import { median, percentile } from './support/measure';
+import { type StaticServer, serveStatic } from './support/server';
+
+/** The figure must stay under this. */
+export const KEYSTROKE_P95_TARGET_MS = 50;
+
+const appDir = join(root, 'bench', 'results', 'app');
+
+/** An application whose eligibility step is done, stored as the app stores it, at step 2. */
+function storedAtStep2(): Record<string, string> {
+  const record = ApplicationData.initial().copyWith({
+    companyCUI: '14837428',
+    companyInfo: new CompanyInfo({ cui: '14837428', name: 'RERA DESIGN SRL', employeeCount: 23 }),
+    isEligible: true,
+    eligibilityReason: 'Compania este eligibilă pentru programul selectat',
+    selectedFundingProgram: 'Programul Regional București-Ilfov',
+    fundingProgramId: 'POR-BI-2025-001',
+  });
+  return { application_data: JSON.stringify(record.toJson()), current_step: 'int:2' };
+}
+
+type Timed = Window & { __keys: number[] };
+
+/**
+ * From each keydown to the end of the frame that follows it: a message posted from the next
+ * animation frame runs once that frame's style, layout and paint are done.
+ */
+async function installKeyTimer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Timed;
+    w.__keys = [];
+    const channel = new MessageChannel();
+    const pending: number[] = [];
+    channel.port1.onmessage = () => {
+      const start = pending.shift();
+      if (start !== undefined) w.__keys.push(performance.now() - start);
+    };
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        // Only keys that type a character (not the moves to the end of the text).
+        if (event.key.length !== 1) return;
+        pending.push(event.timeStamp);
+        requestAnimationFrame(() => channel.port2.postMessage(null));
+      },
+      { capture: true },
+    );
+  });
+}
+
+const keysMeasured = (page: Page) => page.evaluate(() => (window as unknown as Timed).__keys.length);
+
+/** Types `text` one key at a time, each after the previous one's frame has been measured. */
+async function typeMeasured(page: Page, selector: string, text: string): Promise<void> {
+  await page.locator(selector).click();
+  await page.keyboard.press('Control+End');
+  for (const key of text) {
+    const before = await keysMeasured(page);
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForFunction((n) => (window as unknown as Timed).__keys.length > n, before);
+  }
+}
+
+export interface KeystrokeFigures {
+  p95: number;
+  median: number;
+  max: number;
+  samples: number[];
+  /** p95 of the same typing into a plain input outside the app, on the same page. */
+  plainInputP95: number;
+}
+
+/**
+ * Opens step 2 of a stored application served at `app`, fills every field with the demo
+ * texts, then types `keys` characters (half in the title, half in the context) with the CPU
+ * slowed 4×, after a few unmeasured warm-up keys.
+ */
+export async function measureKeystrokes(
+  browser: Browser,
+  app: StaticServer,
+  keys = 200,
+): Promise<KeystrokeFigures> {
+  const phone = await phonePage(browser, { throttle: false });
+  try {
+    const { page, cdp } = phone;
+    const stored = storedAtStep2();
+    await page.addInitScript((entries) => {
+      if (localStorage.getItem('application_data') === null) {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }
+    }, stored);
+    await page.goto(`${app.url}/application`, { waitUntil: 'load', timeout: 60_000 });
+    const step = page.locator('[data-top="true"] section[aria-label="Descriere proiect"]');
+    await step.waitFor({ timeout: 30_000 });
+    await step.getByRole('button', { name: 'Completare Automată (Demo)' }).click();
+    await step.getByText('30/30 câmpuri').waitFor();
+    // Steady typing: the demo notice has gone.
+    await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 30_000 });
+    await installKeyTimer(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const sentence = ' Proiect de digitalizare pentru IMM';
+    const textOf = (n: number) => sentence.repeat(Math.ceil(n / sentence.length)).slice(0, n);
+    await typeMeasured(page, '#step1-county', 'warmup');
+    await page.evaluate(() => {
+      (window as unknown as Timed).__keys = [];
+    });
+    const inTitle = Math.ceil(keys / 2);
+    await typeMeasured(page, '#step1-title', textOf(inTitle));
+    await typeMeasured(page, '#step1-context', textOf(keys - inTitle));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const samples = await page.evaluate(() => (window as unknown as Timed).__keys);
+    if (samples.length !== keys) throw new Error(`measured ${samples.length} keystrokes, expected ${keys}`);
+
+    // The same typing into a plain input outside the app, on the same page: what the browser
+    // and this machine cost without any of our code, to read the figure against.
+    await page.evaluate((title) => {
+      const input = document.createElement('input');
+      input.id = 'bench-plain-input';
+      input.value = title;
+      input.style.cssText =
+        'position:fixed;left:8px;right:8px;bottom:8px;z-index:100000;font:16px sans-serif';
+      document.body.append(input);
+      (window as unknown as Timed).__keys = [];
+    }, 'Modernizarea și Digitalizarea Serviciilor de Dezvoltare Software');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await typeMeasured(page, '#bench-plain-input', textOf(keys));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const plain = await page.evaluate(() => (window as unknown as Timed).__keys);
+    return {
+      p95: percentile(samples, 95),
+      median: median(samples),
+      max: Math.max(...samples),
+      samples,
+      plainInputP95: percentile(plain, 95),
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+function buildApp(emulatorUrl: string): void {
+  const run = spawnSync('npm', ['run', 'build:local', '--', '--outDir', appDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production', VITE_AUTH_EMULATOR_URL: emulatorUrl },
+  });
+  if (run.status !== 0) throw new Error('npm run build:local failed');
+}
+
+export default async function main(): Promise<void> {
+  const argv = process.argv.slice(3);
+  const keysAt = argv.indexOf('--keys');
+  const keys = keysAt >= 0 ? Number(argv[keysAt + 1]) : 200;
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('Chromium not found on PATH or in CHROME_PATH');
+  mkdirSync(appDir, { recursive: true });
+  const ports = { authPort: await freePort(), hubPort: await freePort(), loggingPort: await freePort() };
+  const emulatorUrl = `http://127.0.0.1:${ports.authPort}`;
+  const emulator = await startEmulator({ ...ports, quiet: true });
+  let app: StaticServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    if (!argv.includes('--skip-build')) {
+      console.log('Building the app (npm run build:local)…');
+      buildApp(emulatorUrl);
+    }
+    const env = { ...loadEnv('emulator', root, 'VITE_'), VITE_AUTH_EMULATOR_URL: emulatorUrl };
+    app = await serveStatic(appDir, { 'Content-Security-Policy': contentSecurityPolicy(env) });
+    browser = await launch(chromiumPath);
+    const figures = await measureKeystrokes(browser, app, keys);
+    const ms = (v: number) => v.toFixed(0);
+    console.log(
+      `${keys} keystrokes in step 2, CPU ×${CPU_SLOWDOWN}: median ${ms(figures.median)} ms, max ${ms(figures.max)} ms`,
+    );
+    console.log(`plain input on the same page (the browser's own cost): p95 ${ms(figures.plainInputP95)} ms`);
+    console.log(`keystroke p95: ${ms(figures.p95)} ms`);
+    const pass = figures.p95 < KEYSTROKE_P95_TARGET_MS;
+    console.log(`target < ${KEYSTROKE_P95_TARGET_MS} ms: ${pass ? 'PASS' : 'FAIL'}`);
+    if (!pass) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    await app?.close();
+    emulator.stop();
+  }
+}

@@ -1,0 +1,68 @@
+import { type Step1Texts, step1Fields } from './step1Fields';
+
+type TextInput = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * The 30 texts of the description step, held outside React so that a keystroke renders nothing
+ * but what depends on the texts as a whole (the counter and the finish button, and only when
+ * they change). The inputs are uncontrolled: typing updates the store from the input, and a
+ * suggestion writes into the input through the element bound to its key.
+ */
+export class Step1TextStore {
+  private current: Step1Texts;
+  private readonly inputs = new Map<string, TextInput>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: Step1Texts) {
+    this.current = { ...initial };
+  }
+
+  /** All texts; a new object after every change. */
+  get texts(): Step1Texts {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The input of `key` now shows `text` (the user typed it). */
+  typed(key: string, text: string): void {
+    if (this.current[key] === text) return;
+    this.current = { ...this.current, [key]: text };
+    this.notify();
+  }
+
+  /** Puts texts into their fields, replacing whatever they held. */
+  replace(texts: Step1Texts): void {
+    const next = { ...this.current };
+    for (const [key, text] of Object.entries(texts)) {
+      next[key] = text;
+      const input = this.inputs.get(key);
+      if (input && input.value !== text) input.value = text;
+    }
+    this.current = next;
+    this.notify();
+  }
+
+  /** Ties an input element to its key (null when it goes away). */
+  bind(key: string, input: TextInput | null): void {
+    if (input) this.inputs.set(key, input);
+    else this.inputs.delete(key);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Every field empty except the title, which comes from the record. */
+export function _loadExistingData(projectTitle: string | null): Step1Texts {
+  const texts: Record<string, string> = {};
+  for (const field of step1Fields) texts[field.key] = '';
+  texts.title = projectTitle ?? '';
+  return texts;
+}
