@@ -44,7 +44,7 @@ export function PopupMenuButtonWidget({
         slotProps={{ paper: { sx: { backgroundColor: colors.accent, borderRadius: 2 } } }}
       >
         {entries.map((entry) => (
-          <MenuItem key={entry.value} onClick={() => choose(entry.value)}>
+          <MenuItem key={`${entry.label}|${entry.value}`} onClick={() => choose(entry.value)}>
             {entry.label}
           </MenuItem>
         ))}
