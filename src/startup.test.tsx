@@ -23,7 +23,7 @@ function harness(auth: AuthBackend, location = '/') {
     location,
     render: (next: ReactNode) => {
       view = next;
-      rerender(<>{view}</>);
+      rerender(<div>{view}</div>);
     },
   };
   return options;

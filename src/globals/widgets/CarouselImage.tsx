@@ -98,7 +98,6 @@ export function CarouselImage({ images, height = 240 }: { images: readonly strin
       >
         {slides.map((location, i) => (
           <Box
-            // biome-ignore lint/suspicious/noArrayIndexKey: the slides are positional; the last repeats the first
             // biome-ignore lint/suspicious/noArrayIndexKey: slides are positional; the last repeats the first
             key={`${i}-${location}`}
             sx={{ flex: '0 0 100%', height: '100%' }}
