@@ -4,8 +4,8 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import MessageIcon from '@mui/icons-material/Message';
 import PersonIcon from '@mui/icons-material/Person';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { Fragment, type ReactElement } from 'react';
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import type { ReactElement } from 'react';
 import { useNavCubit, usePlatform, useSignInCubit } from '@/cubits/ScopeProvider';
 import { Globals } from '@/globals/globals';
 import { useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
@@ -50,19 +50,17 @@ export function DrawerMenu() {
         </Typography>
       </Box>
       <List disablePadding aria-label="Meniu">
+        {/* The rule between entries sits inside the entry: a list holds list items only. */}
         {entries.map((entry, index) => (
-          <Fragment key={entry.label}>
+          <ListItem key={entry.label} disablePadding sx={{ display: 'block' }}>
             {index > 0 ? (
-              <Box
-                role="separator"
-                sx={{ height: '0.5px', backgroundColor: colors.darkAccent, mx: '15px' }}
-              />
+              <Box aria-hidden sx={{ height: '0.5px', backgroundColor: colors.darkAccent, mx: '15px' }} />
             ) : null}
             <ListItemButton onClick={entry.onTap}>
               <ListItemIcon sx={{ color: colors.white, minWidth: 40 }}>{entry.icon}</ListItemIcon>
               <ListItemText primary={entry.label} />
             </ListItemButton>
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </Box>

@@ -1,4 +1,4 @@
-import MailOutlineIcon from '@mui/icons-material/EmailOutlined';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box } from '@mui/material';
 import { usePlatform } from '@/cubits/ScopeProvider';
@@ -48,7 +48,7 @@ export function ForgotPassword() {
             controller={email}
             hintText="Email"
             keyboardType="email"
-            prefixIcon={<MailOutlineIcon />}
+            prefixIcon={<EmailOutlinedIcon />}
             validator={Validators.validateMail}
           />
         </Box>

@@ -1,4 +1,4 @@
-import MailOutlineIcon from '@mui/icons-material/EmailOutlined';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -87,7 +87,7 @@ export function LogInCreate() {
               controller={email}
               hintText="Email"
               keyboardType="email"
-              prefixIcon={<MailOutlineIcon />}
+              prefixIcon={<EmailOutlinedIcon />}
               validator={Validators.validateMail}
               onChanged={(text) => cubit.emailChanged(text)}
             />
