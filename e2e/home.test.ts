@@ -54,6 +54,35 @@ describe('home screen in the browser', () => {
     await home.getByText('Management Proiect').waitFor();
   });
 
+  it('the advertisements move by swiping; the dots follow and a tap opens the advert shown', async () => {
+    const page = await openHomeOffline();
+    const carousel = topPage(page).locator('[aria-roledescription="carusel"]');
+    const dots = topPage(page).getByRole('img', { name: /^Pagina \d din 4$/ });
+    expect(await dots.getAttribute('aria-label')).toBe('Pagina 1 din 4');
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + box.width - 30 - step * 25, y);
+      await page.clock.runFor(16);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(2000);
+    await expect.poll(() => dots.getAttribute('aria-label')).toBe('Pagina 2 din 4');
+    const widths = await topPage(page)
+      .locator('[data-dot]')
+      .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().width)));
+    expect(widths).toEqual([8, 32, 8, 8]);
+    // Nothing advances the pages by itself.
+    await page.clock.runFor(10_000);
+    expect(await dots.getAttribute('aria-label')).toBe('Pagina 2 din 4');
+
+    await carousel.click();
+    await waitForRoute(page, 'program');
+    expect(new URL(page.url()).pathname).toBe('/program/2');
+  });
+
   it('feeds lead to their item screens; tabs stack a page per tap; the menu highlights without moving', async () => {
     const page = await openHomeOffline();
     await button(page, 'Oferte Personalizate').click();

@@ -45,7 +45,12 @@ export function ScaffoldBase({ title, children }: { title: ReactNode; children: 
         container={() => root.current}
         disableScrollLock
         disableEnforceFocus={!onTop}
-        slotProps={{ paper: { sx: { width: 304, maxWidth: '85%', backgroundColor: colors.dark } } }}
+        slotProps={{
+          paper: {
+            'aria-label': 'Meniu lateral',
+            sx: { width: 304, maxWidth: '85%', backgroundColor: colors.dark },
+          },
+        }}
       >
         <DrawerMenu />
       </Drawer>

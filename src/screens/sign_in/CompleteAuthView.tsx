@@ -11,6 +11,7 @@ import { ButtonWidget } from './ButtonWidget';
 import { CheckboxWidget } from './CheckboxWidget';
 import { dismissKeyboard, FormContext, useFormController } from './form';
 import { GlobalInputField } from './GlobalInputField';
+import { ERROR_TEXT_ON_LIGHT } from './noticeColors';
 import { TopPanel } from './TopPanel';
 import { useTextController } from './textController';
 import { validateName, validatePhone } from './validation';
@@ -60,6 +61,7 @@ export function CompleteAuthView() {
               hintText="Nume *"
               prefixIcon={<PersonIcon />}
               validator={validateName}
+              errorColor={ERROR_TEXT_ON_LIGHT}
               textCapitalization="sentences"
             />
             <GlobalInputField
@@ -67,6 +69,7 @@ export function CompleteAuthView() {
               hintText="Prenume *"
               prefixIcon={<PersonIcon />}
               validator={validateName}
+              errorColor={ERROR_TEXT_ON_LIGHT}
               textCapitalization="sentences"
             />
           </Box>
@@ -76,11 +79,14 @@ export function CompleteAuthView() {
             keyboardType="phone"
             prefixIcon={<PhoneIcon />}
             validator={validatePhone}
+            errorColor={ERROR_TEXT_ON_LIGHT}
           />
           <Box>
             <CheckboxWidget value={termsAccepted} onChanged={setTermsAccepted} />
             {termsAccepted ? null : (
-              <Typography sx={{ color: 'red', fontSize: 13 }}>Nu am citit termenii și condițiile</Typography>
+              <Typography sx={{ color: ERROR_TEXT_ON_LIGHT, fontSize: 13, fontWeight: 500 }}>
+                Nu am citit termenii și condițiile
+              </Typography>
             )}
           </Box>
           <ButtonWidget

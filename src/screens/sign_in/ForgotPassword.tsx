@@ -11,7 +11,7 @@ import { Elements } from '@/style/elements';
 import { ButtonWidget } from './ButtonWidget';
 import { FormContext, useFormController } from './form';
 import { GlobalInputField } from './GlobalInputField';
-import { ERROR_RED } from './noticeColors';
+import { ERROR_RED, ERROR_TEXT_ON_DARK } from './noticeColors';
 import { ResetPage } from './ResetPage';
 import { SuccesScreen } from './SuccesScreen';
 import { useTextController } from './textController';
@@ -50,6 +50,7 @@ export function ForgotPassword() {
             keyboardType="email"
             prefixIcon={<EmailOutlinedIcon />}
             validator={Validators.validateMail}
+            errorColor={ERROR_TEXT_ON_DARK}
           />
         </Box>
       </FormContext.Provider>

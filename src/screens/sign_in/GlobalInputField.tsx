@@ -19,6 +19,8 @@ export interface GlobalInputFieldProps {
   validator?: (text: string) => string | null;
   onChanged?: (text: string) => void;
   textCapitalization?: Capitalization;
+  /** Colour of the message under the field, for backgrounds the default red cannot be read on. */
+  errorColor?: string;
 }
 
 // Plain text inputs with a keyboard hint: type="email" would trim what the user typed.
@@ -52,6 +54,7 @@ export function GlobalInputField({
   validator,
   onChanged,
   textCapitalization = 'none',
+  errorColor,
 }: GlobalInputFieldProps) {
   const text = useControllerText(controller);
   const form = useEnclosingForm();
@@ -125,7 +128,10 @@ export function GlobalInputField({
           '&.Mui-error.Mui-focused fieldset': { borderColor: colors.dark },
         },
         '& input::placeholder': { color: colors.darkAccent, opacity: 1 },
-        '& .MuiFormHelperText-root': { mx: 1 },
+        '& .MuiFormHelperText-root': {
+          mx: 1,
+          ...(errorColor ? { '&.Mui-error': { color: errorColor } } : {}),
+        },
       }}
     />
   );

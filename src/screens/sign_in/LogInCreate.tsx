@@ -16,9 +16,16 @@ import { ButtonWidget } from './ButtonWidget';
 import { dismissKeyboard, FormContext, useFormController } from './form';
 import { GlobalInputField } from './GlobalInputField';
 import { NewPassword } from './NewPassword';
+import { ERROR_TEXT_ON_LIGHT } from './noticeColors';
 import { PasswordHelper } from './PasswordHelper';
 import { TopPanel } from './TopPanel';
 import { useControllerText, useTextController } from './textController';
+
+/**
+ * White cannot be read on the light blue page (2.3:1): the faint title is dark blue at three
+ * quarters (3.5:1, enough for large text) and both mode labels are dark, the active one underlined.
+ */
+const FAINT_TITLE = 'rgba(0, 44, 131, 0.75)';
 
 function ModeButton({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
   return (
@@ -30,8 +37,10 @@ function ModeButton({ label, active, onClick }: { label: string; active: boolean
         minWidth: 0,
         px: 0.5,
         textTransform: 'none',
-        fontWeight: 700,
-        color: active ? colors.darkAccent : colors.white,
+        fontWeight: active ? 700 : 500,
+        color: active ? colors.darkAccent : colors.dark,
+        textDecoration: active ? 'underline' : 'none',
+        textUnderlineOffset: 4,
       }}
     >
       {label}
@@ -70,14 +79,14 @@ export function LogInCreate() {
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2.5, pt: 2, pb: 4 }}>
           <Typography
             component="h1"
-            sx={{ fontSize: 44, fontWeight: 700, color: 'rgba(255,255,255,0.45)', lineHeight: 1.1 }}
+            sx={{ fontSize: 44, fontWeight: 700, color: FAINT_TITLE, lineHeight: 1.1 }}
           >
             {register ? 'Register' : 'Login'}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', mb: 2, color: colors.white }}>
             <PersonIcon sx={{ fontSize: 18, mr: 0.5 }} />
             <ModeButton label="Adauga cont" active={register} onClick={() => setRegister(true)} />
-            <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+            <Typography component="span" aria-hidden sx={{ whiteSpace: 'pre' }}>
               {' | '}
             </Typography>
             <ModeButton label="Autentificare" active={!register} onClick={() => setRegister(false)} />
@@ -89,6 +98,7 @@ export function LogInCreate() {
               keyboardType="email"
               prefixIcon={<EmailOutlinedIcon />}
               validator={Validators.validateMail}
+              errorColor={ERROR_TEXT_ON_LIGHT}
               onChanged={(text) => cubit.emailChanged(text)}
             />
             <GlobalInputField
@@ -98,6 +108,7 @@ export function LogInCreate() {
               keyboardType="visiblePassword"
               prefixIcon={<LockOutlinedIcon />}
               validator={Validators.validatePass}
+              errorColor={ERROR_TEXT_ON_LIGHT}
               suffixIcon={
                 <IconButton
                   aria-label={hidden ? 'Arată parola' : 'Ascunde parola'}

@@ -3,7 +3,7 @@ import { Box, Card, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { noPasswordChecks, type PasswordChecks, passwordChecks } from '@/cubits/signin/validators';
 import { colors } from '@/style/colors';
-import { SUCCESS_GREEN } from './noticeColors';
+import { SUCCESS_TEXT_GREEN } from './noticeColors';
 import type { TextController } from './textController';
 
 const lines: [keyof PasswordChecks, string][][] = [
@@ -39,7 +39,7 @@ export function PasswordHelper({ controller }: { controller: TextController }) {
               component="span"
               data-check={flag}
               data-met={checks[flag]}
-              sx={{ color: checks[flag] ? SUCCESS_GREEN : colors.darkAccent, whiteSpace: 'pre' }}
+              sx={{ color: checks[flag] ? SUCCESS_TEXT_GREEN : colors.darkAccent, whiteSpace: 'pre' }}
             >
               {label}
             </Box>
