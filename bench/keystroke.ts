@@ -81,7 +81,7 @@ export interface KeystrokeFigures {
   median: number;
   max: number;
   samples: number[];
-  /** p95 of the same typing into a plain input outside the app, on the same page. */
+  /** p95 of the same typing into a plain input placed where the title field is. */
   plainInputP95: number;
 }
 
@@ -127,15 +127,15 @@ export async function measureKeystrokes(
     const samples = await page.evaluate(() => (window as unknown as Timed).__keys);
     if (samples.length !== keys) throw new Error(`measured ${samples.length} keystrokes, expected ${keys}`);
 
-    // The same typing into a plain input outside the app, on the same page: what the browser
-    // and this machine cost without any of our code, to read the figure against.
+    // The same typing into a plain input (no React, no component library) put where the title
+    // field is: what the browser itself costs for an input at that place of this page, to read
+    // the figure against.
     await page.evaluate((title) => {
       const input = document.createElement('input');
       input.id = 'bench-plain-input';
       input.value = title;
-      input.style.cssText =
-        'position:fixed;left:8px;right:8px;bottom:8px;z-index:100000;font:16px sans-serif';
-      document.body.append(input);
+      input.style.cssText = 'display:block;width:100%;box-sizing:border-box;font:14px Roboto, sans-serif';
+      document.getElementById('step1-title')?.closest('.MuiTextField-root')?.before(input);
       (window as unknown as Timed).__keys = [];
     }, 'Modernizarea și Digitalizarea Serviciilor de Dezvoltare Software');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -188,7 +188,9 @@ export default async function main(): Promise<void> {
     console.log(
       `${keys} keystrokes in step 2, CPU ×${CPU_SLOWDOWN}: median ${ms(figures.median)} ms, max ${ms(figures.max)} ms`,
     );
-    console.log(`plain input on the same page (the browser's own cost): p95 ${ms(figures.plainInputP95)} ms`);
+    console.log(
+      `plain input in the title's place (the browser's own cost): p95 ${ms(figures.plainInputP95)} ms`,
+    );
     console.log(`keystroke p95: ${ms(figures.p95)} ms`);
     const pass = figures.p95 < KEYSTROKE_P95_TARGET_MS;
     console.log(`target < ${KEYSTROKE_P95_TARGET_MS} ms: ${pass ? 'PASS' : 'FAIL'}`);

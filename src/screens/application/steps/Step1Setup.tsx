@@ -220,7 +220,11 @@ interface FieldProps {
   onSuggest: (key: string) => void;
 }
 
-const inputSx = { '& .MuiInputBase-root': { fontSize: 14, backgroundColor: colors.white } } as const;
+// Containment keeps the work of an edit (layout, paint) inside the field.
+const inputSx = {
+  contain: 'content',
+  '& .MuiInputBase-root': { fontSize: 14, backgroundColor: colors.white },
+} as const;
 
 /**
  * One field block: bold label, the pencil that puts in the suggested text, the input. The input
