@@ -81,17 +81,10 @@ function InkwellColumn({ icon, label, onTap }: { icon: ReactElement; label: stri
           {icon}
         </Box>
         <Typography sx={{ ml: 1.5, flex: 1 }}>{label}</Typography>
-        <IconButton
-          size="small"
-          aria-label={label}
-          tabIndex={-1}
-          onClick={(e) => {
-            e.stopPropagation();
-            onTap();
-          }}
-        >
+        {/* Drawn like a small button; a tap on it is a tap on the row (no control inside a control). */}
+        <Box component="span" aria-hidden sx={{ display: 'flex', p: '5px', color: 'action.active' }}>
           <ArrowForwardIosIcon sx={{ fontSize: 14 }} />
-        </IconButton>
+        </Box>
       </Box>
       <Box sx={{ height: '0.5px', backgroundColor: '#D6D6D6' }} />
     </Box>

@@ -18,8 +18,8 @@ export function BudgetToggleButton({ isVisible, onToggle }: { isVisible: boolean
   return (
     <ButtonBase
       onClick={onToggle}
+      // Named by what it shows; aria-pressed tells whether the panel is open.
       aria-pressed={isVisible}
-      aria-label={isVisible ? 'Ascunde AFN & Punctaj' : 'Arată AFN & Punctaj'}
       sx={{
         width: '100%',
         height: '100%',

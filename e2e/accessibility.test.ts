@@ -1,0 +1,368 @@
+import { createRequire } from 'node:module';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { stepTitles } from '@/cubits/application/applicationSteps';
+import { ApplicationData } from '@/models/applicationData';
+import { CompanyInfo } from '@/models/company';
+import { filledRecord } from '@/screens/application/pdf/testRecords';
+import { getBrowser, newPage, open, topPage, waitForRoute } from './support/browser';
+import { createAccount, seedSignedInUser, uniqueEmail } from './support/emulator';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+let context: BrowserContext | null = null;
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/**
+ * A phone page whose policy lets the test inject axe-core (the app's own policy would refuse
+ * the injected script), with Playwright's clock to run the app's pauses forward.
+ */
+async function auditPage(): Promise<Page> {
+  context = await (await getBrowser()).newContext({
+    viewport: { width: 412, height: 823 },
+    locale: 'ro-RO',
+    timezoneId: 'Europe/Bucharest',
+    serviceWorkers: 'block',
+    bypassCSP: true,
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  await page.clock.install();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return page;
+}
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Serious and critical axe-core findings for what is on screen now.
+ *
+ * Colour contrast is left out: the palette and the status colours are part of the product's
+ * visual identity and fixed by its design, not chosen screen by screen.
+ *
+ * "Label in name" asks that a control's name contain its visible label. axe-core takes all the
+ * text inside a control as its label, so a list row named by its title but also showing a
+ * description is reported; such a finding stands only when the name is not visible text at all
+ * (a voice user could not say it).
+ */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: axePath });
+  const results = await page.evaluate(async () => {
+    interface AxeResults {
+      violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+    }
+    const axe = (window as unknown as { axe: { run: (c: Document, o: object) => Promise<AxeResults> } }).axe;
+    const { violations } = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    const words = (text: string) => text.toLowerCase().replace(/\s+/g, ' ').trim();
+    const nameIsVisible = (selector: string) => {
+      const el = document.querySelector<HTMLElement>(selector);
+      const name = el?.getAttribute('aria-label');
+      // biome-ignore lint/performance/useDomNodeTextContent: what is drawn is what a user can say
+      return !!el && !!name && words(el.innerText).includes(words(name));
+    };
+    return violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes
+        .map((n) => n.target.join(' '))
+        .filter((target) => v.id !== 'label-content-name-mismatch' || !nameIsVisible(target)),
+    }));
+  });
+  return results.filter((f) => (f.impact === 'serious' || f.impact === 'critical') && f.targets.length > 0);
+}
+
+const storeApplication = (page: Page, step: number) =>
+  page.evaluate(
+    ([data, value]) => {
+      localStorage.setItem('application_data', data);
+      localStorage.setItem('current_step', value);
+    },
+    [JSON.stringify(filledRecord().toJson()), `int:${step}`],
+  );
+
+const appBarTitle = (page: Page) => topPage(page).locator('header h1');
+
+/** Step 1 with the sample company picked, then its catalogue button. */
+async function openCatalogue(page: Page): Promise<void> {
+  await open(page, '/application');
+  await waitForRoute(page, 'application');
+  const wizard = topPage(page);
+  await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
+  await page.clock.runFor(1_100);
+  await wizard.getByText('RERA DESIGN SRL').first().click();
+  await page.clock.runFor(600);
+  await wizard.getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
+  await topPage(page).getByText('Catalog Programe de Finanțare').waitFor();
+}
+
+/** The sign-in screen's tab on screen once the form was sent. */
+async function signInTab(page: Page, register: boolean, tab: string): Promise<void> {
+  const email = uniqueEmail('a11y');
+  if (!register) await createAccount(email, 'Parola#123');
+  await open(page, '/login');
+  await waitForRoute(page, 'login');
+  const form = topPage(page);
+  if (!register) await form.getByRole('button', { name: 'Autentificare' }).click();
+  await form.getByRole('textbox', { name: 'Email' }).fill(email);
+  await form.getByLabel(register ? 'Alegeți o parolă' : 'Introduceți parola').fill('Parola#123');
+  await form.getByRole('button', { name: 'Continuă' }).click();
+  await topPage(page).locator(`[data-tab="${tab}"][data-current="true"]`).waitFor();
+  await page.clock.runFor(400);
+}
+
+const screens: [string, (page: Page) => Promise<void>][] = [
+  [
+    'splash',
+    async (page) => {
+      await open(page, '/splash');
+      await waitForRoute(page, 'splash');
+    },
+  ],
+  [
+    'sign-in: account form',
+    async (page) => {
+      await open(page, '/login');
+      await waitForRoute(page, 'login');
+    },
+  ],
+  ['sign-in: profile completion', (page) => signInTab(page, true, 'complete-profile')],
+  ['sign-in: signed in', (page) => signInTab(page, false, 'home')],
+  [
+    'home',
+    async (page) => {
+      await seedSignedInUser(page, uniqueEmail('a11y-home'), 'Parola#123');
+      await open(page, '/splash');
+      await page.clock.runFor(4600);
+      await waitForRoute(page, 'home');
+    },
+  ],
+  [
+    'home: side menu',
+    async (page) => {
+      await seedSignedInUser(page, uniqueEmail('a11y-menu'), 'Parola#123');
+      await open(page, '/splash');
+      await page.clock.runFor(4600);
+      await waitForRoute(page, 'home');
+      await topPage(page).getByRole('button', { name: 'Deschide meniul' }).click();
+      await page.getByRole('list', { name: 'Meniu' }).waitFor();
+    },
+  ],
+  [
+    'search',
+    async (page) => {
+      await open(page, '/search');
+      await waitForRoute(page, 'search');
+    },
+  ],
+  ...stepTitles.map((title, i): [string, (page: Page) => Promise<void>] => [
+    `wizard step ${i + 1}: ${title}`,
+    async (page) => {
+      await open(page, '/terms');
+      if (i > 0) await storeApplication(page, i + 1);
+      await open(page, '/application');
+      await waitForRoute(page, 'application');
+      await expect.poll(() => appBarTitle(page).innerText()).toBe(title);
+    },
+  ]),
+  ['programme catalogue', openCatalogue],
+  [
+    'programme details',
+    async (page) => {
+      await openCatalogue(page);
+      await topPage(page).getByRole('button', { name: 'Vezi Detalii Complete' }).first().click();
+      await topPage(page).getByText('Detalii Program').waitFor();
+    },
+  ],
+  [
+    'user hub',
+    async (page) => {
+      await open(page, '/user');
+      await waitForRoute(page, 'user');
+    },
+  ],
+  [
+    'account settings',
+    async (page) => {
+      await open(page, '/user/account');
+      await waitForRoute(page, 'account');
+    },
+  ],
+  [
+    'company',
+    async (page) => {
+      await open(page, '/company');
+      await waitForRoute(page, 'company');
+    },
+  ],
+];
+
+describe('accessibility of the main screens (axe-core)', () => {
+  it.each(screens)('%s has no serious or critical finding', async (_name, reach) => {
+    const page = await auditPage();
+    await reach(page);
+    await page.clock.runFor(500);
+    const audited = await topPage(page).getAttribute('data-page');
+    expect(await axeFindings(page)).toEqual([]);
+    // The audit saw the screen it was meant to (the splash leaves by itself after 4.5 s).
+    expect(await topPage(page).getAttribute('data-page')).toBe(audited);
+  });
+});
+
+/** The name of the focused element as a user hears it (label, labelling element or text). */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    const labelledBy = el.getAttribute('aria-labelledby');
+    const byId = labelledBy ? document.getElementById(labelledBy)?.textContent : null;
+    return (el.getAttribute('aria-label') ?? byId ?? el.textContent ?? '').trim();
+  });
+
+/**
+ * Presses Tab until the control with that name (or, with `byLabelId`, labelled by the element
+ * with that id) has the focus; fails if it is never reached.
+ */
+async function tabTo(page: Page, name: string, limit = 300, byLabelId = false): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const reached = byLabelId
+      ? await page.evaluate((id) => document.activeElement?.getAttribute('aria-labelledby') === id, name)
+      : (await focusedName(page)).startsWith(name);
+    if (reached) return;
+  }
+  throw new Error(`"${name}" cannot be reached with the Tab key`);
+}
+
+describe('keyboard use', () => {
+  it('takes an application from step 2 to the submission with the keyboard alone', async () => {
+    const opened = await newPage({ clock: true });
+    context = opened.context;
+    const { page } = opened;
+    await open(page, '/terms');
+    // Step 1 done for the sample company and the regional programme, nothing after it.
+    const record = ApplicationData.initial().copyWith({
+      companyCUI: '14837428',
+      companyInfo: new CompanyInfo({ cui: '14837428', name: 'RERA DESIGN SRL', employeeCount: 23 }),
+      isEligible: true,
+      eligibilityReason: 'Compania este eligibilă pentru programul selectat',
+      selectedFundingProgram: 'Programul Regional București-Ilfov',
+      fundingProgramId: 'POR-BI-2025-001',
+    });
+    await page.evaluate((data) => {
+      localStorage.setItem('application_data', data);
+      localStorage.setItem('current_step', 'int:2');
+    }, JSON.stringify(record.toJson()));
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    const next = async (title: string) => {
+      await page.clock.runFor(800);
+      await expect.poll(() => appBarTitle(page).innerText()).toBe(title);
+    };
+    await expect.poll(() => appBarTitle(page).innerText()).toBe('Descriere proiect');
+
+    await tabTo(page, 'Completare Automată (Demo)');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Finalizează Descrierea');
+    await page.keyboard.press('Enter');
+    await next('Indicatori de proiect');
+
+    const principles = await topPage(page)
+      .getByRole('button', { name: /^Editează indicator: / })
+      .count();
+    expect(principles).toBeGreaterThan(0);
+    for (let i = 0; i < principles; i++) {
+      await tabTo(page, 'Editează indicator: ');
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      await tabTo(page, 'Sugerează conținut');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'Salvează');
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await tabTo(page, 'Continuă la Achiziții');
+    await page.keyboard.press('Enter');
+    await next('Lista achizitii');
+
+    const category = topPage(page).locator('button[aria-expanded="false"]').first();
+    await tabTo(page, (await category.innerText()).split('\n')[0]);
+    await page.keyboard.press('Enter');
+    const product = topPage(page).getByRole('checkbox').first();
+    await tabTo(
+      page,
+      await product.evaluate((input) => input.getAttribute('aria-labelledby') ?? ''),
+      300,
+      true,
+    );
+    await page.keyboard.press('Space');
+    expect(await product.isChecked()).toBe(true);
+    await tabTo(page, 'Continuă la Buget');
+    await page.keyboard.press('Enter');
+    await next('Buget proiect');
+    // The budget computes itself before it can be confirmed.
+    await page.clock.runFor(2000);
+    await topPage(page).getByRole('button', { name: 'Continuă la Documente' }).waitFor();
+    await tabTo(page, 'Continuă la Documente');
+    await page.keyboard.press('Enter');
+    await next('Documente obligatorii');
+
+    await tabTo(page, 'Voi încărca documentele manual la depunere');
+    await page.keyboard.press('Space');
+    await tabTo(page, 'Continuă la Calendar');
+    await page.keyboard.press('Enter');
+    await next('Calendar');
+
+    await tabTo(page, 'Finalizează Calendarul');
+    await page.keyboard.press('Enter');
+    await next('Verificare & ZIP');
+
+    await tabTo(page, 'Finalizează și Trimite Aplicația');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Confirmare Finalizare' }).waitFor();
+  });
+
+  it('keeps the focus inside an open dialog and gives it back to the button that opened it', async () => {
+    const opened = await newPage({ clock: true });
+    context = opened.context;
+    const { page } = opened;
+    await open(page, '/terms');
+    await storeApplication(page, 8);
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    const opener = topPage(page).getByRole('button', { name: 'Finalizează și Trimite Aplicația' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Confirmare Finalizare' });
+    await dialog.waitFor();
+    const insideDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    for (const key of [
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+    ]) {
+      await page.keyboard.press(key);
+      expect(await insideDialog()).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(500);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await focusedName(page)).toBe('Finalizează și Trimite Aplicația');
+  });
+});
