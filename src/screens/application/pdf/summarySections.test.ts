@@ -34,7 +34,7 @@ describe('summarySections', () => {
       ['Denumire', 'Tâmplăria Șerban & Fiii SRL'],
       ['CUI', 'RO14399840'],
       ['Angajați', '23'],
-      ['Cifra de afaceri', '€1250001'],
+      ['Cifra de afaceri', '1250001 RON'],
     ]);
     expect(values.principles).toEqual([
       ['Egalitate de Șanse', 'Da ✓'],

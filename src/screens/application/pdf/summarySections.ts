@@ -47,6 +47,14 @@ export function formatSummaryAmount(amount: number): string {
   return `€${toFixedHalfAway(amount, 0)}`;
 }
 
+/**
+ * Register amounts are lei and are never converted: the same whole-number form, marked RON
+ * rather than "€", so a turnover is not read as euros.
+ */
+export function formatSummaryLei(amount: number): string {
+  return `${toFixedHalfAway(amount, 0)} RON`;
+}
+
 /** 1 Ianuarie 2025. */
 export function formatSummaryDate(date: Date): string {
   return `${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
@@ -79,7 +87,7 @@ export function summarySections(record: ApplicationData): SummarySection[] {
         row('Denumire', company.name),
         row('CUI', company.cui),
         row('Angajați', String(company.employeeCount)),
-        row('Cifra de afaceri', formatSummaryAmount(company.turnover)),
+        row('Cifra de afaceri', formatSummaryLei(company.turnover)),
       ],
     });
   }

@@ -137,7 +137,7 @@ describe('final verification step: summary', () => {
     ]);
     expect(rowValue('Informații Companie', 'Denumire')).toBe('Firma Test SRL');
     expect(rowValue('Informații Companie', 'Angajați')).toBe('23');
-    expect(rowValue('Informații Companie', 'Cifra de afaceri')).toBe('€1250001');
+    expect(rowValue('Informații Companie', 'Cifra de afaceri')).toBe('1250001 RON');
     expect(rowValue('Descrierea Proiectului', 'Domeniu')).toBe('CONTEXT: ceva\n\nSITUAȚIE CURENTĂ: altceva');
     expect(rowValue('Principii Orizontale', 'Egalitate de Șanse')).toBe('Da ✓');
     expect(rowValue('Principii Orizontale', 'Dezvoltare Durabilă')).toBe('Nu');
