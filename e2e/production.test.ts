@@ -262,4 +262,30 @@ describe('the Content-Security-Policy of the preview server', () => {
     expect(await faults.violations()).toEqual([]);
     expect(faults.errors).toEqual([]);
   });
+
+  it('shows the tutorial video in a sandboxed frame from the video host, nothing blocked', async () => {
+    const opened = await newPage();
+    context = opened.context;
+    const { page } = opened;
+    const faults = await watchFaults(page);
+    await open(page, '/terms');
+    await page.evaluate(
+      ([data]) => {
+        localStorage.setItem('application_data', data);
+        localStorage.setItem('current_step', 'int:8');
+      },
+      [recordJson()],
+    );
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    await topPage(page).getByRole('button', { name: 'Tutorial Depunere în MySmis' }).click();
+    const frame = topPage(page).locator('iframe[title="Tutorial Video"]');
+    await frame.waitFor({ state: 'attached' });
+    const src = new URL((await frame.getAttribute('src')) ?? '');
+    expect(src.origin).toBe('https://www.youtube-nocookie.com');
+    const sandbox = ((await frame.getAttribute('sandbox')) ?? '').split(/\s+/).sort();
+    expect(sandbox).toEqual(['allow-presentation', 'allow-same-origin', 'allow-scripts']);
+    expect(await faults.violations()).toEqual([]);
+    expect(faults.errors).toEqual([]);
+  });
 });
