@@ -25,6 +25,8 @@ export function CheckboxWidget({
           Sunt de acord cu{' '}
           <Box
             component="span"
+            // Link-styled only: a tap on it must not reach the label and tick the box.
+            onClick={(e) => e.preventDefault()}
             sx={{ fontWeight: 700, color: colors.darkAccent, textDecoration: 'underline' }}
           >
             Termenii și condițiile

@@ -180,6 +180,20 @@ describe('LogInCreate', () => {
     expect(app.cubit.state.status).toBe('profileUpdateInProgress');
   });
 
+  it('the terms link does nothing when tapped; the box itself ticks and unticks', async () => {
+    const app = openSignIn();
+    act(() => app.cubit.emitProfileUpdateInProgress());
+    await advance(TAB_ANIMATION_MS);
+    const box = screen.getByRole('checkbox', { name: 'Sunt de acord cu Termenii și condițiile' });
+    await app.user.click(screen.getByText('Termenii și condițiile'));
+    expect(box).toBeChecked();
+    expect(screen.queryByText('Nu am citit termenii și condițiile')).not.toBeInTheDocument();
+    await app.user.click(box);
+    expect(box).not.toBeChecked();
+    await app.user.click(screen.getByText('Termenii și condițiile'));
+    expect(box).not.toBeChecked();
+  });
+
   it('logs in: a refused password shows one notice per attempt, the right one reaches home', async () => {
     const app = openSignIn();
     const { user } = app;
