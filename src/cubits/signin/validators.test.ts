@@ -8,6 +8,7 @@ describe('Validators.validateMail', () => {
     ['a@b.co', null],
     ['a@b.info', null],
     ['a@b.c', 'Please enter a valid email'],
+    ['a@b.store', 'Please enter a valid email'],
     ['a@b.travel', 'Please enter a valid email'],
     ['ană@example.com', 'Please enter a valid email'],
     ['ana@exămple.com', 'Please enter a valid email'],
