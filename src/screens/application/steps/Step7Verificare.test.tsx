@@ -150,6 +150,20 @@ describe('final verification step: summary', () => {
     expect(rowValue('Planificarea Proiectului', 'Durata')).toBe('12 luni');
   });
 
+  it.each([
+    ['Programul de Finanțare', 'rgb(76, 175, 80)'],
+    ['Informații Companie', 'rgb(33, 150, 243)'],
+    ['Descrierea Proiectului', 'rgb(156, 39, 176)'],
+    ['Principii Orizontale', 'rgb(255, 152, 0)'],
+    ['Bugetul Proiectului', 'rgb(76, 175, 80)'],
+    ['Parteneri Selectați', 'rgb(0, 150, 136)'],
+    ['Planificarea Proiectului', 'rgb(63, 81, 181)'],
+  ])('the "%s" card draws its icon in %s', async (title, colour) => {
+    await renderStep(() => <Step7Verificare />, { record: filledRecord(), step: 8 });
+    const iconBox = section(title)!.querySelector('svg')!.parentElement!;
+    expect(getComputedStyle(iconBox).color).toBe(colour);
+  });
+
   it('an empty project title hides the description even with scope and objectives', async () => {
     const record = new ApplicationData({
       projectTitle: '',

@@ -47,7 +47,7 @@ const sectionLooks: Record<SummarySectionId, { icon: ReactElement; color: string
   program: { icon: <EuroIcon />, color: tints.green },
   company: { icon: <BusinessIcon />, color: tints.blue },
   project: { icon: <DescriptionIcon />, color: tints.purple },
-  principles: { icon: <PolicyIcon />, color: colors.orange },
+  principles: { icon: <PolicyIcon />, color: tints.orange },
   budget: { icon: <AccountBalanceIcon />, color: tints.green },
   partners: { icon: <HandshakeIcon />, color: tints.teal },
   timeline: { icon: <CalendarMonthIcon />, color: tints.indigo },
