@@ -1,6 +1,5 @@
-import { Box, Button, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { colors } from '@/style/colors';
+import { FullScreenNotice } from '@/StartupError';
 
 interface Props {
   children: ReactNode;
@@ -28,31 +27,12 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box
-        role="alert"
-        sx={{
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-          backgroundColor: colors.accent,
-        }}
-      >
-        <Typography component="h1" variant="h5" sx={{ color: colors.dark, fontWeight: 700 }}>
-          Ceva nu a funcționat
-        </Typography>
-        <Typography>
-          A apărut o eroare neașteptată. Cererea dumneavoastră de finanțare rămâne salvată pe acest
-          dispozitiv.
-        </Typography>
-        <Button variant="contained" onClick={this.recover} sx={{ backgroundColor: colors.dark }}>
-          Înapoi la pagina principală
-        </Button>
-      </Box>
+      <FullScreenNotice
+        title="Ceva nu a funcționat"
+        text="A apărut o eroare neașteptată. Cererea dumneavoastră de finanțare rămâne salvată pe acest dispozitiv."
+        action="Înapoi la pagina principală"
+        onAction={this.recover}
+      />
     );
   }
 }
