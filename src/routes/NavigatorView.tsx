@@ -1,9 +1,12 @@
 import {
   createContext,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
+  useDeferredValue,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -87,35 +90,56 @@ const coveredStyle = {
 
 /** Renders the whole stack; covered pages stay mounted (hidden and inert) and keep their state. */
 export function NavigatorView({ navigator, renderRoute, renderError }: Props) {
-  const stack = useSyncExternalStore(
+  const current = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.stack,
   );
+  // A new page is rendered in the background: the tap that opened it is answered at once (its
+  // ripple, the next frame) instead of waiting for the whole page to be built. Until it is
+  // drawn, the page still shown takes no input and is no longer the one on top.
+  const stack = useDeferredValue(current);
+  const settled = stack === current;
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((page, index) => {
-        const isTop = index === stack.length - 1;
+        const shown = index === stack.length - 1;
+        const isTop = shown && settled;
         return (
           <div
             key={page.key}
             data-page={page.kind === 'route' ? page.name : page.kind}
             data-top={isTop ? 'true' : undefined}
-            aria-hidden={isTop ? undefined : true}
+            aria-hidden={shown ? undefined : true}
             inert={!isTop}
-            style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...(isTop ? {} : coveredStyle) }}
+            style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...(shown ? {} : coveredStyle) }}
           >
-            <PageContext.Provider value={{ key: page.key, page }}>
-              <Suspense fallback={<LoadingWidget />}>
-                {page.kind === 'route'
-                  ? renderRoute(page)
-                  : page.kind === 'plain'
-                    ? page.build()
-                    : renderError(page)}
-              </Suspense>
-            </PageContext.Provider>
+            <PageBody page={page} renderRoute={renderRoute} renderError={renderError} />
           </div>
         );
       })}
     </NavigatorContext.Provider>
   );
 }
+
+/**
+ * One page's content. A push or pop changes only which page is on top, so the pages already in
+ * the stack are not rendered again; each renders on its own state changes alone.
+ */
+const PageBody = memo(function PageBody({
+  page,
+  renderRoute,
+  renderError,
+}: {
+  page: Page;
+  renderRoute: RenderRoute;
+  renderError: Props['renderError'];
+}) {
+  const info = useMemo(() => ({ key: page.key, page }), [page]);
+  return (
+    <PageContext.Provider value={info}>
+      <Suspense fallback={<LoadingWidget />}>
+        {page.kind === 'route' ? renderRoute(page) : page.kind === 'plain' ? page.build() : renderError(page)}
+      </Suspense>
+    </PageContext.Provider>
+  );
+});
