@@ -11,9 +11,18 @@ import { build, loadEnv } from 'vite';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, freePort, root, startEmulator } from '../scripts/lib.mjs';
 import { contentSecurityPolicy } from '../vite.config';
-import { launch, phonePage } from './support/browser';
-import { installRecorder, lcpEntries, median, scriptBytesBefore, settle } from './support/measure';
+import { measureKeystrokes } from './keystroke';
+import { heapAfterGc, launch, phonePage } from './support/browser';
+import {
+  installRecorder,
+  interactions,
+  lcpEntries,
+  median,
+  scriptBytesBefore,
+  settle,
+} from './support/measure';
 import { type StaticServer, serveStatic } from './support/server';
+import { walkThroughApp } from './support/walk';
 
 interface Options {
   runs: number;
@@ -100,6 +109,56 @@ async function loadRun(browser: Browser, app: StaticServer, bare: StaticServer):
     }
   } finally {
     await splash.close();
+  }
+}
+
+interface WalkRun {
+  slowestMs: number;
+  slowestOn: string;
+  heapBytes: number;
+}
+
+/** A fresh account in the emulator, for one walk. */
+async function emulatorAccount(emulatorUrl: string): Promise<{ email: string; password: string }> {
+  const account = { email: `bench.${Date.now().toString(36)}@example.com`, password: 'Parola#123' };
+  const response = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...account, returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`emulator sign-up failed: ${response.status}`);
+  return account;
+}
+
+/**
+ * One scripted sitting on the throttled phone (sign-in, search, the eight steps, submission):
+ * the slowest interaction the Event Timing API saw, then the JS heap after a full collection.
+ */
+async function walkRun(browser: Browser, app: StaticServer, emulatorUrl: string): Promise<WalkRun> {
+  const account = await emulatorAccount(emulatorUrl);
+  const phone = await phonePage(browser);
+  try {
+    await installRecorder(phone.page);
+    await phone.page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
+    await walkThroughApp(phone.page, account);
+    await settle(phone.page);
+    const byInteraction = new Map<number, { duration: number; on: string }>();
+    for (const e of await interactions(phone.page)) {
+      const seen = byInteraction.get(e.interactionId);
+      if (!seen || e.duration > seen.duration) {
+        byInteraction.set(e.interactionId, { duration: e.duration, on: `${e.name} on ${e.target}` });
+      }
+    }
+    const slowest = [...byInteraction.values()].sort((a, b) => b.duration - a.duration)[0] ?? {
+      duration: 0,
+      on: 'none',
+    };
+    return { slowestMs: slowest.duration, slowestOn: slowest.on, heapBytes: await heapAfterGc(phone.cdp) };
+  } finally {
+    await phone.close();
   }
 }
 
@@ -197,6 +256,63 @@ export default async function main(): Promise<void> {
           pass: median(ratios) <= 1.3,
         },
       );
+    }
+    if (options.only.has('keys')) {
+      const p95s: number[] = [];
+      const plain: number[] = [];
+      for (let i = 0; i < options.runs; i++) {
+        const figures = await measureKeystrokes(browser, app, 200);
+        p95s.push(figures.p95);
+        plain.push(figures.plainInputP95);
+        process.stdout.write(`keystroke run ${i + 1}/${options.runs}\r`);
+      }
+      rows.push(
+        {
+          figure: 'Keystroke to next frame p95, step 2 (200 keys)',
+          target: '≤ 50 ms',
+          median: median(p95s),
+          unit: 'ms',
+          values: p95s,
+          pass: median(p95s) <= 50,
+        },
+        {
+          figure: '  same keys in a plain <input> there',
+          target: '',
+          median: median(plain),
+          unit: 'ms',
+          values: plain,
+          pass: null,
+        },
+      );
+    }
+    if (options.only.has('walk')) {
+      const walks: WalkRun[] = [];
+      for (let i = 0; i < options.runs; i++) {
+        walks.push(await walkRun(browser, app, emulatorUrl));
+        process.stdout.write(`walk run ${i + 1}/${options.runs}\r`);
+      }
+      const slowest = walks.map((w) => w.slowestMs);
+      const heap = walks.map((w) => w.heapBytes / 1e6);
+      rows.push(
+        {
+          figure: 'Slowest interaction, sign-in + search + 8 steps',
+          target: '≤ 200 ms',
+          median: median(slowest),
+          unit: 'ms',
+          values: slowest,
+          pass: median(slowest) <= 200,
+        },
+        {
+          figure: 'JS heap after the walk (after GC)',
+          target: '≤ 30 MB',
+          median: median(heap),
+          unit: 'MB',
+          values: heap,
+          pass: median(heap) <= 30,
+        },
+      );
+      console.log('\nSlowest interaction of each walk:');
+      for (const w of walks) console.log(`  ${w.slowestMs.toFixed(0)} ms: ${w.slowestOn}`);
     }
     printTable(rows, options.runs);
     writeFileSync(join(results, `bench-${Date.now()}.json`), JSON.stringify(rows, null, 2));
