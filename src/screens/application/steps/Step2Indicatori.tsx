@@ -22,7 +22,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, startTransition, useState } from 'react';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { PrinciplesData } from '@/models/applicationData';
@@ -109,7 +109,9 @@ export function Step2Indicatori() {
           icon={icons[p.key]}
           applicable={p.applicable}
           text={texts[p.key]}
-          onEdit={() => setEditing(p.key)}
+          // Mounting the dialog (its styles, the fade's layout, the text area) is the costly part of the
+          // tap; as a transition the press answers at once and the dialog follows.
+          onEdit={() => startTransition(() => setEditing(p.key))}
         />
       ))}
       <TintedBox color={tints.blue} icon={<InfoIcon />}>
