@@ -195,7 +195,9 @@ export default async function main(): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium not found on PATH or in CHROME_PATH');
   mkdirSync(results, { recursive: true });
-  const ports = { authPort: await freePort(), hubPort: await freePort(), loggingPort: await freePort() };
+  // A fixed emulator port, so a bundle kept with --skip-build still points at the emulator.
+  const authPort = Number(process.env.BENCH_AUTH_PORT) || 9399;
+  const ports = { authPort, hubPort: await freePort(), loggingPort: await freePort() };
   const emulatorUrl = `http://127.0.0.1:${ports.authPort}`;
   const emulator = await startEmulator({ ...ports, quiet: true });
   let app: StaticServer | null = null;
