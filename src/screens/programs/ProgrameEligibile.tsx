@@ -33,11 +33,11 @@ import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import type { CompanyInfo } from '@/models/company';
-import { formatDisplayDate, formatNumberRo } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { useNavigator } from '@/routes/NavigatorView';
 import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
 import { ProgramDetailsScreen } from '@/screens/programs/ProgramDetailsScreen';
+import { InfoItem, programFacts } from '@/screens/programs/ProgramFacts';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService, ProgramFilters } from '@/services/fundingProgramService';
 import { colors } from '@/style/colors';
@@ -121,49 +121,6 @@ function FigureTile({
   );
 }
 
-function InfoItem({
-  icon,
-  label,
-  value,
-  lines,
-}: {
-  icon: ReactElement;
-  label: string;
-  value: string;
-  lines?: number;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, minWidth: 0 }}>
-      <Box
-        component="span"
-        sx={{ display: 'flex', color: colors.orange, '& svg': { fontSize: 16 }, mt: 0.25 }}
-      >
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: '#757575' }}>{label}</Typography>
-        <Typography
-          sx={{
-            fontSize: 13,
-            fontWeight: 600,
-            ...(lines
-              ? {
-                  display: '-webkit-box',
-                  WebkitLineClamp: lines,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }
-              : {}),
-          }}
-        >
-          {value}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
 function ProgramCard({
   program,
   company,
@@ -174,6 +131,7 @@ function ProgramCard({
   onOpen: () => void;
 }) {
   const eligible = company ? FundingProgramService.isCompanyEligible(company, program) : null;
+  const facts = programFacts(program);
   return (
     // The whole card opens the details; the button inside is the keyboard's way to it.
     <Box
@@ -221,27 +179,10 @@ function ProgramCard({
           gap: 1,
         }}
       >
-        <InfoItem
-          icon={<EuroIcon />}
-          label="Valoare"
-          value={`${formatNumberRo(program.minAmount)} - ${formatNumberRo(program.maxAmount)} EUR`}
-        />
-        <InfoItem
-          icon={<PercentIcon />}
-          label="Grant"
-          value={`${Math.trunc(program.supportIntensity * 100)}%`}
-        />
-        <InfoItem
-          icon={<CalendarTodayIcon />}
-          label="Deadline"
-          value={formatDisplayDate(program.callEndDate)}
-        />
-        <InfoItem
-          icon={<PlaceIcon />}
-          label="Regiune"
-          value={program.eligibleRegions.length === 0 ? 'Toate' : program.eligibleRegions.join(', ')}
-          lines={2}
-        />
+        <InfoItem icon={<EuroIcon />} label="Valoare" value={facts.value} />
+        <InfoItem icon={<PercentIcon />} label="Grant" value={facts.grant} />
+        <InfoItem icon={<CalendarTodayIcon />} label="Deadline" value={facts.deadline} />
+        <InfoItem icon={<PlaceIcon />} label="Regiune" value={facts.region} lines={2} />
       </Box>
       {eligible !== null && (
         <Box data-testid="company-line" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>

@@ -29,7 +29,7 @@ import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { CompanyInfo, type CompanyInfoJson, textForm } from '@/models/company';
-import { formatDisplayDate, formatNumberRo } from '@/models/formats';
+import { formatNumberRo } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { useNavigator, usePage } from '@/routes/NavigatorView';
@@ -38,6 +38,7 @@ import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import { ListaFirmeServiceV2 } from '@/screens/company/apiServiceV2';
 import type { SearchResult } from '@/screens/company/reraCompany';
 import { ProgrameEligibile } from '@/screens/programs/ProgrameEligibile';
+import { InfoItem, programFacts } from '@/screens/programs/ProgramFacts';
 import { GlobalInputField } from '@/screens/sign_in/GlobalInputField';
 import { useTextController } from '@/screens/sign_in/textController';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
@@ -146,35 +147,6 @@ function statusBadge(callStatus: string): { label: string; color: string } {
   if (callStatus === 'open') return { label: 'DESCHIS', color: green };
   if (callStatus === 'upcoming') return { label: 'ÎN CURÂND', color: orangeNotice };
   return { label: 'ÎNCHIS', color: '#9E9E9E' };
-}
-
-function InfoItem({ icon, label, value }: { icon: ReactElement; label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, minWidth: 0 }}>
-      <Box
-        component="span"
-        sx={{ display: 'flex', color: colors.orange, '& svg': { fontSize: 16 }, mt: 0.25 }}
-      >
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: '#757575' }}>{label}</Typography>
-        <Typography data-label={label} sx={{ fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
-          {value}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-/** The four facts every programme card shows. */
-export function programFacts(program: FundingProgram) {
-  return {
-    value: `${formatNumberRo(program.minAmount)} - ${formatNumberRo(program.maxAmount)} EUR`,
-    grant: `${Math.trunc(program.supportIntensity * 100)}%`,
-    deadline: formatDisplayDate(program.callEndDate),
-    region: program.eligibleRegions.length === 0 ? 'Toate' : program.eligibleRegions.join(', '),
-  };
 }
 
 function FeaturedProgramCard({ program }: { program: FundingProgram }) {

@@ -1,0 +1,60 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactElement } from 'react';
+import { formatDisplayDate, formatNumberRo } from '@/models/formats';
+import type { FundingProgram } from '@/models/fundingProgram';
+import { colors } from '@/style/colors';
+
+/** The four facts every programme card shows. */
+export function programFacts(program: FundingProgram) {
+  return {
+    value: `${formatNumberRo(program.minAmount)} - ${formatNumberRo(program.maxAmount)} EUR`,
+    grant: `${Math.trunc(program.supportIntensity * 100)}%`,
+    deadline: formatDisplayDate(program.callEndDate),
+    region: program.eligibleRegions.length === 0 ? 'Toate' : program.eligibleRegions.join(', '),
+  };
+}
+
+/** One fact of a programme card: an orange icon, a small label and the value, cut after `lines`. */
+export function InfoItem({
+  icon,
+  label,
+  value,
+  lines,
+}: {
+  icon: ReactElement;
+  label: string;
+  value: string;
+  lines?: number;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, minWidth: 0 }}>
+      <Box
+        component="span"
+        sx={{ display: 'flex', color: colors.orange, '& svg': { fontSize: 16 }, mt: 0.25 }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, color: '#757575' }}>{label}</Typography>
+        <Typography
+          data-label={label}
+          sx={{
+            fontSize: 13,
+            fontWeight: 600,
+            ...(lines
+              ? {
+                  display: '-webkit-box',
+                  WebkitLineClamp: lines,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }
+              : { overflowWrap: 'anywhere' }),
+          }}
+        >
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
