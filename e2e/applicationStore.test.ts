@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { newPage, open, topPage, waitForRoute } from './support/browser';
+import { newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -10,12 +10,10 @@ afterEach(async () => {
 });
 
 /** What the app keeps in the browser's localStorage. */
-const stored = (page: Page) =>
-  page.evaluate(() => ({
-    data: localStorage.getItem('application_data'),
-    step: localStorage.getItem('current_step'),
-    unreadable: localStorage.getItem('application_data_unreadable'),
-  }));
+const stored = async (page: Page) => ({
+  ...(await storedApplication(page)),
+  unreadable: await page.evaluate(() => localStorage.getItem('application_data_unreadable')),
+});
 
 const wizardTitle = (page: Page, title: string) => topPage(page).getByText(title, { exact: true }).first();
 

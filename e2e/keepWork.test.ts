@@ -3,7 +3,7 @@ import type { BrowserContext, Download, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flatText, readPdfText } from '@/screens/application/pdf/pdfTextReader';
 import { filledRecord } from '@/screens/application/pdf/testRecords';
-import { newPage, open, topPage, waitForRoute } from './support/browser';
+import { newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -12,11 +12,7 @@ afterEach(async () => {
   context = null;
 });
 
-const stored = (page: Page) =>
-  page.evaluate(() => ({
-    data: localStorage.getItem('application_data'),
-    step: localStorage.getItem('current_step'),
-  }));
+const stored = storedApplication;
 
 /** Presses `button` and waits for the download it starts; resolves to the file's bytes. */
 async function downloadFrom(

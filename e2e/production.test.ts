@@ -7,7 +7,7 @@ import { filledRecord } from '@/screens/application/pdf/testRecords';
 import { STORAGE_WARNING } from '@/startup';
 // @ts-expect-error plain ES module shared with the scripts
 import { root } from '../scripts/lib.mjs';
-import { baseUrl, newPage, open, topPage, waitForRoute } from './support/browser';
+import { baseUrl, newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
 import { createAccount, seedSignedInUser, uniqueEmail } from './support/emulator';
 
 /** What a leaked credential looks like in a text file. */
@@ -111,12 +111,7 @@ afterEach(async () => {
   context = null;
 });
 
-/** What the app keeps in the browser's localStorage. */
-const stored = (page: Page) =>
-  page.evaluate(() => ({
-    data: localStorage.getItem('application_data'),
-    step: localStorage.getItem('current_step'),
-  }));
+const stored = storedApplication;
 
 const recordJson = () => JSON.stringify(filledRecord().toJson());
 

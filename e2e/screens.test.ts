@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApplicationData, sampleProcurementItem } from '@/models/applicationData';
-import { newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
+import { newPage, open, stackNames, storedApplication, topPage, waitForRoute } from './support/browser';
 import { seedSignedInUser, uniqueEmail } from './support/emulator';
 
 let context: BrowserContext | null = null;
@@ -11,11 +11,7 @@ afterEach(async () => {
   context = null;
 });
 
-const stored = (page: Page) =>
-  page.evaluate(() => ({
-    data: localStorage.getItem('application_data'),
-    step: localStorage.getItem('current_step'),
-  }));
+const stored = storedApplication;
 
 /** An application someone has worked on, kept at step 3 as the wizard keeps it. */
 async function storeApplicationAtStep3(page: Page): Promise<void> {

@@ -74,3 +74,10 @@ export async function waitForRoute(page: Page, name: string, timeout = 15_000): 
 /** Names of the pages in the navigator's stack, bottom first. */
 export const stackNames = (page: Page): Promise<string[]> =>
   page.locator('[data-page]').evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''));
+
+/** The application record and step as the app keeps them in the browser's localStorage. */
+export const storedApplication = (page: Page): Promise<{ data: string | null; step: string | null }> =>
+  page.evaluate(() => ({
+    data: localStorage.getItem('application_data'),
+    step: localStorage.getItem('current_step'),
+  }));
