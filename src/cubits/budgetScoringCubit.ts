@@ -51,7 +51,7 @@ export function scoreForShare(share: number): number {
 }
 
 /** Whether the share is the 20 % choice (within a hundredth). */
-const isTwentyPercent = (share: number): boolean => Math.abs(share - 0.2) < 0.01;
+export const isTwentyPercent = (share: number): boolean => Math.abs(share - 0.2) < 0.01;
 
 /**
  * Grant limits, co-financing share and score behind the budget-scoring panel. Not stored and

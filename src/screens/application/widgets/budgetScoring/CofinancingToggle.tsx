@@ -3,6 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { ButtonBase, Typography } from '@mui/material';
 import type SvgIcon from '@mui/material/SvgIcon';
+import { isTwentyPercent } from '@/cubits/budgetScoringCubit';
 
 /** The look of the co-financing toggle in one of its two states. */
 export interface CofinancingToggleStyle {
@@ -33,9 +34,6 @@ export function cofinancingToggleStyle(isSelected: boolean): CofinancingToggleSt
         label: 'Recomandare: 20% cofinanțare',
       };
 }
-
-/** Whether the share is the 20 % choice (within a hundredth). */
-export const isTwentyPercent = (share: number): boolean => Math.abs(share - 0.2) < 0.01;
 
 export function CofinancingToggle({ share, onToggle }: { share: number; onToggle: () => void }) {
   const isSelected = isTwentyPercent(share);
