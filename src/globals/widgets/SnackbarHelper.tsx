@@ -1,5 +1,5 @@
 import { Box, Snackbar } from '@mui/material';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { colors } from '@/style/colors';
 
 export interface Notice {
@@ -36,13 +36,16 @@ export const SnackbarHelper = {
 
 /** Shows the bottom notices; placed once at the root of the app. */
 export function SnackbarHost() {
-  const notice = useSyncExternalStore(
-    (onChange) => {
-      listeners.add(onChange);
-      return () => listeners.delete(onChange);
-    },
-    () => current,
-  );
+  const [notice, setNotice] = useState(current);
+  useEffect(() => {
+    // Drawn as a transition: a notice shown from a tap does not hold up that tap's feedback.
+    const onChange = () => startTransition(() => setNotice(current));
+    onChange();
+    listeners.add(onChange);
+    return () => {
+      listeners.delete(onChange);
+    };
+  }, []);
   return (
     <Snackbar
       key={notice?.id}
@@ -65,10 +68,11 @@ export function SnackbarHost() {
           px: 2,
           py: 1.5,
           borderRadius: 1,
-          backgroundColor: notice?.color ?? colors.dark,
           color: colors.white,
           boxShadow: 3,
         }}
+        // Inline, so a notice of a new colour adds no style rule (a rule restyles the whole page).
+        style={{ backgroundColor: notice?.color ?? colors.dark }}
       >
         <span>{notice?.message}</span>
         <Box component="span" sx={{ display: 'flex', color: colors.white }}>

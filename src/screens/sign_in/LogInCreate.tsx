@@ -4,7 +4,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { useCubitState } from '@/cubits/hooks';
 import { usePlatform, useSignInCubit } from '@/cubits/ScopeProvider';
 import { SignInStatus } from '@/cubits/signin/signInState';
@@ -85,11 +85,20 @@ export function LogInCreate() {
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', mb: 2, color: colors.white }}>
             <PersonIcon sx={{ fontSize: 18, mr: 0.5 }} />
-            <ModeButton label="Adauga cont" active={register} onClick={() => setRegister(true)} />
+            {/* The form redraws as a transition, so the press itself is answered at once. */}
+            <ModeButton
+              label="Adauga cont"
+              active={register}
+              onClick={() => startTransition(() => setRegister(true))}
+            />
             <Typography component="span" aria-hidden sx={{ whiteSpace: 'pre' }}>
               {' | '}
             </Typography>
-            <ModeButton label="Autentificare" active={!register} onClick={() => setRegister(false)} />
+            <ModeButton
+              label="Autentificare"
+              active={!register}
+              onClick={() => startTransition(() => setRegister(false))}
+            />
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <GlobalInputField

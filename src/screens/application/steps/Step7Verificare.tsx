@@ -24,12 +24,13 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { type ReactElement, type ReactNode, useRef, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, startTransition, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import type { ApplicationData } from '@/models/applicationData';
 import { useIsMounted, useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
 import {
   type SummaryRow,
@@ -68,9 +69,11 @@ export function Step7Verificare() {
   const [generating, setGenerating] = useState(false);
   // A second press can arrive before the disabled button is drawn.
   const generatingRef = useRef(false);
-  const [dialog, setDialog] = useState<{ kind: 'confirm' } | { kind: 'sent'; reference: string } | null>(
+  const [dialog, setDialogNow] = useState<{ kind: 'confirm' } | { kind: 'sent'; reference: string } | null>(
     null,
   );
+  // Dialogs open and close as a transition, so the press is answered before they mount.
+  const setDialog = (next: typeof dialog) => startTransition(() => setDialogNow(next));
 
   if (!(state instanceof ApplicationLoaded)) {
     return (
@@ -139,13 +142,7 @@ export function Step7Verificare() {
             </Typography>
           </Box>
         </ContainerWidget>
-        {summarySections(record).map((section) => (
-          <SummaryCard key={section.id} title={section.title} {...sectionLooks[section.id]}>
-            {section.rows.map((row) => (
-              <Row key={row.label} row={row} />
-            ))}
-          </SummaryCard>
-        ))}
+        <Summary record={record} />
         <ContainerWidget>
           <Box sx={cardGap}>
             <ActionButton
@@ -253,6 +250,17 @@ export function Step7Verificare() {
     </Box>
   );
 }
+
+/** Every section of the record; re-drawn only for a new record, not for a dialog or the download. */
+const Summary = memo(function Summary({ record }: { record: ApplicationData }) {
+  return summarySections(record).map((section) => (
+    <SummaryCard key={section.id} title={section.title} {...sectionLooks[section.id]}>
+      {section.rows.map((row) => (
+        <Row key={row.label} row={row} />
+      ))}
+    </SummaryCard>
+  ));
+});
 
 function SummaryCard({
   title,

@@ -21,7 +21,15 @@ import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box, Button, ButtonBase, Fade, IconButton, Tooltip, Typography } from '@mui/material';
-import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
@@ -391,9 +399,12 @@ export function VerificareEligibilitate() {
   const selectCompany = async (fiscalCode: string) => {
     // Set directly: this is not typing, so no search starts.
     query.text = fiscalCode;
-    setResults([]);
-    setError(null);
-    setLoadingCompany(true);
+    // The step redraws as a transition, so the tap on the result is answered at once.
+    startTransition(() => {
+      setResults([]);
+      setError(null);
+      setLoadingCompany(true);
+    });
     try {
       const found = await service.getCompanyInfo(fiscalCode);
       if (!alive.current) return;
