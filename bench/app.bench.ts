@@ -115,6 +115,8 @@ async function loadRun(browser: Browser, app: StaticServer, bare: StaticServer):
 interface WalkRun {
   slowestMs: number;
   slowestOn: string;
+  /** The five slowest interactions, slowest first, to show where the time goes. */
+  top: { duration: number; on: string }[];
   heapBytes: number;
 }
 
@@ -152,11 +154,14 @@ async function walkRun(browser: Browser, app: StaticServer, emulatorUrl: string)
         byInteraction.set(e.interactionId, { duration: e.duration, on: `${e.name} on ${e.target}` });
       }
     }
-    const slowest = [...byInteraction.values()].sort((a, b) => b.duration - a.duration)[0] ?? {
-      duration: 0,
-      on: 'none',
+    const ranked = [...byInteraction.values()].sort((a, b) => b.duration - a.duration);
+    const slowest = ranked[0] ?? { duration: 0, on: 'none' };
+    return {
+      slowestMs: slowest.duration,
+      slowestOn: slowest.on,
+      top: ranked.slice(0, 5),
+      heapBytes: await heapAfterGc(phone.cdp),
     };
-    return { slowestMs: slowest.duration, slowestOn: slowest.on, heapBytes: await heapAfterGc(phone.cdp) };
   } finally {
     await phone.close();
   }
@@ -313,8 +318,11 @@ export default async function main(): Promise<void> {
           pass: median(heap) <= 30,
         },
       );
-      console.log('\nSlowest interaction of each walk:');
-      for (const w of walks) console.log(`  ${w.slowestMs.toFixed(0)} ms: ${w.slowestOn}`);
+      console.log('\nSlowest interactions of each walk:');
+      walks.forEach((w, i) => {
+        console.log(`  walk ${i + 1}:`);
+        for (const t of w.top) console.log(`    ${t.duration.toFixed(0)} ms: ${t.on}`);
+      });
     }
     printTable(rows, options.runs);
     writeFileSync(join(results, `bench-${Date.now()}.json`), JSON.stringify(rows, null, 2));

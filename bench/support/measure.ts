@@ -9,6 +9,7 @@ export interface InteractionEntry {
   name: string;
   duration: number;
   interactionId: number;
+  startTime: number;
   target: string;
 }
 interface Recorder {
@@ -40,6 +41,14 @@ export async function installRecorder(page: Page): Promise<void> {
         });
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // An entry's target is null once the element has left the page (a tap that closes what it is
+    // on), so each pointer and key event's target is also noted as it happens, by time stamp.
+    const seenTargets = new Map<number, string>();
+    for (const type of ['pointerdown', 'pointerup', 'click', 'keydown']) {
+      addEventListener(type, (e) => seenTargets.set(e.timeStamp, describe(e.target as Node | null)), {
+        capture: true,
+      });
+    }
     new PerformanceObserver((list) => {
       // interactionId is not in TypeScript's DOM types yet.
       for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
@@ -48,7 +57,8 @@ export async function installRecorder(page: Page): Promise<void> {
             name: e.name,
             duration: e.duration,
             interactionId: e.interactionId,
-            target: describe(e.target),
+            startTime: e.startTime,
+            target: describe(e.target) || seenTargets.get(e.startTime) || '',
           });
         }
       }

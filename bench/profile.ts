@@ -1,0 +1,136 @@
+// npm run bench:profile — after `npm run bench` has built bench/results/app.
+// Traces one scripted walk on the throttled phone and prints, for each of its slowest
+// interactions, the main-thread tasks inside it and where their time went (self time by trace
+// event; React's rendering shows as the large anonymous FunctionCall).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadEnv } from 'vite';
+// @ts-expect-error plain ES module shared with the scripts
+import { findChromium, freePort, root, startEmulator } from '../scripts/lib.mjs';
+import { contentSecurityPolicy } from '../vite.config';
+import { launch, phonePage } from './support/browser';
+import { installRecorder, interactions, settle } from './support/measure';
+import { serveStatic } from './support/server';
+import { walkThroughApp } from './support/walk';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown> };
+}
+
+const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,loading';
+
+function label(e: TraceEvent): string {
+  const d = e.args?.data ?? {};
+  if (e.name === 'FunctionCall') {
+    const file = String(d.url ?? '')
+      .split('/')
+      .pop();
+    return `FunctionCall ${String(d.functionName ?? '') || '(anonymous)'} ${file}:${String(d.lineNumber ?? '')}`;
+  }
+  if (e.name === 'EventDispatch') return `EventDispatch ${String(d.type ?? '')}`;
+  return e.name;
+}
+
+/** Self time (own duration minus nested events) by label, for complete events sorted by start. */
+function selfTimes(events: TraceEvent[]): Map<string, number> {
+  const self = new Map<string, number>();
+  const nested = new Map<TraceEvent, number>();
+  const stack: TraceEvent[] = [];
+  const close = (e: TraceEvent) =>
+    self.set(label(e), (self.get(label(e)) ?? 0) + (e.dur ?? 0) - (nested.get(e) ?? 0));
+  for (const e of events) {
+    while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts) {
+      close(stack.pop() as TraceEvent);
+    }
+    const parent = stack[stack.length - 1];
+    if (parent) nested.set(parent, (nested.get(parent) ?? 0) + (e.dur ?? 0));
+    stack.push(e);
+  }
+  while (stack.length) close(stack.pop() as TraceEvent);
+  return self;
+}
+
+export default async function main(): Promise<void> {
+  const appDir = join(root, 'bench', 'results', 'app');
+  if (!existsSync(join(appDir, 'index.html')))
+    throw new Error('run `npm run bench` first: it builds the app');
+  const authPort = Number(process.env.BENCH_AUTH_PORT) || 9399;
+  const emulator = await startEmulator({
+    authPort,
+    hubPort: await freePort(),
+    loggingPort: await freePort(),
+    quiet: true,
+  });
+  const emulatorUrl = `http://127.0.0.1:${authPort}`;
+  const env = { ...loadEnv('emulator', root, 'VITE_'), VITE_AUTH_EMULATOR_URL: emulatorUrl };
+  const app = await serveStatic(appDir, { 'Content-Security-Policy': contentSecurityPolicy(env) });
+  const browser = await launch(findChromium());
+  try {
+    const account = { email: `profile.${Date.now().toString(36)}@example.com`, password: 'Parola#123' };
+    const signUp = await fetch(
+      `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...account, returnSecureToken: true }),
+      },
+    );
+    if (!signUp.ok) throw new Error(`emulator sign-up failed: ${signUp.status}`);
+    const phone = await phonePage(browser);
+    await installRecorder(phone.page);
+    // Each press leaves a mark in the trace that ties page time to trace time.
+    await phone.page.addInitScript(() => {
+      addEventListener('pointerdown', () => console.timeStamp(`clock|${performance.now()}`), {
+        capture: true,
+      });
+    });
+    const events: TraceEvent[] = [];
+    phone.cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+    const complete = new Promise<void>((resolve) =>
+      phone.cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await phone.cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+    await phone.page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
+    await walkThroughApp(phone.page, account);
+    await settle(phone.page);
+    const seen = await interactions(phone.page);
+    await phone.cdp.send('Tracing.end');
+    await complete;
+    await phone.close();
+
+    const mark = events.find(
+      (e) => e.name === 'TimeStamp' && String(e.args?.data?.message ?? '').startsWith('clock|'),
+    );
+    if (!mark) throw new Error('no press was marked in the trace');
+    const offsetUs = mark.ts - Number(String(mark.args?.data?.message).split('|')[1]) * 1000;
+    const mainThread = events
+      .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.dur !== undefined)
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+
+    const slowest = new Map<number, (typeof seen)[number]>();
+    for (const e of seen) {
+      const prev = slowest.get(e.interactionId);
+      if (!prev || e.duration > prev.duration) slowest.set(e.interactionId, e);
+    }
+    for (const i of [...slowest.values()].sort((a, b) => b.duration - a.duration).slice(0, 8)) {
+      const from = offsetUs + i.startTime * 1000;
+      const inside = mainThread.filter((e) => e.ts >= from - 2000 && e.ts < from + i.duration * 1000);
+      const tasks = inside
+        .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 2000)
+        .map((e) => `+${((e.ts - from) / 1000).toFixed(0)} (${((e.dur ?? 0) / 1000).toFixed(0)} ms)`);
+      console.log(`\n${i.duration} ms  ${i.name} on ${i.target}\n  tasks at ${tasks.join(', ')}`);
+      const top = [...selfTimes(inside).entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
+      for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    emulator.stop();
+  }
+}
