@@ -51,9 +51,10 @@ export function SnackbarHost() {
       key={notice?.id}
       open={notice !== null}
       autoHideDuration={notice?.durationMs ?? DEFAULT_NOTICE_MS}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') SnackbarHelper.hide();
-      }}
+      onClose={() => SnackbarHelper.hide()}
+      // A tap elsewhere never dismisses a notice, so nothing listens for it: the listener reads
+      // the page's layout on every tap while a notice is up, forcing a layout inside the tap.
+      slotProps={{ clickAwayListener: { mouseEvent: false, touchEvent: false } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     >
       <Box

@@ -130,11 +130,14 @@ export function Step2Indicatori() {
           key={editedPrinciple.key}
           title={editedPrinciple.title}
           initialText={texts[editedPrinciple.key]}
-          onCancel={() => setEditing(null)}
-          onSave={(text) => {
-            setTexts((current) => ({ ...current, [editedPrinciple.key]: text }));
-            setEditing(null);
-          }}
+          // Closing redraws the step under the dialog: a transition too, for the same reason.
+          onCancel={() => startTransition(() => setEditing(null))}
+          onSave={(text) =>
+            startTransition(() => {
+              setTexts((current) => ({ ...current, [editedPrinciple.key]: text }));
+              setEditing(null);
+            })
+          }
         />
       )}
     </StepColumn>
@@ -248,7 +251,7 @@ function EditDialog({
           <Button
             size="small"
             startIcon={<AutoAwesomeIcon />}
-            onClick={() => setText(_getSuggestionText(title))}
+            onClick={() => startTransition(() => setText(_getSuggestionText(title)))}
             sx={{ textTransform: 'none', color: colors.dark }}
           >
             Sugerează conținut

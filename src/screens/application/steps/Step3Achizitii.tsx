@@ -9,7 +9,7 @@ import FactCheckIcon from '@mui/icons-material/FactCheck';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, ButtonBase, Checkbox, CircularProgress, Typography } from '@mui/material';
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, startTransition, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
@@ -156,13 +156,15 @@ export function Step3Achizitii() {
     _updateProcurementItems(next);
   };
 
-  const toggleCategory = (id: string) => {
-    setExpanded((current) => {
-      const next = new Set(current);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
-  };
+  // Unfolding draws a whole product list: a transition, so the tap is answered first.
+  const toggleCategory = (id: string) =>
+    startTransition(() =>
+      setExpanded((current) => {
+        const next = new Set(current);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      }),
+    );
 
   const _completeStep = () => {
     const count = linesRef.current.length;
