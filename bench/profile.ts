@@ -56,6 +56,35 @@ function selfTimes(events: TraceEvent[]): Map<string, number> {
   return self;
 }
 
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  startTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Sampled self time by function between two trace times (the profile shares the trace clock). */
+function jsSelfTimes(profile: CpuProfile, from: number, to: number): Map<string, number> {
+  const names = new Map<number, string>();
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    names.set(n.id, `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`);
+  }
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let t = profile.startTime;
+  for (let k = 0; k < samples.length; k++) {
+    t += deltas[k] ?? 0;
+    const next = deltas[k + 1] ?? 0;
+    if (t < from || t >= to) continue;
+    const name = names.get(samples[k]) ?? '?';
+    if (name.startsWith('(idle)') || name.startsWith('(program)')) continue;
+    self.set(name, (self.get(name) ?? 0) + next);
+  }
+  return self;
+}
+
 export default async function main(): Promise<void> {
   const appDir = join(root, 'bench', 'results', 'app');
   if (!existsSync(join(appDir, 'index.html')))
@@ -95,6 +124,9 @@ export default async function main(): Promise<void> {
     const complete = new Promise<void>((resolve) =>
       phone.cdp.once('Tracing.tracingComplete', () => resolve()),
     );
+    await phone.cdp.send('Profiler.enable');
+    await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await phone.cdp.send('Profiler.start');
     await phone.cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
     await phone.page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
     await walkThroughApp(phone.page, account);
@@ -102,6 +134,7 @@ export default async function main(): Promise<void> {
     const seen = await interactions(phone.page);
     await phone.cdp.send('Tracing.end');
     await complete;
+    const { profile } = await phone.cdp.send('Profiler.stop');
     await phone.close();
 
     const mark = events.find(
@@ -124,9 +157,18 @@ export default async function main(): Promise<void> {
       const tasks = inside
         .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 2000)
         .map((e) => `+${((e.ts - from) / 1000).toFixed(0)} (${((e.dur ?? 0) / 1000).toFixed(0)} ms)`);
+      const dispatches = inside
+        .filter((e) => e.name === 'EventDispatch' && (e.dur ?? 0) >= 2000)
+        .map((e) => `${String(e.args?.data?.type)} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`);
       console.log(`\n${i.duration} ms  ${i.name} on ${i.target}\n  tasks at ${tasks.join(', ')}`);
+      console.log(`  events: ${dispatches.join(', ')}`);
       const top = [...selfTimes(inside).entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
       for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+      const js = [...jsSelfTimes(profile, from, from + i.duration * 1000).entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12);
+      console.log('  JavaScript by function (sampled self time):');
+      for (const [name, us] of js) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
     }
   } finally {
     await browser.close();
