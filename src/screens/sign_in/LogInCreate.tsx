@@ -4,7 +4,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { startTransition, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { useCubitState } from '@/cubits/hooks';
 import { usePlatform, useSignInCubit } from '@/cubits/ScopeProvider';
 import { SignInStatus } from '@/cubits/signin/signInState';
@@ -54,6 +54,13 @@ export function LogInCreate() {
   const { status } = useCubitState(cubit);
   const { links, settings } = usePlatform();
   const [register, setRegister] = useState(true);
+  // The mode asked for last. The form redraws as a transition (so the press on a mode is
+  // answered at once), and for that moment the mode on screen is still the other one.
+  const requested = useRef(true);
+  const switchMode = (toRegister: boolean) => {
+    requested.current = toRegister;
+    startTransition(() => setRegister(toRegister));
+  };
   const [hidden, setHidden] = useState(true);
   const form = useFormController();
   const email = useTextController();
@@ -62,6 +69,8 @@ export function LogInCreate() {
   const loading = status === SignInStatus.loading;
 
   const submit = () => {
+    // A press that lands before the asked-for mode is drawn would act on the other mode.
+    if (requested.current !== register) return;
     dismissKeyboard();
     if (!form.validate()) return;
     if (register) void cubit.createAccount(email.text, password.text);
@@ -85,20 +94,11 @@ export function LogInCreate() {
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', mb: 2, color: colors.white }}>
             <PersonIcon sx={{ fontSize: 18, mr: 0.5 }} />
-            {/* The form redraws as a transition, so the press itself is answered at once. */}
-            <ModeButton
-              label="Adauga cont"
-              active={register}
-              onClick={() => startTransition(() => setRegister(true))}
-            />
+            <ModeButton label="Adauga cont" active={register} onClick={() => switchMode(true)} />
             <Typography component="span" aria-hidden sx={{ whiteSpace: 'pre' }}>
               {' | '}
             </Typography>
-            <ModeButton
-              label="Autentificare"
-              active={!register}
-              onClick={() => startTransition(() => setRegister(false))}
-            />
+            <ModeButton label="Autentificare" active={!register} onClick={() => switchMode(false)} />
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <GlobalInputField

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { SignInState } from '@/cubits/signin/signInState';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { AuthError } from '@/platform/auth';
@@ -233,6 +233,22 @@ describe('LogInCreate', () => {
     await act(async () => pending.reject(new AuthError('email-already-in-use')));
     expect(screen.getByRole('button', { name: 'Continuă' })).toBeInTheDocument();
     expect(notice()?.message).toBe('Autentificarea a eșuat!');
+  });
+
+  it('a press on "Continuă" before the asked-for mode is drawn does nothing, never the other mode', async () => {
+    const app = openSignIn();
+    const { user } = app;
+    await user.type(field('Email'), account.email);
+    await user.type(field('Alegeți o parolă'), account.password);
+    // Both presses before anything is drawn: the form on screen is still the register one.
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Autentificare' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Continuă' }));
+    });
+    expect(app.auth.calls).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    await press(user, 'Continuă');
+    expect(app.auth.calls).toEqual(['signIn']);
   });
 
   it('stops at invalid fields with their messages and asks the service nothing', async () => {

@@ -251,7 +251,9 @@ function EditDialog({
           <Button
             size="small"
             startIcon={<AutoAwesomeIcon />}
-            onClick={() => startTransition(() => setText(_getSuggestionText(title)))}
+            // Not a transition: "Salvează" saves the text on screen, so a press right after this
+            // one must find the suggestion already there.
+            onClick={() => setText(_getSuggestionText(title))}
             sx={{ textTransform: 'none', color: colors.dark }}
           >
             Sugerează conținut
