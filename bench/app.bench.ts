@@ -1,17 +1,23 @@
 // npm run bench [-- --runs 5 --skip-build --only load,keys,walk]
 // Builds the app wired to a local Auth emulator, serves it gzip-compressed on 127.0.0.1 and drives
 // Chromium as a mid-range phone on slow 4G to print one table of medians against the targets.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
-import { build, loadEnv } from 'vite';
+import { build } from 'vite';
 // @ts-expect-error plain ES module shared with the scripts
-import { findChromium, freePort, root, startEmulator } from '../scripts/lib.mjs';
-import { contentSecurityPolicy } from '../vite.config';
+import { findChromium, root } from '../scripts/lib.mjs';
 import { measureKeystrokes } from './keystroke';
+import {
+  appDir,
+  buildApp,
+  emulatorAccount,
+  serveApp,
+  slowestInteractions,
+  startBenchEmulator,
+} from './support/app';
 import { heapAfterGc, launch, phonePage } from './support/browser';
 import {
   installRecorder,
@@ -43,17 +49,7 @@ function parseOptions(argv: string[]): Options {
 }
 
 const results = join(root, 'bench', 'results');
-const appDir = join(results, 'app');
 const bareDir = join(results, 'bare');
-
-function buildApp(emulatorUrl: string): void {
-  const run = spawnSync('npm', ['run', 'build:local', '--', '--outDir', appDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production', VITE_AUTH_EMULATOR_URL: emulatorUrl },
-  });
-  if (run.status !== 0) throw new Error('npm run build:local failed');
-}
 
 async function buildBare(): Promise<void> {
   // The module runner that loads this file sets a development NODE_ENV; React must be its production build.
@@ -120,21 +116,6 @@ interface WalkRun {
   heapBytes: number;
 }
 
-/** A fresh account in the emulator, for one walk. */
-async function emulatorAccount(emulatorUrl: string): Promise<{ email: string; password: string }> {
-  const account = { email: `bench.${Date.now().toString(36)}@example.com`, password: 'Parola#123' };
-  const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...account, returnSecureToken: true }),
-    },
-  );
-  if (!response.ok) throw new Error(`emulator sign-up failed: ${response.status}`);
-  return account;
-}
-
 /**
  * One scripted sitting on the throttled phone (sign-in, search, the eight steps, submission):
  * the slowest interaction the Event Timing API saw, then the JS heap after a full collection.
@@ -147,14 +128,10 @@ async function walkRun(browser: Browser, app: StaticServer, emulatorUrl: string)
     await phone.page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
     await walkThroughApp(phone.page, account);
     await settle(phone.page);
-    const byInteraction = new Map<number, { duration: number; on: string }>();
-    for (const e of await interactions(phone.page)) {
-      const seen = byInteraction.get(e.interactionId);
-      if (!seen || e.duration > seen.duration) {
-        byInteraction.set(e.interactionId, { duration: e.duration, on: `${e.name} on ${e.target}` });
-      }
-    }
-    const ranked = [...byInteraction.values()].sort((a, b) => b.duration - a.duration);
+    const ranked = slowestInteractions(await interactions(phone.page)).map((e) => ({
+      duration: e.duration,
+      on: `${e.name} on ${e.target}`,
+    }));
     const slowest = ranked[0] ?? { duration: 0, on: 'none' };
     return {
       slowestMs: slowest.duration,
@@ -200,11 +177,8 @@ export default async function main(): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium not found on PATH or in CHROME_PATH');
   mkdirSync(results, { recursive: true });
-  // A fixed emulator port, so a bundle kept with --skip-build still points at the emulator.
-  const authPort = Number(process.env.BENCH_AUTH_PORT) || 9399;
-  const ports = { authPort, hubPort: await freePort(), loggingPort: await freePort() };
-  const emulatorUrl = `http://127.0.0.1:${ports.authPort}`;
-  const emulator = await startEmulator({ ...ports, quiet: true });
+  const emulator = await startBenchEmulator();
+  const emulatorUrl = emulator.url;
   let app: StaticServer | null = null;
   let bare: StaticServer | null = null;
   let browser: Browser | null = null;
@@ -214,8 +188,7 @@ export default async function main(): Promise<void> {
       buildApp(emulatorUrl);
       await buildBare();
     }
-    const env = { ...loadEnv('emulator', root, 'VITE_'), VITE_AUTH_EMULATOR_URL: emulatorUrl };
-    app = await serveStatic(appDir, { 'Content-Security-Policy': contentSecurityPolicy(env) });
+    app = await serveApp(emulatorUrl);
     bare = await serveStatic(bareDir);
     browser = await launch(chromiumPath);
     const rows: Row[] = [];

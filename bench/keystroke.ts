@@ -2,24 +2,19 @@
 // Typing in the 30-field project description: builds the app wired to a local Auth emulator,
 // opens wizard step 2 in Chromium with the CPU slowed 4×, and measures, for each keystroke, the
 // time from the key event to the end of the next frame. Prints "keystroke p95: N ms".
-import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { loadEnv } from 'vite';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 // @ts-expect-error plain ES module shared with the scripts
-import { findChromium, freePort, root, startEmulator } from '../scripts/lib.mjs';
-import { contentSecurityPolicy } from '../vite.config';
+import { findChromium } from '../scripts/lib.mjs';
+import { appDir, buildApp, serveApp, startBenchEmulator } from './support/app';
 import { CPU_SLOWDOWN, launch, phonePage } from './support/browser';
 import { median, percentile } from './support/measure';
-import { type StaticServer, serveStatic } from './support/server';
+import type { StaticServer } from './support/server';
 
 /** The figure must stay under this. */
 export const KEYSTROKE_P95_TARGET_MS = 50;
-
-const appDir = join(root, 'bench', 'results', 'app');
 
 /** An application whose eligibility step is done, stored as the app stores it, at step 2. */
 function storedAtStep2(): Record<string, string> {
@@ -154,15 +149,6 @@ export async function measureKeystrokes(
   }
 }
 
-function buildApp(emulatorUrl: string): void {
-  const run = spawnSync('npm', ['run', 'build:local', '--', '--outDir', appDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production', VITE_AUTH_EMULATOR_URL: emulatorUrl },
-  });
-  if (run.status !== 0) throw new Error('npm run build:local failed');
-}
-
 export default async function main(): Promise<void> {
   const argv = process.argv.slice(3);
   const keysAt = argv.indexOf('--keys');
@@ -170,20 +156,15 @@ export default async function main(): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium not found on PATH or in CHROME_PATH');
   mkdirSync(appDir, { recursive: true });
-  // A fixed emulator port, so a bundle kept with --skip-build still points at the emulator.
-  const authPort = Number(process.env.BENCH_AUTH_PORT) || 9399;
-  const ports = { authPort, hubPort: await freePort(), loggingPort: await freePort() };
-  const emulatorUrl = `http://127.0.0.1:${ports.authPort}`;
-  const emulator = await startEmulator({ ...ports, quiet: true });
+  const emulator = await startBenchEmulator();
   let app: StaticServer | null = null;
   let browser: Browser | null = null;
   try {
     if (!argv.includes('--skip-build')) {
       console.log('Building the app (npm run build:local)…');
-      buildApp(emulatorUrl);
+      buildApp(emulator.url);
     }
-    const env = { ...loadEnv('emulator', root, 'VITE_'), VITE_AUTH_EMULATOR_URL: emulatorUrl };
-    app = await serveStatic(appDir, { 'Content-Security-Policy': contentSecurityPolicy(env) });
+    app = await serveApp(emulator.url);
     browser = await launch(chromiumPath);
     const figures = await measureKeystrokes(browser, app, keys);
     const ms = (v: number) => v.toFixed(0);

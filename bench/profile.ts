@@ -4,13 +4,11 @@
 // event; React's rendering shows as the large anonymous FunctionCall).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadEnv } from 'vite';
 // @ts-expect-error plain ES module shared with the scripts
-import { findChromium, freePort, root, startEmulator } from '../scripts/lib.mjs';
-import { contentSecurityPolicy } from '../vite.config';
+import { findChromium } from '../scripts/lib.mjs';
+import { appDir, emulatorAccount, serveApp, slowestInteractions, startBenchEmulator } from './support/app';
 import { launch, phonePage } from './support/browser';
 import { installRecorder, interactions, settle } from './support/measure';
-import { serveStatic } from './support/server';
 import { walkThroughApp } from './support/walk';
 
 interface TraceEvent {
@@ -86,31 +84,13 @@ function jsSelfTimes(profile: CpuProfile, from: number, to: number): Map<string,
 }
 
 export default async function main(): Promise<void> {
-  const appDir = join(root, 'bench', 'results', 'app');
   if (!existsSync(join(appDir, 'index.html')))
     throw new Error('run `npm run bench` first: it builds the app');
-  const authPort = Number(process.env.BENCH_AUTH_PORT) || 9399;
-  const emulator = await startEmulator({
-    authPort,
-    hubPort: await freePort(),
-    loggingPort: await freePort(),
-    quiet: true,
-  });
-  const emulatorUrl = `http://127.0.0.1:${authPort}`;
-  const env = { ...loadEnv('emulator', root, 'VITE_'), VITE_AUTH_EMULATOR_URL: emulatorUrl };
-  const app = await serveStatic(appDir, { 'Content-Security-Policy': contentSecurityPolicy(env) });
+  const emulator = await startBenchEmulator();
+  const app = await serveApp(emulator.url);
   const browser = await launch(findChromium());
   try {
-    const account = { email: `profile.${Date.now().toString(36)}@example.com`, password: 'Parola#123' };
-    const signUp = await fetch(
-      `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ ...account, returnSecureToken: true }),
-      },
-    );
-    if (!signUp.ok) throw new Error(`emulator sign-up failed: ${signUp.status}`);
+    const account = await emulatorAccount(emulator.url);
     const phone = await phonePage(browser);
     await installRecorder(phone.page);
     // Each press leaves a mark in the trace that ties page time to trace time.
@@ -146,12 +126,7 @@ export default async function main(): Promise<void> {
       .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.dur !== undefined)
       .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
 
-    const slowest = new Map<number, (typeof seen)[number]>();
-    for (const e of seen) {
-      const prev = slowest.get(e.interactionId);
-      if (!prev || e.duration > prev.duration) slowest.set(e.interactionId, e);
-    }
-    for (const i of [...slowest.values()].sort((a, b) => b.duration - a.duration).slice(0, 8)) {
+    for (const i of slowestInteractions(seen).slice(0, 8)) {
       const from = offsetUs + i.startTime * 1000;
       const inside = mainThread.filter((e) => e.ts >= from - 2000 && e.ts < from + i.duration * 1000);
       const tasks = inside

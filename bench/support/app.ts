@@ -1,0 +1,67 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { loadEnv } from 'vite';
+// @ts-expect-error plain ES module shared with the scripts
+import { freePort, root, startEmulator } from '../../scripts/lib.mjs';
+import { contentSecurityPolicy } from '../../vite.config';
+import type { InteractionEntry } from './measure';
+import { type StaticServer, serveStatic } from './server';
+
+/** Where the benches build and serve the app. */
+export const appDir = join(root, 'bench', 'results', 'app');
+
+/** The `build:local` bundle into `appDir`, pointed at the emulator at `emulatorUrl`. */
+export function buildApp(emulatorUrl: string): void {
+  const run = spawnSync('npm', ['run', 'build:local', '--', '--outDir', appDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production', VITE_AUTH_EMULATOR_URL: emulatorUrl },
+  });
+  if (run.status !== 0) throw new Error('npm run build:local failed');
+}
+
+/**
+ * The Auth emulator on a fixed port (`BENCH_AUTH_PORT`, default 9399), so a bundle kept with
+ * --skip-build still points at it.
+ */
+export async function startBenchEmulator(): Promise<{ url: string; stop(): void }> {
+  const authPort = Number(process.env.BENCH_AUTH_PORT) || 9399;
+  const emulator = await startEmulator({
+    authPort,
+    hubPort: await freePort(),
+    loggingPort: await freePort(),
+    quiet: true,
+  });
+  return { url: `http://127.0.0.1:${authPort}`, stop: () => emulator.stop() };
+}
+
+/** The built app served compressed, under the production Content-Security-Policy. */
+export function serveApp(emulatorUrl: string): Promise<StaticServer> {
+  const env = { ...loadEnv('emulator', root, 'VITE_'), VITE_AUTH_EMULATOR_URL: emulatorUrl };
+  return serveStatic(appDir, { 'Content-Security-Policy': contentSecurityPolicy(env) });
+}
+
+/** A fresh account in the emulator, for one walk. */
+export async function emulatorAccount(emulatorUrl: string): Promise<{ email: string; password: string }> {
+  const account = { email: `bench.${Date.now().toString(36)}@example.com`, password: 'Parola#123' };
+  const response = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...account, returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`emulator sign-up failed: ${response.status}`);
+  return account;
+}
+
+/** One entry per interaction (its longest event), slowest first. */
+export function slowestInteractions(entries: InteractionEntry[]): InteractionEntry[] {
+  const longest = new Map<number, InteractionEntry>();
+  for (const e of entries) {
+    const seen = longest.get(e.interactionId);
+    if (!seen || e.duration > seen.duration) longest.set(e.interactionId, e);
+  }
+  return [...longest.values()].sort((a, b) => b.duration - a.duration);
+}
