@@ -17,7 +17,7 @@ import type { StaticServer } from './support/server';
 export const KEYSTROKE_P95_TARGET_MS = 50;
 
 /** An application whose eligibility step is done, stored as the app stores it, at step 2. */
-function storedAtStep2(): Record<string, string> {
+export function storedAtStep2(): Record<string, string> {
   const record = ApplicationData.initial().copyWith({
     companyCUI: '14837428',
     companyInfo: new CompanyInfo({ cui: '14837428', name: 'RERA DESIGN SRL', employeeCount: 23 }),
@@ -29,13 +29,13 @@ function storedAtStep2(): Record<string, string> {
   return { application_data: JSON.stringify(record.toJson()), current_step: 'int:2' };
 }
 
-type Timed = Window & { __keys: number[] };
+export type Timed = Window & { __keys: number[] };
 
 /**
  * From each keydown to the end of the frame that follows it: a message posted from the next
  * animation frame runs once that frame's style, layout and paint are done.
  */
-async function installKeyTimer(page: Page): Promise<void> {
+export async function installKeyTimer(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as Timed;
     w.__keys = [];
@@ -58,17 +58,47 @@ async function installKeyTimer(page: Page): Promise<void> {
   });
 }
 
-const keysMeasured = (page: Page) => page.evaluate(() => (window as unknown as Timed).__keys.length);
+export const keysMeasured = (page: Page) => page.evaluate(() => (window as unknown as Timed).__keys.length);
+
+/** Puts the caret at the end of the field `selector`. */
+export async function focusAtEnd(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).click();
+  await page.keyboard.press('Control+End');
+}
+
+/** Presses one key and waits until its frame has been measured. */
+export async function pressMeasured(page: Page, key: string): Promise<void> {
+  const before = await keysMeasured(page);
+  await page.keyboard.press(key === ' ' ? 'Space' : key);
+  await page.waitForFunction((n) => (window as unknown as Timed).__keys.length > n, before);
+}
 
 /** Types `text` one key at a time, each after the previous one's frame has been measured. */
 async function typeMeasured(page: Page, selector: string, text: string): Promise<void> {
-  await page.locator(selector).click();
-  await page.keyboard.press('Control+End');
-  for (const key of text) {
-    const before = await keysMeasured(page);
-    await page.keyboard.press(key === ' ' ? 'Space' : key);
-    await page.waitForFunction((n) => (window as unknown as Timed).__keys.length > n, before);
-  }
+  await focusAtEnd(page, selector);
+  for (const key of text) await pressMeasured(page, key);
+}
+
+/** `n` characters of plain Romanian text to type. */
+export function textOf(n: number): string {
+  const sentence = ' Proiect de digitalizare pentru IMM';
+  return sentence.repeat(Math.ceil(n / sentence.length)).slice(0, n);
+}
+
+/** Step 2 of the stored application at `appUrl`, every field filled with the demo texts. */
+export async function openFilledStep2(page: Page, appUrl: string): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (localStorage.getItem('application_data') === null) {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }
+  }, storedAtStep2());
+  await page.goto(`${appUrl}/application`, { waitUntil: 'load', timeout: 60_000 });
+  const step = page.locator('[data-top="true"] section[aria-label="Descriere proiect"]');
+  await step.waitFor({ timeout: 30_000 });
+  await step.getByRole('button', { name: 'Completare Automată (Demo)' }).click();
+  await step.getByText('30/30 câmpuri').waitFor();
+  // Steady typing: the demo notice has gone.
+  await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 export interface KeystrokeFigures {
@@ -93,24 +123,10 @@ export async function measureKeystrokes(
   const phone = await phonePage(browser, { throttle: false });
   try {
     const { page, cdp } = phone;
-    const stored = storedAtStep2();
-    await page.addInitScript((entries) => {
-      if (localStorage.getItem('application_data') === null) {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }
-    }, stored);
-    await page.goto(`${app.url}/application`, { waitUntil: 'load', timeout: 60_000 });
-    const step = page.locator('[data-top="true"] section[aria-label="Descriere proiect"]');
-    await step.waitFor({ timeout: 30_000 });
-    await step.getByRole('button', { name: 'Completare Automată (Demo)' }).click();
-    await step.getByText('30/30 câmpuri').waitFor();
-    // Steady typing: the demo notice has gone.
-    await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 30_000 });
+    await openFilledStep2(page, app.url);
     await installKeyTimer(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const sentence = ' Proiect de digitalizare pentru IMM';
-    const textOf = (n: number) => sentence.repeat(Math.ceil(n / sentence.length)).slice(0, n);
     await typeMeasured(page, '#step1-county', 'warmup');
     await page.evaluate(() => {
       (window as unknown as Timed).__keys = [];
