@@ -17,7 +17,7 @@ import type { StaticServer } from './support/server';
 export const KEYSTROKE_P95_TARGET_MS = 50;
 
 /** An application whose eligibility step is done, stored as the app stores it, at step 2. */
-export function storedAtStep2(): Record<string, string> {
+function storedAtStep2(): Record<string, string> {
   const record = ApplicationData.initial().copyWith({
     companyCUI: '14837428',
     companyInfo: new CompanyInfo({ cui: '14837428', name: 'RERA DESIGN SRL', employeeCount: 23 }),
@@ -58,7 +58,7 @@ export async function installKeyTimer(page: Page): Promise<void> {
   });
 }
 
-export const keysMeasured = (page: Page) => page.evaluate(() => (window as unknown as Timed).__keys.length);
+const keysMeasured = (page: Page) => page.evaluate(() => (window as unknown as Timed).__keys.length);
 
 /** Puts the caret at the end of the field `selector`. */
 export async function focusAtEnd(page: Page, selector: string): Promise<void> {
