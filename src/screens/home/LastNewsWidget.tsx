@@ -2,6 +2,7 @@ import ArticleIcon from '@mui/icons-material/Article';
 import { Box, List, ListItemButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator } from '@/routes/NavigatorView';
+import { lineClamp } from '@/style/text';
 import { FeedHead } from './FeedHead';
 import { FeedImage } from './FeedImage';
 import { buildNews } from './homeFeeds';
@@ -33,10 +34,7 @@ export function LastNewsWidget() {
                   sx={{
                     fontSize: 13,
                     color: 'text.secondary',
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
+                    ...lineClamp(2),
                   }}
                 >
                   {item.description}

@@ -1,8 +1,13 @@
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import EuroIcon from '@mui/icons-material/Euro';
+import PercentIcon from '@mui/icons-material/Percent';
+import PlaceIcon from '@mui/icons-material/Place';
 import { Box, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { formatDisplayDate, formatNumberRo } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { colors } from '@/style/colors';
+import { lineClamp } from '@/style/text';
 
 /** The four facts every programme card shows. */
 export function programFacts(program: FundingProgram) {
@@ -41,20 +46,41 @@ export function InfoItem({
           sx={{
             fontSize: 13,
             fontWeight: 600,
-            ...(lines
-              ? {
-                  display: '-webkit-box',
-                  WebkitLineClamp: lines,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }
-              : { overflowWrap: 'anywhere' }),
+            ...(lines ? lineClamp(lines) : { overflowWrap: 'anywhere' }),
           }}
         >
           {value}
         </Typography>
       </Box>
+    </Box>
+  );
+}
+
+/** The four facts of a programme card in two columns; the region is cut after `regionLines`. */
+export function ProgramFactsGrid({
+  program,
+  regionLines,
+}: {
+  program: FundingProgram;
+  regionLines?: number;
+}) {
+  const facts = programFacts(program);
+  return (
+    <Box
+      sx={{
+        mt: 1,
+        p: 1,
+        borderRadius: '8px',
+        backgroundColor: colors.accent,
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gap: 1,
+      }}
+    >
+      <InfoItem icon={<EuroIcon />} label="Valoare" value={facts.value} />
+      <InfoItem icon={<PercentIcon />} label="Grant" value={facts.grant} />
+      <InfoItem icon={<CalendarTodayIcon />} label="Deadline" value={facts.deadline} />
+      <InfoItem icon={<PlaceIcon />} label="Regiune" value={facts.region} lines={regionLines} />
     </Box>
   );
 }

@@ -1,17 +1,13 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import ClearIcon from '@mui/icons-material/Clear';
-import EuroIcon from '@mui/icons-material/Euro';
 import FolderIcon from '@mui/icons-material/Folder';
 import FolderSpecialIcon from '@mui/icons-material/FolderSpecial';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ListIcon from '@mui/icons-material/List';
-import PercentIcon from '@mui/icons-material/Percent';
-import PlaceIcon from '@mui/icons-material/Place';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
@@ -37,7 +33,7 @@ import type { FundingProgram } from '@/models/fundingProgram';
 import { useNavigator } from '@/routes/NavigatorView';
 import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
 import { ProgramDetailsScreen } from '@/screens/programs/ProgramDetailsScreen';
-import { InfoItem, programFacts } from '@/screens/programs/ProgramFacts';
+import { ProgramFactsGrid } from '@/screens/programs/ProgramFacts';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService, ProgramFilters } from '@/services/fundingProgramService';
 import { colors } from '@/style/colors';
@@ -131,7 +127,6 @@ function ProgramCard({
   onOpen: () => void;
 }) {
   const eligible = company ? FundingProgramService.isCompanyEligible(company, program) : null;
-  const facts = programFacts(program);
   return (
     // The whole card opens the details; the button inside is the keyboard's way to it.
     <Box
@@ -168,22 +163,7 @@ function ProgramCard({
         <AccountBalanceIcon sx={{ fontSize: 16, color: '#757575' }} aria-hidden />
         <Typography sx={{ fontSize: 13, color: '#616161' }}>{program.authority}</Typography>
       </Box>
-      <Box
-        sx={{
-          mt: 1,
-          p: 1,
-          borderRadius: '8px',
-          backgroundColor: colors.accent,
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          gap: 1,
-        }}
-      >
-        <InfoItem icon={<EuroIcon />} label="Valoare" value={facts.value} />
-        <InfoItem icon={<PercentIcon />} label="Grant" value={facts.grant} />
-        <InfoItem icon={<CalendarTodayIcon />} label="Deadline" value={facts.deadline} />
-        <InfoItem icon={<PlaceIcon />} label="Regiune" value={facts.region} lines={2} />
-      </Box>
+      <ProgramFactsGrid program={program} regionLines={2} />
       {eligible !== null && (
         <Box data-testid="company-line" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
           {eligible ? (

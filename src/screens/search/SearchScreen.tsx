@@ -8,6 +8,7 @@ import { SearchField } from '@/globals/widgets/SearchField';
 import { useNavigator } from '@/routes/NavigatorView';
 import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
 import { Elements } from '@/style/elements';
+import { lineClamp } from '@/style/text';
 import { filterbyName, type SearchItem, searchCategories, searchItems } from './searchItems';
 
 export function SearchScreen() {
@@ -76,10 +77,7 @@ function SearchRow({ item, onTap }: { item: SearchItem; onTap: () => void }) {
           variant="body2"
           sx={{
             color: 'text.secondary',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {item.description}

@@ -6,6 +6,7 @@ import { alpha, Box, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { formatTimestamp, type Message, type MessageType } from '@/models/message';
 import { colors } from '@/style/colors';
+import { lineClamp } from '@/style/text';
 
 const GREY = '#9E9E9E';
 const LIGHT_GREY = '#E0E0E0';
@@ -76,10 +77,7 @@ export function MessageListItem({ message, onTap }: { message: Message; onTap: (
             fontSize: 14,
             color: unread ? colors.dark : DARK_GREY,
             fontWeight: unread ? 500 : 400,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {message.content}

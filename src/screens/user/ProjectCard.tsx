@@ -17,6 +17,7 @@ import {
 } from '@/models/financingProject';
 import { formatAtLeastOneDecimal } from '@/models/formats';
 import { colors } from '@/style/colors';
+import { lineClamp } from '@/style/text';
 
 export const GREY = '#9E9E9E';
 export const LIGHT_GREY = '#E0E0E0';
@@ -104,10 +105,7 @@ export function ProjectCard({ project, onTap }: { project: FinancingProject; onT
             sx={{
               color: GREY,
               fontSize: 14,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {project.description}

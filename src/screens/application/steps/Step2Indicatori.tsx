@@ -27,6 +27,7 @@ import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { PrinciplesData } from '@/models/applicationData';
 import { colors } from '@/style/colors';
+import { lineClamp } from '@/style/text';
 import {
   _getSuggestionText,
   minimumLength,
@@ -202,10 +203,7 @@ function IndicatorCard({
           <Typography
             sx={{
               fontSize: 13,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(3),
             }}
           >
             {text}

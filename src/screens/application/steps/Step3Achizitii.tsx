@@ -17,6 +17,7 @@ import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ProcurementItem } from '@/models/applicationData';
 import { formatNumberRo } from '@/models/formats';
 import { colors } from '@/style/colors';
+import { lineClamp } from '@/style/text';
 import {
   alpha,
   FinishButton,
@@ -350,10 +351,7 @@ function ProductRow({
           sx={{
             fontSize: 12,
             color: colors.darkAccent,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {product.description}

@@ -18,6 +18,7 @@ import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import { colors } from '@/style/colors';
+import { lineClamp } from '@/style/text';
 import {
   _loadExistingBudget,
   acceptAmountEdit,
@@ -344,10 +345,7 @@ function CalculationCard({
             fontSize: 12,
             fontWeight: 700,
             color: colors.dark,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
             lineHeight: 1.2,
           }}
         >

@@ -4,19 +4,15 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BusinessIcon from '@mui/icons-material/Business';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DescriptionIcon from '@mui/icons-material/Description';
 import EditIcon from '@mui/icons-material/Edit';
-import EuroIcon from '@mui/icons-material/Euro';
 import InfoIcon from '@mui/icons-material/Info';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PeopleIcon from '@mui/icons-material/People';
-import PercentIcon from '@mui/icons-material/Percent';
-import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
@@ -46,12 +42,13 @@ import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import { ListaFirmeServiceV2 } from '@/screens/company/apiServiceV2';
 import type { SearchResult } from '@/screens/company/reraCompany';
 import { ProgrameEligibile } from '@/screens/programs/ProgrameEligibile';
-import { InfoItem, programFacts } from '@/screens/programs/ProgramFacts';
+import { ProgramFactsGrid } from '@/screens/programs/ProgramFacts';
 import { GlobalInputField } from '@/screens/sign_in/GlobalInputField';
 import { useTextController } from '@/screens/sign_in/textController';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService } from '@/services/fundingProgramService';
 import { colors } from '@/style/colors';
+import { lineClamp } from '@/style/text';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const SELECTED_NOTICE_MS = 3000;
@@ -159,7 +156,6 @@ function statusBadge(callStatus: string): { label: string; color: string } {
 
 function FeaturedProgramCard({ program }: { program: FundingProgram }) {
   const badge = statusBadge(program.callStatus);
-  const facts = programFacts(program);
   const codes = program.eligibleCaenCodes;
   return (
     <Box
@@ -182,31 +178,12 @@ function FeaturedProgramCard({ program }: { program: FundingProgram }) {
         sx={{
           fontSize: 13,
           mt: 0.5,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...lineClamp(3),
         }}
       >
         {program.description}
       </Typography>
-      <Box
-        sx={{
-          mt: 1,
-          p: 1,
-          borderRadius: '8px',
-          backgroundColor: colors.accent,
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          gap: 1,
-        }}
-      >
-        <InfoItem icon={<EuroIcon />} label="Valoare" value={facts.value} />
-        <InfoItem icon={<PercentIcon />} label="Grant" value={facts.grant} />
-        <InfoItem icon={<CalendarTodayIcon />} label="Deadline" value={facts.deadline} />
-        <InfoItem icon={<PlaceIcon />} label="Regiune" value={facts.region} />
-      </Box>
+      <ProgramFactsGrid program={program} />
       {codes.length > 0 && (
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, mt: 1 }}>
           <CheckIcon sx={{ color: green, fontSize: 16, mt: 0.25 }} aria-hidden />
