@@ -39,7 +39,7 @@ function readVariants(file: string): Record<string, Variant> {
 
 export default async function main(): Promise<void> {
   const argv = process.argv.slice(3);
-  const file = argv.find((a) => !a.startsWith('--') && argv[argv.indexOf(a) - 1] !== '--keys');
+  const file = argv.find((a, i) => !a.startsWith('--') && argv[i - 1] !== '--keys');
   if (!file) throw new Error('usage: npm run bench:keystroke-compare -- <variants.json> [--keys N]');
   const variants = readVariants(file);
   const keysAt = argv.indexOf('--keys');
