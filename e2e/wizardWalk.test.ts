@@ -153,8 +153,8 @@ describe('a whole application in the browser', () => {
     // The tutorial without a network still shows its steps and links.
     await context.setOffline(true);
     await button(page, 'Tutorial Depunere în MySmis').click();
-    expect(await stackNames(page)).toEqual(['application', 'plain']);
     await topPage(page).getByText('Pașii Depunerii în MySmis').waitFor();
+    expect(await stackNames(page)).toEqual(['application', 'plain']);
     const video = new URL((await topPage(page).getByTitle('Tutorial Video').getAttribute('src')) ?? '');
     expect(video.searchParams.get('autoplay')).toBe('0');
     expect(await topPage(page).getByRole('listitem').count()).toBe(6);
