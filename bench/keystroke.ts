@@ -60,6 +60,12 @@ export async function installKeyTimer(page: Page): Promise<void> {
 
 const keysMeasured = (page: Page) => page.evaluate(() => (window as unknown as Timed).__keys.length);
 
+/**
+ * A description field by key: its input, or the stand-in drawn in its place while it is away
+ * from the view (a tap on which hands over to the input).
+ */
+export const field = (key: string): string => `#step1-${key}, [data-stand-in="${key}"]`;
+
 /** Puts the caret at the end of the field `selector`. */
 export async function focusAtEnd(page: Page, selector: string): Promise<void> {
   await page.locator(selector).click();
@@ -127,13 +133,13 @@ export async function measureKeystrokes(
     await installKeyTimer(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    await typeMeasured(page, '#step1-county', 'warmup');
+    await typeMeasured(page, field('county'), 'warmup');
     await page.evaluate(() => {
       (window as unknown as Timed).__keys = [];
     });
     const inTitle = Math.ceil(keys / 2);
-    await typeMeasured(page, '#step1-title', textOf(inTitle));
-    await typeMeasured(page, '#step1-context', textOf(keys - inTitle));
+    await typeMeasured(page, field('title'), textOf(inTitle));
+    await typeMeasured(page, field('context'), textOf(keys - inTitle));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const samples = await page.evaluate(() => (window as unknown as Timed).__keys);
     if (samples.length !== keys) throw new Error(`measured ${samples.length} keystrokes, expected ${keys}`);
@@ -146,7 +152,11 @@ export async function measureKeystrokes(
       input.id = 'bench-plain-input';
       input.value = title;
       input.style.cssText = 'display:block;width:100%;box-sizing:border-box;font:14px Roboto, sans-serif';
-      document.getElementById('step1-title')?.closest('.MuiTextField-root')?.before(input);
+      const place =
+        document.getElementById('step1-title')?.closest('.MuiTextField-root') ??
+        document.querySelector('[data-stand-in="title"]');
+      if (!place) throw new Error('the title field is not on the page');
+      place.before(input);
       (window as unknown as Timed).__keys = [];
     }, 'Modernizarea și Digitalizarea Serviciilor de Dezvoltare Software');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -5,6 +5,7 @@ import { stepTitles } from '@/cubits/application/applicationSteps';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { filledRecord } from '@/screens/application/pdf/testRecords';
+import { step1Fields } from '@/screens/application/steps/step1Fields';
 import { getBrowser, newPage, open, topPage, waitForRoute } from './support/browser';
 import { createAccount, seedSignedInUser, uniqueEmail } from './support/emulator';
 
@@ -330,6 +331,38 @@ describe('keyboard use', () => {
     await tabTo(page, 'Finalizează și Trimite Aplicația');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Confirmare Finalizare' }).waitFor();
+  });
+
+  it('reaches a description field far down the step with Tab and keeps its text while it is away', async () => {
+    const page = await auditPage();
+    await open(page, '/terms');
+    await storeApplication(page, 2);
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    await expect.poll(() => appBarTitle(page).innerText()).toBe('Descriere proiect');
+    const step = topPage(page).getByRole('region', { name: 'Descriere proiect' });
+    const field = step1Fields.at(-1)!;
+    const input = step.locator(`#step1-${field.key}`);
+    // Far down the step the field is a stand-in, named as the input is.
+    const standIn = step.locator(`[data-stand-in="${field.key}"]`);
+    await standIn.waitFor();
+    expect(await input.count()).toBe(0);
+    expect(await axeFindings(page)).toEqual([]);
+
+    await tabTo(page, `Folosește textul sugerat: ${field.label}`);
+    await page.keyboard.press('Tab');
+    expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('Chestionar anual');
+    await step.getByText('2/30 câmpuri').waitFor();
+
+    // Back at the top, the field is away again, with what was typed.
+    await step.locator('#step1-title, [data-stand-in="title"]').focus();
+    await step.locator('#step1-title').waitFor();
+    await standIn.waitFor();
+    expect(await step.getByRole('textbox', { name: field.label }).textContent()).toBe('Chestionar anual');
+    await standIn.focus();
+    await expect.poll(() => input.evaluate((el: HTMLTextAreaElement) => el.value)).toBe('Chestionar anual');
+    expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 
   it('keeps the focus inside an open dialog and gives it back to the button that opened it', async () => {

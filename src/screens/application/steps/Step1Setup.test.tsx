@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
 import { advance, noticeText, renderStep } from './renderStep';
@@ -181,5 +181,109 @@ describe('project description step', () => {
     ).toHaveTextContent(
       'Secțiunile F-N (Buget, Achiziții, DNSH, Management, etc.) vor fi completate în pașii următori. Câmpurile marcate cu * sunt obligatorii.',
     );
+  });
+});
+
+/** Records what the step watches and reports what the test says is near or away. */
+class FakeIntersectionObserver {
+  static instances: FakeIntersectionObserver[] = [];
+  readonly observed = new Set<Element>();
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeIntersectionObserver.instances.push(this);
+  }
+  observe(element: Element) {
+    this.observed.add(element);
+  }
+  unobserve(element: Element) {
+    this.observed.delete(element);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  takeRecords() {
+    return [];
+  }
+}
+
+describe('fields away from the view', () => {
+  beforeEach(() => {
+    FakeIntersectionObserver.instances = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const observer = () => FakeIntersectionObserver.instances.at(-1)!;
+  /** Reports the block of field `key` as near the view or away from it. */
+  const report = (key: string, near: boolean) => {
+    const label = document.getElementById(`step1-${key}-label`)!;
+    const block = [...observer().observed].find((element) => element.contains(label))!;
+    act(() => {
+      observer().callback(
+        [{ target: block, isIntersecting: near } as IntersectionObserverEntry],
+        observer() as never,
+      );
+    });
+  };
+  const standIn = (key: string) => screen.getByRole('textbox', { name: labelOf(key) });
+
+  it('a field away from the view is a named stand-in holding its text, and comes back as its input', async () => {
+    await renderStep(() => <Step1Setup />);
+    expect(observer().options.root).toBe(screen.getByRole('region', { name: 'Descriere proiect' }));
+    expect(observer().options.rootMargin).toBe('25% 0px');
+    expect(observer().observed.size).toBe(30);
+
+    type('context', 'Context\nscris');
+    report('context', false);
+    report('location', false);
+    expect(input('context')).toBeNull();
+    expect(standIn('context')).toHaveTextContent('Context scris');
+    expect(standIn('context')).toHaveAttribute('aria-multiline', 'true');
+    expect(standIn('context')).toHaveAttribute('tabindex', '0');
+    const empty = step1Fields.find((f) => f.key === 'location')!;
+    expect(standIn('location')).toHaveAttribute('aria-placeholder', empty.hint);
+    expect(standIn('location')).not.toHaveAttribute('aria-multiline');
+    expect(counter()).toBe('1/30 câmpuri');
+
+    report('context', true);
+    expect(input('context').value).toBe('Context\nscris');
+    expect(input('context').tagName).toBe('TEXTAREA');
+  });
+
+  it('Tab or a tap on a stand-in focuses its input, which stays while focused; a tap puts the caret at the end', async () => {
+    const { user } = await renderStep(() => <Step1Setup />);
+    type('milestones', 'M1');
+    report('milestones', false);
+    act(() => pencil('milestones')!.focus());
+    await user.tab();
+    const area = input('milestones');
+    expect(document.activeElement).toBe(area);
+
+    report('milestones', false);
+    await user.keyboard('{End} luna 2');
+    expect(input('milestones')).toBe(area);
+    expect(area.value).toBe('M1 luna 2');
+    expect(counter()).toBe('1/30 câmpuri');
+
+    act(() => area.blur());
+    expect(input('milestones')).toBeNull();
+    expect(standIn('milestones')).toHaveTextContent('M1 luna 2');
+    await user.click(standIn('milestones'));
+    expect(document.activeElement).toBe(input('milestones'));
+    expect(input('milestones').selectionStart).toBe('M1 luna 2'.length);
+  });
+
+  it('the demo fill reaches fields away from the view', async () => {
+    const { user } = await renderStep(() => <Step1Setup />);
+    report('baseline', false);
+    await user.click(screen.getByText('Completare Automată (Demo)'));
+    expect(standIn('baseline')).toHaveTextContent(step1Suggestions.baseline!.replace(/\s+/g, ' ').trim());
+    expect(counter()).toBe('30/30 câmpuri');
+    report('baseline', true);
+    expect(input('baseline').value).toBe(step1Suggestions.baseline);
   });
 });

@@ -10,10 +10,20 @@ import InfoIcon from '@mui/icons-material/Info';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import { Box, Button, IconButton, LinearProgress, TextField, Tooltip, Typography } from '@mui/material';
-import { memo, type ReactElement, useCallback, useState, useSyncExternalStore } from 'react';
+import {
+  type FocusEvent,
+  memo,
+  type ReactElement,
+  startTransition,
+  useCallback,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { colors } from '@/style/colors';
+import { NearView, useNearView } from './nearView';
 import {
   areRequiredFieldsFilled,
   buildStep1Data,
@@ -54,6 +64,9 @@ function rowsOf(section: Step1Field['section']): Step1Field[][] {
 
 const sectionRows = new Map(sections.map((s) => [s.id, rowsOf(s.id)]));
 
+// Fields further than this from the view are drawn as light stand-ins (see `FieldStandIn`).
+const nearMargin = '25% 0px';
+
 // A section out of view is neither laid out nor painted, so a keystroke only redraws what is
 // on screen; "auto" keeps the size it last had.
 const sectionSx = {
@@ -76,6 +89,7 @@ export function Step1Setup() {
   const [store] = useState<_Step1SetupState>(
     () => new Step1TextStore(_loadExistingData(cubit.applicationData.projectTitle)),
   );
+  const [nearView] = useState(() => new NearView(nearMargin));
 
   const _useSuggestedText = useCallback(
     (key: string) => {
@@ -107,7 +121,7 @@ export function Step1Setup() {
   };
 
   return (
-    <StepColumn label="Descriere proiect">
+    <StepColumn label="Descriere proiect" scrollRef={nearView.setRoot}>
       <Intro onDemo={fillDemo} />
       {sections.map((section) => (
         <Box key={section.id} sx={sectionSx}>
@@ -116,7 +130,12 @@ export function Step1Setup() {
             <Box key={row[0]!.key} sx={{ display: 'flex', gap: 1.5 }}>
               {row.map((field) => (
                 <Box key={field.key} sx={{ flex: 1, minWidth: 0 }}>
-                  <FieldWithSuggestion field={field} store={store} onSuggest={_useSuggestedText} />
+                  <FieldWithSuggestion
+                    field={field}
+                    store={store}
+                    nearView={nearView}
+                    onSuggest={_useSuggestedText}
+                  />
                 </Box>
               ))}
             </Box>
@@ -217,6 +236,7 @@ const InfoNote = memo(function InfoNote() {
 interface FieldProps {
   field: Step1Field;
   store: Step1TextStore;
+  nearView: NearView;
   onSuggest: (key: string) => void;
 }
 
@@ -229,24 +249,47 @@ const inputSx = {
 /**
  * One field block: bold label, the pencil that puts in the suggested text, the input. The input
  * is uncontrolled (see `Step1TextStore`); a multi-line one is a plain text area of fixed height.
+ * Away from the view, and unless it holds the focus, the input is a `FieldStandIn`.
  */
 const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
   field,
   store,
+  nearView,
   onSuggest,
 }: FieldProps) {
   const id = `step1-${field.key}`;
+  const labelId = `${id}-label`;
   const multiline = field.lines > 1;
   const key = field.key;
+  const [watchRef, near] = useNearView(nearView);
+  const [focused, setFocused] = useState(false);
+  // Set when the stand-in takes the focus: the input that replaces it takes it over.
+  const focusOnMount = useRef(false);
   const bind = useCallback(
-    (input: HTMLInputElement | HTMLTextAreaElement | null) => store.bind(key, input),
+    (input: HTMLInputElement | HTMLTextAreaElement | null) => {
+      store.bind(key, input);
+      if (input && focusOnMount.current) {
+        focusOnMount.current = false;
+        input.focus();
+        input.setSelectionRange(input.value.length, input.value.length);
+      }
+    },
     [store, key],
   );
+  // Like going away, losing the focus only saves work: it waits behind what the tap shows.
+  const onBlur = useCallback((event: FocusEvent<HTMLElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) startTransition(() => setFocused(false));
+  }, []);
+  const takeFocus = useCallback(() => {
+    focusOnMount.current = true;
+    setFocused(true);
+  }, []);
   return (
-    <Box>
+    <Box ref={watchRef} onFocus={() => setFocused(true)} onBlur={onBlur}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 34 }}>
         <Typography
           component="label"
+          id={labelId}
           htmlFor={id}
           sx={{ fontSize: 13, fontWeight: 700, color: colors.dark, lineHeight: 1.2 }}
         >
@@ -265,20 +308,92 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
           </Tooltip>
         )}
       </Box>
-      <TextField
-        id={id}
-        fullWidth
-        size="small"
-        placeholder={field.hint}
-        defaultValue={store.texts[key]}
-        inputRef={bind}
-        onChange={(event) => store.typed(key, event.target.value)}
-        multiline={multiline}
-        slotProps={
-          multiline ? { input: { inputComponent: 'textarea' }, htmlInput: { rows: field.lines } } : undefined
-        }
-        sx={inputSx}
-      />
+      {near || focused ? (
+        <TextField
+          id={id}
+          fullWidth
+          size="small"
+          placeholder={field.hint}
+          defaultValue={store.texts[key]}
+          inputRef={bind}
+          onChange={(event) => store.typed(key, event.target.value)}
+          multiline={multiline}
+          slotProps={
+            multiline
+              ? { input: { inputComponent: 'textarea' }, htmlInput: { rows: field.lines } }
+              : undefined
+          }
+          sx={inputSx}
+        />
+      ) : (
+        <FieldStandIn field={field} store={store} labelId={labelId} onFocus={takeFocus} />
+      )}
     </Box>
   );
 });
+
+// The outlined small input's box: 8.5px × 14px around its lines of 1.4375em of 14px text (here
+// the border is part of it); the text is clipped to the lines, as in the input.
+const standInSx = {
+  typography: 'body1',
+  fontSize: 14,
+  lineHeight: '1.4375em',
+  color: 'text.primary',
+  backgroundColor: colors.white,
+  border: '1px solid rgba(0, 0, 0, 0.23)',
+  borderRadius: 1,
+  padding: '7.5px 13px',
+  cursor: 'text',
+} as const;
+
+const placeholderSx = { opacity: 0.42 } as const;
+
+/**
+ * What a field away from the view shows instead of its input: a box of the same size with its
+ * text. A text field costs the browser work on every keystroke anywhere in the step, and this
+ * step has thirty. The stand-in keeps the field's place in the Tab order, its name and text for
+ * assistive technology and find-in-page, and hands over to the input as soon as it is focused.
+ */
+function FieldStandIn({
+  field,
+  store,
+  labelId,
+  onFocus,
+}: {
+  field: Step1Field;
+  store: Step1TextStore;
+  labelId: string;
+  onFocus: () => void;
+}) {
+  const text = useSyncExternalStore(store.subscribe, () => store.texts[field.key] ?? '');
+  const multiline = field.lines > 1;
+  return (
+    <Box
+      role="textbox"
+      tabIndex={0}
+      aria-labelledby={labelId}
+      aria-multiline={multiline || undefined}
+      aria-placeholder={text === '' ? field.hint : undefined}
+      data-stand-in={field.key}
+      onFocus={onFocus}
+      sx={standInSx}
+    >
+      <Box
+        sx={{
+          height: `${field.lines * 1.4375}em`,
+          overflow: 'hidden',
+          whiteSpace: multiline ? 'pre-wrap' : 'pre',
+          overflowWrap: 'break-word',
+        }}
+      >
+        {text === '' ? (
+          <Box component="span" aria-hidden sx={placeholderSx}>
+            {field.hint}
+          </Box>
+        ) : (
+          text
+        )}
+      </Box>
+    </Box>
+  );
+}

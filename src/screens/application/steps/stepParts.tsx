@@ -25,9 +25,23 @@ export function alpha(hex: string, opacity: number): string {
 }
 
 /** The step's scrolling column inside the shared content card. */
-export function StepColumn({ children, label }: { children: ReactNode; label: string }) {
+export function StepColumn({
+  children,
+  label,
+  scrollRef,
+}: {
+  children: ReactNode;
+  label: string;
+  /** Given the scrolling element. */
+  scrollRef?: (element: HTMLElement | null) => void;
+}) {
   return (
-    <Box component="section" aria-label={label} sx={{ height: '100%', overflowY: 'auto', p: '10px' }}>
+    <Box
+      component="section"
+      ref={scrollRef}
+      aria-label={label}
+      sx={{ height: '100%', overflowY: 'auto', p: '10px' }}
+    >
       <ContainerWidget>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
       </ContainerWidget>
