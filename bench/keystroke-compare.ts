@@ -3,18 +3,32 @@
 // page per variant, and each key is typed in every page in turn, so a change in the host's speed
 // during the run hits every variant alike (on a shared machine, separate runs of the same code
 // differ by more than most changes worth measuring). A variant is the app's step 2 with some CSS
-// added and/or a script run on it before typing; see bench/keystroke-variants.json.
+// added and/or a script run on it before typing, or another build; see bench/keystroke-variants.json.
 import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from '../scripts/lib.mjs';
-import { focusAtEnd, installKeyTimer, openFilledStep2, pressMeasured, type Timed, textOf } from './keystroke';
-import { buildApp, serveApp, startBenchEmulator } from './support/app';
+import {
+  field,
+  focusAtEnd,
+  installKeyTimer,
+  openFilledStep2,
+  pressMeasured,
+  type Timed,
+  textOf,
+} from './keystroke';
+import { appDir, buildApp, serveApp, startBenchEmulator } from './support/app';
 import { CPU_SLOWDOWN, launch, phonePage } from './support/browser';
 import { percentile } from './support/measure';
 import type { StaticServer } from './support/server';
 
 interface Variant {
+  /**
+   * Another build of the app to serve for this variant (a directory, e.g. an earlier commit
+   * built with `npm run build:local -- --outDir DIR` against this bench's emulator), for a
+   * before-and-after comparison. The bench's own build otherwise.
+   */
+  build?: string;
   /** Added to the page as a style sheet. */
   css?: string;
   /** Run in the page (as a function body) once step 2 is filled. */
@@ -45,7 +59,7 @@ export default async function main(): Promise<void> {
   const keysAt = argv.indexOf('--keys');
   const keys = keysAt >= 0 ? Number(argv[keysAt + 1]) : 200;
   const emulator = await startBenchEmulator();
-  let app: StaticServer | null = null;
+  const servers = new Map<string, StaticServer>();
   let browser: Browser | null = null;
   const opened: Opened[] = [];
   try {
@@ -53,17 +67,18 @@ export default async function main(): Promise<void> {
       console.log('Building the app (npm run build:local)…');
       buildApp(emulator.url);
     }
-    app = await serveApp(emulator.url);
+    for (const dir of new Set(Object.values(variants).map((v) => v.build ?? appDir)))
+      servers.set(dir, await serveApp(emulator.url, dir));
     browser = await launch(findChromium());
     for (const [name, variant] of Object.entries(variants)) {
       const phone = await phonePage(browser, { throttle: false });
       opened.push({ name, ...phone });
-      await openFilledStep2(phone.page, app.url);
+      await openFilledStep2(phone.page, servers.get(variant.build ?? appDir)!.url);
       if (variant.css) await phone.page.addStyleTag({ content: variant.css });
       if (variant.script) await phone.page.evaluate(`(() => { ${variant.script} })()`);
       await installKeyTimer(phone.page);
       await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await focusAtEnd(phone.page, '#step1-title');
+      await focusAtEnd(phone.page, field('title'));
       for (const key of 'warmup') await pressMeasured(phone.page, key);
       await phone.page.evaluate(() => {
         (window as unknown as Timed).__keys = [];
@@ -71,8 +86,8 @@ export default async function main(): Promise<void> {
     }
     const inTitle = Math.ceil(keys / 2);
     for (const [selector, text] of [
-      ['#step1-title', textOf(inTitle)],
-      ['#step1-context', textOf(keys - inTitle)],
+      [field('title'), textOf(inTitle)],
+      [field('context'), textOf(keys - inTitle)],
     ] as const) {
       for (const o of opened) await focusAtEnd(o.page, selector);
       for (const key of text) for (const o of opened) await pressMeasured(o.page, key);
@@ -94,7 +109,7 @@ export default async function main(): Promise<void> {
   } finally {
     for (const o of opened) await o.close().catch(() => undefined);
     await browser?.close();
-    await app?.close();
+    for (const server of servers.values()) await server.close();
     emulator.stop();
   }
 }

@@ -35,10 +35,10 @@ export async function startBenchEmulator(): Promise<{ url: string; stop(): void 
   return { url: `http://127.0.0.1:${authPort}`, stop: () => emulator.stop() };
 }
 
-/** The built app served compressed, under the production Content-Security-Policy. */
-export function serveApp(emulatorUrl: string): Promise<StaticServer> {
+/** The built app (in `dir`) served compressed, under the production Content-Security-Policy. */
+export function serveApp(emulatorUrl: string, dir = appDir): Promise<StaticServer> {
   const env = { ...loadEnv('emulator', root, 'VITE_'), VITE_AUTH_EMULATOR_URL: emulatorUrl };
-  return serveStatic(appDir, { 'Content-Security-Policy': contentSecurityPolicy(env) });
+  return serveStatic(dir, { 'Content-Security-Policy': contentSecurityPolicy(env) });
 }
 
 /** A fresh account in the emulator, for one walk. */
