@@ -16,6 +16,7 @@ import {
   type ReactElement,
   startTransition,
   useCallback,
+  useEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -349,6 +350,27 @@ const standInSx = {
 const placeholderSx = { opacity: 0.42 } as const;
 
 /**
+ * The text of `key` for a stand-in. A change is drawn as a transition: the demo fill changes all
+ * thirty texts in one tap, and the stand-ins, out of view, need not be redrawn inside it.
+ */
+function useShownText(store: Step1TextStore, key: string): string {
+  const [text, setText] = useState(() => store.texts[key] ?? '');
+  const shown = useRef(text);
+  useEffect(() => {
+    const update = () => {
+      const next = store.texts[key] ?? '';
+      if (next === shown.current) return;
+      shown.current = next;
+      startTransition(() => setText(next));
+    };
+    // Also a change made between the render and this subscription.
+    update();
+    return store.subscribe(update);
+  }, [store, key]);
+  return text;
+}
+
+/**
  * What a field away from the view shows instead of its input: a box of the same size with its
  * text. A text field costs the browser work on every keystroke anywhere in the step, and this
  * step has thirty. The stand-in keeps the field's place in the Tab order, its name and text for
@@ -365,7 +387,7 @@ function FieldStandIn({
   labelId: string;
   onFocus: () => void;
 }) {
-  const text = useSyncExternalStore(store.subscribe, () => store.texts[field.key] ?? '');
+  const text = useShownText(store, field.key);
   const multiline = field.lines > 1;
   return (
     <Box

@@ -2,8 +2,8 @@ import { startTransition, useCallback, useState } from 'react';
 
 /**
  * Tells elements whether they are within a margin of the visible part of a scrolling element,
- * with one shared IntersectionObserver. Elements may be watched before the root is known; without
- * IntersectionObserver (or before the first report) everything counts as near.
+ * with one shared IntersectionObserver. Elements may be watched before the root is known. Without
+ * IntersectionObserver nothing is ever reported.
  */
 export class NearView {
   private observer: IntersectionObserver | null = null;
@@ -38,8 +38,9 @@ export class NearView {
 }
 
 /**
- * Whether the element given to the returned ref is near the view of `view`. Going away is a
- * transition: it only saves work, so it never holds up what the user is doing.
+ * Whether the element given to the returned ref is near the view of `view`; near until reported
+ * otherwise. Going away is a transition: it only saves work, so it never holds up what the user
+ * is doing.
  */
 export function useNearView(
   view: NearView,
