@@ -291,6 +291,9 @@ describe('keyboard use', () => {
       await tabTo(page, 'Salvează');
       await page.keyboard.press('Enter');
       await dialog.waitFor({ state: 'detached' });
+      // The focus goes back to the card's button just after the dialog has gone; a Tab before
+      // that would start again from the top of the page.
+      await expect.poll(() => focusedName(page)).toMatch(/^Editează indicator: /);
     }
     await tabTo(page, 'Continuă la Achiziții');
     await page.keyboard.press('Enter');
