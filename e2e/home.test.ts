@@ -105,11 +105,12 @@ describe('home screen in the browser', () => {
     await expect.poll(() => stackNames(page)).toEqual(['home', 'search', 'search']);
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(['home', 'search']);
-    expect(await highlightedTab(page)).toBe('Căutare');
+    // The highlight follows the navigation state, drawn as a transition just after the change.
+    await expect.poll(() => highlightedTab(page)).toBe('Căutare');
 
     await button(page, 'Deschide meniul').click();
     await button(page, 'Proiectele mele').click();
-    expect(await highlightedTab(page)).toBe('Companie');
+    await expect.poll(() => highlightedTab(page)).toBe('Companie');
     expect(await stackNames(page)).toEqual(['home', 'search']);
     await button(page, 'Termeni si conditii').click();
     await waitForRoute(page, 'terms');
