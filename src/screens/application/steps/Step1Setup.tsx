@@ -281,9 +281,9 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
   const onBlur = useCallback((event: FocusEvent<HTMLElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget)) startTransition(() => setFocused(false));
   }, []);
+  // The focus then reaches the block's own handler, which draws the input.
   const takeFocus = useCallback(() => {
     focusOnMount.current = true;
-    setFocused(true);
   }, []);
   return (
     <Box ref={watchRef} onFocus={() => setFocused(true)} onBlur={onBlur}>
