@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { filledRecord } from '@/screens/application/pdf/testRecords';
 import { STORAGE_WARNING } from '@/startup';
+import { filledRecord } from '@/test/testRecords';
 // @ts-expect-error plain ES module shared with the scripts
 import { root } from '../scripts/lib.mjs';
 import { baseUrl, newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';

@@ -8,10 +8,10 @@ import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
+import { renderRoute } from '@/routeScreens';
 import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView, type RenderRoute } from '@/routes/NavigatorView';
 import { Navigator } from '@/routes/navigator';
-import { renderRoute } from '@/routes/screens';
 import { lightTheme } from '@/style/theme';
 
 export const testSettings = readSettings({

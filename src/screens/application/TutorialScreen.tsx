@@ -15,9 +15,9 @@ import { usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { useNavigator } from '@/routes/NavigatorView';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
+import { Elements } from '@/shell/elements';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
-import { Elements } from '@/style/elements';
 import { alpha, tints } from './steps/stepParts';
 
 const submissionSteps = [

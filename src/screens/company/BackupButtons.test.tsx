@@ -4,9 +4,13 @@ import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
 import { MemoryPreferences } from '@/platform/preferences';
-import { filledRecord } from '@/screens/application/pdf/testRecords';
+import {
+  backupMessages,
+  exportApplicationBackup,
+  readApplicationBackup,
+} from '@/services/application/applicationBackup';
 import { renderApp, topPageElement } from '@/test/renderApp';
-import { backupMessages, exportApplicationBackup, readApplicationBackup } from './applicationBackup';
+import { filledRecord } from '@/test/testRecords';
 import { BackupButtons } from './BackupButtons';
 
 const storedAt = (record: ApplicationData, step: number) =>

@@ -11,7 +11,6 @@ import { offerDownload } from '@/globals/fileDownload';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import type { ApplicationData } from '@/models/applicationData';
 import { useIsMounted } from '@/routes/NavigatorView';
-import { colors } from '@/style/colors';
 import {
   backupFileName,
   backupMessages,
@@ -19,7 +18,8 @@ import {
   exportApplicationBackup,
   maxBackupBytes,
   readApplicationBackup,
-} from './applicationBackup';
+} from '@/services/application/applicationBackup';
+import { colors } from '@/style/colors';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';

@@ -6,14 +6,14 @@ import { Box, Button, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ApplicationError } from '@/cubits/application/applicationState';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { NetworkOrAssetImage } from '@/globals/widgets/CarouselImage';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { useIsMounted } from '@/routes/NavigatorView';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
-import { ButtonWidget } from '@/screens/sign_in/ButtonWidget';
+import { Elements } from '@/shell/elements';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
-import { Elements } from '@/style/elements';
 import { BackupButtons } from './BackupButtons';
 import { useCompanyBottomSheet } from './companyBottomSheet';
 

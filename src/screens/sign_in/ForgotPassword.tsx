@@ -4,17 +4,17 @@ import { Box } from '@mui/material';
 import { usePlatform } from '@/cubits/ScopeProvider';
 import { Validators } from '@/cubits/signin/validators';
 import { Globals } from '@/globals/globals';
+import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
+import { FormContext, useFormController } from '@/globals/widgets/form';
+import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useTextController } from '@/globals/widgets/textController';
 import { useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
+import { Elements } from '@/shell/elements';
 import { colors } from '@/style/colors';
-import { Elements } from '@/style/elements';
-import { ButtonWidget } from './ButtonWidget';
-import { FormContext, useFormController } from './form';
-import { GlobalInputField } from './GlobalInputField';
 import { ERROR_RED, ERROR_TEXT_ON_DARK } from './noticeColors';
 import { ResetPage } from './ResetPage';
 import { SuccesScreen } from './SuccesScreen';
-import { useTextController } from './textController';
 
 /** Asks for a password-reset e-mail; opened as a plain page from "Ai uitat parola?". */
 export function ForgotPassword() {

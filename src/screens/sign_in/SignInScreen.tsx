@@ -6,7 +6,7 @@ import { useCubitListener } from '@/cubits/hooks';
 import { useSignInCubit } from '@/cubits/ScopeProvider';
 import type { SignInState, SignInStatus } from '@/cubits/signin/signInState';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
-import { HomeScreen } from '@/screens/home/HomeScreen';
+import { usePage, useRenderRoute } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
 import { CompleteAuthView } from './CompleteAuthView';
 import { LogInCreate } from './LogInCreate';
@@ -14,10 +14,11 @@ import { ERROR_RED } from './noticeColors';
 
 export const TAB_ANIMATION_MS = 300;
 
-const tabs: { name: string; build: () => ReactNode }[] = [
+type Tab = { name: string; build: (home: () => ReactNode) => ReactNode };
+const tabs: Tab[] = [
   { name: 'login-create', build: () => <LogInCreate /> },
   { name: 'complete-profile', build: () => <CompleteAuthView /> },
-  { name: 'home', build: () => <HomeScreen /> },
+  { name: 'home', build: (home) => home() },
 ];
 
 /**
@@ -26,6 +27,9 @@ const tabs: { name: string; build: () => ReactNode }[] = [
  */
 export function SignInScreen() {
   const cubit = useSignInCubit();
+  const renderRoute = useRenderRoute();
+  const { page } = usePage();
+  const home = () => (page.kind === 'route' ? renderRoute({ ...page, name: 'home' }) : null);
   const [tab, setTab] = useState(0);
   const [leaving, setLeaving] = useState<number | null>(null);
   const tabRef = useRef(0);
@@ -93,7 +97,7 @@ export function SignInScreen() {
                   : `${current ? 'signInTabIn' : 'signInTabOut'} ${TAB_ANIMATION_MS}ms ease forwards`,
             }}
           >
-            {build()}
+            {build(home)}
           </Box>
         );
       })}

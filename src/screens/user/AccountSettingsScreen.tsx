@@ -26,9 +26,9 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { Box, Divider, IconButton, Switch, Typography } from '@mui/material';
 import { type ReactElement, type ReactNode, useId, useState } from 'react';
 import { type AppUser, sampleAppUser } from '@/models/appUser';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
+import { Elements } from '@/shell/elements';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
-import { Elements } from '@/style/elements';
 import { AboutDialog } from './AboutDialog';
 import { showComingSoon } from './userNotices';
 

@@ -2,8 +2,8 @@ import MessageOutlinedIcon from '@mui/icons-material/MessageOutlined';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { type Message, sampleMessages } from '@/models/message';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
-import { Elements } from '@/style/elements';
+import { Elements } from '@/shell/elements';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { MessageListItem } from './MessageListItem';
 import { showPlainNotice } from './userNotices';
 

@@ -6,9 +6,9 @@ import {
   type ProjectStatus,
   sampleFinancingProjects,
 } from '@/models/financingProject';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
+import { Elements } from '@/shell/elements';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
-import { Elements } from '@/style/elements';
 import { GREEN, GREY, LIGHT_GREY, ORANGE, ProjectCard } from './ProjectCard';
 import { showPlainNotice } from './userNotices';
 

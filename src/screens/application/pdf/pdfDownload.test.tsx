@@ -7,8 +7,8 @@ import type { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences } from '@/platform/preferences';
 import { Step7Verificare } from '@/screens/application/steps/Step7Verificare';
 import { renderApp, topPageElement } from '@/test/renderApp';
+import { filledRecord } from '@/test/testRecords';
 import { flatText, readPdfText } from './pdfTextReader';
-import { filledRecord } from './testRecords';
 
 /** The fonts come from disk (jsdom has no server for them); a test can hold them back or fail them. */
 const fonts = vi.hoisted(() => ({ gate: null as Promise<void> | null, failure: null as Error | null }));

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
+import { requiredFieldKeys, step1Fields, step1Suggestions } from '@/services/application/step1Fields';
 import { advance, noticeText, renderStep } from './renderStep';
 import { Step1Setup } from './Step1Setup';
-import { requiredFieldKeys, step1Fields, step1Suggestions } from './step1Fields';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -23,8 +23,6 @@ import {
 } from 'react';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
-import { colors } from '@/style/colors';
-import { NearView, useNearView } from './nearView';
 import {
   areRequiredFieldsFilled,
   buildStep1Data,
@@ -32,7 +30,9 @@ import {
   type Step1Field,
   step1Fields,
   step1Suggestions,
-} from './step1Fields';
+} from '@/services/application/step1Fields';
+import { colors } from '@/style/colors';
+import { NearView, useNearView } from './nearView';
 import { _loadExistingData, Step1TextStore } from './step1Texts';
 import { FinishButton, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
 

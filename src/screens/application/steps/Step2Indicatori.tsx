@@ -26,15 +26,15 @@ import { type ReactElement, startTransition, useState } from 'react';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { PrinciplesData } from '@/models/applicationData';
-import { colors } from '@/style/colors';
-import { lineClamp } from '@/style/text';
 import {
   _getSuggestionText,
   minimumLength,
   type PrincipleKey,
   principles,
   recommendedLength,
-} from './step2Principles';
+} from '@/services/application/step2Principles';
+import { colors } from '@/style/colors';
+import { lineClamp } from '@/style/text';
 import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
 
 type _Step2IndicatoriState = Record<PrincipleKey, string>;

@@ -17,8 +17,6 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
-import { colors } from '@/style/colors';
-import { lineClamp } from '@/style/text';
 import {
   _loadExistingBudget,
   acceptAmountEdit,
@@ -33,7 +31,9 @@ import {
   ownContributionPercent,
   wholePercent,
   zeroFigures,
-} from './budgetCalculation';
+} from '@/services/application/budgetCalculation';
+import { colors } from '@/style/colors';
+import { lineClamp } from '@/style/text';
 import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
 
 interface _Step4BudgetState {

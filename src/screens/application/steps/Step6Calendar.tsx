@@ -5,8 +5,8 @@ import InfoIcon from '@mui/icons-material/Info';
 import { Box, Typography } from '@mui/material';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { buildTimeline, calendarPlan, type PlannedActivity } from '@/services/application/calendarPlan';
 import { colors } from '@/style/colors';
-import { buildTimeline, calendarPlan, type PlannedActivity } from './calendarPlan';
 import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
 
 /** Wizard step 7: the fixed activity plan, confirmed as the project's timeline. */

@@ -32,14 +32,14 @@ import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import type { ApplicationData } from '@/models/applicationData';
 import { useIsMounted, useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
+import { TutorialScreen } from '@/screens/application/TutorialScreen';
 import {
   type SummaryRow,
   type SummarySectionId,
   summaryHeaderSubtitle,
   summaryHeaderTitle,
   summarySections,
-} from '@/screens/application/pdf/summarySections';
-import { TutorialScreen } from '@/screens/application/TutorialScreen';
+} from '@/services/application/summarySections';
 import { colors } from '@/style/colors';
 import { generateApplicationDocument } from './applicationDocument';
 import { alpha, tints } from './stepParts';

@@ -4,7 +4,7 @@ import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { MemoryPreferences } from '@/platform/preferences';
-import { detailsAnswerJson, parseDetailsAnswer, ReraCompanyMock } from '@/screens/company/reraCompany';
+import { detailsAnswerJson, parseDetailsAnswer, ReraCompanyMock } from '@/platform/sampleRegister';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';
 

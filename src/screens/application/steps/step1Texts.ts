@@ -1,4 +1,4 @@
-import { type Step1Texts, step1Fields } from './step1Fields';
+import { type Step1Texts, step1Fields } from '@/services/application/step1Fields';
 
 type TextInput = HTMLInputElement | HTMLTextAreaElement;
 

@@ -1,5 +1,5 @@
 import type { Company } from '@/models/company';
-import { ReraCompanyMock, type SearchResult } from '@/screens/company/reraCompany';
+import { ReraCompanyMock, type SearchResult } from './sampleRegister';
 
 /** Connection settings for the register service; kept as configuration, no request uses them yet. */
 export interface RegisterHttpConfig {

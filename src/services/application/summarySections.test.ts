@@ -1,7 +1,7 @@
 import { ApplicationData, ProcurementItem, ProjectTimeline } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
+import { filledRecord } from '@/test/testRecords';
 import { durationInMonths, formatSummaryAmount, formatSummaryDate, summarySections } from './summarySections';
-import { filledRecord } from './testRecords';
 
 const date = (text: string) => parseLocalIso(text)!;
 const valuesOf = (record: ApplicationData) =>

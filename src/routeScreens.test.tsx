@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { MemoryPreferences } from '@/platform/preferences';
+import { locationOf, type RouteName, routeNames } from '@/routes/routeTable';
 import { installLayoutObservers } from '@/test/layoutObservers';
 import { type AppHarness, renderApp, topPageElement } from '@/test/renderApp';
-import { locationOf, type RouteName, routeNames } from './routeTable';
 
 beforeAll(installLayoutObservers);
 

@@ -23,10 +23,10 @@ import type { CompanyInfo } from '@/models/company';
 import { formatAtLeastOneDecimal, formatDisplayDate, toFixedHalfAway } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { useNavigator } from '@/routes/NavigatorView';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
 import { FundingProgramService } from '@/services/fundingProgramService';
+import { Elements } from '@/shell/elements';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
-import { Elements } from '@/style/elements';
 
 const green = '#4CAF50';
 const red = '#F44336';

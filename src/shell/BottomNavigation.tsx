@@ -8,7 +8,7 @@ import { useNavCubit } from '@/cubits/ScopeProvider';
 import { useNavigator } from '@/routes/NavigatorView';
 import type { RouteName } from '@/routes/routeTable';
 import { colors } from '@/style/colors';
-import { Elements, MiclIcon } from '@/style/elements';
+import { Elements, MiclIcon } from './elements';
 
 export const BUBBLE_ANIMATION_MS = 500;
 const HEIGHT = 60;
