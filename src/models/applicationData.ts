@@ -1,6 +1,6 @@
 import { CompanyInfo, type CompanyInfoJson } from '@/models/company';
 import { formatLocalIso, parseLocalIso } from '@/models/formats';
-import { JsonFieldReader, type JsonObject } from '@/models/json';
+import { JsonFieldReader, type JsonObject, jsonKind } from '@/models/json';
 
 /** A date-time key that must hold an ISO-8601 text naming a real moment. */
 function readDate(r: JsonFieldReader, path: string, key: string): Date {
@@ -326,6 +326,9 @@ export interface ApplicationDataFields {
   validationErrors: readonly string[] | null;
   zipFilePath: string | null;
   cofinancingPercentage: number | null;
+  projectDetails: ProjectDetails;
+  ownerId: string | null;
+  revision: number;
 }
 
 /** `ApplicationData`'s JSON form; every key is always written, in this order. */
@@ -350,6 +353,9 @@ export interface ApplicationDataJson {
   validationErrors: string[] | null;
   zipFilePath: string | null;
   cofinancingPercentage: number | null;
+  projectDetails: Record<string, string>;
+  ownerId: string | null;
+  revision: number;
 }
 
 const fieldNames: readonly (keyof ApplicationDataFields)[] = [
@@ -373,7 +379,27 @@ const fieldNames: readonly (keyof ApplicationDataFields)[] = [
   'validationErrors',
   'zipFilePath',
   'cofinancingPercentage',
+  'projectDetails',
+  'ownerId',
+  'revision',
 ];
+
+/** Every text of the description step by field key, in the step's field order. */
+export type ProjectDetails = Readonly<Record<string, string>>;
+
+/** A map of texts: anything else under a key throws, naming it. */
+function readTextMap(r: JsonFieldReader, path: string, key: string): Record<string, string> {
+  const json = r.optionalObject(key);
+  const map: Record<string, string> = {};
+  if (json === null) return map;
+  for (const [name, value] of Object.entries(json)) {
+    if (typeof value !== 'string')
+      throw new Error(`${path}.${key}.${name}: expected text, got ${jsonKind(value)}`);
+    // A plain property even for "__proto__", so no key can change the map's prototype.
+    Object.defineProperty(map, name, { value, enumerable: true, writable: true, configurable: true });
+  }
+  return map;
+}
 
 /** The sample line of a new application. */
 export const sampleProcurementItem = new ProcurementItem({
@@ -411,6 +437,12 @@ export class ApplicationData implements Readonly<ApplicationDataFields> {
   readonly validationErrors: readonly string[] | null;
   readonly zipFilePath: string | null;
   readonly cofinancingPercentage: number | null;
+  /** Absent in records written before it was kept: empty. */
+  readonly projectDetails: ProjectDetails;
+  /** The account the application belongs to; null in records written before accounts were told apart. */
+  readonly ownerId: string | null;
+  /** Counts the writes of the stored record, so a tab can tell that another one wrote since it read. */
+  readonly revision: number;
 
   /** A field not given is empty; `procurementItems` not given is an empty list. */
   constructor(fields: Partial<ApplicationDataFields> = {}) {
@@ -434,6 +466,9 @@ export class ApplicationData implements Readonly<ApplicationDataFields> {
     this.validationErrors = fields.validationErrors ? [...fields.validationErrors] : null;
     this.zipFilePath = fields.zipFilePath ?? null;
     this.cofinancingPercentage = fields.cofinancingPercentage ?? null;
+    this.projectDetails = fields.projectDetails ?? {};
+    this.ownerId = fields.ownerId ?? null;
+    this.revision = fields.revision ?? 0;
   }
 
   /** What a new application starts from: the default programme, 10 % co-financing, one sample line. */
@@ -480,6 +515,9 @@ export class ApplicationData implements Readonly<ApplicationDataFields> {
       validationErrors: this.validationErrors ? [...this.validationErrors] : null,
       zipFilePath: this.zipFilePath,
       cofinancingPercentage: this.cofinancingPercentage,
+      projectDetails: { ...this.projectDetails },
+      ownerId: this.ownerId,
+      revision: this.revision,
     };
   }
 
@@ -510,6 +548,9 @@ export class ApplicationData implements Readonly<ApplicationDataFields> {
       validationErrors: r.optionalTextList('validationErrors'),
       zipFilePath: r.optionalText('zipFilePath'),
       cofinancingPercentage: r.optionalReal('cofinancingPercentage'),
+      projectDetails: readTextMap(r, path, 'projectDetails'),
+      ownerId: r.optionalText('ownerId'),
+      revision: r.integer('revision'),
     });
   }
 }
