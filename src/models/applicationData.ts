@@ -7,6 +7,7 @@ import {
   type FieldChanges,
   type FieldJson,
   type FieldValues,
+  integer,
   optionalBoolean,
   optionalObject,
   optionalReal,
@@ -18,6 +19,7 @@ import {
   recordBase,
   recordList,
   text,
+  textMap,
   writeFields,
 } from '@/models/record';
 
@@ -224,7 +226,16 @@ const applicationFields = {
   validationErrors: optionalTextList(),
   zipFilePath: optionalText(),
   cofinancingPercentage: optionalReal(),
+  /** Absent in records written before it was kept: empty. */
+  projectDetails: textMap(),
+  /** The account the application belongs to; null in records written before accounts were told apart. */
+  ownerId: optionalText(),
+  /** Counts the writes of the stored record, so a tab can tell that another one wrote since it read. */
+  revision: integer(),
 };
+
+/** Every text of the description step by field key, in the step's field order. */
+export type ProjectDetails = Readonly<Record<string, string>>;
 
 export type ApplicationDataFields = FieldValues<typeof applicationFields>;
 

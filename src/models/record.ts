@@ -1,4 +1,4 @@
-import { JsonFieldReader, type JsonObject } from '@/models/json';
+import { JsonFieldReader, type JsonObject, jsonKind } from '@/models/json';
 
 /**
  * One field of a record declared as a table: how it is read from JSON (strictly, through
@@ -148,6 +148,24 @@ export const optionalObject = (): Field<Readonly<JsonObject> | null, JsonObject 
   read: (r, key) => r.optionalObject(key),
   make: (given) => given ?? null,
   write: (value) => (value ? { ...value } : null),
+});
+
+/** A map of texts by key; anything else under a key throws, naming it. Absent reads as empty. */
+export const textMap = (): Field<Readonly<Record<string, string>>, Record<string, string>> => ({
+  read: (r, key, path) => {
+    const json = r.optionalObject(key);
+    const map: Record<string, string> = {};
+    if (json === null) return map;
+    for (const [name, value] of Object.entries(json)) {
+      if (typeof value !== 'string')
+        throw new Error(`${path}.${key}.${name}: expected text, got ${jsonKind(value)}`);
+      // A plain property even for "__proto__", so no key can change the map's prototype.
+      Object.defineProperty(map, name, { value, enumerable: true, writable: true, configurable: true });
+    }
+    return map;
+  },
+  make: (given) => given ?? {},
+  write: (value) => ({ ...value }),
 });
 
 /** A nested record read by `parse`, which is told where it sits for its own errors. */
