@@ -75,11 +75,8 @@ describe('downloading the application PDF at step 8', () => {
 
     await userEvent.click(button);
 
-    await waitFor(
-      () => expect(scope.notices.shown?.message).toBe('Documentul PDF a fost generat cu succes!'),
-      {
-        timeout: 10_000,
-      },
+    await waitFor(() =>
+      expect(scope.notices.shown?.message).toBe('Documentul PDF a fost generat cu succes!'),
     );
     expect(scope.notices.shown?.color).toBe(green);
     expect(offered.map((o) => o.name)).toEqual(['Digitalizare-ateliere-usa-fereastra-tigla.pdf']);
@@ -104,7 +101,7 @@ describe('downloading the application PDF at step 8', () => {
     fireEvent.click(busy);
     await act(async () => gate.open());
 
-    await waitFor(() => expect(scope.notices.shown?.color).toBe(green), { timeout: 10_000 });
+    await waitFor(() => expect(scope.notices.shown?.color).toBe(green));
     expect(offered).toHaveLength(1);
     expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
   });
@@ -138,9 +135,7 @@ describe('downloading the application PDF at step 8', () => {
     await act(async () => gate.open());
     // The covered step is still mounted: its button comes back once the document is ready.
     // (A hidden page's buttons have no accessible name, so it is found by its text.)
-    await waitFor(() => expect(stepPage.getByText(buttonName).closest('button')).toBeEnabled(), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(stepPage.getByText(buttonName).closest('button')).toBeEnabled());
 
     expect(offered).toEqual([]);
     expect(scope.notices.shown).toBeNull();
