@@ -7,8 +7,11 @@ import { prepareInstallation, storageWritable } from '@/platform/installation';
 import { browserLinkLauncher } from '@/platform/links';
 import { LocalStoragePreferences } from '@/platform/preferences';
 import { settings } from '@/platform/settings';
+import { browserStaleBundlePort, reloadOnStaleBundle } from '@/platform/staleBundle';
 import { browserHistory } from '@/routes/navigator';
 import { startApp } from '@/startup';
+
+reloadOnStaleBundle(browserStaleBundlePort());
 
 const root = createRoot(document.getElementById('root')!);
 void startApp({

@@ -29,7 +29,14 @@ const recordKeys = [
   'validationErrors',
   'zipFilePath',
   'cofinancingPercentage',
+  'projectDetails',
+  'ownerId',
+  'revision',
 ];
+
+/** What a field holds in a record built with nothing. */
+const emptyValue = (key: string): unknown =>
+  ({ procurementItems: [], projectDetails: {}, revision: 0 })[key] ?? null;
 
 /** A record with every field filled, dates with milliseconds, in summer and winter time. */
 function fullRecord(): ApplicationData {
@@ -77,11 +84,11 @@ function fullRecord(): ApplicationData {
 }
 
 describe('ApplicationData', () => {
-  it('built with nothing writes every key in order, all null but an empty procurement list', () => {
+  it('built with nothing writes every key in order, all null but the empty lists, maps and revision 0', () => {
     const json = new ApplicationData().toJson();
     expect(Object.keys(json)).toEqual(recordKeys);
     for (const key of recordKeys) {
-      expect(json[key as keyof typeof json]).toEqual(key === 'procurementItems' ? [] : null);
+      expect(json[key as keyof typeof json]).toEqual(emptyValue(key));
     }
   });
 
@@ -238,6 +245,24 @@ describe('ApplicationData', () => {
     expect(ApplicationData.fromJson({ procurementItems: null }).procurementItems).toEqual([]);
   });
 
+  it('reads a record written before the description texts, owner and revision were kept as empty', () => {
+    const older = { ...fullRecord().toJson() } as Record<string, unknown>;
+    for (const key of ['projectDetails', 'ownerId', 'revision']) delete older[key];
+    const record = ApplicationData.fromJson(older);
+    expect([record.projectDetails, record.ownerId, record.revision]).toEqual([{}, null, 0]);
+    expect(record.projectTitle).toBe('Digitalizare');
+  });
+
+  it('keeps the description texts in their order, a "__proto__" key as a plain text', () => {
+    const json = JSON.parse('{"projectDetails":{"title":"T","__proto__":"p","county":"Cluj"}}');
+    const details = ApplicationData.fromJson(json).projectDetails;
+    expect(Object.keys(details)).toEqual(['title', '__proto__', 'county']);
+    expect(Object.getPrototypeOf(details)).toBe(Object.prototype);
+    expect(JSON.stringify(ApplicationData.fromJson(json).toJson().projectDetails)).toBe(
+      '{"title":"T","__proto__":"p","county":"Cluj"}',
+    );
+  });
+
   it('takes the documents object over as it is', () => {
     const documents = { willUploadLater: false, uploaded: { a: true }, count: 3 };
     expect(ApplicationData.fromJson({ documents }).documents).toEqual(documents);
@@ -261,6 +286,10 @@ describe('ApplicationData', () => {
     [{ budget: { vat: null, afnValue: '1' } }, 'ApplicationData.budget.afnValue'],
     [{ budget: { validationErrors: [1] } }, 'ApplicationData.budget.validationErrors[0]'],
     [{ documents: ['a'] }, 'ApplicationData.documents'],
+    [{ projectDetails: ['a'] }, 'ApplicationData.projectDetails'],
+    [{ projectDetails: { county: 3 } }, 'ApplicationData.projectDetails.county'],
+    [{ ownerId: 7 }, 'ApplicationData.ownerId'],
+    [{ revision: 1.5 }, 'ApplicationData.revision'],
     [{ validationErrors: 'none' }, 'ApplicationData.validationErrors'],
     [{ validationErrors: ['ok', null] }, 'ApplicationData.validationErrors[1]'],
     [

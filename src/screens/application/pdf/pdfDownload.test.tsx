@@ -77,11 +77,8 @@ describe('downloading the application PDF at step 8', () => {
 
     await userEvent.click(button);
 
-    await waitFor(
-      () => expect(SnackbarHelper.current?.message).toBe('Documentul PDF a fost generat cu succes!'),
-      {
-        timeout: 10_000,
-      },
+    await waitFor(() =>
+      expect(SnackbarHelper.current?.message).toBe('Documentul PDF a fost generat cu succes!'),
     );
     expect(SnackbarHelper.current?.color).toBe(green);
     expect(offered.map((o) => o.name)).toEqual(['Digitalizare-ateliere-usa-fereastra-tigla.pdf']);
@@ -106,7 +103,7 @@ describe('downloading the application PDF at step 8', () => {
     fireEvent.click(busy);
     await act(async () => gate.open());
 
-    await waitFor(() => expect(SnackbarHelper.current?.color).toBe(green), { timeout: 10_000 });
+    await waitFor(() => expect(SnackbarHelper.current?.color).toBe(green));
     expect(offered).toHaveLength(1);
     expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
   });
@@ -140,9 +137,7 @@ describe('downloading the application PDF at step 8', () => {
     await act(async () => gate.open());
     // The covered step is still mounted: its button comes back once the document is ready.
     // (A hidden page's buttons have no accessible name, so it is found by its text.)
-    await waitFor(() => expect(stepPage.getByText(buttonName).closest('button')).toBeEnabled(), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(stepPage.getByText(buttonName).closest('button')).toBeEnabled());
 
     expect(offered).toEqual([]);
     expect(SnackbarHelper.current).toBeNull();

@@ -88,7 +88,7 @@ export function Step1Setup() {
   const cubit = useApplicationCubit();
   // Created once; the view itself never re-renders while the user types.
   const [store] = useState<_Step1SetupState>(
-    () => new Step1TextStore(_loadExistingData(cubit.applicationData.projectTitle)),
+    () => new Step1TextStore(_loadExistingData(cubit.applicationData)),
   );
   const [nearView] = useState(() => new NearView(nearMargin));
 
