@@ -18,10 +18,9 @@ import TaskIcon from '@mui/icons-material/Task';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
-import { useApplicationCubit, usePlatform } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { CallClosedLine, CallStatusBadge, callClosedMessage } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import type { CompanyInfo } from '@/models/company';
 import { formatAtLeastOneDecimal, formatDisplayDate, toFixedHalfAway } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
@@ -133,13 +132,14 @@ export function ProgramDetailsScreen({
   const applicationCubit = useApplicationCubit();
   const navigator = useNavigator();
   const { links } = usePlatform();
+  const notices = useNotices();
 
   const status = program.statusAt(new Date());
 
   const select = () => {
     // Checked again at the tap: the call may have closed while the screen was open.
     if (program.statusAt(new Date()) === 'closed') {
-      SnackbarHelper.showSuccessSnackbar(red, <ErrorOutlineIcon />, callClosedMessage(program));
+      notices.showSuccessSnackbar(red, <ErrorOutlineIcon />, callClosedMessage(program));
       return;
     }
     void applicationCubit.completeStep(1, {

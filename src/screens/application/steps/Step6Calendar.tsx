@@ -4,8 +4,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoIcon from '@mui/icons-material/Info';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import {
   buildTimeline,
   calendarPlanFrom,
@@ -18,6 +17,7 @@ import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints }
 
 /** Wizard step 7: the fixed activity plan, confirmed as the project's timeline. */
 export function Step6Calendar() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
   // The project starts next month, fixed for this visit so the plan and what is sent agree.
   const [start] = useState(() => projectStart(new Date()));
@@ -25,11 +25,7 @@ export function Step6Calendar() {
 
   const _completeStep = () => {
     void cubit.completeStep(7, { timeline: buildTimeline(start, plan).toJson() });
-    SnackbarHelper.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      'Calendarul proiectului a fost finalizat!',
-    );
+    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, 'Calendarul proiectului a fost finalizat!');
   };
 
   return (

@@ -28,13 +28,12 @@ import {
 } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { CallClosedLine, CallStatusBadge } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { ProgramFactsGrid } from '@/globals/widgets/ProgramFacts';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { useTextController } from '@/globals/widgets/textController';
 import { CompanyInfo, type CompanyInfoJson, textForm } from '@/models/company';
 import { formatNumberRo } from '@/models/formats';
@@ -300,6 +299,7 @@ function EligibilitySummary({
 
 /** Wizard step 1: find the company, see its register data and how many programmes it fits. */
 export function VerificareEligibilitate() {
+  const notices = useNotices();
   const applicationCubit = useApplicationCubit();
   const applicationState = useCubitState(applicationCubit);
   const navigator = useNavigator();
@@ -403,7 +403,7 @@ export function VerificareEligibilitate() {
         return;
       }
       setCompanyData(found.toCompanyInfo());
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         green,
         <CheckCircleIcon />,
         `Compania ${found.name} a fost selectată. Acum puteți accesa catalogul de programe.`,
