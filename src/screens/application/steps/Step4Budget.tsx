@@ -17,6 +17,7 @@ import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import { type ChangeEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { formatWholeEuro } from '@/models/money';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import {
   _loadExistingBudget,
@@ -29,7 +30,6 @@ import {
   budgetRules,
   buildBudgetData,
   calculateBudget,
-  formatWholeEuro,
   insertIntoAmount,
   ownContributionPercent,
   wholePercent,
