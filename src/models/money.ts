@@ -34,6 +34,11 @@ export function toFixedHalfAway(value: number, decimals: number): string {
   return `${sign}${whole}${fraction}`;
 }
 
+/** `value` rounded to whole units or `decimals` places, halves away from zero, as a number. */
+export function roundHalfAway(value: number, decimals = 0): number {
+  return Number(toFixedHalfAway(value, decimals));
+}
+
 /** Exactly one decimal, point separator, no grouping: 2 gives 2.0, 1.25 gives 1.3. */
 export function formatOneDecimal(value: number): string {
   return toFixedHalfAway(value, 1);
