@@ -28,12 +28,11 @@ import {
 } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { ProgramFactsGrid } from '@/globals/widgets/ProgramFacts';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { useTextController } from '@/globals/widgets/textController';
 import { CompanyInfo, type CompanyInfoJson, textForm } from '@/models/company';
 import type { FundingProgram } from '@/models/fundingProgram';
@@ -295,6 +294,7 @@ function EligibilitySummary({ eligible, total }: { eligible: number; total: numb
 
 /** Wizard step 1: find the company, see its register data and how many programmes it fits. */
 export function VerificareEligibilitate() {
+  const notices = useNotices();
   const applicationCubit = useApplicationCubit();
   const applicationState = useCubitState(applicationCubit);
   const navigator = useNavigator();
@@ -391,7 +391,7 @@ export function VerificareEligibilitate() {
         return;
       }
       setCompanyData(found.toCompanyInfo());
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         green,
         <CheckCircleIcon />,
         `Compania ${found.name} a fost selectată. Acum puteți accesa catalogul de programe.`,
