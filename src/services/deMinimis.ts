@@ -1,5 +1,5 @@
 import { addYears } from 'date-fns';
-import { CompanyInfo } from '@/models/company';
+import type { CompanyInfo } from '@/models/company';
 import { formatDisplayDate, formatNumberRo, roundHalfAway } from '@/models/formats';
 import type { StateAid } from '@/models/stateAid';
 
@@ -88,5 +88,5 @@ export function withStateAid(
 ): CompanyInfo {
   const received = deMinimisSummary(aid, DE_MINIMIS_CEILING_EUR, now).received;
   if (received === company.existingStateAidAmount) return company;
-  return CompanyInfo.fromJson({ ...company.toJson(), existingStateAidAmount: received });
+  return company.copyWith({ existingStateAidAmount: received });
 }
