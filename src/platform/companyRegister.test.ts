@@ -118,3 +118,9 @@ test('a build without a register address uses the built-in sample register', () 
     HttpCompanyRegister,
   );
 });
+
+test('a build with a wrong register address still starts; its searches fail with the reason', async () => {
+  const register = companyRegisterFor({ companyRegisterUrl: 'http://registru.example' });
+  await expect(register.searchCompanies('rera')).rejects.toThrow('adresa registrului nu este validă');
+  await expect(register.getCompanyInfo('14837428')).rejects.toThrow('adresa registrului nu este validă');
+});
