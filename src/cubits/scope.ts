@@ -6,6 +6,7 @@ import type { AppSettings } from '@/platform/settings';
 import { ApplicationCubit } from './application/applicationCubit';
 import { BudgetScoringCubit } from './budgetScoringCubit';
 import { NavCubit } from './navCubit';
+import { Notices } from './notices';
 import { SignInCubit } from './signin/signInCubit';
 
 /** The outside world as the app sees it; tests pass fakes. */
@@ -26,6 +27,8 @@ export class Scope {
   private signIn?: SignInCubit;
   private application?: ApplicationCubit;
   private budgetScoring?: BudgetScoringCubit;
+  /** This app's bottom notices; each app (and each test) has its own. */
+  readonly notices = new Notices();
 
   constructor(readonly platform: Platform) {}
 

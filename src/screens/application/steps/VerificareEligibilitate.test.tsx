@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -44,9 +43,7 @@ async function searchAndPick(name: string) {
 const rowValue = (scope: HTMLElement, label: string) =>
   scope.querySelector(`[data-row="${label}"] [data-value]`)?.textContent;
 
-beforeEach(() => {
-  SnackbarHelper.hide();
-});
+beforeEach(() => {});
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -124,15 +121,15 @@ describe('company selection', () => {
   });
 
   it('RERA DESIGN SRL shows its register data, the green notice and the eligibility summary', async () => {
-    await openWizard();
+    const { scope } = await openWizard();
     await searchAndPick('RERA DESIGN SRL');
     expect(
       screen.getByText(
         'Compania RERA DESIGN SRL a fost selectată. Acum puteți accesa catalogul de programe.',
       ),
     ).toBeInTheDocument();
-    expect(SnackbarHelper.current?.durationMs).toBe(3000);
-    expect(SnackbarHelper.current?.color).toBe('#4CAF50');
+    expect(scope.notices.shown?.durationMs).toBe(3000);
+    expect(scope.notices.shown?.color).toBe('#4CAF50');
 
     const data = top().getByRole('region', { name: 'Datele Companiei' });
     expect(rowValue(data, 'Nume')).toBe('RERA DESIGN SRL');
@@ -319,7 +316,7 @@ describe('catalogue button', () => {
 
 describe('leaving the step', () => {
   it('cancels the pending search and drops answers that arrive after the view is gone', async () => {
-    const { navigator, register } = await openWizard();
+    const { navigator, register, scope } = await openWizard();
     type('rera');
     act(() => navigator.go('home'));
     await advance(1000);
@@ -332,6 +329,6 @@ describe('leaving the step', () => {
     fireEvent.click(top().getByRole('button', { name: /RERA DESIGN SRL/ }));
     act(() => navigator.go('home'));
     await advance(500);
-    expect(SnackbarHelper.current).toBeNull();
+    expect(scope.notices.shown).toBeNull();
   });
 });
