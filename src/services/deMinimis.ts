@@ -1,5 +1,5 @@
 import { addYears } from 'date-fns';
-import { CompanyInfo } from '@/models/company';
+import type { CompanyInfo } from '@/models/company';
 import { formatDisplayDate } from '@/models/formats';
 import { formatNumberRo, roundHalfAway } from '@/models/money';
 import type { StateAid } from '@/models/stateAid';
@@ -89,5 +89,5 @@ export function withStateAid(
 ): CompanyInfo {
   const received = deMinimisSummary(aid, DE_MINIMIS_CEILING_EUR, now).received;
   if (received === company.existingStateAidAmount) return company;
-  return CompanyInfo.fromJson({ ...company.toJson(), existingStateAidAmount: received });
+  return company.copyWith({ existingStateAidAmount: received });
 }

@@ -28,7 +28,7 @@ import {
 } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
@@ -38,7 +38,6 @@ import { CompanyInfo, type CompanyInfoJson, textForm } from '@/models/company';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { formatNumberRo } from '@/models/money';
-import { ListaFirmeServiceV2 } from '@/platform/companyRegister';
 import type { SearchResult } from '@/platform/sampleRegister';
 import { useNavigator, usePage } from '@/routes/NavigatorView';
 import { ProgrameEligibile } from '@/screens/application/programs/ProgrameEligibile';
@@ -300,7 +299,7 @@ export function VerificareEligibilitate() {
   const navigator = useNavigator();
   const { key: pageKey } = usePage();
 
-  const [service] = useState(() => new ListaFirmeServiceV2());
+  const service = usePlatform().companyRegister;
   const [featured] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
   // A company already stored in the application is shown again without a search.
   const [stored] = useState(() => {
