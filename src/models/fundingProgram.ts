@@ -1,5 +1,6 @@
-import { formatLocalIso, formatOneDecimal, parseLocalIso, toFixedHalfAway } from '@/models/formats';
+import { formatLocalIso, parseLocalIso } from '@/models/formats';
 import { isJsonObject, JsonFieldReader, jsonKind } from '@/models/json';
+import { formatOneDecimal, toFixedHalfAway } from '@/models/money';
 
 const dayMs = 86_400_000;
 

@@ -22,8 +22,9 @@ import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProv
 import { CallClosedLine, CallStatusBadge, callClosedMessage } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { CompanyInfo } from '@/models/company';
-import { formatAtLeastOneDecimal, formatDisplayDate, toFixedHalfAway } from '@/models/formats';
+import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
+import { formatAtLeastOneDecimal, formatWholeEuro, toFixedHalfAway } from '@/models/money';
 import { useNavigator } from '@/routes/NavigatorView';
 import { FundingProgramService } from '@/services/fundingProgramService';
 import { Elements } from '@/shell/elements';
@@ -119,8 +120,6 @@ function EligibilityCard({ company, program }: { company: CompanyInfo; program: 
   );
 }
 
-const plainEuro = (amount: number): string => `€${Math.trunc(amount)}`;
-
 /** Everything about one programme, the company's verdict for it, and the choice of it. */
 export function ProgramDetailsScreen({
   program,
@@ -180,8 +179,8 @@ export function ProgramDetailsScreen({
 
         <Section icon={<AttachMoneyIcon />} title="Informații Financiare">
           <DetailRow label="Buget total" value={program.formattedBudget} />
-          <DetailRow label="Sumă minimă" value={plainEuro(program.minAmount)} />
-          <DetailRow label="Sumă maximă" value={plainEuro(program.maxAmount)} />
+          <DetailRow label="Sumă minimă" value={formatWholeEuro(program.minAmount)} />
+          <DetailRow label="Sumă maximă" value={formatWholeEuro(program.maxAmount)} />
           <DetailRow label="Intensitate sprijin" value={program.formattedSupportIntensity} />
           <DetailRow label="Cofinanțare necesară" value={program.formattedCofinancing} />
         </Section>

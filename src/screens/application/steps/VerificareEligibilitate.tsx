@@ -28,7 +28,7 @@ import {
 } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { CallClosedLine, CallStatusBadge } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
@@ -36,10 +36,9 @@ import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { ProgramFactsGrid } from '@/globals/widgets/ProgramFacts';
 import { useTextController } from '@/globals/widgets/textController';
 import { CompanyInfo, type CompanyInfoJson, textForm } from '@/models/company';
-import { formatNumberRo } from '@/models/formats';
 import type { CallStatus, FundingProgram } from '@/models/fundingProgram';
 import { isJsonObject, type JsonObject } from '@/models/json';
-import { ListaFirmeServiceV2 } from '@/platform/companyRegister';
+import { formatNumberRo } from '@/models/money';
 import type { SearchResult } from '@/platform/sampleRegister';
 import { useNavigator, usePage } from '@/routes/NavigatorView';
 import { ProgrameEligibile } from '@/screens/application/programs/ProgrameEligibile';
@@ -305,7 +304,7 @@ export function VerificareEligibilitate() {
   const navigator = useNavigator();
   const { key: pageKey } = usePage();
 
-  const [service] = useState(() => new ListaFirmeServiceV2());
+  const service = usePlatform().companyRegister;
   const [featured] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
   // A company already stored in the application is shown again without a search.
   const [stored] = useState(() => {
