@@ -1,4 +1,5 @@
 import type { AuthBackend } from '@/platform/auth';
+import type { CompanyRegister } from '@/platform/companyRegister';
 import type { LinkLauncher } from '@/platform/links';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { AppSettings } from '@/platform/settings';
@@ -14,6 +15,7 @@ export interface Platform {
   preferences: PreferencesStore;
   links: LinkLauncher;
   settings: AppSettings;
+  companyRegister: CompanyRegister;
 }
 
 /**

@@ -22,6 +22,7 @@ import {
   textMap,
   writeFields,
 } from '@/models/record';
+import { StateAid } from '@/models/stateAid';
 
 /** A date-time key that must hold an ISO-8601 text naming a real moment. */
 function readDate(r: JsonFieldReader, path: string, key: string): Date {
@@ -232,6 +233,8 @@ const applicationFields = {
   ownerId: optionalText(),
   /** Counts the writes of the stored record, so a tab can tell that another one wrote since it read. */
   revision: integer(),
+  /** De minimis aid the company received; absent in records written before it was kept: none. */
+  stateAid: recordList(StateAid.fromJson),
 };
 
 /** Every text of the description step by field key, in the step's field order. */

@@ -400,6 +400,8 @@ const companyInfoFields = {
   grossProfit: real(),
   administrators: objectList(),
   shareholders: objectList(),
+  /** The user typed the company in because the register did not give it; false in older records. */
+  enteredManually: boolean(),
 };
 
 /** `CompanyInfo`'s JSON form; keys in this order. */

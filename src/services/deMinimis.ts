@@ -1,6 +1,7 @@
 import { addYears } from 'date-fns';
-import { CompanyInfo } from '@/models/company';
-import { formatDisplayDate, formatNumberRo, roundHalfAway } from '@/models/formats';
+import type { CompanyInfo } from '@/models/company';
+import { formatDisplayDate } from '@/models/formats';
+import { formatNumberRo, roundHalfAway } from '@/models/money';
 import type { StateAid } from '@/models/stateAid';
 
 /** De minimis ceiling per undertaking over three years (EU Regulation 2023/2831), euro. */
@@ -88,5 +89,5 @@ export function withStateAid(
 ): CompanyInfo {
   const received = deMinimisSummary(aid, DE_MINIMIS_CEILING_EUR, now).received;
   if (received === company.existingStateAidAmount) return company;
-  return CompanyInfo.fromJson({ ...company.toJson(), existingStateAidAmount: received });
+  return company.copyWith({ existingStateAidAmount: received });
 }
