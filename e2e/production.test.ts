@@ -187,7 +187,7 @@ describe('the installed app without a network', () => {
 
 describe('a device store that refuses every write', () => {
   it('tells the user at start, and the wizard shows the failed save without breaking', async () => {
-    const opened = await newPage({ clock: true });
+    const opened = await newPage({ clock: true, signedIn: true });
     context = opened.context;
     const { page } = opened;
     const faults = await watchFaults(page);
@@ -311,7 +311,7 @@ describe('the Content-Security-Policy of the preview server', () => {
   });
 
   it('shows the tutorial video in a sandboxed frame from the video host, nothing blocked', async () => {
-    const opened = await newPage();
+    const opened = await newPage({ signedIn: true });
     context = opened.context;
     const { page } = opened;
     const faults = await watchFaults(page);

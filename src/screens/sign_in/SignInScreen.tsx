@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useCubitListener } from '@/cubits/hooks';
 import { useSignInCubit } from '@/cubits/ScopeProvider';
 import type { SignInState, SignInStatus } from '@/cubits/signin/signInState';
+import { OFFLINE, TOO_MANY_REQUESTS } from '@/globals/authMessages';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { usePage, useRenderRoute } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
@@ -63,6 +64,10 @@ export function SignInScreen() {
       SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
     } else if (state.status === 'wrongPassword' && onFirst && previous !== 'wrongPassword') {
       SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Datele de autentificare sunt incorecte!');
+    } else if (state.status === 'tooManyRequests' && onFirst && previous !== state.status) {
+      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, TOO_MANY_REQUESTS);
+    } else if (state.status === 'offline' && onFirst && previous !== state.status) {
+      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, OFFLINE);
     }
   });
 
