@@ -35,6 +35,15 @@ describe('the security policy', () => {
     expect(directives(local).get('frame-src')).toEqual(['https://www.youtube-nocookie.com']);
   });
 
+  it('connects to the company register only when the build names one, by its origin', () => {
+    const withRegister = contentSecurityPolicy({
+      ...PRODUCTION_POLICY_SETTINGS,
+      VITE_COMPANY_REGISTER_URL: 'https://registru.example/api/v1',
+    });
+    expect(directives(withRegister).get('connect-src')).toContain('https://registru.example');
+    expect(directives(production).get('connect-src')).not.toContain('https://registru.example');
+  });
+
   it.each([
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],

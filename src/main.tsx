@@ -2,6 +2,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
+import { companyRegisterFor } from '@/platform/companyRegister';
 import { DeferredAuthBackend } from '@/platform/deferredAuth';
 import { prepareInstallation, storageWritable } from '@/platform/installation';
 import { browserLinkLauncher } from '@/platform/links';
@@ -24,6 +25,7 @@ void startApp({
     preferences: new LocalStoragePreferences(),
     links: browserLinkLauncher,
     settings,
+    companyRegister: companyRegisterFor(settings),
   },
   history: browserHistory(),
   location: window.location.pathname,

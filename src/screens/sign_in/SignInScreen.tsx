@@ -3,10 +3,9 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useCubitListener } from '@/cubits/hooks';
-import { useSignInCubit } from '@/cubits/ScopeProvider';
+import { useNotices, useSignInCubit } from '@/cubits/ScopeProvider';
 import type { SignInState, SignInStatus } from '@/cubits/signin/signInState';
 import { OFFLINE, TOO_MANY_REQUESTS } from '@/globals/authMessages';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { usePage, useRenderRoute } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
 import { CompleteAuthView } from './CompleteAuthView';
@@ -27,6 +26,7 @@ const tabs: Tab[] = [
  * between them. A tab is built when it is reached and dropped once the slide away from it ends.
  */
 export function SignInScreen() {
+  const notices = useNotices();
   const cubit = useSignInCubit();
   const renderRoute = useRenderRoute();
   const { page } = usePage();
@@ -55,19 +55,19 @@ export function SignInScreen() {
     lastStatus.current = state.status;
     const onFirst = tabRef.current === 0;
     if (state.status === 'profileUpdateInProgress' && onFirst) {
-      SnackbarHelper.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Adaugă datele contului tău Dorvik!');
+      notices.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Adaugă datele contului tău Dorvik!');
       moveTo(1);
     } else if (state.status === 'authenticated') {
-      SnackbarHelper.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Autentificare cu succes!');
+      notices.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Autentificare cu succes!');
       moveTo(2);
     } else if (state.status === 'exception' && onFirst && previous !== 'exception') {
-      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
     } else if (state.status === 'wrongPassword' && onFirst && previous !== 'wrongPassword') {
-      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Datele de autentificare sunt incorecte!');
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Datele de autentificare sunt incorecte!');
     } else if (state.status === 'tooManyRequests' && onFirst && previous !== state.status) {
-      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, TOO_MANY_REQUESTS);
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, TOO_MANY_REQUESTS);
     } else if (state.status === 'offline' && onFirst && previous !== state.status) {
-      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, OFFLINE);
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, OFFLINE);
     }
   });
 

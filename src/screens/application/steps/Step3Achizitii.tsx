@@ -12,8 +12,7 @@ import { Box, ButtonBase, Checkbox, CircularProgress, Typography } from '@mui/ma
 import { type ReactElement, startTransition, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ProcurementItem } from '@/models/applicationData';
 import { formatNumberRo } from '@/models/formats';
 import { colors } from '@/style/colors';
@@ -136,6 +135,7 @@ const lineFor = (product: Product): ProcurementItem =>
 
 /** Wizard step 4: products picked from a small catalogue, saved on every change. */
 export function Step3Achizitii() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
   const state = useCubitState(cubit);
   // Lines the catalogue does not know (such as the sample line) stay in the list.
@@ -170,11 +170,7 @@ export function Step3Achizitii() {
   const _completeStep = () => {
     const count = linesRef.current.length;
     void cubit.completeStep(4, { procurementItems: linesRef.current.map((line) => line.toJson()) });
-    SnackbarHelper.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      `${count} produse selectate cu succes!`,
-    );
+    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, `${count} produse selectate cu succes!`);
   };
 
   if (!(state instanceof ApplicationLoaded)) {

@@ -15,8 +15,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import { type ChangeEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import {
   _loadExistingBudget,
@@ -79,6 +78,7 @@ const consultancyPercent = wholePercent(budgetRules.consultancyCap);
 
 /** Wizard step 5: the eligible expenses and the grant they give. */
 export function Step4Budget() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
   const [state, setState] = useState<_Step4BudgetState>(() => ({
     inputs: _loadExistingBudget(cubit.applicationData.procurementItems),
@@ -127,7 +127,7 @@ export function Step4Budget() {
     _calculateBudget();
   };
 
-  const refuse = (reason: string) => SnackbarHelper.showSuccessSnackbar(tints.red, <ErrorIcon />, reason);
+  const refuse = (reason: string) => notices.showSuccessSnackbar(tints.red, <ErrorIcon />, reason);
 
   const { figures, calculating, loading, inputs } = state;
   const valid = figures.validationErrors.length === 0 && figures.totalEligible > 0;
@@ -135,7 +135,7 @@ export function Step4Budget() {
   const _completeStep = () => {
     if (figures.validationErrors.length > 0 || !(figures.totalEligible > 0)) return;
     void cubit.completeStep(5, buildBudgetData(figures, inputsRef.current));
-    SnackbarHelper.showSuccessSnackbar(
+    notices.showSuccessSnackbar(
       tints.green,
       <CheckCircleIcon />,
       'Bugetul a fost calculat și validat cu succes!',
