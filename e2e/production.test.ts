@@ -191,8 +191,14 @@ describe('a device store that refuses every write', () => {
     context = opened.context;
     const { page } = opened;
     const faults = await watchFaults(page);
+    // Every write of the app refuses; the sign-in service keeps its session as before, so the
+    // seeded account is still signed in (it would otherwise keep it in memory for the visit).
     await page.addInitScript(() => {
-      Storage.prototype.setItem = () => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('firebase:') || key === '__sak' || key === 'journey:seeded') {
+          return write.call(this, key, value);
+        }
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
