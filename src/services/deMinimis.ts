@@ -1,6 +1,7 @@
 import { addYears } from 'date-fns';
 import type { CompanyInfo } from '@/models/company';
-import { formatDisplayDate, formatNumberRo, roundHalfAway } from '@/models/formats';
+import { formatDisplayDate } from '@/models/formats';
+import { formatNumberRo, roundHalfAway } from '@/models/money';
 import type { StateAid } from '@/models/stateAid';
 
 /** De minimis ceiling per undertaking over three years (EU Regulation 2023/2831), euro. */

@@ -1,6 +1,7 @@
 import type { CompanyInfo } from '@/models/company';
-import { formatDisplayDate, formatNumberRo, formatOneDecimal } from '@/models/formats';
+import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
+import { formatNumberRo, formatOneDecimal } from '@/models/money';
 import type { StateAid } from '@/models/stateAid';
 import { deMinimisDetail, deMinimisSummary, formatEuroAmount } from '@/services/deMinimis';
 import {

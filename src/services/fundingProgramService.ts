@@ -1,6 +1,7 @@
 import type { CompanyInfo } from '@/models/company';
-import { formatOneDecimal, parseLocalIso, parseRegisterDate } from '@/models/formats';
+import { parseLocalIso, parseRegisterDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
+import { formatOneDecimal } from '@/models/money';
 
 const dayMs = 86_400_000;
 

@@ -8,7 +8,6 @@ import {
   type BudgetInputs,
   buildBudgetData,
   calculateBudget,
-  formatWholeEuro,
   insertIntoAmount,
   ownContributionPercent,
   pastedAmountDigits,
@@ -88,12 +87,6 @@ describe('budget calculation', () => {
       consultancy: '1000',
       other: '500',
     });
-  });
-
-  it('formats amounts as € and whole euros, halves upward, no separators', () => {
-    expect(formatWholeEuro(11500)).toBe('€11500');
-    expect(formatWholeEuro(2184.5)).toBe('€2185');
-    expect(formatWholeEuro(1234567.49)).toBe('€1234567');
   });
 
   it('the step-data map carries the figures, the inputs as numbers and the verdict, in order', () => {

@@ -1,9 +1,10 @@
 import type { ProcurementItem } from '@/models/applicationData';
-import { toFixedHalfAway } from '@/models/formats';
+import { grantLimits } from '@/models/grantLimits';
+import { toFixedHalfAway } from '@/models/money';
 
 export const budgetRules = {
   grantRate: 0.75,
-  grantCap: 200000,
+  grantCap: grantLimits.maxGrant,
   vatRate: 0.19,
   consultancyCap: 0.15,
   minimumTotal: 10000,
@@ -89,9 +90,6 @@ export function calculateBudget(inputs: BudgetInputs): BudgetFigures {
 export function ownContributionPercent(figures: BudgetFigures): number {
   return figures.totalEligible > 0 ? Math.trunc((figures.ownContribution / figures.totalEligible) * 100) : 0;
 }
-
-/** "€" and the amount rounded to whole euros, halves upward, no separators: €11500. */
-export const formatWholeEuro = (amount: number): string => `€${toFixedHalfAway(amount, 0)}`;
 
 /** The step-data map of the budget step. */
 export function buildBudgetData(

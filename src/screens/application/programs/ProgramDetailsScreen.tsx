@@ -20,8 +20,9 @@ import { type ReactElement, type ReactNode, startTransition, useState } from 're
 import { useApplicationCubit, usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { CompanyInfo } from '@/models/company';
-import { formatAtLeastOneDecimal, formatDisplayDate, toFixedHalfAway } from '@/models/formats';
+import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
+import { formatAtLeastOneDecimal, formatWholeEuro, toFixedHalfAway } from '@/models/money';
 import type { StateAid } from '@/models/stateAid';
 import { useNavigator } from '@/routes/NavigatorView';
 import { VerdictList } from '@/screens/application/widgets/VerdictLines';
@@ -113,8 +114,6 @@ function EligibilityCard({ verdict }: { verdict: ReturnType<typeof verdictOf> })
   );
 }
 
-const plainEuro = (amount: number): string => `€${Math.trunc(amount)}`;
-
 /** Everything about one programme, the company's verdict for it, and the choice of it. */
 export function ProgramDetailsScreen({
   program,
@@ -176,8 +175,8 @@ export function ProgramDetailsScreen({
 
         <Section icon={<AttachMoneyIcon />} title="Informații Financiare">
           <DetailRow label="Buget total" value={program.formattedBudget} />
-          <DetailRow label="Sumă minimă" value={plainEuro(program.minAmount)} />
-          <DetailRow label="Sumă maximă" value={plainEuro(program.maxAmount)} />
+          <DetailRow label="Sumă minimă" value={formatWholeEuro(program.minAmount)} />
+          <DetailRow label="Sumă maximă" value={formatWholeEuro(program.maxAmount)} />
           <DetailRow label="Intensitate sprijin" value={program.formattedSupportIntensity} />
           <DetailRow label="Cofinanțare necesară" value={program.formattedCofinancing} />
         </Section>

@@ -14,7 +14,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ProcurementItem } from '@/models/applicationData';
-import { formatNumberRo } from '@/models/formats';
+import { formatEuro } from '@/models/money';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 import {
@@ -118,9 +118,6 @@ const requiredExpenses = [
     amount: 5000,
   },
 ];
-
-/** "#,##0.00" with Romanian separators, then the currency: 4.500,00 EUR. */
-export const formatEuro = (amount: number): string => `${formatNumberRo(amount, 2)} EUR`;
 
 const lineFor = (product: Product): ProcurementItem =>
   new ProcurementItem({

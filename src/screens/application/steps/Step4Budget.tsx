@@ -16,6 +16,7 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import { type ChangeEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { formatWholeEuro } from '@/models/money';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import {
   _loadExistingBudget,
@@ -28,7 +29,6 @@ import {
   budgetRules,
   buildBudgetData,
   calculateBudget,
-  formatWholeEuro,
   insertIntoAmount,
   ownContributionPercent,
   wholePercent,
