@@ -8,6 +8,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import ContactMailIcon from '@mui/icons-material/ContactMail';
 import DescriptionIcon from '@mui/icons-material/Description';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import FolderIcon from '@mui/icons-material/Folder';
@@ -17,7 +18,8 @@ import TaskIcon from '@mui/icons-material/Task';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { type ReactElement, type ReactNode, startTransition, useState } from 'react';
-import { useApplicationCubit, usePlatform } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
+import { CallClosedLine, CallStatusBadge, callClosedMessage } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { CompanyInfo } from '@/models/company';
 import { formatDisplayDate } from '@/models/formats';
@@ -125,6 +127,9 @@ export function ProgramDetailsScreen({
   const applicationCubit = useApplicationCubit();
   const navigator = useNavigator();
   const { links } = usePlatform();
+  const notices = useNotices();
+
+  const status = program.statusAt(new Date());
 
   const stateAid = applicationCubit.applicationData.stateAid;
   const verdict = company ? verdictOf(company, program, stateAid) : null;
@@ -132,7 +137,15 @@ export function ProgramDetailsScreen({
   // The dialog opens and closes as a transition, so the press is answered before it mounts.
   const setConfirming = (open: boolean) => startTransition(() => setConfirmingNow(open));
 
+  /** False when the call has closed: checked at the tap, as it may have closed while the screen was open. */
+  const callStillOpen = () => {
+    if (program.statusAt(new Date()) !== 'closed') return true;
+    notices.showSuccessSnackbar(red, <ErrorOutlineIcon />, callClosedMessage(program));
+    return false;
+  };
+
   const choose = () => {
+    if (!callStillOpen()) return;
     void applicationCubit.completeStep(1, {
       companyCUI: company ? company.cui : null,
       companyInfo: company ? company.toJson() : null,
@@ -148,8 +161,9 @@ export function ProgramDetailsScreen({
     navigator.pop();
   };
 
-  // A programme the company does not fit is chosen only after the user has seen why.
+  // A closed call refuses; a programme the company does not fit is chosen only after the user has seen why.
   const select = () => {
+    if (!callStillOpen()) return;
     if (verdict && !verdict.isEligible) setConfirming(true);
     else choose();
   };
@@ -163,8 +177,10 @@ export function ProgramDetailsScreen({
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
             <AccountBalanceIcon sx={{ fontSize: 18, color: '#616161' }} aria-hidden />
-            <Typography sx={{ fontSize: 14, color: '#616161' }}>{program.authority}</Typography>
+            <Typography sx={{ fontSize: 14, color: '#616161', flex: 1 }}>{program.authority}</Typography>
+            <CallStatusBadge status={status} />
           </Box>
+          <CallClosedLine program={program} status={status} />
         </Box>
 
         {verdict && <EligibilityCard verdict={verdict} />}
