@@ -3,9 +3,9 @@
 // about ten times as long (the final sort adds a log factor).
 import { CompanyInfo } from '@/models/company';
 import { FundingProgram, type FundingProgramFields } from '@/models/fundingProgram';
-import { pick, seededRandom } from '@/models/randomJson';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService, ProgramFilters } from '@/services/fundingProgramService';
+import { pick, seededRandom } from '@/test/randomJson';
 
 const company = new CompanyInfo({
   cui: '14837428',

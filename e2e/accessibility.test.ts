@@ -1,11 +1,11 @@
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { stepTitles } from '@/cubits/application/applicationSteps';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
-import { filledRecord } from '@/screens/application/pdf/testRecords';
-import { step1Fields } from '@/screens/application/steps/step1Fields';
+import { stepTitles } from '@/services/application/applicationSteps';
+import { step1Fields } from '@/services/application/step1Fields';
+import { filledRecord } from '@/test/testRecords';
 import { getBrowser, newPage, open, topPage, waitForRoute } from './support/browser';
 import { createAccount, seedSignedInUser, uniqueEmail } from './support/emulator';
 

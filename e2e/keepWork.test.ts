@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flatText, readPdfText } from '@/screens/application/pdf/pdfTextReader';
-import { filledRecord } from '@/screens/application/pdf/testRecords';
+import { filledRecord } from '@/test/testRecords';
 import { newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { filledRecord } from '@/screens/application/pdf/testRecords';
 import { STORAGE_WARNING } from '@/startup';
+import { filledRecord } from '@/test/testRecords';
 // @ts-expect-error plain ES module shared with the scripts
 import { root } from '../scripts/lib.mjs';
 import { baseUrl, newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
@@ -235,7 +235,59 @@ describe('the Content-Security-Policy of the preview server', () => {
     expect(directive('object-src')).toEqual(["'none'"]);
     expect(directive('frame-src')).toEqual(['https://www.youtube-nocookie.com']);
     expect(directive('connect-src')).toContain(inject('emulatorUrl'));
+    expect(directive('frame-ancestors')).toEqual(["'none'"]);
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
     expect(await response.text()).toContain('http-equiv="Content-Security-Policy"');
+  });
+
+  it('keeps hashed scripts for a year and the service worker never', async () => {
+    const page = await (await fetch(`${baseUrl()}/`)).text();
+    const script = page.match(/src="(\/assets\/[^"]+\.js)"/)?.[1];
+    expect(script).toBeTruthy();
+    const asset = await fetch(`${baseUrl()}${script}`);
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers.get('x-frame-options')).toBe('DENY');
+    const worker = await fetch(`${baseUrl()}/sw.js`);
+    expect(worker.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('is the bundle\'s own when the bundle is served as "npm run preview" serves it', async () => {
+    // The command's default mode names no emulator; the policy comes from the bundle it serves.
+    const { preview } = await import('vite');
+    const server = await preview({
+      root,
+      logLevel: 'silent',
+      build: { outDir: inject('buildDir') },
+      preview: { host: '127.0.0.1', port: 0 },
+    });
+    try {
+      const url = server.resolvedUrls?.local[0] ?? '';
+      const response = await fetch(new URL('/login', url));
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain(inject('emulatorUrl'));
+      expect(policy).toContain('frame-src https://www.youtube-nocookie.com');
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses to be framed by another origin', async () => {
+    const opened = await newPage();
+    context = opened.context;
+    const { page } = opened;
+    const target = `${baseUrl()}/login`;
+    await page.route('http://framer.test/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<iframe src="${target}"></iframe>` }),
+    );
+    // The page's load waits for its frame's, whether the frame was refused or not.
+    await page.goto('http://framer.test/', { waitUntil: 'load' });
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+    expect(frame!.url()).not.toBe(target);
   });
 
   it('lets the user sign in against the emulator with nothing blocked', async () => {

@@ -7,8 +7,8 @@ import { RootErrorBoundary } from '@/RootErrorBoundary';
 import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView } from '@/routes/NavigatorView';
 import type { Navigator } from '@/routes/navigator';
-import { renderRoute } from '@/routes/screens';
 import { lightTheme, themeMode } from '@/style/theme';
+import { renderRoute } from './routeScreens';
 
 export const APP_TITLE = 'Alvero Trustan';
 export const APP_LOCALE = 'en-US';

@@ -1,4 +1,5 @@
-import { formatLocalIso, formatOneDecimal, toFixedHalfAway } from '@/models/formats';
+import { formatLocalIso } from '@/models/formats';
+import { formatOneDecimal, toFixedHalfAway } from '@/models/money';
 
 const dayMs = 86_400_000;
 

@@ -7,7 +7,7 @@ import {
   sampleProcurementItem,
 } from '@/models/applicationData';
 import { Company, CompanyInfo, YearlyFinancialData } from '@/models/company';
-import { mutateJson, randomJsonValue, seededRandom } from '@/models/randomJson';
+import { mutateJson, randomJsonValue, seededRandom } from '@/test/randomJson';
 
 // Bad input never crashes a parser: it gives a record or a plain Error that says what is wrong.
 // A TypeError or RangeError would be a crash inside the parser.

@@ -21,11 +21,22 @@ interface PageInfo {
   page: Page;
 }
 const PageContext = createContext<PageInfo | null>(null);
+const RenderRouteContext = createContext<RenderRoute | null>(null);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigatorView');
   return navigator;
+}
+
+/**
+ * Draws a route's screen inside another screen (sign-in shows home as its last tab) without the
+ * screen families importing each other.
+ */
+export function useRenderRoute(): RenderRoute {
+  const render = useContext(RenderRouteContext);
+  if (!render) throw new Error('useRenderRoute outside NavigatorView');
+  return render;
 }
 
 /** The page this component sits on. */
@@ -101,22 +112,24 @@ export function NavigatorView({ navigator, renderRoute, renderError }: Props) {
   const settled = stack === current;
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((page, index) => {
-        const shown = index === stack.length - 1;
-        const isTop = shown && settled;
-        return (
-          <div
-            key={page.key}
-            data-page={page.kind === 'route' ? page.name : page.kind}
-            data-top={isTop ? 'true' : undefined}
-            aria-hidden={shown ? undefined : true}
-            inert={!isTop}
-            style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...(shown ? {} : coveredStyle) }}
-          >
-            <PageBody page={page} renderRoute={renderRoute} renderError={renderError} />
-          </div>
-        );
-      })}
+      <RenderRouteContext.Provider value={renderRoute}>
+        {stack.map((page, index) => {
+          const shown = index === stack.length - 1;
+          const isTop = shown && settled;
+          return (
+            <div
+              key={page.key}
+              data-page={page.kind === 'route' ? page.name : page.kind}
+              data-top={isTop ? 'true' : undefined}
+              aria-hidden={shown ? undefined : true}
+              inert={!isTop}
+              style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...(shown ? {} : coveredStyle) }}
+            >
+              <PageBody page={page} renderRoute={renderRoute} renderError={renderError} />
+            </div>
+          );
+        })}
+      </RenderRouteContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -6,12 +6,13 @@ import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
+import { renderRoute } from '@/routeScreens';
 import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView, type RenderRoute } from '@/routes/NavigatorView';
 import { Navigator } from '@/routes/navigator';
-import { renderRoute } from '@/routes/screens';
 import { lightTheme } from '@/style/theme';
 
 export const testSettings = readSettings({
@@ -26,6 +27,7 @@ export interface AppHarness {
   auth: MemoryAuthBackend;
   preferences: MemoryPreferences;
   links: RecordingLinkLauncher;
+  register: RecordingCompanyRegister;
 }
 
 export interface RenderAppOptions {
@@ -36,6 +38,8 @@ export interface RenderAppOptions {
   auth?: MemoryAuthBackend;
   preferences?: MemoryPreferences;
   links?: RecordingLinkLauncher;
+  /** The company register; the sample register, recorded, unless given. */
+  register?: RecordingCompanyRegister;
   /** Builds the route pages; the app's own screens unless given. */
   renderRoute?: RenderRoute;
 }
@@ -45,7 +49,8 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
   const auth = options.auth ?? new MemoryAuthBackend();
   const preferences = options.preferences ?? new MemoryPreferences();
   const links = options.links ?? new RecordingLinkLauncher();
-  const platform: Platform = { auth, preferences, links, settings: testSettings };
+  const register = options.register ?? new RecordingCompanyRegister();
+  const platform: Platform = { auth, preferences, links, settings: testSettings, companyRegister: register };
   const scope = new Scope(platform);
   const navigator = new Navigator();
   navigator.start(options.location ?? '/application');
@@ -62,7 +67,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
       </ThemeProvider>
     </ScopeProvider>,
   );
-  return { ...result, scope, navigator, platform, auth, preferences, links };
+  return { ...result, scope, navigator, platform, auth, preferences, links, register };
 }
 
 /** The element of the page on top of the stack (covered pages stay in the DOM). */

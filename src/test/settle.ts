@@ -7,7 +7,7 @@ import { vi } from 'vitest';
  */
 export async function settleThenFakeTimers(ready: () => void, now: Date): Promise<void> {
   vi.useRealTimers();
-  await waitFor(ready, { timeout: 10_000 });
+  await waitFor(ready);
   vi.useFakeTimers({ now });
 }
 

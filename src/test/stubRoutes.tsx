@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RenderRoute } from '@/routes/NavigatorView';
 import type { RouteName } from '@/routes/routeTable';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 
 /**
  * A route renderer for tests of a few screens: the given routes get their screens, every other

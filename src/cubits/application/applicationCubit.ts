@@ -1,6 +1,13 @@
 import { ApplicationData } from '@/models/applicationData';
 import { isJsonObject, jsonKind } from '@/models/json';
 import type { PreferencesStore } from '@/platform/preferences';
+import {
+  isStepComplete,
+  type StepData,
+  stepCount,
+  stepTitles,
+  updateDataForStep,
+} from '@/services/application/applicationSteps';
 import { Cubit } from '../cubit';
 import {
   ApplicationError,
@@ -10,7 +17,6 @@ import {
   type ApplicationState,
   ApplicationStepCompleted,
 } from './applicationState';
-import { isStepComplete, type StepData, stepCount, stepTitles, updateDataForStep } from './applicationSteps';
 
 export const applicationDataKey = 'application_data';
 export const currentStepKey = 'current_step';

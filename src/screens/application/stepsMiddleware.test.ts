@@ -1,5 +1,5 @@
+import { ListaFirmeServiceV2 } from '@/platform/companyRegister';
 import { StepsMiddleware } from '@/screens/application/stepsMiddleware';
-import { ListaFirmeServiceV2 } from '@/screens/company/apiServiceV2';
 
 function recorder() {
   const calls: string[] = [];

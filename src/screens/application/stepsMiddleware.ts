@@ -1,5 +1,5 @@
-import type { CompanySearchService } from '@/screens/company/apiServiceV2';
-import type { SearchResult } from '@/screens/company/reraCompany';
+import type { CompanySearchService } from '@/platform/companyRegister';
+import type { SearchResult } from '@/platform/sampleRegister';
 
 /** Sits between the eligibility step and the register client: query length, loading, messages. */
 export const StepsMiddleware = {

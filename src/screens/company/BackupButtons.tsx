@@ -6,12 +6,10 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { type ChangeEvent, useRef, useState } from 'react';
 import { ApplicationInitial, ApplicationLoading } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { offerDownload } from '@/globals/fileDownload';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import type { ApplicationData } from '@/models/applicationData';
 import { useIsMounted } from '@/routes/NavigatorView';
-import { colors } from '@/style/colors';
 import {
   backupFileName,
   backupMessages,
@@ -19,19 +17,20 @@ import {
   exportApplicationBackup,
   maxBackupBytes,
   readApplicationBackup,
-} from './applicationBackup';
+} from '@/services/application/applicationBackup';
+import { colors } from '@/style/colors';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
-
-const showError = (message: string) => SnackbarHelper.showSuccessSnackbar(RED, <ErrorIcon />, message);
-const showDone = (message: string) => SnackbarHelper.showSuccessSnackbar(GREEN, <CheckCircleIcon />, message);
 
 const buttonStyle = { textTransform: 'none', borderColor: colors.dark, color: colors.dark } as const;
 
 /** "Exportă aplicația" and "Importă aplicația": the stored application to a file and back. */
 export function BackupButtons() {
   const cubit = useApplicationCubit();
+  const notices = useNotices();
+  const showError = (message: string) => notices.showSuccessSnackbar(RED, <ErrorIcon />, message);
+  const showDone = (message: string) => notices.showSuccessSnackbar(GREEN, <CheckCircleIcon />, message);
   const state = useCubitState(cubit);
   const isMounted = useIsMounted();
   const input = useRef<HTMLInputElement>(null);

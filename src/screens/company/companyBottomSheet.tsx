@@ -1,10 +1,10 @@
 import BusinessIcon from '@mui/icons-material/Business';
 import { Box, SwipeableDrawer, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
-import { ButtonWidget } from '@/screens/sign_in/ButtonWidget';
+import { Elements } from '@/shell/elements';
 import { colors } from '@/style/colors';
-import { Elements } from '@/style/elements';
 import { HalfText, halfTextValidator } from './HalfText';
 
 const validateCui = halfTextValidator('CUI');

@@ -1,4 +1,4 @@
-import { ItemDetails } from '@/screens/news/ItemDetails';
+import { ItemDetails } from '@/globals/widgets/ItemDetails';
 
 // Every service shows this record until services come from a real source.
 const extraRecord = {

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
-import { Elements } from '@/style/elements';
+import { Elements } from '@/shell/elements';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { AdsWidget } from './AdsWidget';
 import { ExtraServiciiWidget } from './ExtraServiciiWidget';
 import { LastNewsWidget } from './LastNewsWidget';
-import { ScaffoldBase } from './ScaffoldBase';
 
 /** The dashboard: programme advertisements, latest news and extra services. */
 export function HomeScreen() {

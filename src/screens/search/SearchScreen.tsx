@@ -6,8 +6,8 @@ import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { ALL_CATEGORIES_VALUE, PopupMenuButtonWidget } from '@/globals/widgets/PopupMenuButtonWidget';
 import { SearchField } from '@/globals/widgets/SearchField';
 import { useNavigator } from '@/routes/NavigatorView';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
-import { Elements } from '@/style/elements';
+import { Elements } from '@/shell/elements';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { lineClamp } from '@/style/text';
 import { filterbyName, type SearchItem, searchCategories, searchItems } from './searchItems';
 

@@ -6,14 +6,14 @@ import { useState } from 'react';
 import { useCubitState } from '@/cubits/hooks';
 import { useSignInCubit } from '@/cubits/ScopeProvider';
 import { SignInStatus } from '@/cubits/signin/signInState';
+import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
+import { dismissKeyboard, FormContext, useFormController } from '@/globals/widgets/form';
+import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
+import { useTextController } from '@/globals/widgets/textController';
 import { colors } from '@/style/colors';
-import { ButtonWidget } from './ButtonWidget';
 import { CheckboxWidget } from './CheckboxWidget';
-import { dismissKeyboard, FormContext, useFormController } from './form';
-import { GlobalInputField } from './GlobalInputField';
 import { ERROR_TEXT_ON_LIGHT } from './noticeColors';
 import { TopPanel } from './TopPanel';
-import { useTextController } from './textController';
 import { validateName, validatePhone } from './validation';
 
 /** The second sign-in tab: the new account's name and phone. */

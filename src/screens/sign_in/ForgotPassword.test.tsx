@@ -1,6 +1,5 @@
 import { act, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { AuthError } from '@/platform/auth';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { deferred } from '@/test/deferred';
@@ -27,15 +26,16 @@ const submit = async ({ user }: App, email: string) => {
   await user.click(top().getByRole('button', { name: 'Continuă' }));
   await advance(0);
 };
-const notice = () =>
-  SnackbarHelper.current && { message: SnackbarHelper.current.message, color: SnackbarHelper.current.color };
+const notice = ({ scope }: App) => {
+  const shown = scope.notices.shown;
+  return shown && { message: shown.message, color: shown.color };
+};
 const kinds = (app: App) => app.navigator.stack.map((p) => (p.kind === 'route' ? p.name : p.kind));
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  act(() => SnackbarHelper.hide());
   vi.useRealTimers();
 });
 
@@ -68,7 +68,7 @@ describe('ForgotPassword', () => {
     const app = openReset();
     if (failure) app.auth.failures.sendPasswordResetEmail = failure;
     await submit(app, email);
-    expect(notice()).toEqual({ message, color: ERROR_RED });
+    expect(notice(app)).toEqual({ message, color: ERROR_RED });
     expect(kinds(app)).toEqual(['login', 'plain']);
     expect(top().getByLabelText('Email')).toHaveValue(email);
   });
@@ -80,7 +80,7 @@ describe('ForgotPassword', () => {
     expect(kinds(app)).toEqual(['login', 'plain', 'plain']);
     expect(top().getByText('Parolă resetată cu succes!')).toBeInTheDocument();
     expect(top().getByText('Verifică-ți emailul pentru a-ți reseta parola.')).toBeInTheDocument();
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
   });
 
   it('an answer that arrives after the page closed does nothing', async () => {
@@ -92,7 +92,7 @@ describe('ForgotPassword', () => {
     expect(kinds(app)).toEqual(['login']);
     await act(async () => pending.resolve());
     expect(kinds(app)).toEqual(['login']);
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
   });
 
   it('each press sends its own request', async () => {

@@ -10,16 +10,16 @@ import { usePlatform, useSignInCubit } from '@/cubits/ScopeProvider';
 import { SignInStatus } from '@/cubits/signin/signInState';
 import { Validators } from '@/cubits/signin/validators';
 import { Globals } from '@/globals/globals';
+import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
+import { dismissKeyboard, FormContext, useFormController } from '@/globals/widgets/form';
+import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
+import { useControllerText, useTextController } from '@/globals/widgets/textController';
+import { Elements } from '@/shell/elements';
 import { colors } from '@/style/colors';
-import { Elements } from '@/style/elements';
-import { ButtonWidget } from './ButtonWidget';
-import { dismissKeyboard, FormContext, useFormController } from './form';
-import { GlobalInputField } from './GlobalInputField';
 import { NewPassword } from './NewPassword';
 import { ERROR_TEXT_ON_LIGHT } from './noticeColors';
 import { PasswordHelper } from './PasswordHelper';
 import { TopPanel } from './TopPanel';
-import { useControllerText, useTextController } from './textController';
 
 /**
  * White cannot be read on the light blue page (2.3:1): the faint title is dark blue at three

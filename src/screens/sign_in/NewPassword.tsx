@@ -1,8 +1,8 @@
 import { Box, Link } from '@mui/material';
+import { dismissKeyboard } from '@/globals/widgets/form';
 import { useNavigator } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
 import { ForgotPassword } from './ForgotPassword';
-import { dismissKeyboard } from './form';
 
 /** The "forgot password" link of the log-in form. */
 export function NewPassword() {

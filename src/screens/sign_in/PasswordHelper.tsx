@@ -2,9 +2,9 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Card, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { noPasswordChecks, type PasswordChecks, passwordChecks } from '@/cubits/signin/validators';
+import type { TextController } from '@/globals/widgets/textController';
 import { colors } from '@/style/colors';
 import { SUCCESS_TEXT_GREEN } from './noticeColors';
-import type { TextController } from './textController';
 
 const lines: [keyof PasswordChecks, string][][] = [
   [

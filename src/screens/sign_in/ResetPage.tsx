@@ -1,9 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
+import { dismissKeyboard } from '@/globals/widgets/form';
 import { colors } from '@/style/colors';
 import { AppIdentity } from './AppIdentity';
-import { dismissKeyboard } from './form';
 
 /** The frame of the password-reset pages: a flat dark bar with a back icon over a dark page. */
 export function ResetPage({ onBack, children }: { onBack: () => void; children: ReactNode }) {

@@ -3,10 +3,9 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useCubitListener } from '@/cubits/hooks';
-import { useSignInCubit } from '@/cubits/ScopeProvider';
+import { useNotices, useSignInCubit } from '@/cubits/ScopeProvider';
 import type { SignInState, SignInStatus } from '@/cubits/signin/signInState';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
-import { HomeScreen } from '@/screens/home/HomeScreen';
+import { usePage, useRenderRoute } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
 import { CompleteAuthView } from './CompleteAuthView';
 import { LogInCreate } from './LogInCreate';
@@ -14,10 +13,11 @@ import { ERROR_RED } from './noticeColors';
 
 export const TAB_ANIMATION_MS = 300;
 
-const tabs: { name: string; build: () => ReactNode }[] = [
+type Tab = { name: string; build: (home: () => ReactNode) => ReactNode };
+const tabs: Tab[] = [
   { name: 'login-create', build: () => <LogInCreate /> },
   { name: 'complete-profile', build: () => <CompleteAuthView /> },
-  { name: 'home', build: () => <HomeScreen /> },
+  { name: 'home', build: (home) => home() },
 ];
 
 /**
@@ -25,7 +25,11 @@ const tabs: { name: string; build: () => ReactNode }[] = [
  * between them. A tab is built when it is reached and dropped once the slide away from it ends.
  */
 export function SignInScreen() {
+  const notices = useNotices();
   const cubit = useSignInCubit();
+  const renderRoute = useRenderRoute();
+  const { page } = usePage();
+  const home = () => (page.kind === 'route' ? renderRoute({ ...page, name: 'home' }) : null);
   const [tab, setTab] = useState(0);
   const [leaving, setLeaving] = useState<number | null>(null);
   const tabRef = useRef(0);
@@ -50,15 +54,15 @@ export function SignInScreen() {
     lastStatus.current = state.status;
     const onFirst = tabRef.current === 0;
     if (state.status === 'profileUpdateInProgress' && onFirst) {
-      SnackbarHelper.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Adaugă datele contului tău Dorvik!');
+      notices.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Adaugă datele contului tău Dorvik!');
       moveTo(1);
     } else if (state.status === 'authenticated') {
-      SnackbarHelper.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Autentificare cu succes!');
+      notices.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Autentificare cu succes!');
       moveTo(2);
     } else if (state.status === 'exception' && onFirst && previous !== 'exception') {
-      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
     } else if (state.status === 'wrongPassword' && onFirst && previous !== 'wrongPassword') {
-      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Datele de autentificare sunt incorecte!');
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Datele de autentificare sunt incorecte!');
     }
   });
 
@@ -93,7 +97,7 @@ export function SignInScreen() {
                   : `${current ? 'signInTabIn' : 'signInTabOut'} ${TAB_ANIMATION_MS}ms ease forwards`,
             }}
           >
-            {build()}
+            {build(home)}
           </Box>
         );
       })}

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
+import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { useNavigator } from '@/routes/NavigatorView';
-import { Elements } from '@/style/elements';
-import { ButtonWidget } from './ButtonWidget';
+import { Elements } from '@/shell/elements';
 import { SUCCESS_GREEN } from './noticeColors';
 import { ResetPage } from './ResetPage';
 

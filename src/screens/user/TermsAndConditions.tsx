@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 
 /**
  * Only web addresses load. An address without a scheme ("#") names no page, and other schemes

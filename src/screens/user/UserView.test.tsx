@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { renderApp, topPageElement } from '@/test/renderApp';
 
@@ -25,8 +24,6 @@ async function openHub(auth = new MemoryAuthBackend()) {
   await page().findByText('Versiunea 1.0.0');
   return { ...harness, user: userEvent.setup() };
 }
-
-afterEach(() => SnackbarHelper.hide());
 
 describe('UserView', () => {
   it('refuses back: the hub stays on screen', async () => {

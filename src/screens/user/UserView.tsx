@@ -8,9 +8,9 @@ import { useNavCubit, useSignInCubit } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { LogoutButton } from '@/globals/widgets/LogoutButton';
 import { useIsOnScreen, useNavigator, useRefusePop } from '@/routes/NavigatorView';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
+import { Elements } from '@/shell/elements';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
-import { Elements } from '@/style/elements';
 import { handleDeleteAccount, useDeleteAccountContext } from './handleDeleteAccount';
 
 export function UserView() {

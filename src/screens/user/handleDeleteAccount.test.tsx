@@ -1,5 +1,4 @@
 import { act, screen, within } from '@testing-library/react';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { AuthError } from '@/platform/auth';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { colors } from '@/style/colors';
@@ -38,8 +37,10 @@ function openCaller(signedIn = true) {
 }
 type App = ReturnType<typeof openCaller>;
 
-const notice = () =>
-  SnackbarHelper.current && { message: SnackbarHelper.current.message, color: SnackbarHelper.current.color };
+const notice = ({ scope }: App) => {
+  const shown = scope.notices.shown;
+  return shown && { message: shown.message, color: shown.color };
+};
 const dialog = () => screen.getByRole('dialog', { name: 'Confirmare' });
 const start = async ({ user }: App) => {
   await user.click(screen.getByRole('button', { name: 'Sterge contul' }));
@@ -69,7 +70,6 @@ beforeEach(() => {
   finished = null;
 });
 afterEach(async () => {
-  act(() => SnackbarHelper.hide());
   await advance(1000);
   vi.useRealTimers();
 });
@@ -101,7 +101,7 @@ describe('handleDeleteAccount', () => {
     expect(await settled()).toBe(true);
     expect(app.auth.calls).toEqual([]);
     expect(app.auth.hasAccount(email)).toBe(true);
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
   });
 
   it('confirmed with a user: deletes the account, tells so, and ends 800 ms later with nothing else', async () => {
@@ -111,7 +111,7 @@ describe('handleDeleteAccount', () => {
     await answer(app, 'Șterge');
     expect(app.auth.calls).toEqual(['deleteCurrentUser']);
     expect(app.auth.hasAccount(email)).toBe(false);
-    expect(notice()).toEqual(SUCCESS);
+    expect(notice(app)).toEqual(SUCCESS);
     await advance(DELETE_PAUSE_MS - 10);
     expect(await settled()).toBe(false);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -128,7 +128,7 @@ describe('handleDeleteAccount', () => {
     await answer(app, 'Șterge');
     expect(app.auth.calls).toEqual([]);
     expect(app.auth.hasAccount(email)).toBe(true);
-    expect(notice()).toEqual(SUCCESS);
+    expect(notice(app)).toEqual(SUCCESS);
   });
 
   it('a failing deletion shows the red notice and leaves the user where they are', async () => {
@@ -136,7 +136,7 @@ describe('handleDeleteAccount', () => {
     app.auth.failures.deleteCurrentUser = new AuthError('requires-recent-login');
     await start(app);
     await answer(app, 'Șterge');
-    expect(notice()).toEqual(FAILURE);
+    expect(notice(app)).toEqual(FAILURE);
     expect(app.auth.hasAccount(email)).toBe(true);
     expect(app.navigator.stack).toHaveLength(1);
   });
@@ -153,7 +153,7 @@ describe('handleDeleteAccount', () => {
     act(() => app.navigator.push('messages'));
     await act(async () => settle(pending));
     expect(await settled()).toBe(true);
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
   });
 
   it('a confirmation given after the screen was left deletes nothing', async () => {
@@ -162,6 +162,6 @@ describe('handleDeleteAccount', () => {
     act(() => app.navigator.push('messages'));
     await answer(app, 'Șterge');
     expect(app.auth.calls).toEqual([]);
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
   });
 });

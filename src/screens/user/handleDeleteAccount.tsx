@@ -2,8 +2,8 @@ import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, ThemeProvider } from '@mui/material';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { usePlatform } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import type { Notices } from '@/cubits/notices';
+import { useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import type { AuthBackend } from '@/platform/auth';
 import { useIsOnScreen } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
@@ -18,13 +18,15 @@ export interface DeleteAccountContext {
   auth: Pick<AuthBackend, 'currentUser' | 'deleteCurrentUser'>;
   /** Whether the calling screen is still the one shown. */
   isOnScreen: () => boolean;
+  notices: Pick<Notices, 'showSuccessSnackbar'>;
 }
 
 /** The calling screen's context, for `handleDeleteAccount(context)`. */
 export function useDeleteAccountContext(): DeleteAccountContext {
   const { auth } = usePlatform();
   const isOnScreen = useIsOnScreen();
-  return { auth, isOnScreen };
+  const notices = useNotices();
+  return { auth, isOnScreen, notices };
 }
 
 type Answer = boolean | undefined;
@@ -100,11 +102,11 @@ export async function handleDeleteAccount(context: DeleteAccountContext): Promis
     // With nobody signed in there is nothing to delete: the step counts as done.
     if (context.auth.currentUser()) await context.auth.deleteCurrentUser();
     if (!context.isOnScreen()) return;
-    SnackbarHelper.showSuccessSnackbar(colors.dark, null, 'Contul a fost șters cu succes.');
+    context.notices.showSuccessSnackbar(colors.dark, null, 'Contul a fost șters cu succes.');
     await pause(DELETE_PAUSE_MS);
   } catch {
     if (context.isOnScreen()) {
-      SnackbarHelper.showSuccessSnackbar(
+      context.notices.showSuccessSnackbar(
         RED,
         null,
         'Eroare la ștergerea contului: Te rugăm să te reconectezi și să încerci din nou.',

@@ -2,11 +2,11 @@ import { readFile } from 'node:fs/promises';
 import fontkit from '@pdf-lib/fontkit';
 import { ApplicationData } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
+import { summarySections } from '@/services/application/summarySections';
+import { filledRecord } from '@/test/testRecords';
 import { A4, buildApplicationPdf, documentTitle } from './applicationPdf';
 import type { PdfFontLoader } from './pdfFonts';
 import { collapseSpaces, flatText, readPdfText } from './pdfTextReader';
-import { summarySections } from './summarySections';
-import { filledRecord } from './testRecords';
 
 const fontPath = (name: string) => new URL(`./fonts/${name}`, import.meta.url);
 const diskFonts: PdfFontLoader = async () => ({

@@ -11,8 +11,12 @@ import {
   rgb,
 } from 'pdf-lib';
 import type { ApplicationData } from '@/models/applicationData';
+import {
+  type SummaryRow,
+  type SummarySectionId,
+  summarySections,
+} from '@/services/application/summarySections';
 import { loadBundledPdfFonts, type PdfFontLoader } from './pdfFonts';
-import { type SummaryRow, type SummarySectionId, summarySections } from './summarySections';
 
 // A4 in points; everything below is in points too.
 export const A4: readonly [number, number] = [595.28, 841.89];

@@ -1,5 +1,6 @@
-import { offerDownload, safeFileName } from '@/globals/fileDownload';
+import { offerDownload } from '@/globals/fileDownload';
 import type { ApplicationData } from '@/models/applicationData';
+import { safeFileName } from '@/models/fileName';
 
 /** The download's name: the project title made safe, or "aplicatie.pdf". */
 export const pdfFileName = (record: ApplicationData): string =>

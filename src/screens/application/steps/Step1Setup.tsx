@@ -21,10 +21,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
-import { colors } from '@/style/colors';
-import { NearView, useNearView } from './nearView';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import {
   areRequiredFieldsFilled,
   buildStep1Data,
@@ -32,7 +29,9 @@ import {
   type Step1Field,
   step1Fields,
   step1Suggestions,
-} from './step1Fields';
+} from '@/services/application/step1Fields';
+import { colors } from '@/style/colors';
+import { NearView, useNearView } from './nearView';
 import { _loadExistingData, Step1TextStore } from './step1Texts';
 import { FinishButton, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
 
@@ -85,10 +84,11 @@ const _areAllFieldsCompleted = areRequiredFieldsFilled;
 
 /** Wizard step 2: the project description in 30 free-text fields. */
 export function Step1Setup() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
   // Created once; the view itself never re-renders while the user types.
   const [store] = useState<_Step1SetupState>(
-    () => new Step1TextStore(_loadExistingData(cubit.applicationData.projectTitle)),
+    () => new Step1TextStore(_loadExistingData(cubit.applicationData)),
   );
   const [nearView] = useState(() => new NearView(nearMargin));
 
@@ -103,18 +103,18 @@ export function Step1Setup() {
 
   const fillDemo = useCallback(() => {
     store.replace(step1Suggestions);
-    SnackbarHelper.showSuccessSnackbar(
+    notices.showSuccessSnackbar(
       tints.blue,
       <AutoAwesomeIcon />,
       'Toate câmpurile au fost completate cu date demonstrative!',
     );
-  }, [store]);
+  }, [store, notices]);
 
   const _completeStep = () => {
     const texts = store.texts;
     if (!_areAllFieldsCompleted(texts)) return;
     void cubit.completeStep(2, buildStep1Data(texts));
-    SnackbarHelper.showSuccessSnackbar(
+    notices.showSuccessSnackbar(
       tints.green,
       <CheckCircleIcon />,
       'Descrierea proiectului a fost salvată cu succes!',

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationData, PrinciplesData } from '@/models/applicationData';
+import { _getSuggestionText, principles } from '@/services/application/step2Principles';
 import { advance, noticeText, renderStep } from './renderStep';
 import { Step2Indicatori } from './Step2Indicatori';
-import { _getSuggestionText, principles } from './step2Principles';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,23 +3,19 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoIcon from '@mui/icons-material/Info';
 import { Box, Typography } from '@mui/material';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { buildTimeline, calendarPlan, type PlannedActivity } from '@/services/application/calendarPlan';
 import { colors } from '@/style/colors';
-import { buildTimeline, calendarPlan, type PlannedActivity } from './calendarPlan';
 import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
 
 /** Wizard step 7: the fixed activity plan, confirmed as the project's timeline. */
 export function Step6Calendar() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
 
   const _completeStep = () => {
     void cubit.completeStep(7, { timeline: buildTimeline(calendarPlan).toJson() });
-    SnackbarHelper.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      'Calendarul proiectului a fost finalizat!',
-    );
+    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, 'Calendarul proiectului a fost finalizat!');
   };
 
   return (

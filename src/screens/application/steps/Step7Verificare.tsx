@@ -27,19 +27,18 @@ import {
 import { memo, type ReactElement, type ReactNode, startTransition, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import type { ApplicationData } from '@/models/applicationData';
 import { useIsMounted, useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
+import { TutorialScreen } from '@/screens/application/TutorialScreen';
 import {
   type SummaryRow,
   type SummarySectionId,
   summaryHeaderSubtitle,
   summaryHeaderTitle,
   summarySections,
-} from '@/screens/application/pdf/summarySections';
-import { TutorialScreen } from '@/screens/application/TutorialScreen';
+} from '@/services/application/summarySections';
 import { colors } from '@/style/colors';
 import { generateApplicationDocument } from './applicationDocument';
 import { alpha, tints } from './stepParts';
@@ -61,6 +60,7 @@ const cardGap = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 
 /** Wizard step 8: the whole application for review, the document, the tutorial, the submission. */
 export function Step7Verificare() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -109,14 +109,14 @@ export function Step7Verificare() {
     if (failure === null) {
       // Success is claimed only for a download that was actually offered.
       if (!offered) return;
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         tints.green,
         <CheckIcon />,
         'Documentul PDF a fost generat cu succes!',
         3000,
       );
     } else {
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         tints.red,
         <ErrorIcon />,
         'Documentul PDF nu a putut fi generat. Încercați din nou.',

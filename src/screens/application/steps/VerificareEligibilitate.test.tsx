@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { MemoryPreferences } from '@/platform/preferences';
-import { detailsAnswerJson, parseDetailsAnswer, ReraCompanyMock } from '@/screens/company/reraCompany';
+import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';
 
@@ -44,23 +43,19 @@ async function searchAndPick(name: string) {
 const rowValue = (scope: HTMLElement, label: string) =>
   scope.querySelector(`[data-row="${label}"] [data-value]`)?.textContent;
 
-beforeEach(() => {
-  SnackbarHelper.hide();
-});
+beforeEach(() => {});
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('company search', () => {
   it('typing r, e, r, a quickly starts one search 500 ms after the last key and shows both results', async () => {
-    const search = vi.spyOn(ReraCompanyMock, 'searchCompanies');
-    await openWizard();
+    const { register } = await openWizard();
     await typeSlowly('rera', 100);
     await advance(399);
-    expect(search).not.toHaveBeenCalled();
+    expect(register.searches).toEqual([]);
     await advance(1);
-    expect(search).toHaveBeenCalledTimes(1);
-    expect(search).toHaveBeenCalledWith('rera');
+    expect(register.searches).toEqual(['rera']);
     expect(top().getByText('Se caută...')).toBeInTheDocument();
     await advance(300);
     expect(top().queryByText('Se caută...')).toBeNull();
@@ -70,7 +65,6 @@ describe('company search', () => {
       'RERA DESIGN SRLCUI: 14837428',
       'RERA SOFTWARE SRLCUI: 26743262',
     ]);
-    search.mockRestore();
   });
 
   it('one character and a pause empties the results and shows no error', async () => {
@@ -93,13 +87,12 @@ describe('company search', () => {
   });
 
   it('a failing register shows the search error and switches the progress row off', async () => {
-    const search = vi.spyOn(ReraCompanyMock, 'searchCompanies').mockRejectedValue(new Error('offline'));
-    await openWizard();
+    const { register } = await openWizard();
+    register.fail.search = new Error('offline');
     type('rera');
     await advance(500);
     expect(top().getByRole('alert')).toHaveTextContent('Eroare la căutare: offline');
     expect(top().queryByText('Se caută...')).toBeNull();
-    search.mockRestore();
   });
 });
 
@@ -121,23 +114,22 @@ describe('company selection', () => {
   });
 
   it('a failure while fetching the company shows its error', async () => {
-    const details = vi.spyOn(ReraCompanyMock, 'getCompanyInfo').mockRejectedValue(new Error('timeout'));
-    await openWizard();
+    const { register } = await openWizard();
+    register.fail.details = new Error('timeout');
     await searchAndPick('RERA DESIGN SRL');
     expect(top().getByRole('alert')).toHaveTextContent('Eroare la obținerea detaliilor companiei: timeout');
-    details.mockRestore();
   });
 
   it('RERA DESIGN SRL shows its register data, the green notice and the eligibility summary', async () => {
-    await openWizard();
+    const { scope } = await openWizard();
     await searchAndPick('RERA DESIGN SRL');
     expect(
       screen.getByText(
         'Compania RERA DESIGN SRL a fost selectată. Acum puteți accesa catalogul de programe.',
       ),
     ).toBeInTheDocument();
-    expect(SnackbarHelper.current?.durationMs).toBe(3000);
-    expect(SnackbarHelper.current?.color).toBe('#4CAF50');
+    expect(scope.notices.shown?.durationMs).toBe(3000);
+    expect(scope.notices.shown?.color).toBe('#4CAF50');
 
     const data = top().getByRole('region', { name: 'Datele Companiei' });
     expect(rowValue(data, 'Nume')).toBe('RERA DESIGN SRL');
@@ -271,7 +263,7 @@ describe('catalogue button', () => {
       fundingProgramId: 'POR-BI-2025-001',
     });
     const preferences = storeWith(before);
-    const { navigator, scope } = await openWizard(preferences);
+    const { navigator, scope, register } = await openWizard(preferences);
     await searchAndPick('RERA DESIGN SRL');
     expect(top().getByTestId('selected-program')).toHaveTextContent(
       'Program selectat pentru aplicație:Programul Regional București-Ilfov',
@@ -292,15 +284,14 @@ describe('catalogue button', () => {
     expect(topPageElement()).toHaveTextContent('Catalog Programe de Finanțare');
 
     // Leave the wizard and come back: a new step view shows the stored company at once.
-    const search = vi.spyOn(ReraCompanyMock, 'searchCompanies');
+    const searchesBefore = register.searches.length;
     act(() => navigator.go('application'));
     await advance(0);
     expect(scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded);
     expect(searchInput()).toHaveValue('14837428');
     expect(rowValue(top().getByRole('region', { name: 'Datele Companiei' }), 'Nume')).toBe('RERA DESIGN SRL');
     await advance(1000);
-    expect(search).not.toHaveBeenCalled();
-    search.mockRestore();
+    expect(register.searches).toHaveLength(searchesBefore);
   });
 
   it('reads "Vezi la ce program te încadrezi" while no programme is chosen', async () => {
@@ -325,12 +316,11 @@ describe('catalogue button', () => {
 
 describe('leaving the step', () => {
   it('cancels the pending search and drops answers that arrive after the view is gone', async () => {
-    const search = vi.spyOn(ReraCompanyMock, 'searchCompanies');
-    const { navigator } = await openWizard();
+    const { navigator, register, scope } = await openWizard();
     type('rera');
     act(() => navigator.go('home'));
     await advance(1000);
-    expect(search).not.toHaveBeenCalled();
+    expect(register.searches).toEqual([]);
 
     act(() => navigator.go('application'));
     await advance(0);
@@ -339,7 +329,6 @@ describe('leaving the step', () => {
     fireEvent.click(top().getByRole('button', { name: /RERA DESIGN SRL/ }));
     act(() => navigator.go('home'));
     await advance(500);
-    expect(SnackbarHelper.current).toBeNull();
-    search.mockRestore();
+    expect(scope.notices.shown).toBeNull();
   });
 });

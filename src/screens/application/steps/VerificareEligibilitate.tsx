@@ -28,23 +28,21 @@ import {
 } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
+import { ProgramFactsGrid } from '@/globals/widgets/ProgramFacts';
+import { useTextController } from '@/globals/widgets/textController';
 import { CompanyInfo, type CompanyInfoJson, textForm } from '@/models/company';
-import { formatNumberRo } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { formatNumberRo } from '@/models/money';
+import type { SearchResult } from '@/platform/sampleRegister';
 import { useNavigator, usePage } from '@/routes/NavigatorView';
+import { ProgrameEligibile } from '@/screens/application/programs/ProgrameEligibile';
 import { StepsMiddleware } from '@/screens/application/stepsMiddleware';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
-import { ListaFirmeServiceV2 } from '@/screens/company/apiServiceV2';
-import type { SearchResult } from '@/screens/company/reraCompany';
-import { ProgrameEligibile } from '@/screens/programs/ProgrameEligibile';
-import { ProgramFactsGrid } from '@/screens/programs/ProgramFacts';
-import { GlobalInputField } from '@/screens/sign_in/GlobalInputField';
-import { useTextController } from '@/screens/sign_in/textController';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService } from '@/services/fundingProgramService';
 import { colors } from '@/style/colors';
@@ -295,12 +293,13 @@ function EligibilitySummary({ eligible, total }: { eligible: number; total: numb
 
 /** Wizard step 1: find the company, see its register data and how many programmes it fits. */
 export function VerificareEligibilitate() {
+  const notices = useNotices();
   const applicationCubit = useApplicationCubit();
   const applicationState = useCubitState(applicationCubit);
   const navigator = useNavigator();
   const { key: pageKey } = usePage();
 
-  const [service] = useState(() => new ListaFirmeServiceV2());
+  const service = usePlatform().companyRegister;
   const [featured] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
   // A company already stored in the application is shown again without a search.
   const [stored] = useState(() => {
@@ -391,7 +390,7 @@ export function VerificareEligibilitate() {
         return;
       }
       setCompanyData(found.toCompanyInfo());
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         green,
         <CheckCircleIcon />,
         `Compania ${found.name} a fost selectată. Acum puteți accesa catalogul de programe.`,

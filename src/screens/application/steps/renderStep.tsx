@@ -4,7 +4,6 @@ import { vi } from 'vitest';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences } from '@/platform/preferences';
 import { fakeTimersUser } from '@/test/fakeTimersUser';
@@ -35,7 +34,6 @@ export interface RenderStepOptions {
  * once the stored application has been loaded. Call `vi.useFakeTimers()` before.
  */
 export async function renderStep(view: () => ReactNode, options: RenderStepOptions = {}) {
-  SnackbarHelper.hide();
   const initial: Record<string, string | number> = {};
   if (options.record) initial.application_data = JSON.stringify(options.record.toJson());
   if (options.step !== undefined) initial.current_step = options.step;

@@ -1,4 +1,6 @@
-import { type Step1Texts, step1Fields } from './step1Fields';
+import type { ApplicationData } from '@/models/applicationData';
+import { projectDetailTexts } from '@/services/application/applicationSteps';
+import type { Step1Texts } from '@/services/application/step1Fields';
 
 type TextInput = HTMLInputElement | HTMLTextAreaElement;
 
@@ -59,10 +61,7 @@ export class Step1TextStore {
   }
 }
 
-/** Every field empty except the title, which comes from the record. */
-export function _loadExistingData(projectTitle: string | null): Step1Texts {
-  const texts: Record<string, string> = {};
-  for (const field of step1Fields) texts[field.key] = '';
-  texts.title = projectTitle ?? '';
-  return texts;
+/** The texts kept in the record (a record from before they were kept gives the title only). */
+export function _loadExistingData(record: ApplicationData): Step1Texts {
+  return projectDetailTexts(record);
 }

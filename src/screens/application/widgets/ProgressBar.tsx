@@ -1,7 +1,7 @@
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import { Box, Typography } from '@mui/material';
-import { isStepComplete } from '@/cubits/application/applicationSteps';
 import type { ApplicationData } from '@/models/applicationData';
+import { isStepComplete } from '@/services/application/applicationSteps';
 import { colors } from '@/style/colors';
 
 /** Steps counted by the card: 2 to 8 (the eligibility check is not one of them). */

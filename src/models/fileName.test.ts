@@ -1,4 +1,4 @@
-import { safeFileName } from './fileDownload';
+import { safeFileName } from './fileName';
 
 describe('safeFileName', () => {
   test.each([

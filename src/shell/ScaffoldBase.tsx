@@ -36,7 +36,7 @@ export function ScaffoldBase({ title, children }: { title: ReactNode; children: 
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {children}
       </Box>
-      <BottomNavigation />
+      <BottomNavigation onTop={onTop} />
       {/* Kept inside the page, so a page pushed from the menu covers it and hides it. */}
       <Drawer
         anchor="left"

@@ -1,12 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
-import { CarouselImage } from '@/globals/widgets/CarouselImage';
-import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
-import { DividerWidget } from '@/globals/widgets/DividerWidget';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
-import { ButtonWidget } from '@/screens/sign_in/ButtonWidget';
+import { Elements } from '@/shell/elements';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
-import { Elements } from '@/style/elements';
+import { ButtonWidget } from './ButtonWidget';
+import { CarouselImage } from './CarouselImage';
+import { ContainerWidget } from './ContainerWidget';
+import { DividerWidget } from './DividerWidget';
 
 /** Icon and text at one end of an item's information row. */
 export function InfoPart({ icon, text }: { icon: ReactElement; text: string }) {

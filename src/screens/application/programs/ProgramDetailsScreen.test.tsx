@@ -3,7 +3,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { MemoryPreferences } from '@/platform/preferences';
-import { detailsAnswerJson, parseDetailsAnswer } from '@/screens/company/reraCompany';
+import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
+import type { RenderRoute } from '@/routes/NavigatorView';
+import type { RouteName } from '@/routes/routeTable';
 import { SplashPage } from '@/screens/splash/SplashPage';
-import type { RenderRoute } from './NavigatorView';
-import type { RouteName } from './routeTable';
 
 // Each screen family loads on first use, so start-up only carries the splash.
 const HomeScreen = lazy(() => import('@/screens/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));

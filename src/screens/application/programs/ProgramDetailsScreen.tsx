@@ -20,13 +20,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { useApplicationCubit, usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { CompanyInfo } from '@/models/company';
-import { formatAtLeastOneDecimal, formatDisplayDate, toFixedHalfAway } from '@/models/formats';
+import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
+import { formatAtLeastOneDecimal, formatWholeEuro, toFixedHalfAway } from '@/models/money';
 import { useNavigator } from '@/routes/NavigatorView';
-import { ScaffoldBase } from '@/screens/home/ScaffoldBase';
 import { FundingProgramService } from '@/services/fundingProgramService';
+import { Elements } from '@/shell/elements';
+import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
-import { Elements } from '@/style/elements';
 
 const green = '#4CAF50';
 const red = '#F44336';
@@ -117,8 +118,6 @@ function EligibilityCard({ company, program }: { company: CompanyInfo; program: 
   );
 }
 
-const plainEuro = (amount: number): string => `€${Math.trunc(amount)}`;
-
 /** Everything about one programme, the company's verdict for it, and the choice of it. */
 export function ProgramDetailsScreen({
   program,
@@ -168,8 +167,8 @@ export function ProgramDetailsScreen({
 
         <Section icon={<AttachMoneyIcon />} title="Informații Financiare">
           <DetailRow label="Buget total" value={program.formattedBudget} />
-          <DetailRow label="Sumă minimă" value={plainEuro(program.minAmount)} />
-          <DetailRow label="Sumă maximă" value={plainEuro(program.maxAmount)} />
+          <DetailRow label="Sumă minimă" value={formatWholeEuro(program.minAmount)} />
+          <DetailRow label="Sumă maximă" value={formatWholeEuro(program.maxAmount)} />
           <DetailRow label="Intensitate sprijin" value={program.formattedSupportIntensity} />
           <DetailRow label="Cofinanțare necesară" value={program.formattedCofinancing} />
         </Section>

@@ -7,7 +7,7 @@ import {
 import { ApplicationData } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
 import { MemoryPreferences } from '@/platform/preferences';
-import { filledRecord } from '@/screens/application/pdf/testRecords';
+import { filledRecord } from '@/test/testRecords';
 import {
   backupFileName,
   backupFormat,

@@ -3,7 +3,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { MemoryPreferences } from '@/platform/preferences';
-import { detailsAnswerJson, parseDetailsAnswer } from '@/screens/company/reraCompany';
+import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { settleThenFakeTimers } from '@/test/settle';
 import { ProgrameEligibile } from './ProgrameEligibile';

@@ -5,7 +5,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '@/routes/NavigatorView';
-import { colors } from './colors';
+import { colors } from '@/style/colors';
 
 const titleSx = { color: colors.white, fontWeight: 700, fontSize: 18 } as const;
 

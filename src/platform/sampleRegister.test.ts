@@ -1,13 +1,13 @@
 import { Company } from '@/models/company';
-import { mutateJson, randomJsonValue, seededRandom } from '@/models/randomJson';
-import { ListaFirmeServiceV2 } from '@/screens/company/apiServiceV2';
+import { mutateJson, randomJsonValue, seededRandom } from '@/test/randomJson';
+import { ListaFirmeServiceV2 } from './companyRegister';
 import {
   detailsAnswerJson,
   parseDetailsAnswer,
   parseSearchAnswer,
   ReraCompanyMock,
   searchAnswerJson,
-} from '@/screens/company/reraCompany';
+} from './sampleRegister';
 
 const sampleResults = [
   { Name: 'RERA DESIGN SRL', FiscalCode: '14837428' },

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
-import { stepCount, stepTitles } from '@/cubits/application/applicationSteps';
-import { safeFileName } from '@/globals/fileDownload';
 import { ApplicationData, type ApplicationDataJson } from '@/models/applicationData';
+import { safeFileName } from '@/models/fileName';
 import { formatLocalIso } from '@/models/formats';
 import { isJsonObject } from '@/models/json';
+import { stepCount, stepTitles } from './applicationSteps';
 
 /**
  * A backup of the stored application: one JSON file with the record in its own JSON form and
