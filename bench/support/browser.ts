@@ -86,4 +86,3 @@ export async function memoryAfterGc(
     listeners: counters.jsEventListeners,
   };
 }
-
