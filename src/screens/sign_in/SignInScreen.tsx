@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useCubitListener } from '@/cubits/hooks';
 import { useNotices, useSignInCubit } from '@/cubits/ScopeProvider';
 import type { SignInState, SignInStatus } from '@/cubits/signin/signInState';
+import { OFFLINE, TOO_MANY_REQUESTS } from '@/globals/authMessages';
 import { usePage, useRenderRoute } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
 import { CompleteAuthView } from './CompleteAuthView';
@@ -63,6 +64,10 @@ export function SignInScreen() {
       notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
     } else if (state.status === 'wrongPassword' && onFirst && previous !== 'wrongPassword') {
       notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Datele de autentificare sunt incorecte!');
+    } else if (state.status === 'tooManyRequests' && onFirst && previous !== state.status) {
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, TOO_MANY_REQUESTS);
+    } else if (state.status === 'offline' && onFirst && previous !== state.status) {
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, OFFLINE);
     }
   });
 
