@@ -6,7 +6,7 @@ import { CompanyInfo } from '@/models/company';
 import { stepTitles } from '@/services/application/applicationSteps';
 import { step1Fields } from '@/services/application/step1Fields';
 import { filledRecord } from '@/test/testRecords';
-import { getBrowser, newPage, open, topPage, waitForRoute } from './support/browser';
+import { callsOpenDay, getBrowser, newPage, open, topPage, waitForRoute } from './support/browser';
 import { createAccount, seedSignedInUser, uniqueEmail } from './support/emulator';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -32,7 +32,7 @@ async function auditPage(): Promise<Page> {
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
-  await page.clock.install();
+  await page.clock.install({ time: callsOpenDay });
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   return page;
 }
@@ -246,7 +246,7 @@ async function tabTo(page: Page, name: string, limit = 300, byLabelId = false): 
 
 describe('keyboard use', () => {
   it('takes an application from step 2 to the submission with the keyboard alone', async () => {
-    const opened = await newPage({ clock: true });
+    const opened = await newPage({ clock: callsOpenDay });
     context = opened.context;
     const { page } = opened;
     await open(page, '/terms');
@@ -369,7 +369,7 @@ describe('keyboard use', () => {
   });
 
   it('keeps the focus inside an open dialog and gives it back to the button that opened it', async () => {
-    const opened = await newPage({ clock: true });
+    const opened = await newPage({ clock: callsOpenDay });
     context = opened.context;
     const { page } = opened;
     await open(page, '/terms');

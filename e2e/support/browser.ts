@@ -28,8 +28,11 @@ afterAll(async () => {
 });
 
 export interface OpenOptions {
-  /** Install Playwright's clock before the app loads, so its timers can be run forward. */
-  clock?: boolean;
+  /**
+   * Install Playwright's clock before the app loads, so its timers can be run forward; a date
+   * starts it there (what the app derives from today, such as a call's status, is then fixed).
+   */
+  clock?: boolean | Date;
   /** A phone-sized viewport by default. */
   viewport?: { width: number; height: number };
   /** Service workers are blocked unless a journey is about the offline app. */
@@ -45,7 +48,8 @@ export async function newPage(options: OpenOptions = {}): Promise<{ context: Bro
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
-  if (options.clock) await page.clock.install();
+  if (options.clock instanceof Date) await page.clock.install({ time: options.clock });
+  else if (options.clock) await page.clock.install();
   page.on('pageerror', (error) => {
     console.error(`[page error] ${error.message}`);
   });
@@ -57,6 +61,9 @@ export async function newPage(options: OpenOptions = {}): Promise<{ context: Bro
   });
   return { context, page };
 }
+
+/** A day on which the programmes' calls are open, for journeys that choose one. */
+export const callsOpenDay = new Date('2026-01-15T10:00:00+02:00');
 
 /** Opens a location of the app (path such as "/search/newsitem/7"). */
 export async function open(page: Page, path = '/'): Promise<void> {

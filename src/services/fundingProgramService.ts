@@ -245,7 +245,8 @@ export const FundingProgramService = {
   },
 
   /**
-   * Applies the screen's filters, then sorts by priority (larger first), call status and deadline.
+   * Applies the screen's filters, then sorts by priority (larger first), call status on `now`
+   * (from the call's dates) and deadline.
    * When no filter applies, the caller's own list is sorted in place and returned.
    */
   filterProgramsByCompany(
@@ -270,13 +271,12 @@ export const FundingProgramService = {
     }
     if (filters.statuses && filters.statuses.length > 0) {
       const statuses = filters.statuses;
-      result = result.filter((p) => statuses.includes(p.callStatus));
+      result = result.filter((p) => statuses.includes(p.statusAt(now)));
     }
+    // The status filtered and sorted on is the one the dates give today, not the stored one.
+    const status = new Map(result.map((p) => [p, statusRank(p.statusAt(now))]));
     return result.sort(
-      (a, b) =>
-        b.priority - a.priority ||
-        statusRank(a.callStatus) - statusRank(b.callStatus) ||
-        a.callEndTime - b.callEndTime,
+      (a, b) => b.priority - a.priority || status.get(a)! - status.get(b)! || a.callEndTime - b.callEndTime,
     );
   },
 };

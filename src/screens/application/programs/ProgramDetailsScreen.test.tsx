@@ -195,3 +195,40 @@ describe('"Selectează"', () => {
     expect(titleText()).toBe('Verificare eligibilitate');
   });
 });
+
+describe('a closed call', () => {
+  const notice = () => document.querySelector('.MuiSnackbar-root');
+
+  it.each([
+    ['the day after the end', new Date(2026, 3, 1, 0, 0)],
+    ['today, months later', new Date(2026, 11, 20, 12, 0)],
+  ])(
+    'on %s shows "ÎNCHIS" with the closing date and refuses "Selectează" with a red notice',
+    async (_, day) => {
+      const { scope, navigator } = await openDetails(regional, sampleCompany(), day);
+      expect(top().getByTestId('call-status')).toHaveTextContent('ÎNCHIS');
+      expect(top().getByTestId('call-closed')).toHaveTextContent('Apelul s-a închis la 31.03.2026.');
+      const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
+      fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
+      await advance(0);
+      expect(completeStep).not.toHaveBeenCalled();
+      expect(navigator.stack).toHaveLength(3);
+      expect(notice()).toHaveTextContent('Apelul s-a închis la 31.03.2026.');
+      expect(getComputedStyle(notice()!.querySelector('[role="status"]')!).backgroundColor).toBe(
+        'rgb(244, 67, 54)',
+      );
+    },
+  );
+
+  it.each([
+    ["the end day's last minute", new Date(2026, 2, 31, 23, 59), 'DESCHIS'],
+    ['the day before the start', new Date(2025, 8, 30, 12, 0), 'ÎN CURÂND'],
+  ])('on %s the call can still be chosen (%s)', async (_, day, badge) => {
+    const { scope } = await openDetails(regional, sampleCompany(), day);
+    expect(top().getByTestId('call-status')).toHaveTextContent(badge);
+    expect(top().queryByTestId('call-closed')).toBeNull();
+    const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
+    fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
+    expect(completeStep).toHaveBeenCalledTimes(1);
+  });
+});

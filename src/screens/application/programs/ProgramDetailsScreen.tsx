@@ -8,6 +8,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import ContactMailIcon from '@mui/icons-material/ContactMail';
 import DescriptionIcon from '@mui/icons-material/Description';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import FolderIcon from '@mui/icons-material/Folder';
@@ -17,7 +18,8 @@ import TaskIcon from '@mui/icons-material/Task';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
-import { useApplicationCubit, usePlatform } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
+import { CallClosedLine, CallStatusBadge, callClosedMessage } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { CompanyInfo } from '@/models/company';
 import { formatDisplayDate } from '@/models/formats';
@@ -129,8 +131,16 @@ export function ProgramDetailsScreen({
   const applicationCubit = useApplicationCubit();
   const navigator = useNavigator();
   const { links } = usePlatform();
+  const notices = useNotices();
+
+  const status = program.statusAt(new Date());
 
   const select = () => {
+    // Checked again at the tap: the call may have closed while the screen was open.
+    if (program.statusAt(new Date()) === 'closed') {
+      notices.showSuccessSnackbar(red, <ErrorOutlineIcon />, callClosedMessage(program));
+      return;
+    }
     void applicationCubit.completeStep(1, {
       companyCUI: company ? company.cui : null,
       companyInfo: company ? company.toJson() : null,
@@ -155,8 +165,10 @@ export function ProgramDetailsScreen({
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
             <AccountBalanceIcon sx={{ fontSize: 18, color: '#616161' }} aria-hidden />
-            <Typography sx={{ fontSize: 14, color: '#616161' }}>{program.authority}</Typography>
+            <Typography sx={{ fontSize: 14, color: '#616161', flex: 1 }}>{program.authority}</Typography>
+            <CallStatusBadge status={status} />
           </Box>
+          <CallClosedLine program={program} status={status} />
         </Box>
 
         {company && <EligibilityCard company={company} program={program} />}

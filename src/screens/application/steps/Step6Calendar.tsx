@@ -3,8 +3,15 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoIcon from '@mui/icons-material/Info';
 import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
-import { buildTimeline, calendarPlan, type PlannedActivity } from '@/services/application/calendarPlan';
+import {
+  buildTimeline,
+  calendarPlanFrom,
+  type PlannedActivity,
+  projectPeriodText,
+  projectStart,
+} from '@/services/application/calendarPlan';
 import { colors } from '@/style/colors';
 import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
 
@@ -12,9 +19,12 @@ import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints }
 export function Step6Calendar() {
   const notices = useNotices();
   const cubit = useApplicationCubit();
+  // The project starts next month, fixed for this visit so the plan and what is sent agree.
+  const [start] = useState(() => projectStart(new Date()));
+  const plan = calendarPlanFrom(start);
 
   const _completeStep = () => {
-    void cubit.completeStep(7, { timeline: buildTimeline(calendarPlan).toJson() });
+    void cubit.completeStep(7, { timeline: buildTimeline(start, plan).toJson() });
     notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, 'Calendarul proiectului a fost finalizat!');
   };
 
@@ -29,11 +39,11 @@ export function Step6Calendar() {
         <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.dark }}>
           Durata Proiectului: 12 luni
         </Typography>
-        <Typography sx={{ fontSize: 13 }}>Ianuarie 2025 - Decembrie 2025</Typography>
-        <Typography sx={{ fontSize: 13 }}>{calendarPlan.length} activități planificate</Typography>
+        <Typography sx={{ fontSize: 13 }}>{projectPeriodText(start)}</Typography>
+        <Typography sx={{ fontSize: 13 }}>{plan.length} activități planificate</Typography>
       </TintedBox>
       <Heading>Lista Activităților</Heading>
-      {calendarPlan.map((activity) => (
+      {plan.map((activity) => (
         <ActivityCard key={activity.name} activity={activity} />
       ))}
       <FinishButton

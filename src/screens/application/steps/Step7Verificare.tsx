@@ -53,8 +53,13 @@ const sectionLooks: Record<SummarySectionId, { icon: ReactElement; color: string
   timeline: { icon: <CalendarMonthIcon />, color: tints.indigo },
 };
 
-/** "EU-2025-" and the epoch milliseconds from the ninth digit on (today: the last five). */
-export const referenceNumber = (nowMs: number): string => `EU-2025-${String(Math.trunc(nowMs)).slice(8)}`;
+/** "EU-{year}-" and the epoch milliseconds from the ninth digit on (today: the last five). */
+export const referenceNumber = (nowMs: number): string =>
+  `EU-${new Date(nowMs).getFullYear()}-${String(Math.trunc(nowMs)).slice(8)}`;
+
+/** What the submission really did: nothing leaves the device. */
+export const submissionHonestLine =
+  'Dosarul a fost pregătit pe acest dispozitiv și nu a fost trimis către nicio autoritate. Depunerea oficială se face în MySMIS.';
 
 const cardGap = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 
@@ -239,6 +244,23 @@ export function Step7Verificare() {
             <Typography sx={{ fontWeight: 700, color: tints.green }} data-testid="reference-number">
               {dialog?.kind === 'sent' ? dialog.reference : ''}
             </Typography>
+          </Box>
+          <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            <Typography data-testid="submission-honest-line" sx={{ fontSize: 13, flex: '1 1 12rem' }}>
+              {submissionHonestLine}
+            </Typography>
+            <Button
+              size="small"
+              variant="outlined"
+              startIcon={<PlayArrowIcon />}
+              onClick={() => {
+                setDialog(null);
+                navigator.pushPage(() => <TutorialScreen />);
+              }}
+              sx={{ textTransform: 'none', color: tints.blue, borderColor: tints.blue, flexShrink: 0 }}
+            >
+              Tutorial Depunere în MySmis
+            </Button>
           </Box>
         </DialogContent>
         <DialogActions>

@@ -250,6 +250,56 @@ describe('featured programmes', () => {
   });
 });
 
+describe('call status on other days', () => {
+  it.each([
+    [
+      '20 December 2026, after every built-in call ended',
+      new Date(2026, 11, 20, 10),
+      ['ÎNCHIS', 'ÎNCHIS', 'ÎNCHIS'],
+      'La 0 din 0',
+    ],
+    [
+      '1 April 2026, the day after the regional call ended',
+      new Date(2026, 3, 1, 10),
+      ['ÎNCHIS', 'DESCHIS', 'DESCHIS'],
+      'La 1 din 2',
+    ],
+    [
+      '1 August 2025, before any call opened',
+      new Date(2025, 7, 1, 10),
+      ['ÎN CURÂND', 'ÎN CURÂND', 'ÎN CURÂND'],
+      'La 0 din 0',
+    ],
+  ])('on %s the badges follow the dates and only open calls are counted', async (_, day, badges, counted) => {
+    const company = CompanyInfo.fromJson({ ...sampleCompany().toJson(), registrationDate: '2002-08-26' });
+    renderApp({
+      location: '/application',
+      preferences: storeWith(
+        ApplicationData.initial().copyWith({ companyCUI: company.cui, companyInfo: company }),
+      ),
+    });
+    await settleThenFakeTimers(() => searchInput(), day);
+    const cards = within(top().getByTestId('featured-programs')).getAllByRole('article');
+    const byTitle = (title: RegExp) => cards.find((c) => title.test(c.getAttribute('aria-label')!))!;
+    const shown = [/Regional/, /IT/, /Agricultur/].map(
+      (t) => within(byTitle(t)).getByTestId('call-status').textContent,
+    );
+    expect(shown).toEqual(badges);
+    for (const card of cards) {
+      const closed = within(card).getByTestId('call-status').textContent === 'ÎNCHIS';
+      expect(within(card).queryByTestId('call-closed') !== null).toBe(closed);
+    }
+    if (badges[0] === 'ÎNCHIS') {
+      expect(within(byTitle(/Regional/)).getByTestId('call-closed')).toHaveTextContent(
+        'Apelul s-a închis la 31.03.2026.',
+      );
+    }
+    expect(top().getByTestId('eligibility-summary')).toHaveTextContent(
+      `${counted} programe de finanțare deschise`,
+    );
+  });
+});
+
 describe('catalogue button', () => {
   it('saves the company, keeping every other field, then opens the catalogue; re-entering shows it without a search', async () => {
     const before = ApplicationData.initial().copyWith({
