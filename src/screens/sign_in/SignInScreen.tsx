@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNotices, useSignInCubit } from '@/cubits/ScopeProvider';
 import type { SignInState, SignInStatus } from '@/cubits/signin/signInState';
+import { OFFLINE, TOO_MANY_REQUESTS } from '@/globals/authMessages';
 import { usePage, useRenderRoute } from '@/routes/NavigatorView';
 import { useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
@@ -63,6 +64,10 @@ export function SignInScreen() {
       notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
     } else if (state.status === 'wrongPassword' && onFirst && previous !== 'wrongPassword') {
       notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Datele de autentificare sunt incorecte!');
+    } else if (state.status === 'tooManyRequests' && onFirst && previous !== state.status) {
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, TOO_MANY_REQUESTS);
+    } else if (state.status === 'offline' && onFirst && previous !== state.status) {
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, OFFLINE);
     }
   });
 
