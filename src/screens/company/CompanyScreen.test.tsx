@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences } from '@/platform/preferences';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 
 // The screens load on first use; loading them ahead keeps the first test's waits short.
@@ -106,7 +107,7 @@ describe('"Începe o nouă aplicație"', () => {
 
     await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Aplicația a fost resetată.');
-    expect(scope.notices.shown?.color).toBe('#4CAF50');
+    expect(scope.notices.shown?.color).toBe(colors.green);
     expect(preferences.values.has('application_data')).toBe(false);
     expect(preferences.values.has('current_step')).toBe(false);
     expect(cubit.currentStep).toBe(1);
@@ -123,7 +124,7 @@ describe('"Începe o nouă aplicație"', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Failed to reset application: Error: storage is off',
     );
-    expect(scope.notices.shown?.color).toBe('#F44336');
+    expect(scope.notices.shown?.color).toBe(colors.red);
     expect(scope.applicationCubit.currentStep).toBe(3);
     expect(preferences.values.has('application_data')).toBe(true);
   });

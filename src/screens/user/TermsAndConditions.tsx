@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { colors } from '@/style/colors';
 
 /**
  * Only web addresses load. An address without a scheme ("#") names no page, and other schemes
@@ -24,7 +25,7 @@ export function TermsAndConditions({ url }: { url: string; title: string }) {
   return (
     <ScaffoldBase title={null}>
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#2196F3', fontWeight: 700, fontSize: 34 }}>Webview</Typography>
+        <Typography sx={{ color: colors.blue, fontWeight: 700, fontSize: 34 }}>Webview</Typography>
       </Box>
       {src && (
         <iframe

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import type { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences } from '@/platform/preferences';
 import { Step7Verificare } from '@/screens/application/steps/Step7Verificare';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { filledRecord } from '@/test/testRecords';
 import { flatText, readPdfText } from './pdfTextReader';
@@ -22,8 +23,8 @@ vi.mock('./pdfFonts', () => ({
   },
 }));
 
-const green = '#4CAF50';
-const red = '#F44336';
+const green = colors.green;
+const red = colors.red;
 const buttonName = 'Descarcă Documentele (PDF)';
 
 function deferred() {

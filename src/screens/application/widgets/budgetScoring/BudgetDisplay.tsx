@@ -2,8 +2,9 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Typography } from '@mui/material';
 import { SectionTitle } from '@/globals/widgets/SectionTitle';
 import { formatEuro } from '@/models/money';
+import { colors } from '@/style/colors';
 
-const red = '#F44336';
+const red = colors.red;
 
 /** The grant total (AFN) of the application. */
 export function BudgetDisplay({ total }: { total: number }) {
