@@ -91,18 +91,23 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 
 /**
  * Waits for the colour transitions still running (a button that was just enabled fades from grey
- * to its colour), so contrast is measured on what stays on screen. Endless ones (spinners) do not
- * end and are not waited for.
+ * to its colour), so contrast is measured on what stays on screen. Endless or paused ones
+ * (spinners, a carousel waiting for the page clock) are not waited for, and the wait is capped.
  */
 const transitionsDone = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
+  Promise.race([
+    page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter(
+            (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+          )
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
     ),
-  );
+    new Promise((settle) => setTimeout(settle, 3_000)),
+  ]);
 
 const storeApplication = (page: Page, step: number) =>
   page.evaluate(
