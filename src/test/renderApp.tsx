@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
+import { type CatalogueSource, StaticCatalogueSource } from '@/platform/catalogueSource';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { RecordingCompanyRegister } from '@/platform/memoryRegister';
@@ -13,6 +14,7 @@ import { renderRoute } from '@/routeScreens';
 import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView, type RenderRoute } from '@/routes/NavigatorView';
 import { Navigator } from '@/routes/navigator';
+import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { lightTheme } from '@/style/theme';
 
 export const testSettings = readSettings({
@@ -42,7 +44,15 @@ export interface RenderAppOptions {
   register?: RecordingCompanyRegister;
   /** Builds the route pages; the app's own screens unless given. */
   renderRoute?: RenderRoute;
+  /** The programme catalogue; a document holding the built-in programmes unless given. */
+  catalogue?: CatalogueSource;
 }
+
+/** A catalogue document with the built-in programmes, as a deployment would publish it. */
+export const builtInCatalogue = () =>
+  new StaticCatalogueSource(() => ({
+    programs: FeaturedProgramsService.getFeaturedPrograms().map((p) => p.toJson()),
+  }));
 
 /** Renders the app's navigator with memory fakes for the outside world; no browser history. */
 export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnType<typeof render> {
@@ -50,7 +60,15 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
   const preferences = options.preferences ?? new MemoryPreferences();
   const links = options.links ?? new RecordingLinkLauncher();
   const register = options.register ?? new RecordingCompanyRegister();
-  const platform: Platform = { auth, preferences, links, settings: testSettings, companyRegister: register };
+  const catalogue = options.catalogue ?? builtInCatalogue();
+  const platform: Platform = {
+    auth,
+    preferences,
+    links,
+    settings: testSettings,
+    companyRegister: register,
+    catalogue,
+  };
   const scope = new Scope(platform);
   const navigator = new Navigator();
   navigator.start(options.location ?? '/application');

@@ -5,6 +5,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { ApplicationData } from '@/models/applicationData';
+import type { CatalogueSource } from '@/platform/catalogueSource';
 import { MemoryPreferences } from '@/platform/preferences';
 import { fakeTimersUser } from '@/test/fakeTimersUser';
 import { renderApp } from '@/test/renderApp';
@@ -27,6 +28,8 @@ export interface RenderStepOptions {
   /** The stored application; nothing stored (a fresh device) unless given. */
   record?: ApplicationData;
   step?: number;
+  /** The programme catalogue; the built-in programmes as a document unless given. */
+  catalogue?: CatalogueSource;
 }
 
 /**
@@ -42,6 +45,7 @@ export async function renderStep(view: () => ReactNode, options: RenderStepOptio
     location: '/under-test',
     preferences,
     page: () => <AfterLoad>{view()}</AfterLoad>,
+    catalogue: options.catalogue,
   });
   await advance(0);
   const cubit = app.scope.applicationCubit;
