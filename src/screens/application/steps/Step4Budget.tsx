@@ -15,7 +15,6 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import { type ChangeEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit, useCatalogueCubit, useNotices } from '@/cubits/ScopeProvider';
 import { formatWholeEuro, toFixedHalfAway } from '@/models/money';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
@@ -36,6 +35,7 @@ import {
   wholePercent,
   zeroFigures,
 } from '@/services/application/budgetCalculation';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
@@ -83,7 +83,7 @@ export function Step4Budget() {
   const notices = useNotices();
   const cubit = useApplicationCubit();
   const catalogue = useCatalogueCubit();
-  const catalogueState = useCubitState(catalogue);
+  const catalogueState = useObserved(catalogue);
   // The grant follows the chosen programme; without one (or until the catalogue has it) the
   // default rate and cap hold.
   const catalogueReady = catalogueState.kind === 'ready';
