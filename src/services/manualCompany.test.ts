@@ -40,27 +40,63 @@ describe('the manual company form, field by field', () => {
     ['cui', { cui: '26743263' }, 'CUI-ul nu este valid: cifra de control nu corespunde.'],
     ['cui', { cui: 'RO2674326X' }, 'CUI-ul poate conține doar cifre, eventual precedate de RO.'],
     ['registrationDate', { registrationDate: '' }, 'Introduceți data înregistrării.'],
-    ['registrationDate', { registrationDate: '2015-05-14' }, 'Scrieți data ca zz.ll.aaaa (de exemplu 26.08.2002).'],
-    ['registrationDate', { registrationDate: '31.02.2015' }, 'Scrieți data ca zz.ll.aaaa (de exemplu 26.08.2002).'],
+    [
+      'registrationDate',
+      { registrationDate: '2015-05-14' },
+      'Scrieți data ca zz.ll.aaaa (de exemplu 26.08.2002).',
+    ],
+    [
+      'registrationDate',
+      { registrationDate: '31.02.2015' },
+      'Scrieți data ca zz.ll.aaaa (de exemplu 26.08.2002).',
+    ],
     ['registrationDate', { registrationDate: '21.12.2026' }, 'Data înregistrării nu poate fi în viitor.'],
-    ['registrationDate', { registrationDate: '31.12.1989' }, 'Data înregistrării nu poate fi înainte de 1990.'],
+    [
+      'registrationDate',
+      { registrationDate: '31.12.1989' },
+      'Data înregistrării nu poate fi înainte de 1990.',
+    ],
     ['legalForm', { legalForm: '' }, 'Alegeți forma juridică.'],
     ['caenCode', { caenCode: '' }, 'Introduceți codul CAEN principal.'],
     ['caenCode', { caenCode: '01' }, 'Codul CAEN are 4 cifre (de exemplu 6201).'],
     ['caenCode', { caenCode: '62O1' }, 'Codul CAEN are 4 cifre (de exemplu 6201).'],
-    ['secondaryCaenCodes', { secondaryCaenCodes: '0113, 46' }, 'Codurile CAEN secundare au câte 4 cifre, separate prin virgulă.'],
-    ['secondaryCaenCodes', { secondaryCaenCodes: '0111' }, 'Codul principal nu se trece și printre cele secundare.'],
-    ['secondaryCaenCodes', { secondaryCaenCodes: '0113 0113' }, 'Fiecare cod CAEN secundar se trece o singură dată.'],
+    [
+      'secondaryCaenCodes',
+      { secondaryCaenCodes: '0113, 46' },
+      'Codurile CAEN secundare au câte 4 cifre, separate prin virgulă.',
+    ],
+    [
+      'secondaryCaenCodes',
+      { secondaryCaenCodes: '0111' },
+      'Codul principal nu se trece și printre cele secundare.',
+    ],
+    [
+      'secondaryCaenCodes',
+      { secondaryCaenCodes: '0113 0113' },
+      'Fiecare cod CAEN secundar se trece o singură dată.',
+    ],
     ['county', { county: '' }, 'Alegeți județul.'],
     ['county', { county: 'Atlantis' }, 'Alegeți județul din listă.'],
     ['employees', { employees: '' }, 'Introduceți numărul de angajați.'],
     ['employees', { employees: '-1' }, 'Numărul de angajați este un număr întreg, 0 sau mai mare.'],
     ['employees', { employees: '2.5' }, 'Numărul de angajați este un număr întreg, 0 sau mai mare.'],
     ['turnover', { turnover: '' }, 'Introduceți cifra de afaceri din ultimul an.'],
-    ['turnover', { turnover: '1,2,3' }, 'Cifra de afaceri este o sumă în lei, de exemplu 3.708.712 sau 3708712,50.'],
-    ['turnover', { turnover: '-5' }, 'Cifra de afaceri este o sumă în lei, de exemplu 3.708.712 sau 3708712,50.'],
+    [
+      'turnover',
+      { turnover: '1,2,3' },
+      'Cifra de afaceri este o sumă în lei, de exemplu 3.708.712 sau 3708712,50.',
+    ],
+    [
+      'turnover',
+      { turnover: '-5' },
+      'Cifra de afaceri este o sumă în lei, de exemplu 3.708.712 sau 3708712,50.',
+    ],
     ['totalAssets', { totalAssets: ' ' }, 'Introduceți activele totale din ultimul an.'],
-    ['totalAssets', { totalAssets: 'mult' }, 'Activele totale sunt o sumă în lei, de exemplu 1.937.424 sau 1937424,50.'],
+    [
+      'totalAssets',
+      { totalAssets: 'mult' },
+      'Activele totale sunt o sumă în lei, de exemplu 1.937.424 sau 1937424,50.',
+    ],
   ] as const)('%s: %j says %s', (field, changes, message) => {
     expect(validateManualCompany(draft(changes), now)).toEqual({ [field]: message });
   });
@@ -90,7 +126,17 @@ describe('the manual company form, field by field', () => {
       now,
     );
     expect(Object.keys(errors).sort()).toEqual(
-      ['caenCode', 'county', 'cui', 'employees', 'legalForm', 'name', 'registrationDate', 'totalAssets', 'turnover'].sort(),
+      [
+        'caenCode',
+        'county',
+        'cui',
+        'employees',
+        'legalForm',
+        'name',
+        'registrationDate',
+        'totalAssets',
+        'turnover',
+      ].sort(),
     );
   });
 });
@@ -109,7 +155,14 @@ describe('the company the form produces', () => {
       status: 'functiune',
       legalStatus: 'active',
       financialHistory: [
-        { year: 2025, turnover: 1_250_000, netProfit: 0, grossProfit: 0, employees: 12, totalAssets: 800_000.5 },
+        {
+          year: 2025,
+          turnover: 1_250_000,
+          netProfit: 0,
+          grossProfit: 0,
+          employees: 12,
+          totalAssets: 800_000.5,
+        },
       ],
       smeCategory: 'small',
       region: 'Vest',
@@ -134,7 +187,15 @@ describe('the company the form produces', () => {
           Date: '2015/5/14',
           County: 'TIMIS',
           VAT: 'True',
-          Balance: [{ Year: '2025', Turnover: '1250000', Employees: '12', FixedAssets: '800000.5', CurrentAssets: '0' }],
+          Balance: [
+            {
+              Year: '2025',
+              Turnover: '1250000',
+              Employees: '12',
+              FixedAssets: '800000.5',
+              CurrentAssets: '0',
+            },
+          ],
         },
         now,
       ).toCompanyInfo(),

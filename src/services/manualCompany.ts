@@ -36,7 +36,18 @@ export const emptyManualCompany: ManualCompanyDraft = {
   hasVAT: false,
 };
 
-export const legalForms = ['SRL', 'SRL-D', 'SA', 'SNC', 'SCS', 'SCA', 'PFA', 'II', 'IF', 'Cooperativă'] as const;
+export const legalForms = [
+  'SRL',
+  'SRL-D',
+  'SA',
+  'SNC',
+  'SCS',
+  'SCA',
+  'PFA',
+  'II',
+  'IF',
+  'Cooperativă',
+] as const;
 
 /** The counties as the register writes them: upper case, no diacritics ("SATU MARE"). */
 export const counties: readonly string[] = [...regionByCounty.keys()].map((c) => c.toUpperCase()).sort();
@@ -83,13 +94,17 @@ function splitCodes(text: string): string[] {
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
 /** The message for each field that is not right; an empty map when the form can be saved. */
-export function validateManualCompany(draft: ManualCompanyDraft, now: Date = new Date()): ManualCompanyErrors {
+export function validateManualCompany(
+  draft: ManualCompanyDraft,
+  now: Date = new Date(),
+): ManualCompanyErrors {
   const errors: ManualCompanyErrors = {};
 
   const name = draft.name.trim();
   if (name === '') errors.name = 'Introduceți numele firmei.';
   else if ([...name].length < 2) errors.name = 'Numele firmei are cel puțin 2 caractere.';
-  else if ([...name].length > maxNameLength) errors.name = `Numele firmei are cel mult ${maxNameLength} de caractere.`;
+  else if ([...name].length > maxNameLength)
+    errors.name = `Numele firmei are cel mult ${maxNameLength} de caractere.`;
 
   const cui = checkFiscalCode(draft.cui);
   if (!cui.valid) errors.cui = cui.message;
