@@ -26,11 +26,10 @@ import {
 } from '@mui/material';
 import { memo, type ReactElement, type ReactNode, startTransition, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { ApplicationData } from '@/models/applicationData';
-import { useIsMounted, useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
+import { useBackCloses, useIsMounted, useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
 import { TutorialScreen } from '@/screens/application/TutorialScreen';
 import {
   type SummaryRow,
@@ -39,6 +38,7 @@ import {
   summaryHeaderTitle,
   summarySections,
 } from '@/services/application/summarySections';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { generateApplicationDocument } from './applicationDocument';
 import { alpha, tints } from './stepParts';
@@ -67,7 +67,7 @@ const cardGap = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 export function Step7Verificare() {
   const notices = useNotices();
   const cubit = useApplicationCubit();
-  const state = useCubitState(cubit);
+  const state = useObserved(cubit);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const isOnScreen = useIsOnScreen();
@@ -79,6 +79,7 @@ export function Step7Verificare() {
   );
   // Dialogs open and close as a transition, so the press is answered before they mount.
   const setDialog = (next: typeof dialog) => startTransition(() => setDialogNow(next));
+  useBackCloses(dialog !== null, () => setDialog(null));
 
   if (!(state instanceof ApplicationLoaded)) {
     return (
