@@ -1,4 +1,5 @@
 import type { AuthBackend } from '@/platform/auth';
+import type { FileSink, PdfFontLoader } from '@/platform/files';
 import type { LinkLauncher } from '@/platform/links';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { AppSettings } from '@/platform/settings';
@@ -13,6 +14,10 @@ export interface Platform {
   preferences: PreferencesStore;
   links: LinkLauncher;
   settings: AppSettings;
+  /** Where made documents go; the browser's downloads and share sheet unless given. */
+  files?: FileSink;
+  /** The printed documents' fonts; the app's own files unless given. */
+  pdfFonts?: PdfFontLoader;
 }
 
 /**

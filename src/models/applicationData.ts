@@ -166,6 +166,12 @@ export interface BudgetDataJson {
   consultancyFees: number;
   isValid: boolean;
   validationErrors: string[] | null;
+  /** The budget step's inputs by category (its consultancy input is `consultancyFees`). */
+  equipment: number | null;
+  software: number | null;
+  training: number | null;
+  other: number | null;
+  totalProjectValue: number | null;
 }
 
 /** The validated budget; amounts are euro. */
@@ -177,6 +183,11 @@ export class BudgetData {
   readonly consultancyFees: number;
   readonly isValid: boolean;
   readonly validationErrors: readonly string[] | null;
+  readonly equipment: number | null;
+  readonly software: number | null;
+  readonly training: number | null;
+  readonly other: number | null;
+  readonly totalProjectValue: number | null;
 
   constructor(
     fields: Partial<Omit<BudgetDataJson, 'validationErrors'>> & {
@@ -190,9 +201,14 @@ export class BudgetData {
     this.consultancyFees = fields.consultancyFees ?? 0;
     this.isValid = fields.isValid ?? false;
     this.validationErrors = fields.validationErrors ? [...fields.validationErrors] : null;
+    this.equipment = fields.equipment ?? null;
+    this.software = fields.software ?? null;
+    this.training = fields.training ?? null;
+    this.other = fields.other ?? null;
+    this.totalProjectValue = fields.totalProjectValue ?? null;
   }
 
-  /** Keys it does not know are ignored (the budget step sends more than these). */
+  /** Keys it does not know are ignored; the category amounts are absent in older records. */
   static fromJson(json: unknown, path = 'BudgetData'): BudgetData {
     const r = new JsonFieldReader(json, path);
     return new BudgetData({
@@ -203,6 +219,11 @@ export class BudgetData {
       consultancyFees: r.real('consultancyFees'),
       isValid: r.boolean('isValid'),
       validationErrors: r.optionalTextList('validationErrors'),
+      equipment: r.optionalReal('equipment'),
+      software: r.optionalReal('software'),
+      training: r.optionalReal('training'),
+      other: r.optionalReal('other'),
+      totalProjectValue: r.optionalReal('totalProjectValue'),
     });
   }
 
@@ -215,6 +236,11 @@ export class BudgetData {
       consultancyFees: this.consultancyFees,
       isValid: this.isValid,
       validationErrors: this.validationErrors ? [...this.validationErrors] : null,
+      equipment: this.equipment,
+      software: this.software,
+      training: this.training,
+      other: this.other,
+      totalProjectValue: this.totalProjectValue,
     };
   }
 }

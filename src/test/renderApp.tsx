@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
+import { type FileSink, type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -26,6 +27,8 @@ export interface AppHarness {
   auth: MemoryAuthBackend;
   preferences: MemoryPreferences;
   links: RecordingLinkLauncher;
+  /** Where made documents went (a recording sink unless the test gave its own). */
+  files: FileSink;
 }
 
 export interface RenderAppOptions {
@@ -36,6 +39,9 @@ export interface RenderAppOptions {
   auth?: MemoryAuthBackend;
   preferences?: MemoryPreferences;
   links?: RecordingLinkLauncher;
+  files?: FileSink;
+  /** The PDF fonts; without them a PDF cannot be made. */
+  pdfFonts?: PdfFontLoader;
   /** Builds the route pages; the app's own screens unless given. */
   renderRoute?: RenderRoute;
 }
@@ -45,7 +51,15 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
   const auth = options.auth ?? new MemoryAuthBackend();
   const preferences = options.preferences ?? new MemoryPreferences();
   const links = options.links ?? new RecordingLinkLauncher();
-  const platform: Platform = { auth, preferences, links, settings: testSettings };
+  const files = options.files ?? new RecordingFileSink();
+  const platform: Platform = {
+    auth,
+    preferences,
+    links,
+    settings: testSettings,
+    files,
+    pdfFonts: options.pdfFonts ?? (() => Promise.reject(new Error('no PDF fonts in this test'))),
+  };
   const scope = new Scope(platform);
   const navigator = new Navigator();
   navigator.start(options.location ?? '/application');
@@ -62,7 +76,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
       </ThemeProvider>
     </ScopeProvider>,
   );
-  return { ...result, scope, navigator, platform, auth, preferences, links };
+  return { ...result, scope, navigator, platform, auth, preferences, links, files };
 }
 
 /** The element of the page on top of the stack (covered pages stay in the DOM). */

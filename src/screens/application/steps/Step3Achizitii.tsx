@@ -16,6 +16,7 @@ import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ProcurementItem } from '@/models/applicationData';
 import { formatNumberRo } from '@/models/formats';
+import { mandatoryExpenses } from '@/services/application/dossierFacts';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 import {
@@ -105,20 +106,17 @@ const categories: readonly {
   },
 ];
 
-const requiredExpenses = [
-  {
-    title: 'Audit DESI',
-    description: 'Audit financiar obligatoriu - 3% din AFN',
-    icon: <FactCheckIcon />,
-    amount: 7500,
-  },
-  {
-    title: 'Studiu de Fezabilitate',
-    description: 'Studiu tehnico-economic - 2% din AFN',
-    icon: <AssessmentIcon />,
-    amount: 5000,
-  },
-];
+const expenseIcons: Record<string, ReactElement> = {
+  audit: <FactCheckIcon />,
+  feasibility: <AssessmentIcon />,
+};
+
+const requiredExpenses = mandatoryExpenses.map((expense) => ({
+  title: expense.title,
+  description: expense.description,
+  amount: expense.amount,
+  icon: expenseIcons[expense.id] ?? <FactCheckIcon />,
+}));
 
 /** "#,##0.00" with Romanian separators, then the currency: 4.500,00 EUR. */
 export const formatEuro = (amount: number): string => `${formatNumberRo(amount, 2)} EUR`;

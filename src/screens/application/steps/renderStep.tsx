@@ -6,6 +6,7 @@ import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData } from '@/models/applicationData';
+import type { FileSink, PdfFontLoader } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { fakeTimersUser } from '@/test/fakeTimersUser';
 import { renderApp } from '@/test/renderApp';
@@ -28,6 +29,8 @@ export interface RenderStepOptions {
   /** The stored application; nothing stored (a fresh device) unless given. */
   record?: ApplicationData;
   step?: number;
+  files?: FileSink;
+  pdfFonts?: PdfFontLoader;
 }
 
 /**
@@ -44,6 +47,8 @@ export async function renderStep(view: () => ReactNode, options: RenderStepOptio
     location: '/under-test',
     preferences,
     page: () => <AfterLoad>{view()}</AfterLoad>,
+    files: options.files,
+    pdfFonts: options.pdfFonts,
   });
   await advance(0);
   const cubit = app.scope.applicationCubit;
