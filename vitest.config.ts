@@ -9,6 +9,9 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 export default defineConfig({
   resolve: { alias },
   test: {
+    // Half the cores: the suite shares the machine with builds, browsers and a second run, and
+    // fewer busy workers finish sooner than many starved ones.
+    maxWorkers: '50%',
     projects: [
       {
         resolve: { alias },

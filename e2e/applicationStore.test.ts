@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
+import { callsOpenDay, newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -19,7 +19,7 @@ const wizardTitle = (page: Page, title: string) => topPage(page).getByText(title
 
 describe('the application kept in localStorage', () => {
   it('step 1 completed through the wizard comes back, record and step, after a reload', async () => {
-    const opened = await newPage({ clock: true });
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/application');
@@ -77,7 +77,7 @@ describe('the application kept in localStorage', () => {
   });
 
   it('a stored text that cannot be read is reported and left in place', async () => {
-    const opened = await newPage();
+    const opened = await newPage({ signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/splash');

@@ -44,18 +44,15 @@ const needsId = (name: RouteName) => {
  * blank progress ring) and, for the wizard, the stored application has been read.
  */
 async function settledTopPage(harness: AppHarness, name: RouteName): Promise<HTMLElement> {
-  await waitFor(
-    () => {
-      const top = topPageElement();
-      expect(top.getAttribute('data-page')).toBe(name);
-      expect(top.textContent?.trim()).not.toBe('');
-      if (name === 'application') {
-        expect(harness.scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded);
-        expect(top.querySelector('[aria-label="Se încarcă aplicația"]')).toBeNull();
-      }
-    },
-    { timeout: 3000 },
-  );
+  await waitFor(() => {
+    const top = topPageElement();
+    expect(top.getAttribute('data-page')).toBe(name);
+    expect(top.textContent?.trim()).not.toBe('');
+    if (name === 'application') {
+      expect(harness.scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded);
+      expect(top.querySelector('[aria-label="Se încarcă aplicația"]')).toBeNull();
+    }
+  });
   return topPageElement();
 }
 

@@ -1,4 +1,5 @@
 import type { AuthBackend } from '@/platform/auth';
+import type { CompanyRegister } from '@/platform/companyRegister';
 import type { FileSink, PdfFontLoader } from '@/platform/files';
 import type { LinkLauncher } from '@/platform/links';
 import type { PreferencesStore } from '@/platform/preferences';
@@ -6,6 +7,7 @@ import type { AppSettings } from '@/platform/settings';
 import { ApplicationCubit } from './application/applicationCubit';
 import { BudgetScoringCubit } from './budgetScoringCubit';
 import { NavCubit } from './navCubit';
+import { Notices } from './notices';
 import { SignInCubit } from './signin/signInCubit';
 
 /** The outside world as the app sees it; tests pass fakes. */
@@ -14,6 +16,7 @@ export interface Platform {
   preferences: PreferencesStore;
   links: LinkLauncher;
   settings: AppSettings;
+  companyRegister: CompanyRegister;
   /** Where made documents go; the browser's downloads and share sheet unless given. */
   files?: FileSink;
   /** The printed documents' fonts; the app's own files unless given. */
@@ -29,6 +32,8 @@ export class Scope {
   private signIn?: SignInCubit;
   private application?: ApplicationCubit;
   private budgetScoring?: BudgetScoringCubit;
+  /** This app's bottom notices; each app (and each test) has its own. */
+  readonly notices = new Notices();
 
   constructor(readonly platform: Platform) {}
 

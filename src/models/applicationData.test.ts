@@ -1,3 +1,4 @@
+import { StateAid } from '@/models/stateAid';
 import {
   ApplicationData,
   BudgetData,
@@ -29,7 +30,15 @@ const recordKeys = [
   'validationErrors',
   'zipFilePath',
   'cofinancingPercentage',
+  'projectDetails',
+  'ownerId',
+  'revision',
+  'stateAid',
 ];
+
+/** What a field holds in a record built with nothing. */
+const emptyValue = (key: string): unknown =>
+  ({ procurementItems: [], projectDetails: {}, revision: 0, stateAid: [] })[key] ?? null;
 
 /** A record with every field filled, dates with milliseconds, in summer and winter time. */
 function fullRecord(): ApplicationData {
@@ -73,15 +82,31 @@ function fullRecord(): ApplicationData {
     validationErrors: ['lipsă buget'],
     zipFilePath: '/tmp/app.zip',
     cofinancingPercentage: 0.2,
+    stateAid: [
+      new StateAid({
+        date: '2025-03-12',
+        provider: 'AFIR',
+        amount: 40_000,
+        currency: 'EUR',
+        exchangeRate: null,
+      }),
+      new StateAid({
+        date: '2024-01-05',
+        provider: 'ADR',
+        amount: 10_000,
+        currency: 'RON',
+        exchangeRate: 4.97,
+      }),
+    ],
   });
 }
 
 describe('ApplicationData', () => {
-  it('built with nothing writes every key in order, all null but an empty procurement list', () => {
+  it('built with nothing writes every key in order, all null but the empty lists, maps and revision 0', () => {
     const json = new ApplicationData().toJson();
     expect(Object.keys(json)).toEqual(recordKeys);
     for (const key of recordKeys) {
-      expect(json[key as keyof typeof json]).toEqual(key === 'procurementItems' ? [] : null);
+      expect(json[key as keyof typeof json]).toEqual(emptyValue(key));
     }
   });
 
@@ -243,6 +268,29 @@ describe('ApplicationData', () => {
     expect(ApplicationData.fromJson({ procurementItems: null }).procurementItems).toEqual([]);
   });
 
+  it('reads a record written before the description texts, owner, revision and aid were kept as empty', () => {
+    const older = { ...fullRecord().toJson() } as Record<string, unknown>;
+    for (const key of ['projectDetails', 'ownerId', 'revision', 'stateAid']) delete older[key];
+    const record = ApplicationData.fromJson(older);
+    expect([record.projectDetails, record.ownerId, record.revision, record.stateAid]).toEqual([
+      {},
+      null,
+      0,
+      [],
+    ]);
+    expect(record.projectTitle).toBe('Digitalizare');
+  });
+
+  it('keeps the description texts in their order, a "__proto__" key as a plain text', () => {
+    const json = JSON.parse('{"projectDetails":{"title":"T","__proto__":"p","county":"Cluj"}}');
+    const details = ApplicationData.fromJson(json).projectDetails;
+    expect(Object.keys(details)).toEqual(['title', '__proto__', 'county']);
+    expect(Object.getPrototypeOf(details)).toBe(Object.prototype);
+    expect(JSON.stringify(ApplicationData.fromJson(json).toJson().projectDetails)).toBe(
+      '{"title":"T","__proto__":"p","county":"Cluj"}',
+    );
+  });
+
   it('takes the documents object over as it is', () => {
     const documents = { willUploadLater: false, uploaded: { a: true }, count: 3 };
     expect(ApplicationData.fromJson({ documents }).documents).toEqual(documents);
@@ -266,6 +314,16 @@ describe('ApplicationData', () => {
     [{ budget: { vat: null, afnValue: '1' } }, 'ApplicationData.budget.afnValue'],
     [{ budget: { validationErrors: [1] } }, 'ApplicationData.budget.validationErrors[0]'],
     [{ documents: ['a'] }, 'ApplicationData.documents'],
+    [{ projectDetails: ['a'] }, 'ApplicationData.projectDetails'],
+    [{ projectDetails: { county: 3 } }, 'ApplicationData.projectDetails.county'],
+    [{ ownerId: 7 }, 'ApplicationData.ownerId'],
+    [{ revision: 1.5 }, 'ApplicationData.revision'],
+    [{ stateAid: {} }, 'ApplicationData.stateAid'],
+    [{ stateAid: [{ date: '2025-13-01', amount: 1 }] }, 'ApplicationData.stateAid[0].date'],
+    [
+      { stateAid: [{ date: '2025-03-12', amount: 1, currency: 'RON' }] },
+      'ApplicationData.stateAid[0].exchangeRate',
+    ],
     [{ validationErrors: 'none' }, 'ApplicationData.validationErrors'],
     [{ validationErrors: ['ok', null] }, 'ApplicationData.validationErrors[1]'],
     [

@@ -7,6 +7,7 @@ import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
 import { type FileSink, type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
 import { renderRoute } from '@/routeScreens';
@@ -27,6 +28,7 @@ export interface AppHarness {
   auth: MemoryAuthBackend;
   preferences: MemoryPreferences;
   links: RecordingLinkLauncher;
+  register: RecordingCompanyRegister;
   /** Where made documents went (a recording sink unless the test gave its own). */
   files: FileSink;
 }
@@ -36,9 +38,12 @@ export interface RenderAppOptions {
   location?: string;
   /** A plain page pushed over the start location. */
   page?: () => ReactNode;
+  /** Someone signed in (the screens of the wizard and the user area need an account) unless given. */
   auth?: MemoryAuthBackend;
   preferences?: MemoryPreferences;
   links?: RecordingLinkLauncher;
+  /** The company register; the sample register, recorded, unless given. */
+  register?: RecordingCompanyRegister;
   files?: FileSink;
   /** The PDF fonts; without them a PDF cannot be made. */
   pdfFonts?: PdfFontLoader;
@@ -46,17 +51,25 @@ export interface RenderAppOptions {
   renderRoute?: RenderRoute;
 }
 
+export const TEST_ACCOUNT = { email: 'test@example.com', password: 'Parola#123' };
+
+/** An auth service with the test account signed in. */
+export const signedInAuth = (): MemoryAuthBackend =>
+  new MemoryAuthBackend({ accounts: [TEST_ACCOUNT], signedInEmail: TEST_ACCOUNT.email });
+
 /** Renders the app's navigator with memory fakes for the outside world; no browser history. */
 export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnType<typeof render> {
-  const auth = options.auth ?? new MemoryAuthBackend();
+  const auth = options.auth ?? signedInAuth();
   const preferences = options.preferences ?? new MemoryPreferences();
   const links = options.links ?? new RecordingLinkLauncher();
+  const register = options.register ?? new RecordingCompanyRegister();
   const files = options.files ?? new RecordingFileSink();
   const platform: Platform = {
     auth,
     preferences,
     links,
     settings: testSettings,
+    companyRegister: register,
     files,
     pdfFonts: options.pdfFonts ?? (() => Promise.reject(new Error('no PDF fonts in this test'))),
   };
@@ -76,7 +89,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
       </ThemeProvider>
     </ScopeProvider>,
   );
-  return { ...result, scope, navigator, platform, auth, preferences, links, files };
+  return { ...result, scope, navigator, platform, auth, preferences, links, register, files };
 }
 
 /** The element of the page on top of the stack (covered pages stay in the DOM). */

@@ -205,3 +205,26 @@ describe('budget-scoring panel', () => {
     expect(panel()!.style.opacity).toBe('1');
   });
 });
+
+describe('notices across steps', () => {
+  const noticeShown = () => document.querySelector('[role="status"]')?.textContent ?? null;
+
+  it("a step's notice closes when the next step opens; a notice shown on the same step stays", async () => {
+    const { scope } = await openAt(ApplicationData.initial().copyWith(step1), 2);
+    act(() => {
+      void scope.applicationCubit.completeStep(2, { projectTitle: 'Digitalizare' });
+      scope.notices.showSuccessSnackbar('#000', null, 'Descrierea proiectului a fost salvată cu succes!');
+    });
+    await advance(0);
+    expect(noticeShown()).toBe('Descrierea proiectului a fost salvată cu succes!');
+    await advance(800);
+    expect(titleText()).toBe('Indicatori de proiect');
+    expect(scope.notices.shown).toBeNull();
+    expect(noticeShown()).toBeNull();
+
+    act(() => void scope.notices.showSuccessSnackbar('#000', null, 'Pe acest pas'));
+    act(() => scope.applicationCubit.setCofinancingPercentage(0.5));
+    await advance(0);
+    expect(noticeShown()).toBe('Pe acest pas');
+  });
+});

@@ -1,6 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -38,7 +37,7 @@ async function renderButtons(store: MemoryPreferences) {
   const harness = renderApp({ location: '/terms', page: () => <BackupButtons />, preferences: store });
   const page = within(topPageElement());
   await waitFor(() => expect(page.getByRole('button', { name: 'Exportă aplicația' })).toBeEnabled());
-  return { harness, page };
+  return { harness, page, scope: harness.scope };
 }
 
 const red = '#F44336';
@@ -54,12 +53,12 @@ describe('BackupButtons', () => {
   it('exports the stored application and its step as a backup file', async () => {
     const downloads = captureDownloads();
     const record = filledRecord();
-    const { page } = await renderButtons(storedAt(record, 6));
+    const { page, scope } = await renderButtons(storedAt(record, 6));
 
     await userEvent.click(page.getByRole('button', { name: 'Exportă aplicația' }));
 
     expect(await notice()).toHaveTextContent('Aplicația a fost exportată.');
-    expect(SnackbarHelper.current?.color).toBe(green);
+    expect(scope.notices.shown?.color).toBe(green);
     expect(downloads.names).toEqual([
       expect.stringMatching(/^aplicatie-Digitalizare-ateliere-usa-fereastra-tigla-.+\.json$/),
     ]);
@@ -118,12 +117,12 @@ describe('BackupButtons', () => {
   ])('%s leaves the stored application unchanged and says why', async (_name, text, message) => {
     const store = storedAt(filledRecord().copyWith({ projectTitle: 'Proiectul meu' }), 4);
     const before = snapshot(store);
-    const { harness } = await renderButtons(store);
+    const { harness, scope } = await renderButtons(store);
 
     await userEvent.upload(fileInput(), jsonFile(text));
 
     expect(await notice()).toHaveTextContent(message);
-    expect(SnackbarHelper.current?.color).toBe(red);
+    expect(scope.notices.shown?.color).toBe(red);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(snapshot(store)).toEqual(before);
     expect(harness.scope.applicationCubit.applicationData.projectTitle).toBe('Proiectul meu');
@@ -148,14 +147,14 @@ describe('BackupButtons', () => {
   it('when the store refuses the import, the current application stays and a red notice says so', async () => {
     const store = storedAt(filledRecord().copyWith({ projectTitle: 'Proiectul meu' }), 4);
     const before = snapshot(store);
-    const { harness } = await renderButtons(store);
+    const { harness, scope } = await renderButtons(store);
     store.fail.setString = new DOMException('full', 'QuotaExceededError');
 
     await userEvent.upload(fileInput(), jsonFile(valid));
     await userEvent.click(await screen.findByRole('button', { name: 'Înlocuiește' }));
 
     expect(await notice()).toHaveTextContent('nu a putut fi salvată; aplicația curentă a rămas neschimbată');
-    expect(SnackbarHelper.current?.color).toBe(red);
+    expect(scope.notices.shown?.color).toBe(red);
     expect(snapshot(store)).toEqual(before);
     expect(harness.scope.applicationCubit.currentStep).toBe(4);
   });

@@ -5,10 +5,8 @@ import FileUploadIcon from '@mui/icons-material/FileUpload';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { type ChangeEvent, useRef, useState } from 'react';
 import { ApplicationInitial, ApplicationLoading } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { offerDownload } from '@/globals/fileDownload';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import type { ApplicationData } from '@/models/applicationData';
 import { useIsMounted } from '@/routes/NavigatorView';
 import {
@@ -19,20 +17,21 @@ import {
   maxBackupBytes,
   readApplicationBackup,
 } from '@/services/application/applicationBackup';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
-
-const showError = (message: string) => SnackbarHelper.showSuccessSnackbar(RED, <ErrorIcon />, message);
-const showDone = (message: string) => SnackbarHelper.showSuccessSnackbar(GREEN, <CheckCircleIcon />, message);
 
 const buttonStyle = { textTransform: 'none', borderColor: colors.dark, color: colors.dark } as const;
 
 /** "Exportă aplicația" and "Importă aplicația": the stored application to a file and back. */
 export function BackupButtons() {
   const cubit = useApplicationCubit();
-  const state = useCubitState(cubit);
+  const notices = useNotices();
+  const showError = (message: string) => notices.showSuccessSnackbar(RED, <ErrorIcon />, message);
+  const showDone = (message: string) => notices.showSuccessSnackbar(GREEN, <CheckCircleIcon />, message);
+  const state = useObserved(cubit);
   const isMounted = useIsMounted();
   const input = useRef<HTMLInputElement>(null);
   const [pending, setPending] = useState<{ record: ApplicationData; step: number } | null>(null);

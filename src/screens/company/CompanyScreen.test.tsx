@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences } from '@/platform/preferences';
 import { renderApp, topPageElement } from '@/test/renderApp';
@@ -25,8 +24,6 @@ async function openSheet(user: ReturnType<typeof userEvent.setup>) {
     field: within(sheet).getByRole('textbox', { name: 'CUI' }) as HTMLInputElement,
   };
 }
-
-afterEach(() => SnackbarHelper.hide());
 
 describe('CompanyScreen', () => {
   it('presents the consultancy company and the reset', async () => {
@@ -63,7 +60,7 @@ describe('the company data sheet', () => {
   });
 
   it('asks for the code when empty, accepts any text, and stays open', async () => {
-    const { user } = await openCompany();
+    const { user, scope } = await openCompany();
     const { sheet, field } = await openSheet(user);
     const press = () => user.click(sheet.getByRole('button', { name: 'Adauga companie' }));
     await press();
@@ -74,7 +71,7 @@ describe('the company data sheet', () => {
     expect(sheet.queryByText('Please enter: CUI')).toBeNull();
     expect(field.value).toBe('X');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(SnackbarHelper.current).toBeNull();
+    expect(scope.notices.shown).toBeNull();
   });
 
   it('closing the sheet discards the typed code', async () => {
@@ -109,7 +106,7 @@ describe('"Începe o nouă aplicație"', () => {
 
     await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Aplicația a fost resetată.');
-    expect(SnackbarHelper.current?.color).toBe('#4CAF50');
+    expect(scope.notices.shown?.color).toBe('#4CAF50');
     expect(preferences.values.has('application_data')).toBe(false);
     expect(preferences.values.has('current_step')).toBe(false);
     expect(cubit.currentStep).toBe(1);
@@ -126,7 +123,7 @@ describe('"Începe o nouă aplicație"', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Failed to reset application: Error: storage is off',
     );
-    expect(SnackbarHelper.current?.color).toBe('#F44336');
+    expect(scope.notices.shown?.color).toBe('#F44336');
     expect(scope.applicationCubit.currentStep).toBe(3);
     expect(preferences.values.has('application_data')).toBe(true);
   });

@@ -5,11 +5,10 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ApplicationError } from '@/cubits/application/applicationState';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { NetworkOrAssetImage } from '@/globals/widgets/CarouselImage';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { useIsMounted } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
@@ -67,6 +66,7 @@ function ApplicationActions() {
 }
 
 function ResetApplicationButton() {
+  const notices = useNotices();
   const applicationCubit = useApplicationCubit();
   const isMounted = useIsMounted();
   const [resetting, setResetting] = useState(false);
@@ -79,9 +79,9 @@ function ResetApplicationButton() {
     // The holder reports a failed reset as its error state rather than throwing.
     const state = applicationCubit.state;
     if (state instanceof ApplicationError) {
-      SnackbarHelper.showSuccessSnackbar(RED, <ErrorIcon />, state.message);
+      notices.showSuccessSnackbar(RED, <ErrorIcon />, state.message);
     } else {
-      SnackbarHelper.showSuccessSnackbar(GREEN, <CheckCircleIcon />, 'Aplicația a fost resetată.', 2000);
+      notices.showSuccessSnackbar(GREEN, <CheckCircleIcon />, 'Aplicația a fost resetată.', 2000);
     }
   };
 

@@ -7,6 +7,7 @@ import {
   readCompanyInfo,
 } from '@/models/applicationData';
 import { JsonFieldReader, type JsonObject } from '@/models/json';
+import { step1Fields } from './step1Fields';
 
 /** The step-data map a step view hands over: JSON-compatible values under fixed keys. */
 export type StepData = Readonly<JsonObject>;
@@ -85,6 +86,21 @@ export function assembleProjectActivities(data: StepData): string {
 
 const path = 'stepData';
 
+/** Every description text by field key, in the step's field order; a field not sent is "". */
+function readProjectDetails(r: JsonFieldReader): Record<string, string> {
+  const details: Record<string, string> = {};
+  for (const field of step1Fields) details[field.key] = r.text(field.sentKey);
+  return details;
+}
+
+/** The description texts to show in the step's fields; the title falls back to the record's title. */
+export function projectDetailTexts(record: ApplicationData): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const field of step1Fields) texts[field.key] = record.projectDetails[field.key] ?? '';
+  if (texts.title === '') texts.title = record.projectTitle ?? '';
+  return texts;
+}
+
 /**
  * The record after step `step` hands over `data`: each step replaces only its own fields, every
  * other field (co-financing and documents included) is carried over. A value of the wrong kind
@@ -111,6 +127,7 @@ export function updateDataForStep(record: ApplicationData, step: number, data: S
         projectScope: assembleProjectScope(data),
         projectObjectives: assembleProjectObjectives(data),
         projectActivities: assembleProjectActivities(data),
+        projectDetails: readProjectDetails(r),
       });
     case 3: {
       const principles = r.optionalObject('principles');

@@ -95,9 +95,7 @@ describe('buildDossier', () => {
       context: 'Context\npe rânduri',
       baseline: ' ',
     };
-    const record = Object.assign(Object.create(ApplicationData.prototype), filledRecord(), {
-      projectDetails: details,
-    }) as ApplicationData;
+    const record = filledRecord().copyWith({ projectDetails: details });
     const section = buildDossier(record, program, now).sections.find((s) => s.id === 'description')!;
     expect(section.blocks).toEqual([
       { kind: 'subheading', text: 'A. Date Generale Proiect' },

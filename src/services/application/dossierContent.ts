@@ -1,7 +1,9 @@
 import type { ApplicationData, ProcurementItem } from '@/models/applicationData';
-import { formatNumberRo } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { formatNumberRo } from '@/models/money';
+import { withStateAid } from '@/services/deMinimis';
+import { eligibilityAdvice } from '@/services/eligibilityAdvice';
 import { FundingProgramService, smeCategoryLabel } from '@/services/fundingProgramService';
 import { isStepComplete, stepCount } from './applicationSteps';
 import { budgetRules } from './budgetCalculation';
@@ -221,9 +223,17 @@ function eligibilitySection(
   program: FundingProgram | null,
   now: Date,
 ): DossierSection | null {
-  const company = record.companyInfo;
-  if (company && program) {
+  if (record.companyInfo && program) {
+    // The aid the user listed is what the de minimis window counts, as on the details screen.
+    const company = withStateAid(record.companyInfo, record.stateAid, now);
     const result = FundingProgramService.getEligibilityDetails(company, program, now);
+    const advice = new Map(
+      eligibilityAdvice(company, program, { now, stateAid: record.stateAid }).map((c) => [c.line, c.advice]),
+    );
+    const lines = eligibilityLines(result).map((line) => {
+      const text = advice.get(line.text);
+      return text ? { ...line, advice: text } : line;
+    });
     return {
       id: 'eligibility',
       title: 'Eligibilitate',
@@ -235,7 +245,7 @@ function eligibilitySection(
             row('Scor', `${formatNumberRo(result.score, 1)} / 100`),
           ],
         },
-        { kind: 'lines', lines: eligibilityLines(result) },
+        { kind: 'lines', lines },
       ],
     };
   }
@@ -254,11 +264,10 @@ export const printedLabel = (label: string): string =>
     .replace(/\s*\*/g, '')
     .trim();
 
-/** The description step's texts by field key, when the record keeps them. */
-function projectDetailsOf(record: ApplicationData): Readonly<Record<string, unknown>> | null {
-  const details = (record as { projectDetails?: unknown }).projectDetails;
-  if (details instanceof Map) return Object.fromEntries(details);
-  return isJsonObject(details) ? details : null;
+/** The description step's texts by field key; null for a record kept before they were. */
+function projectDetailsOf(record: ApplicationData): Readonly<Record<string, string>> | null {
+  const details = record.projectDetails;
+  return Object.values(details).some(filled) ? details : null;
 }
 
 function descriptionSection(record: ApplicationData): DossierSection | null {
@@ -456,7 +465,8 @@ function budgetSection(record: ApplicationData, program: FundingProgram | null):
   return { id: 'budget', title: 'Bugetul proiectului', blocks };
 }
 
-const categoryByActivity = new Map(calendarPlan.map((a) => [a.name, a.category]));
+// The plan's names and categories do not depend on when the project starts.
+const categoryByActivity = new Map(calendarPlan().map((a) => [a.name, a.category]));
 
 function calendarSection(record: ApplicationData): DossierSection | null {
   const timeline = record.timeline;

@@ -1,6 +1,6 @@
 import { ApplicationData, ProcurementItem, ProjectTimeline } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
-import { filledRecord } from '@/test/testRecords';
+import { filledRecord, longScope } from '@/test/testRecords';
 import { durationInMonths, formatSummaryAmount, formatSummaryDate, summarySections } from './summarySections';
 
 const date = (text: string) => parseLocalIso(text)!;
@@ -75,6 +75,29 @@ describe('summarySections', () => {
   it('empty scope and objectives leave only the title row', () => {
     const record = filledRecord().copyWith({ projectScope: '', projectObjectives: null });
     expect(valuesOf(record).project).toEqual([['Titlu', 'Digitalizare ateliere: ușă, fereastră, țiglă']]);
+  });
+
+  it('after the project rows, a long row per filled description text under its label, in the step order', () => {
+    const record = filledRecord().copyWith({
+      projectDetails: {
+        title: 'Digitalizare ateliere',
+        location: 'Str. Morii 4, Șimleu Silvaniei',
+        county: '  ',
+        duration: '18',
+        aidType: 'de minimis',
+        measurementMethod: 'Rapoarte trimestriale',
+      },
+    });
+    const project = summarySections(record).find((s) => s.id === 'project')!;
+    expect(project.rows.map((r) => [r.label, r.value, r.long])).toEqual([
+      ['Titlu', 'Digitalizare ateliere: ușă, fereastră, țiglă', false],
+      ['Domeniu', longScope, true],
+      ['Obiective', record.projectObjectives, true],
+      ['Locație Implementare (adresă)', 'Str. Morii 4, Șimleu Silvaniei', true],
+      ['Durată (luni)', '18', true],
+      ['Tip Ajutor', 'de minimis', true],
+      ['Metodologie Măsurare & Raportare', 'Rapoarte trimestriale', true],
+    ]);
   });
 
   it('a list with no selected item still shows partners: 0 and €0; an empty list hides it', () => {

@@ -1,5 +1,6 @@
 import type { ApplicationData } from '@/models/applicationData';
-import { toFixedHalfAway } from '@/models/formats';
+import { toFixedHalfAway } from '@/models/money';
+import { step1Fields } from './step1Fields';
 
 /**
  * The review summary of an application: the sections the verification step shows, in their
@@ -69,6 +70,23 @@ const row = (label: string, value: string): SummaryRow => ({ label, value, long:
 const longRow = (label: string, value: string): SummaryRow => ({ label, value, long: true });
 const yesNo = (flag: boolean) => (flag ? 'Da ✓' : 'Nu');
 
+/** "Durată * (luni)" is shown as "Durată (luni)": the required mark means nothing in a summary. */
+const summaryLabel = (label: string): string => label.replace(/\s*\*\s*/, ' ').trim();
+
+/**
+ * One long row per filled description text, under its field's label, in the step's order. The
+ * title has its own row above.
+ */
+function projectDetailRows(record: ApplicationData): SummaryRow[] {
+  const rows: SummaryRow[] = [];
+  for (const field of step1Fields) {
+    if (field.key === 'title') continue;
+    const text = record.projectDetails[field.key];
+    if (text !== undefined && text.trim() !== '') rows.push(longRow(summaryLabel(field.label), text));
+  }
+  return rows;
+}
+
 export function summarySections(record: ApplicationData): SummarySection[] {
   const sections: SummarySection[] = [
     {
@@ -92,10 +110,12 @@ export function summarySections(record: ApplicationData): SummarySection[] {
     });
   }
 
-  if (record.projectTitle) {
-    const rows = [row('Titlu', record.projectTitle)];
+  const details = projectDetailRows(record);
+  if (record.projectTitle || details.length > 0) {
+    const rows = record.projectTitle ? [row('Titlu', record.projectTitle)] : [];
     if (record.projectScope) rows.push(longRow('Domeniu', record.projectScope));
     if (record.projectObjectives) rows.push(longRow('Obiective', record.projectObjectives));
+    rows.push(...details);
     sections.push({ id: 'project', title: 'Descrierea Proiectului', rows });
   }
 

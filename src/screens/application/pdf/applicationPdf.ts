@@ -440,7 +440,7 @@ function writeTable(w: PageWriter, table: DossierTable): void {
 }
 
 const monthShort = ['ian', 'feb', 'mar', 'apr', 'mai', 'iun', 'iul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-const categoryColors = new Map(calendarPlan.map((a) => [a.name, a.color]));
+const categoryColors = new Map(calendarPlan().map((a) => [a.name, a.color]));
 
 function hexColor(hex: string | undefined): RGB {
   const match = /^#([0-9a-f]{6})$/i.exec(hex ?? '');

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import ExcelJS from 'exceljs';
 import ICAL from 'ical.js';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import type { ApplicationData } from '@/models/applicationData';
 import { type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -33,7 +32,6 @@ function deferred() {
 }
 
 async function renderStep8(record: ApplicationData = filledRecord(), shareable: string[] = []) {
-  SnackbarHelper.hide();
   const preferences = new MemoryPreferences({
     application_data: JSON.stringify(record.toJson()),
     current_step: 8,
@@ -58,17 +56,17 @@ beforeEach(() => {
 
 describe('downloading the application PDF at step 8', () => {
   it('offers a real PDF named after the project, then says so in green', async () => {
-    const { button, offered } = await renderStep8();
+    const { button, offered, scope } = await renderStep8();
 
     await userEvent.click(button);
 
     await waitFor(
-      () => expect(SnackbarHelper.current?.message).toBe('Documentul PDF a fost generat cu succes!'),
+      () => expect(scope.notices.shown?.message).toBe('Documentul PDF a fost generat cu succes!'),
       {
         timeout: 10_000,
       },
     );
-    expect(SnackbarHelper.current?.color).toBe(green);
+    expect(scope.notices.shown?.color).toBe(green);
     expect(offered.map((o) => o.name)).toEqual(['Digitalizare-ateliere-usa-fereastra-tigla.pdf']);
     expect(offered[0]!.blob.type).toBe('application/pdf');
     const text = flatText(await readPdfText(new Uint8Array(await offered[0]!.blob.arrayBuffer())));
@@ -80,31 +78,31 @@ describe('downloading the application PDF at step 8', () => {
   it('while generating shows its generating face and a second press starts nothing', async () => {
     const gate = deferred();
     fonts.gate = gate.promise;
-    const { step, button, offered } = await renderStep8();
+    const { step, button, offered, scope } = await renderStep8();
 
     await userEvent.click(button);
     const busy = await step.findByRole('button', { name: 'Se generează documentul...' });
     expect(busy).toBeDisabled();
-    expect(SnackbarHelper.current).toBeNull();
+    expect(scope.notices.shown).toBeNull();
     fireEvent.click(busy);
     fireEvent.click(busy);
     await act(async () => gate.open());
 
-    await waitFor(() => expect(SnackbarHelper.current?.color).toBe(green), { timeout: 10_000 });
+    await waitFor(() => expect(scope.notices.shown?.color).toBe(green), { timeout: 10_000 });
     expect(offered).toHaveLength(1);
   });
 
   it('a failed generation shows a red notice, offers nothing and claims no success', async () => {
     fonts.failure = new TypeError('Failed to fetch');
     const shown: (string | undefined)[] = [];
-    const { button, step, offered } = await renderStep8();
-    const watch = setInterval(() => shown.push(SnackbarHelper.current?.message), 1);
+    const { button, step, offered, scope } = await renderStep8();
+    const watch = setInterval(() => shown.push(scope.notices.shown?.message), 1);
 
     await userEvent.click(button);
 
-    await waitFor(() => expect(SnackbarHelper.current?.color).toBe(red));
+    await waitFor(() => expect(scope.notices.shown?.color).toBe(red));
     clearInterval(watch);
-    expect(SnackbarHelper.current?.message).toMatch(/^Documentul PDF nu a putut fi generat/);
+    expect(scope.notices.shown?.message).toMatch(/^Documentul PDF nu a putut fi generat/);
     expect(shown).not.toContain('Documentul PDF a fost generat cu succes!');
     expect(offered).toEqual([]);
     expect(step.getByRole('button', { name: buttonName })).toBeEnabled();
@@ -113,7 +111,7 @@ describe('downloading the application PDF at step 8', () => {
   it('leaving the step while generating shows nothing and offers no download', async () => {
     const gate = deferred();
     fonts.gate = gate.promise;
-    const { button, navigator, offered } = await renderStep8();
+    const { button, navigator, offered, scope } = await renderStep8();
     const stepPage = within(topPageElement());
 
     await userEvent.click(button);
@@ -126,15 +124,15 @@ describe('downloading the application PDF at step 8', () => {
     });
 
     expect(offered).toEqual([]);
-    expect(SnackbarHelper.current).toBeNull();
+    expect(scope.notices.shown).toBeNull();
   });
 });
 
 describe('the other documents of step 8', () => {
   it('"Exportă bugetul (Excel)" downloads a workbook with both sheets', async () => {
-    const { step, offered } = await renderStep8(dossierRecord());
+    const { step, offered, scope } = await renderStep8(dossierRecord());
     await userEvent.click(step.getByRole('button', { name: 'Exportă bugetul (Excel)' }));
-    await waitFor(() => expect(SnackbarHelper.current?.message).toBe('Bugetul a fost exportat (Excel).'), {
+    await waitFor(() => expect(scope.notices.shown?.message).toBe('Bugetul a fost exportat (Excel).'), {
       timeout: 10_000,
     });
     expect(offered.map((o) => o.name)).toEqual(['Digitalizare-ateliere-usa-fereastra-tigla-buget.xlsx']);
@@ -145,9 +143,9 @@ describe('the other documents of step 8', () => {
   });
 
   it('"Adaugă în calendar" downloads the activities and the deadline as iCalendar', async () => {
-    const { step, offered } = await renderStep8(dossierRecord());
+    const { step, offered, scope } = await renderStep8(dossierRecord());
     await userEvent.click(step.getByRole('button', { name: 'Adaugă în calendar' }));
-    await waitFor(() => expect(SnackbarHelper.current?.message).toBe('Calendarul a fost descărcat.'), {
+    await waitFor(() => expect(scope.notices.shown?.message).toBe('Calendarul a fost descărcat.'), {
       timeout: 10_000,
     });
     expect(offered[0]!.name).toBe('Digitalizare-ateliere-usa-fereastra-tigla-calendar.ics');
@@ -165,9 +163,9 @@ describe('the other documents of step 8', () => {
     expect(plain.step.queryByRole('button', { name: 'Trimite' })).toBeNull();
     plain.unmount();
 
-    const { step, files, offered } = await renderStep8(dossierRecord(), ['application/pdf']);
+    const { step, files, offered, scope } = await renderStep8(dossierRecord(), ['application/pdf']);
     await userEvent.click(step.getByRole('button', { name: 'Trimite' }));
-    await waitFor(() => expect(SnackbarHelper.current?.message).toBe('Documentul PDF a fost trimis.'), {
+    await waitFor(() => expect(scope.notices.shown?.message).toBe('Documentul PDF a fost trimis.'), {
       timeout: 10_000,
     });
     expect(offered).toEqual([]);
@@ -181,12 +179,12 @@ describe('the other documents of step 8', () => {
   });
 
   it('a share the user closes says nothing', async () => {
-    const { step, files } = await renderStep8(dossierRecord(), ['application/pdf']);
+    const { step, files, scope } = await renderStep8(dossierRecord(), ['application/pdf']);
     (files as RecordingFileSink).shareAnswer = 'cancelled';
     await userEvent.click(step.getByRole('button', { name: 'Trimite' }));
     await waitFor(() => expect(step.getByRole('button', { name: 'Trimite' })).toBeEnabled(), {
       timeout: 10_000,
     });
-    expect(SnackbarHelper.current).toBeNull();
+    expect(scope.notices.shown).toBeNull();
   });
 });

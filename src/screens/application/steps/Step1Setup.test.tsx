@@ -157,12 +157,30 @@ describe('project description step', () => {
     expect(complete).not.toHaveBeenCalled();
   });
 
-  it('restores only the title from the record', async () => {
+  it('a record written before the description texts were kept restores only the title', async () => {
     const record = new ApplicationData({ projectTitle: 'Titlu salvat', projectScope: 'CONTEXT: ceva' });
     await renderStep(() => <Step1Setup />, { record, step: 2 });
     expect(input('title').value).toBe('Titlu salvat');
     expect(input('context').value).toBe('');
     expect(counter()).toBe('1/30 câmpuri');
+  });
+
+  it('all 30 texts typed and completed are stored and come back in every field on a revisit', async () => {
+    const first = await renderStep(() => <Step1Setup />);
+    const texts = Object.fromEntries(
+      step1Fields.map((f, i) => [f.key, `Text ${i + 1} pentru ${f.key}${f.lines > 1 ? '\nrândul 2' : ''}`]),
+    );
+    for (const field of step1Fields) type(field.key, texts[field.key]!);
+    await first.user.click(finishButton());
+    await advance(0);
+    const stored = first.storedRecord()!;
+    expect(Object.keys(stored.projectDetails)).toEqual(step1Fields.map((f) => f.key));
+    expect(stored.projectDetails).toEqual(texts);
+    first.unmount();
+
+    await renderStep(() => <Step1Setup />, { record: stored, step: 3 });
+    for (const field of step1Fields) expect(input(field.key).value).toBe(texts[field.key]);
+    expect(counter()).toBe('30/30 câmpuri');
   });
 
   it('shows the five section headers and the information box', async () => {

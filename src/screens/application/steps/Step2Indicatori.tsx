@@ -23,8 +23,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactElement, startTransition, useState } from 'react';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { PrinciplesData } from '@/models/applicationData';
 import {
   _getSuggestionText,
@@ -57,6 +56,7 @@ function _loadExistingData(stored: PrinciplesData | null): _Step2IndicatoriState
 
 /** Wizard step 3: how the project serves the four horizontal principles. */
 export function Step2Indicatori() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
   const [texts, setTexts] = useState<_Step2IndicatoriState>(() =>
     _loadExistingData(cubit.applicationData.principles),
@@ -65,7 +65,7 @@ export function Step2Indicatori() {
 
   const _completeStep = () => {
     if (principles.some((p) => texts[p.key].length < minimumLength)) {
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         tints.red,
         <ErrorIcon />,
         'Vă rugăm să completați toți indicatorii cu minim 100 de caractere!',
@@ -85,11 +85,7 @@ export function Step2Indicatori() {
       socialInclusionDetails: texts.socialInclusion,
     });
     void cubit.completeStep(3, { principles: record.toJson() });
-    SnackbarHelper.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      'Indicatorii au fost salvați cu succes!',
-    );
+    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, 'Indicatorii au fost salvați cu succes!');
   };
 
   const editedPrinciple = principles.find((p) => p.key === editing);

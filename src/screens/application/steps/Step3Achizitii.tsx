@@ -11,12 +11,11 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, ButtonBase, Checkbox, CircularProgress, Typography } from '@mui/material';
 import { type ReactElement, startTransition, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ProcurementItem } from '@/models/applicationData';
-import { formatNumberRo } from '@/models/formats';
+import { formatEuro } from '@/models/money';
 import { mandatoryExpenses } from '@/services/application/dossierFacts';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 import {
@@ -118,9 +117,6 @@ const requiredExpenses = mandatoryExpenses.map((expense) => ({
   icon: expenseIcons[expense.id] ?? <FactCheckIcon />,
 }));
 
-/** "#,##0.00" with Romanian separators, then the currency: 4.500,00 EUR. */
-export const formatEuro = (amount: number): string => `${formatNumberRo(amount, 2)} EUR`;
-
 const lineFor = (product: Product): ProcurementItem =>
   new ProcurementItem({
     id: product.id,
@@ -134,8 +130,9 @@ const lineFor = (product: Product): ProcurementItem =>
 
 /** Wizard step 4: products picked from a small catalogue, saved on every change. */
 export function Step3Achizitii() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
-  const state = useCubitState(cubit);
+  const state = useObserved(cubit);
   // Lines the catalogue does not know (such as the sample line) stay in the list.
   const [lines, setLines] = useState<readonly ProcurementItem[]>(() => [
     ...cubit.applicationData.procurementItems,
@@ -168,11 +165,7 @@ export function Step3Achizitii() {
   const _completeStep = () => {
     const count = linesRef.current.length;
     void cubit.completeStep(4, { procurementItems: linesRef.current.map((line) => line.toJson()) });
-    SnackbarHelper.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      `${count} produse selectate cu succes!`,
-    );
+    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, `${count} produse selectate cu succes!`);
   };
 
   if (!(state instanceof ApplicationLoaded)) {

@@ -25,8 +25,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactElement, useState } from 'react';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { requiredDocumentList } from '@/services/application/dossierFacts';
 import { colors } from '@/style/colors';
 import {
@@ -88,6 +87,7 @@ export function buildDocumentsData(state: _Step5DocumentsState) {
 
 /** Wizard step 6: the documents the file needs; uploads are only marked. */
 export function Step5Documents() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
   const [state, setState] = useState<_Step5DocumentsState>(() => ({
     willUploadLater: false,
@@ -106,17 +106,13 @@ export function Step5Documents() {
       documentsList: s.documentsList.map((d) => (d.id === document.id ? { ...d, uploaded: true } : d)),
     }));
     setDialogFor(null);
-    SnackbarHelper.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      `${document.name} marcat ca încărcat`,
-    );
+    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, `${document.name} marcat ca încărcat`);
   };
 
   const _completeStep = () => {
     if (!mayContinue) return;
     void cubit.completeStep(6, buildDocumentsData(state));
-    SnackbarHelper.showSuccessSnackbar(
+    notices.showSuccessSnackbar(
       tints.green,
       <CheckCircleIcon />,
       willUploadLater

@@ -27,7 +27,6 @@ import {
 } from '@mui/material';
 import { memo, type ReactElement, type ReactNode, startTransition, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit, usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { ApplicationData } from '@/models/applicationData';
@@ -46,6 +45,7 @@ import {
   summaryHeaderTitle,
   summarySections,
 } from '@/services/application/summarySections';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { alpha, tints } from './stepParts';
 import { budgetExportTexts, useFileAction, useFileSink } from './useFileAction';
@@ -60,15 +60,20 @@ const sectionLooks: Record<SummarySectionId, { icon: ReactElement; color: string
   timeline: { icon: <CalendarMonthIcon />, color: tints.indigo },
 };
 
-/** "EU-2025-" and the epoch milliseconds from the ninth digit on (today: the last five). */
-export const referenceNumber = (nowMs: number): string => `EU-2025-${String(Math.trunc(nowMs)).slice(8)}`;
+/** "EU-{year}-" and the epoch milliseconds from the ninth digit on (today: the last five). */
+export const referenceNumber = (nowMs: number): string =>
+  `EU-${new Date(nowMs).getFullYear()}-${String(Math.trunc(nowMs)).slice(8)}`;
+
+/** What the submission really did: nothing leaves the device. */
+export const submissionHonestLine =
+  'Dosarul a fost pregătit pe acest dispozitiv și nu a fost trimis către nicio autoritate. Depunerea oficială se face în MySMIS.';
 
 const cardGap = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 
 /** Wizard step 8: the whole application for review, the document, the tutorial, the submission. */
 export function Step7Verificare() {
   const cubit = useApplicationCubit();
-  const state = useCubitState(cubit);
+  const state = useObserved(cubit);
   const [dialog, setDialogNow] = useState<{ kind: 'confirm' } | { kind: 'sent'; reference: string } | null>(
     null,
   );
@@ -270,6 +275,23 @@ function LoadedStep({
             <Typography sx={{ fontWeight: 700, color: tints.green }} data-testid="reference-number">
               {dialog?.kind === 'sent' ? dialog.reference : ''}
             </Typography>
+          </Box>
+          <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            <Typography data-testid="submission-honest-line" sx={{ fontSize: 13, flex: '1 1 12rem' }}>
+              {submissionHonestLine}
+            </Typography>
+            <Button
+              size="small"
+              variant="outlined"
+              startIcon={<PlayArrowIcon />}
+              onClick={() => {
+                setDialog(null);
+                navigator.pushPage(() => <TutorialScreen />);
+              }}
+              sx={{ textTransform: 'none', color: tints.blue, borderColor: tints.blue, flexShrink: 0 }}
+            >
+              Tutorial Depunere în MySmis
+            </Button>
           </Box>
         </DialogContent>
         <DialogActions>

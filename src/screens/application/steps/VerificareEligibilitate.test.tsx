@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { MemoryPreferences } from '@/platform/preferences';
-import { detailsAnswerJson, parseDetailsAnswer, ReraCompanyMock } from '@/platform/sampleRegister';
+import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';
 
@@ -44,23 +43,19 @@ async function searchAndPick(name: string) {
 const rowValue = (scope: HTMLElement, label: string) =>
   scope.querySelector(`[data-row="${label}"] [data-value]`)?.textContent;
 
-beforeEach(() => {
-  SnackbarHelper.hide();
-});
+beforeEach(() => {});
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('company search', () => {
   it('typing r, e, r, a quickly starts one search 500 ms after the last key and shows both results', async () => {
-    const search = vi.spyOn(ReraCompanyMock, 'searchCompanies');
-    await openWizard();
+    const { register } = await openWizard();
     await typeSlowly('rera', 100);
     await advance(399);
-    expect(search).not.toHaveBeenCalled();
+    expect(register.searches).toEqual([]);
     await advance(1);
-    expect(search).toHaveBeenCalledTimes(1);
-    expect(search).toHaveBeenCalledWith('rera');
+    expect(register.searches).toEqual(['rera']);
     expect(top().getByText('Se caută...')).toBeInTheDocument();
     await advance(300);
     expect(top().queryByText('Se caută...')).toBeNull();
@@ -70,7 +65,6 @@ describe('company search', () => {
       'RERA DESIGN SRLCUI: 14837428',
       'RERA SOFTWARE SRLCUI: 26743262',
     ]);
-    search.mockRestore();
   });
 
   it('one character and a pause empties the results and shows no error', async () => {
@@ -93,13 +87,12 @@ describe('company search', () => {
   });
 
   it('a failing register shows the search error and switches the progress row off', async () => {
-    const search = vi.spyOn(ReraCompanyMock, 'searchCompanies').mockRejectedValue(new Error('offline'));
-    await openWizard();
+    const { register } = await openWizard();
+    register.fail.search = new Error('offline');
     type('rera');
     await advance(500);
     expect(top().getByRole('alert')).toHaveTextContent('Eroare la căutare: offline');
     expect(top().queryByText('Se caută...')).toBeNull();
-    search.mockRestore();
   });
 });
 
@@ -121,23 +114,22 @@ describe('company selection', () => {
   });
 
   it('a failure while fetching the company shows its error', async () => {
-    const details = vi.spyOn(ReraCompanyMock, 'getCompanyInfo').mockRejectedValue(new Error('timeout'));
-    await openWizard();
+    const { register } = await openWizard();
+    register.fail.details = new Error('timeout');
     await searchAndPick('RERA DESIGN SRL');
     expect(top().getByRole('alert')).toHaveTextContent('Eroare la obținerea detaliilor companiei: timeout');
-    details.mockRestore();
   });
 
   it('RERA DESIGN SRL shows its register data, the green notice and the eligibility summary', async () => {
-    await openWizard();
+    const { scope } = await openWizard();
     await searchAndPick('RERA DESIGN SRL');
     expect(
       screen.getByText(
         'Compania RERA DESIGN SRL a fost selectată. Acum puteți accesa catalogul de programe.',
       ),
     ).toBeInTheDocument();
-    expect(SnackbarHelper.current?.durationMs).toBe(3000);
-    expect(SnackbarHelper.current?.color).toBe('#4CAF50');
+    expect(scope.notices.shown?.durationMs).toBe(3000);
+    expect(scope.notices.shown?.color).toBe('#4CAF50');
 
     const data = top().getByRole('region', { name: 'Datele Companiei' });
     expect(rowValue(data, 'Nume')).toBe('RERA DESIGN SRL');
@@ -258,6 +250,56 @@ describe('featured programmes', () => {
   });
 });
 
+describe('call status on other days', () => {
+  it.each([
+    [
+      '20 December 2026, after every built-in call ended',
+      new Date(2026, 11, 20, 10),
+      ['ÎNCHIS', 'ÎNCHIS', 'ÎNCHIS'],
+      'La 0 din 0',
+    ],
+    [
+      '1 April 2026, the day after the regional call ended',
+      new Date(2026, 3, 1, 10),
+      ['ÎNCHIS', 'DESCHIS', 'DESCHIS'],
+      'La 1 din 2',
+    ],
+    [
+      '1 August 2025, before any call opened',
+      new Date(2025, 7, 1, 10),
+      ['ÎN CURÂND', 'ÎN CURÂND', 'ÎN CURÂND'],
+      'La 0 din 0',
+    ],
+  ])('on %s the badges follow the dates and only open calls are counted', async (_, day, badges, counted) => {
+    const company = CompanyInfo.fromJson({ ...sampleCompany().toJson(), registrationDate: '2002-08-26' });
+    renderApp({
+      location: '/application',
+      preferences: storeWith(
+        ApplicationData.initial().copyWith({ companyCUI: company.cui, companyInfo: company }),
+      ),
+    });
+    await settleThenFakeTimers(() => searchInput(), day);
+    const cards = within(top().getByTestId('featured-programs')).getAllByRole('article');
+    const byTitle = (title: RegExp) => cards.find((c) => title.test(c.getAttribute('aria-label')!))!;
+    const shown = [/Regional/, /IT/, /Agricultur/].map(
+      (t) => within(byTitle(t)).getByTestId('call-status').textContent,
+    );
+    expect(shown).toEqual(badges);
+    for (const card of cards) {
+      const closed = within(card).getByTestId('call-status').textContent === 'ÎNCHIS';
+      expect(within(card).queryByTestId('call-closed') !== null).toBe(closed);
+    }
+    if (badges[0] === 'ÎNCHIS') {
+      expect(within(byTitle(/Regional/)).getByTestId('call-closed')).toHaveTextContent(
+        'Apelul s-a închis la 31.03.2026.',
+      );
+    }
+    expect(top().getByTestId('eligibility-summary')).toHaveTextContent(
+      `${counted} programe de finanțare deschise`,
+    );
+  });
+});
+
 describe('catalogue button', () => {
   it('saves the company, keeping every other field, then opens the catalogue; re-entering shows it without a search', async () => {
     const before = ApplicationData.initial().copyWith({
@@ -271,7 +313,7 @@ describe('catalogue button', () => {
       fundingProgramId: 'POR-BI-2025-001',
     });
     const preferences = storeWith(before);
-    const { navigator, scope } = await openWizard(preferences);
+    const { navigator, scope, register } = await openWizard(preferences);
     await searchAndPick('RERA DESIGN SRL');
     expect(top().getByTestId('selected-program')).toHaveTextContent(
       'Program selectat pentru aplicație:Programul Regional București-Ilfov',
@@ -292,15 +334,14 @@ describe('catalogue button', () => {
     expect(topPageElement()).toHaveTextContent('Catalog Programe de Finanțare');
 
     // Leave the wizard and come back: a new step view shows the stored company at once.
-    const search = vi.spyOn(ReraCompanyMock, 'searchCompanies');
+    const searchesBefore = register.searches.length;
     act(() => navigator.go('application'));
     await advance(0);
     expect(scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded);
     expect(searchInput()).toHaveValue('14837428');
     expect(rowValue(top().getByRole('region', { name: 'Datele Companiei' }), 'Nume')).toBe('RERA DESIGN SRL');
     await advance(1000);
-    expect(search).not.toHaveBeenCalled();
-    search.mockRestore();
+    expect(register.searches).toHaveLength(searchesBefore);
   });
 
   it('reads "Vezi la ce program te încadrezi" while no programme is chosen', async () => {
@@ -325,12 +366,11 @@ describe('catalogue button', () => {
 
 describe('leaving the step', () => {
   it('cancels the pending search and drops answers that arrive after the view is gone', async () => {
-    const search = vi.spyOn(ReraCompanyMock, 'searchCompanies');
-    const { navigator } = await openWizard();
+    const { navigator, register, scope } = await openWizard();
     type('rera');
     act(() => navigator.go('home'));
     await advance(1000);
-    expect(search).not.toHaveBeenCalled();
+    expect(register.searches).toEqual([]);
 
     act(() => navigator.go('application'));
     await advance(0);
@@ -339,7 +379,6 @@ describe('leaving the step', () => {
     fireEvent.click(top().getByRole('button', { name: /RERA DESIGN SRL/ }));
     act(() => navigator.go('home'));
     await advance(500);
-    expect(SnackbarHelper.current).toBeNull();
-    search.mockRestore();
+    expect(scope.notices.shown).toBeNull();
   });
 });

@@ -27,19 +27,17 @@ import {
   useState,
 } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
+import { CallClosedLine, CallStatusBadge } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { ProgramFactsGrid } from '@/globals/widgets/ProgramFacts';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { useTextController } from '@/globals/widgets/textController';
 import { CompanyInfo, type CompanyInfoJson, textForm } from '@/models/company';
-import { formatNumberRo } from '@/models/formats';
-import type { FundingProgram } from '@/models/fundingProgram';
+import type { CallStatus, FundingProgram } from '@/models/fundingProgram';
 import { isJsonObject, type JsonObject } from '@/models/json';
-import { ListaFirmeServiceV2 } from '@/platform/companyRegister';
+import { formatNumberRo } from '@/models/money';
 import type { SearchResult } from '@/platform/sampleRegister';
 import { useNavigator, usePage } from '@/routes/NavigatorView';
 import { ProgrameEligibile } from '@/screens/application/programs/ProgrameEligibile';
@@ -47,6 +45,7 @@ import { StepsMiddleware } from '@/screens/application/stepsMiddleware';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService } from '@/services/fundingProgramService';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 
@@ -148,14 +147,7 @@ function SectionHeading({ icon, title }: { icon: ReactElement; title: string }) 
 // ---------------------------------------------------------------------------------------------
 // Featured programme card
 
-function statusBadge(callStatus: string): { label: string; color: string } {
-  if (callStatus === 'open') return { label: 'DESCHIS', color: green };
-  if (callStatus === 'upcoming') return { label: 'ÎN CURÂND', color: orangeNotice };
-  return { label: 'ÎNCHIS', color: '#9E9E9E' };
-}
-
-function FeaturedProgramCard({ program }: { program: FundingProgram }) {
-  const badge = statusBadge(program.callStatus);
+function FeaturedProgramCard({ program, status }: { program: FundingProgram; status: CallStatus }) {
   const codes = program.eligibleCaenCodes;
   return (
     <Box
@@ -167,13 +159,12 @@ function FeaturedProgramCard({ program }: { program: FundingProgram }) {
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, flex: 1 }}>
           {program.title}
         </Typography>
-        <Box sx={{ backgroundColor: badge.color, borderRadius: '12px', px: 1, py: 0.25, flexShrink: 0 }}>
-          <Typography sx={{ color: colors.white, fontSize: 11, fontWeight: 700 }}>{badge.label}</Typography>
-        </Box>
+        <CallStatusBadge status={status} />
       </Box>
       <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: '#616161', mt: 0.5 }}>
         {program.authority}
       </Typography>
+      <CallClosedLine program={program} status={status} />
       <Typography
         sx={{
           fontSize: 13,
@@ -263,7 +254,19 @@ function CompanyData({ data }: { data: JsonObject }) {
   );
 }
 
-function EligibilitySummary({ eligible, total }: { eligible: number; total: number }) {
+/**
+ * The heading follows the company's eligibility; the counted line names only the calls open
+ * today, so a closed call is never counted as open.
+ */
+function EligibilitySummary({
+  eligible,
+  openEligible,
+  open,
+}: {
+  eligible: number;
+  openEligible: number;
+  open: number;
+}) {
   const ok = eligible >= 1;
   const color = ok ? green : orangeNotice;
   const Icon = ok ? CheckCircleIcon : InfoIcon;
@@ -282,7 +285,7 @@ function EligibilitySummary({ eligible, total }: { eligible: number; total: numb
       <Typography sx={{ fontSize: 13, mt: 0.5 }}>
         La{' '}
         <Box component="strong" sx={{ color }}>
-          {`${eligible} din ${total}`}
+          {`${openEligible} din ${open}`}
         </Box>{' '}
         programe de finanțare deschise
       </Typography>
@@ -295,12 +298,13 @@ function EligibilitySummary({ eligible, total }: { eligible: number; total: numb
 
 /** Wizard step 1: find the company, see its register data and how many programmes it fits. */
 export function VerificareEligibilitate() {
+  const notices = useNotices();
   const applicationCubit = useApplicationCubit();
-  const applicationState = useCubitState(applicationCubit);
+  const applicationState = useObserved(applicationCubit);
   const navigator = useNavigator();
   const { key: pageKey } = usePage();
 
-  const [service] = useState(() => new ListaFirmeServiceV2());
+  const service = usePlatform().companyRegister;
   const [featured] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
   // A company already stored in the application is shown again without a search.
   const [stored] = useState(() => {
@@ -334,6 +338,13 @@ export function VerificareEligibilitate() {
     [featured, company],
   );
   const eligibleCount = eligibility.filter(Boolean).length;
+  // A call's status follows its dates on today's clock, not the stored flag.
+  const today = new Date();
+  const statuses = featured.map((p) => p.statusAt(today));
+  const openCount = statuses.filter((status) => status === 'open').length;
+  const eligibleOpenCount = eligibility.filter((ok, i) => ok && statuses[i] === 'open').length;
+  const statusOf = (program: FundingProgram) =>
+    statuses[featured.indexOf(program)] ?? program.statusAt(today);
   const orderedPrograms = useMemo(() => {
     const indexed = featured.map((program, i) => ({ program, eligible: eligibility[i]! }));
     if (company) indexed.sort((a, b) => Number(b.eligible) - Number(a.eligible));
@@ -391,7 +402,7 @@ export function VerificareEligibilitate() {
         return;
       }
       setCompanyData(found.toCompanyInfo());
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         green,
         <CheckCircleIcon />,
         `Compania ${found.name} a fost selectată. Acum puteți accesa catalogul de programe.`,
@@ -457,7 +468,7 @@ export function VerificareEligibilitate() {
             sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}
           >
             {orderedPrograms.map((program) => (
-              <FeaturedProgramCard key={program.id} program={program} />
+              <FeaturedProgramCard key={program.id} program={program} status={statusOf(program)} />
             ))}
           </Box>
         </Fade>
@@ -533,7 +544,7 @@ export function VerificareEligibilitate() {
             <CompanyData data={companyData as unknown as JsonObject} />
             <DividerWidget />
             <SectionHeading icon={<VerifiedIcon />} title="Verificare Eligibilitate" />
-            <EligibilitySummary eligible={eligibleCount} total={featured.length} />
+            <EligibilitySummary eligible={eligibleCount} openEligible={eligibleOpenCount} open={openCount} />
             {selectedProgram !== null && (
               <Box
                 data-testid="selected-program"

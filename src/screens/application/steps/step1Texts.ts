@@ -1,4 +1,7 @@
-import { type Step1Texts, step1Fields } from '@/services/application/step1Fields';
+import type { ApplicationData } from '@/models/applicationData';
+import { projectDetailTexts } from '@/services/application/applicationSteps';
+import type { Step1Texts } from '@/services/application/step1Fields';
+import { Observable } from '@/state/observable';
 
 type TextInput = HTMLInputElement | HTMLTextAreaElement;
 
@@ -8,26 +11,22 @@ type TextInput = HTMLInputElement | HTMLTextAreaElement;
  * they change). The inputs are uncontrolled: typing updates the store from the input, and a
  * suggestion writes into the input through the element bound to its key.
  */
-export class Step1TextStore {
+export class Step1TextStore extends Observable<Step1Texts> {
   private current: Step1Texts;
   private readonly inputs = new Map<string, TextInput>();
-  private readonly listeners = new Set<() => void>();
-
   constructor(initial: Step1Texts) {
+    super();
     this.current = { ...initial };
+  }
+
+  get snapshot(): Step1Texts {
+    return this.current;
   }
 
   /** All texts; a new object after every change. */
   get texts(): Step1Texts {
     return this.current;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** The input of `key` now shows `text` (the user typed it). */
   typed(key: string, text: string): void {
@@ -53,16 +52,9 @@ export class Step1TextStore {
     if (input) this.inputs.set(key, input);
     else this.inputs.delete(key);
   }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
-/** Every field empty except the title, which comes from the record. */
-export function _loadExistingData(projectTitle: string | null): Step1Texts {
-  const texts: Record<string, string> = {};
-  for (const field of step1Fields) texts[field.key] = '';
-  texts.title = projectTitle ?? '';
-  return texts;
+/** The texts kept in the record (a record from before they were kept gives the title only). */
+export function _loadExistingData(record: ApplicationData): Step1Texts {
+  return projectDetailTexts(record);
 }

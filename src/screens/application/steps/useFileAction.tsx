@@ -1,8 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useRef, useState } from 'react';
-import { usePlatform } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { browserFileSink, type FileSink, type OutgoingFile } from '@/platform/files';
 import { useIsMounted, useIsOnScreen } from '@/routes/NavigatorView';
 import { tints } from './stepParts';
@@ -36,6 +35,7 @@ export function useFileAction(
   texts: FileActionTexts,
 ): { busy: boolean; run: () => void } {
   const files = useFileSink();
+  const notices = useNotices();
   const isMounted = useIsMounted();
   const isOnScreen = useIsOnScreen();
   const [busy, setBusy] = useState(false);
@@ -66,9 +66,9 @@ export function useFileAction(
     setBusy(false);
     if (!isOnScreen()) return;
     if (failure !== null) {
-      SnackbarHelper.showSuccessSnackbar(tints.red, <ErrorIcon />, texts.failure);
+      notices.showSuccessSnackbar(tints.red, <ErrorIcon />, texts.failure);
     } else if (delivered) {
-      SnackbarHelper.showSuccessSnackbar(tints.green, <CheckIcon />, texts.success, 3000);
+      notices.showSuccessSnackbar(tints.green, <CheckIcon />, texts.success, 3000);
     }
   };
 
