@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useCubitListener } from '@/cubits/hooks';
 import { useNavCubit, usePlatform, useSignInCubit } from '@/cubits/ScopeProvider';
 import { LoadingWidget } from '@/globals/widgets/LoadingWidget';
 import type { AuthBackend } from '@/platform/auth';
 import { useIsMounted, useNavigator } from '@/routes/NavigatorView';
+import { useObservedEffect } from '@/state/useObserved';
 
 type Account = 'signedIn' | 'signedOut' | 'starting';
 
@@ -31,7 +31,7 @@ export function AccountGuard({ children }: { children: ReactNode }) {
   const [account, setAccount] = useState<Account>(() => accountOf(auth));
 
   // Every sign-in change (a sign-out above all) is checked again.
-  useCubitListener(signIn, () => setAccount(accountOf(auth)));
+  useObservedEffect(signIn, () => setAccount(accountOf(auth)));
 
   useEffect(() => {
     if (account === 'starting') {

@@ -30,7 +30,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit, usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { ApplicationData } from '@/models/applicationData';
-import { useNavigator } from '@/routes/NavigatorView';
+import { useBackCloses, useNavigator } from '@/routes/NavigatorView';
 import {
   makeApplicationPdf,
   makeBudgetWorkbook,
@@ -79,6 +79,7 @@ export function Step7Verificare() {
   );
   // Dialogs open and close as a transition, so the press is answered before they mount.
   const setDialog = (next: typeof dialog) => startTransition(() => setDialogNow(next));
+  useBackCloses(dialog !== null, () => setDialog(null));
 
   if (!(state instanceof ApplicationLoaded)) {
     return (
