@@ -1,6 +1,7 @@
 import type { AuthBackend } from '@/platform/auth';
 import type { CatalogueSource } from '@/platform/catalogueSource';
 import type { CompanyRegister } from '@/platform/companyRegister';
+import type { FileSink, PdfFontLoader } from '@/platform/files';
 import type { LinkLauncher } from '@/platform/links';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { AppSettings } from '@/platform/settings';
@@ -20,6 +21,10 @@ export interface Platform {
   companyRegister: CompanyRegister;
   /** The programme catalogue document. */
   catalogue: CatalogueSource;
+  /** Where made documents go; the browser's downloads and share sheet unless given. */
+  files?: FileSink;
+  /** The printed documents' fonts; the app's own files unless given. */
+  pdfFonts?: PdfFontLoader;
 }
 
 /**

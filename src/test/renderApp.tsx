@@ -5,6 +5,7 @@ import { ScopeProvider } from '@/cubits/ScopeProvider';
 import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
 import { type CatalogueSource, StaticCatalogueSource } from '@/platform/catalogueSource';
+import { type FileSink, type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { RecordingCompanyRegister } from '@/platform/memoryRegister';
@@ -30,6 +31,8 @@ export interface AppHarness {
   preferences: MemoryPreferences;
   links: RecordingLinkLauncher;
   register: RecordingCompanyRegister;
+  /** Where made documents went (a recording sink unless the test gave its own). */
+  files: FileSink;
 }
 
 export interface RenderAppOptions {
@@ -43,6 +46,9 @@ export interface RenderAppOptions {
   links?: RecordingLinkLauncher;
   /** The company register; the sample register, recorded, unless given. */
   register?: RecordingCompanyRegister;
+  files?: FileSink;
+  /** The PDF fonts; without them a PDF cannot be made. */
+  pdfFonts?: PdfFontLoader;
   /** Builds the route pages; the app's own screens unless given. */
   renderRoute?: RenderRoute;
   /** The programme catalogue; a document holding the built-in programmes unless given. */
@@ -68,6 +74,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
   const links = options.links ?? new RecordingLinkLauncher();
   const register = options.register ?? new RecordingCompanyRegister();
   const catalogue = options.catalogue ?? builtInCatalogue();
+  const files = options.files ?? new RecordingFileSink();
   const platform: Platform = {
     auth,
     preferences,
@@ -75,6 +82,8 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
     settings: testSettings,
     companyRegister: register,
     catalogue,
+    files,
+    pdfFonts: options.pdfFonts ?? (() => Promise.reject(new Error('no PDF fonts in this test'))),
   };
   const scope = new Scope(platform);
   const navigator = new Navigator();
@@ -92,7 +101,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
       </ThemeProvider>
     </ScopeProvider>,
   );
-  return { ...result, scope, navigator, platform, auth, preferences, links, register };
+  return { ...result, scope, navigator, platform, auth, preferences, links, register, files };
 }
 
 /** The element of the page on top of the stack (covered pages stay in the DOM). */

@@ -5,6 +5,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { ApplicationData } from '@/models/applicationData';
 import type { CatalogueSource } from '@/platform/catalogueSource';
+import type { FileSink, PdfFontLoader } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { useObserved } from '@/state/useObserved';
 import { fakeTimersUser } from '@/test/fakeTimersUser';
@@ -30,6 +31,8 @@ export interface RenderStepOptions {
   step?: number;
   /** The programme catalogue; the built-in programmes as a document unless given. */
   catalogue?: CatalogueSource;
+  files?: FileSink;
+  pdfFonts?: PdfFontLoader;
 }
 
 /**
@@ -46,6 +49,8 @@ export async function renderStep(view: () => ReactNode, options: RenderStepOptio
     preferences,
     page: () => <AfterLoad>{view()}</AfterLoad>,
     catalogue: options.catalogue,
+    files: options.files,
+    pdfFonts: options.pdfFonts,
   });
   await advance(0);
   const cubit = app.scope.applicationCubit;
