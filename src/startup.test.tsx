@@ -111,3 +111,16 @@ describe('start-up while the auth service is still loading', () => {
     expect(document.querySelector('[data-page="splash"]')).toBeNull();
   });
 });
+
+describe('start-up at sign-in', () => {
+  const account = { email: 'ana@example.com', password: 'Parola#123' };
+  test.each([
+    ['a remembered session lands on home', account.email, ['home'], 'Alvero Trustan — Acasă'],
+    ['nobody signed in stays at sign-in', undefined, ['login'], 'Alvero Trustan — Autentificare'],
+  ])('%s', async (_, signedInEmail, names, title) => {
+    const options = harness(new MemoryAuthBackend({ accounts: [account], signedInEmail }), '/login');
+    const started = await act(() => startApp(options));
+    expect(started?.navigator.stack.map((p) => (p.kind === 'route' ? p.name : p.kind))).toEqual(names);
+    expect(document.title).toBe(title);
+  });
+});
