@@ -60,9 +60,9 @@ describe('keeping the user’s work', () => {
     expect(pdf.bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
     const text = flatText(await readPdfText(new Uint8Array(pdf.bytes)));
     for (const expected of [
-      'Programul de Finanțare',
+      'Programul de finanțare',
       'Tâmplăria Șerban & Fiii SRL',
-      'Planificarea Proiectului',
+      'Calendarul activităților',
       '18 luni',
     ]) {
       expect(text).toContain(expected);
@@ -87,6 +87,10 @@ describe('keeping the user’s work', () => {
 
     // Reset: nothing is stored any more.
     await company.getByRole('button', { name: 'Începe o nouă aplicație' }).click();
+    await page
+      .getByRole('dialog', { name: 'Începe o nouă aplicație' })
+      .getByRole('button', { name: 'Șterge și începe din nou' })
+      .click();
     await notice(page, 'Aplicația a fost resetată.');
     expect(await stored(page)).toEqual({ data: null, step: null });
 

@@ -2,9 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
+import { StateAid } from '@/models/stateAid';
 import { MemoryPreferences } from '@/platform/preferences';
+import { exportApplicationBackup } from '@/services/application/applicationBackup';
 import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
+import { filledRecord } from '@/test/testRecords';
 
 // The screens load on first use; loading them ahead keeps the first test's waits short.
 beforeAll(() => Promise.all([import('./CompanyScreen')]));
@@ -39,6 +42,46 @@ describe('CompanyScreen', () => {
   });
 });
 
+describe('de minimis aid on the company screen', () => {
+  it('lists the aid stored with the application and adds one in lei at the rate used', async () => {
+    const record = ApplicationData.initial().copyWith({
+      stateAid: [
+        new StateAid({
+          date: '2024-03-12',
+          provider: 'ADR',
+          amount: 40_000,
+          currency: 'EUR',
+          exchangeRate: null,
+        }),
+      ],
+    });
+    const preferences = new MemoryPreferences({ application_data: JSON.stringify(record.toJson()) });
+    const { user } = await openCompany(preferences);
+    const aid = () => page().getByRole('region', { name: 'Ajutoare de minimis primite' });
+    await waitFor(() => expect(within(aid()).getAllByRole('listitem')).toHaveLength(1));
+    expect(within(aid()).getByRole('listitem')).toHaveTextContent('12.03.2024 · ADR · 40.000 €');
+
+    await user.click(within(aid()).getByRole('button', { name: 'Adaugă un ajutor primit' }));
+    const form = within(aid()).getByRole('form', { name: 'Ajutor nou' });
+    await user.type(within(form).getByRole('textbox', { name: 'Data acordării' }), '01.02.2025');
+    await user.type(within(form).getByRole('textbox', { name: 'Furnizor' }), 'Primăria Sectorului 5');
+    await user.type(within(form).getByRole('textbox', { name: 'Sumă' }), '99.500');
+    await user.click(within(form).getByRole('combobox', { name: 'Monedă' }));
+    await user.click(await screen.findByRole('option', { name: 'lei' }));
+    await user.click(within(form).getByRole('button', { name: 'Salvează ajutorul' }));
+    expect(within(form).getByText('Introduceți cursul folosit (lei pentru 1 €).')).toBeInTheDocument();
+    await user.type(within(form).getByRole('textbox', { name: 'Curs de schimb (lei pentru 1 €)' }), '4,975');
+    await user.click(within(form).getByRole('button', { name: 'Salvează ajutorul' }));
+
+    await waitFor(() => expect(within(aid()).getAllByRole('listitem')).toHaveLength(2));
+    expect(within(aid()).getAllByRole('listitem')[0]).toHaveTextContent(
+      '01.02.2025 · Primăria Sectorului 5 · 99.500 lei la cursul 4,975 = 20.000 €',
+    );
+    const stored = ApplicationData.fromJson(JSON.parse((await preferences.getString('application_data'))!));
+    expect(stored.stateAid.map((a) => a.euroAmount)).toEqual([20_000, 40_000]);
+  });
+});
+
 describe('the company data sheet', () => {
   it('opens with its head and text, and turns typed letters upper case', async () => {
     const { user } = await openCompany();
@@ -60,7 +103,7 @@ describe('the company data sheet', () => {
     expect(field.selectionStart).toBe(3);
   });
 
-  it('asks for the code when empty, accepts any text, and stays open', async () => {
+  it('asks for the code when empty, checks its control digit, accepts a valid code, and stays open', async () => {
     const { user, scope } = await openCompany();
     const { sheet, field } = await openSheet(user);
     const press = () => user.click(sheet.getByRole('button', { name: 'Adauga companie' }));
@@ -70,7 +113,16 @@ describe('the company data sheet', () => {
     await user.type(field, 'x');
     await press();
     expect(sheet.queryByText('Please enter: CUI')).toBeNull();
-    expect(field.value).toBe('X');
+    expect(sheet.getByText('CUI-ul poate conține doar cifre, eventual precedate de RO.')).toBeInTheDocument();
+    await user.clear(field);
+    await user.type(field, 'ro14837427');
+    await press();
+    expect(sheet.getByText('CUI-ul nu este valid: cifra de control nu corespunde.')).toBeInTheDocument();
+    await user.clear(field);
+    await user.type(field, 'ro14837428');
+    await press();
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    expect(field.value).toBe('RO14837428');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(scope.notices.shown).toBeNull();
   });
@@ -86,6 +138,11 @@ describe('the company data sheet', () => {
     expect(second.sheet.queryByText('Please enter: CUI')).toBeNull();
   });
 });
+
+async function confirmReset(user: ReturnType<typeof userEvent.setup>) {
+  const dialog = await screen.findByRole('dialog', { name: 'Începe o nouă aplicație' });
+  await user.click(within(dialog).getByRole('button', { name: 'Șterge și începe din nou' }));
+}
 
 describe('"Începe o nouă aplicație"', () => {
   const storedApplication = () =>
@@ -106,6 +163,7 @@ describe('"Începe o nouă aplicație"', () => {
     expect(cubit.applicationData.companyCUI).toBe('14837428');
 
     await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
+    await confirmReset(user);
     expect(await screen.findByRole('status')).toHaveTextContent('Aplicația a fost resetată.');
     expect(scope.notices.shown?.color).toBe(colors.green);
     expect(preferences.values.has('application_data')).toBe(false);
@@ -121,11 +179,82 @@ describe('"Începe o nouă aplicație"', () => {
     preferences.fail.remove = new Error('storage is off');
 
     await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
+    await confirmReset(user);
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Failed to reset application: Error: storage is off',
     );
     expect(scope.notices.shown?.color).toBe(colors.red);
     expect(scope.applicationCubit.currentStep).toBe(3);
     expect(preferences.values.has('application_data')).toBe(true);
+  });
+});
+
+/** Downloads offered through a link: their file names. */
+function captureDownloads(): string[] {
+  const names: string[] = [];
+  URL.createObjectURL = vi.fn(() => 'blob:test/1');
+  URL.revokeObjectURL = vi.fn();
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    names.push(this.download);
+  });
+  return names;
+}
+
+describe('asking before the application is thrown away', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const filled = () =>
+    new MemoryPreferences({ application_data: JSON.stringify(filledRecord().toJson()), current_step: 6 });
+  const imported = exportApplicationBackup(ApplicationData.initial(), 2, new Date());
+
+  type Ask = (user: ReturnType<typeof userEvent.setup>) => Promise<HTMLElement>;
+  const askReset: Ask = async (user) => {
+    await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
+    return screen.findByRole('dialog', { name: 'Începe o nouă aplicație' });
+  };
+  const askImport: Ask = async (user) => {
+    const input = topPageElement().querySelector<HTMLInputElement>('input[type="file"]')!;
+    await user.upload(input, new File([imported], 'aplicatie.json', { type: 'application/json' }));
+    return screen.findByRole('dialog', { name: 'Importă aplicația' });
+  };
+
+  test.each([
+    ['the reset', askReset, 'Șterge și începe din nou', 'Aplicația a fost resetată.', 1],
+    ['an import', askImport, 'Înlocuiește', 'Aplicația a fost importată, la pasul 2 (Descriere proiect).', 2],
+  ])('%s offers three choices: export first, cancel, or go ahead', async (_, ask, action, done, step) => {
+    const downloads = captureDownloads();
+    const preferences = filled();
+    const { user, scope } = await openCompany(preferences);
+    const cubit = scope.applicationCubit;
+    await waitFor(() => expect(cubit.state).toBeInstanceOf(ApplicationLoaded));
+    const before = preferences.values.get('application_data');
+
+    // "Anulează": nothing changes.
+    let dialog = await ask(user);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Exportă mai întâi', 'Anulează', action]);
+    await user.click(within(dialog).getByRole('button', { name: 'Anulează' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(preferences.values.get('application_data')).toEqual(before);
+    expect(cubit.currentStep).toBe(6);
+
+    // "Exportă mai întâi": the current application goes to a file and the question stays.
+    dialog = await ask(user);
+    await user.click(within(dialog).getByRole('button', { name: 'Exportă mai întâi' }));
+    // The dialog hides the rest of the page from assistive technology, the notice included.
+    await waitFor(() => expect(scope.notices.shown?.message).toBe('Aplicația a fost exportată.'));
+    expect(downloads).toHaveLength(1);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(preferences.values.get('application_data')).toEqual(before);
+
+    // The action itself.
+    await user.click(within(dialog).getByRole('button', { name: action }));
+    await waitFor(() => expect(scope.notices.shown?.message).toBe(done));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(cubit.currentStep).toBe(step);
+    expect(cubit.applicationData.companyCUI).not.toBe(filledRecord().companyCUI);
   });
 });

@@ -4,16 +4,19 @@ import ErrorIcon from '@mui/icons-material/Error';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
-import { ApplicationError } from '@/cubits/application/applicationState';
+import { ApplicationError, ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { NetworkOrAssetImage } from '@/globals/widgets/CarouselImage';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
+import { StateAidEditor } from '@/globals/widgets/StateAidEditor';
 import { useIsMounted } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
-import { BackupButtons } from './BackupButtons';
+import { BackupButtons, useApplicationExport } from './BackupButtons';
+import { ConfirmDestructive } from './ConfirmDestructive';
 import { useCompanyBottomSheet } from './companyBottomSheet';
 
 const GREEN = colors.green;
@@ -43,12 +46,29 @@ export function CompanyScreen() {
           </Paper>
           {Elements.spacerHeight(20)}
           <ButtonWidget label="Adauga companie" onPressed={() => void companySheet.open()} />
+          <CompanyStateAid />
           {Elements.spacerHeight(20)}
           <ApplicationActions />
         </ContainerWidget>
       </Box>
       {companySheet.sheet}
     </ScaffoldBase>
+  );
+}
+
+/** The de minimis aid of the application's company, stored with the record. */
+function CompanyStateAid() {
+  const applicationCubit = useApplicationCubit();
+  const state = useObserved(applicationCubit);
+  const record =
+    state instanceof ApplicationLoaded ? state.applicationData : applicationCubit.applicationData;
+  return (
+    <StateAidEditor
+      aid={record.stateAid}
+      onChange={(next) =>
+        applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }))
+      }
+    />
   );
 }
 
@@ -69,13 +89,16 @@ function ResetApplicationButton() {
   const notices = useNotices();
   const applicationCubit = useApplicationCubit();
   const isMounted = useIsMounted();
+  const exportApplication = useApplicationExport();
   const [resetting, setResetting] = useState(false);
+  const [asking, setAsking] = useState(false);
 
   const reset = async () => {
     setResetting(true);
     await applicationCubit.resetApplication();
     if (!isMounted()) return;
     setResetting(false);
+    setAsking(false);
     // The holder reports a failed reset as its error state rather than throwing.
     const state = applicationCubit.state;
     if (state instanceof ApplicationError) {
@@ -86,14 +109,29 @@ function ResetApplicationButton() {
   };
 
   return (
-    <Button
-      variant="contained"
-      disabled={resetting}
-      onClick={() => void reset()}
-      startIcon={<RestartAltIcon />}
-      sx={{ backgroundColor: colors.dark, textTransform: 'none' }}
-    >
-      Începe o nouă aplicație
-    </Button>
+    <>
+      <Button
+        variant="contained"
+        disabled={resetting}
+        onClick={() => setAsking(true)}
+        startIcon={<RestartAltIcon />}
+        sx={{ backgroundColor: colors.dark, textTransform: 'none' }}
+      >
+        Începe o nouă aplicație
+      </Button>
+      <ConfirmDestructive
+        open={asking}
+        id="reset-confirm-title"
+        title="Începe o nouă aplicație"
+        actionLabel="Șterge și începe din nou"
+        busy={resetting}
+        onExport={exportApplication}
+        onCancel={() => setAsking(false)}
+        onConfirm={() => void reset()}
+      >
+        Aplicația curentă va fi ștearsă de pe acest dispozitiv. Dacă doriți să o păstrați, exportați-o mai
+        întâi.
+      </ConfirmDestructive>
+    </>
   );
 }
