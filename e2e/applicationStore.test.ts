@@ -52,6 +52,8 @@ describe('the application kept in localStorage', () => {
     await topPage(page).getByRole('button', { name: 'Vezi Detalii Complete' }).first().click();
     const programme = await topPage(page).getByRole('heading', { level: 1 }).innerText();
     await topPage(page).getByRole('button', { name: 'Selectează' }).click();
+    // The first programme listed is not one the sample company qualifies for: choose it anyway.
+    await page.getByRole('button', { name: 'Aleg totuși' }).click();
     await waitForRoute(page, 'application');
     await page.clock.runFor(800);
     await wizardTitle(page, 'Descriere proiect').waitFor();

@@ -1,5 +1,6 @@
 import type { AuthBackend } from '@/platform/auth';
 import type { CompanyRegister } from '@/platform/companyRegister';
+import type { FileSink, PdfFontLoader } from '@/platform/files';
 import type { LinkLauncher } from '@/platform/links';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { AppSettings } from '@/platform/settings';
@@ -16,6 +17,10 @@ export interface Platform {
   links: LinkLauncher;
   settings: AppSettings;
   companyRegister: CompanyRegister;
+  /** Where made documents go; the browser's downloads and share sheet unless given. */
+  files?: FileSink;
+  /** The printed documents' fonts; the app's own files unless given. */
+  pdfFonts?: PdfFontLoader;
 }
 
 /**

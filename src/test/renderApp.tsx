@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
+import { type FileSink, type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { RecordingCompanyRegister } from '@/platform/memoryRegister';
@@ -28,6 +29,8 @@ export interface AppHarness {
   preferences: MemoryPreferences;
   links: RecordingLinkLauncher;
   register: RecordingCompanyRegister;
+  /** Where made documents went (a recording sink unless the test gave its own). */
+  files: FileSink;
 }
 
 export interface RenderAppOptions {
@@ -41,6 +44,9 @@ export interface RenderAppOptions {
   links?: RecordingLinkLauncher;
   /** The company register; the sample register, recorded, unless given. */
   register?: RecordingCompanyRegister;
+  files?: FileSink;
+  /** The PDF fonts; without them a PDF cannot be made. */
+  pdfFonts?: PdfFontLoader;
   /** Builds the route pages; the app's own screens unless given. */
   renderRoute?: RenderRoute;
 }
@@ -57,7 +63,16 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
   const preferences = options.preferences ?? new MemoryPreferences();
   const links = options.links ?? new RecordingLinkLauncher();
   const register = options.register ?? new RecordingCompanyRegister();
-  const platform: Platform = { auth, preferences, links, settings: testSettings, companyRegister: register };
+  const files = options.files ?? new RecordingFileSink();
+  const platform: Platform = {
+    auth,
+    preferences,
+    links,
+    settings: testSettings,
+    companyRegister: register,
+    files,
+    pdfFonts: options.pdfFonts ?? (() => Promise.reject(new Error('no PDF fonts in this test'))),
+  };
   const scope = new Scope(platform);
   const navigator = new Navigator();
   navigator.start(options.location ?? '/application');
@@ -74,7 +89,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
       </ThemeProvider>
     </ScopeProvider>,
   );
-  return { ...result, scope, navigator, platform, auth, preferences, links, register };
+  return { ...result, scope, navigator, platform, auth, preferences, links, register, files };
 }
 
 /** The element of the page on top of the stack (covered pages stay in the DOM). */

@@ -12,11 +12,14 @@ import PieChartIcon from '@mui/icons-material/PieChart';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import SchoolIcon from '@mui/icons-material/School';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import TableChartIcon from '@mui/icons-material/TableChart';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import { type ChangeEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { BudgetData } from '@/models/applicationData';
 import { formatWholeEuro } from '@/models/money';
+import { makeBudgetWorkbook } from '@/screens/application/exports/applicationFiles';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import {
   _loadExistingBudget,
@@ -37,6 +40,7 @@ import {
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
+import { budgetExportTexts, useFileAction } from './useFileAction';
 
 interface _Step4BudgetState {
   inputs: BudgetInputs;
@@ -250,6 +254,7 @@ export function Step4Budget() {
                   {`• AFN maxim: €${budgetRules.grantCap}\n• Rata de finanțare: ${grantPercent}%\n• Consultanța max: ${consultancyPercent}% din total\n• TVA se rambursează separat`}
                 </Typography>
               </TintedBox>
+              <BudgetExportButton figures={figures} inputs={inputs} />
               <FinishButton
                 enabled={valid}
                 icon={valid ? <CheckCircleIcon /> : <WarningIcon />}
@@ -261,6 +266,29 @@ export function Step4Budget() {
         </>
       )}
     </StepColumn>
+  );
+}
+
+/** The budget on screen (saved or not) with the procurement lines, as a spreadsheet. */
+function BudgetExportButton({ figures, inputs }: { figures: BudgetFigures; inputs: BudgetInputs }) {
+  const cubit = useApplicationCubit();
+  const action = useFileAction(
+    () =>
+      makeBudgetWorkbook(cubit.applicationData, BudgetData.fromJson(buildBudgetData(figures, inputs).budget)),
+    { kind: 'download' },
+    budgetExportTexts,
+  );
+  return (
+    <Button
+      variant="outlined"
+      fullWidth
+      disabled={action.busy}
+      startIcon={action.busy ? <CircularProgress size={18} /> : <TableChartIcon />}
+      onClick={action.run}
+      sx={{ height: 46, textTransform: 'none', fontWeight: 700, color: tints.teal, borderColor: tints.teal }}
+    >
+      {action.busy ? 'Se exportă bugetul...' : 'Exportă bugetul (Excel)'}
+    </Button>
   );
 }
 

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { ApplicationData } from '@/models/applicationData';
+import type { FileSink, PdfFontLoader } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { useObserved } from '@/state/useObserved';
 import { fakeTimersUser } from '@/test/fakeTimersUser';
@@ -27,6 +28,8 @@ export interface RenderStepOptions {
   /** The stored application; nothing stored (a fresh device) unless given. */
   record?: ApplicationData;
   step?: number;
+  files?: FileSink;
+  pdfFonts?: PdfFontLoader;
 }
 
 /**
@@ -42,6 +45,8 @@ export async function renderStep(view: () => ReactNode, options: RenderStepOptio
     location: '/under-test',
     preferences,
     page: () => <AfterLoad>{view()}</AfterLoad>,
+    files: options.files,
+    pdfFonts: options.pdfFonts,
   });
   await advance(0);
   const cubit = app.scope.applicationCubit;
