@@ -372,7 +372,7 @@ describe('keyboard use', () => {
     const page = await auditPage();
     await signIn(page);
     await open(page, '/terms');
-    await storeApplication(page, 2);
+    await seedApplication(page, filledRecord(), 2);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     await expect.poll(() => appBarTitle(page).innerText()).toBe('Descriere proiect');
@@ -406,7 +406,7 @@ describe('keyboard use', () => {
     context = opened.context;
     const { page } = opened;
     await open(page, '/terms');
-    await storeApplication(page, 8);
+    await seedApplication(page, filledRecord(), 8);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     const opener = topPage(page).getByRole('button', { name: 'Finalizează și Trimite Aplicația' });
