@@ -1,5 +1,6 @@
 import {
   ApplicationData,
+  type ApplicationDataJson,
   BudgetData,
   PrinciplesData,
   ProcurementItem,
@@ -76,3 +77,9 @@ export function filledRecord(): ApplicationData {
     cofinancingPercentage: 0.2,
   });
 }
+
+/** A record's JSON without what the store stamps on each write (owner and revision). */
+export const contentOf = (record: ApplicationData | ApplicationDataJson | Record<string, unknown>) => {
+  const json = record instanceof ApplicationData ? record.toJson() : record;
+  return { ...json, ownerId: null, revision: 0 };
+};

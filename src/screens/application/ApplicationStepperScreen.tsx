@@ -1,7 +1,7 @@
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import BusinessIcon from '@mui/icons-material/Business';
 import { Box, CircularProgress } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ApplicationError,
   ApplicationLoaded,
@@ -17,6 +17,7 @@ import { BudgetScoringWidget } from './widgets/BudgetScoringWidget';
 import { BudgetToggleButton } from './widgets/BudgetToggleButton';
 import { ProgressBar } from './widgets/ProgressBar';
 import { TryAgainButton } from './widgets/TryAgainButton';
+import { WizardNotes } from './widgets/WizardNotes';
 
 export const PANEL_ENTRANCE_MS = 300;
 const PANEL_SHIFT_PX = 300;
@@ -73,8 +74,15 @@ function StepLayout({
   onTogglePanel: () => void;
 }) {
   const withFrame = step >= 2;
+  const cubit = useApplicationCubit();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <WizardNotes
+        cubit={cubit}
+        saveFailure={state.saveFailure}
+        inMemory={state.inMemory}
+        changedElsewhere={state.changedElsewhere}
+      />
       {withFrame && (
         <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1.5, flexShrink: 0 }}>
           <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
@@ -87,7 +95,12 @@ function StepLayout({
       )}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box data-testid="step-content" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          <StepContentBuilder step={step} />
+          {/* Drawn anew whenever the application is read again (another tab, an import). */}
+          <StepContentBuilder
+            key={cubit.generation}
+            step={step}
+            onBack={() => void cubit.goToStep(cubit.lastReachableStep())}
+          />
         </Box>
         {withFrame && panelShown && <SlidingPanel />}
       </Box>
@@ -102,6 +115,23 @@ export function ApplicationStepperScreen() {
   const cubit = useApplicationCubit();
   const state = useCubitState(cubit);
   const [panelShown, setPanelShown] = useState(false);
+
+  useEffect(() => {
+    // The account may have changed since the application was read (a sign-out, another sign-in).
+    cubit.syncAccount();
+    // Unfinished input reaches the store before the page is hidden or goes away.
+    const flush = () => void cubit.flushDrafts();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    window.addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('pagehide', flush);
+      document.removeEventListener('visibilitychange', onVisibility);
+      flush();
+    };
+  }, [cubit]);
 
   if (state instanceof ApplicationLoaded) {
     const title = cubit.getStepTitles()[state.currentStep - 1] ?? defaultTitle;
@@ -130,7 +160,13 @@ export function ApplicationStepperScreen() {
   if (state instanceof ApplicationError) {
     return (
       <ScaffoldBase title={title}>
-        <TryAgainButton message={state.message} onRetry={() => void cubit.loadApplication()} />
+        <TryAgainButton
+          message={state.message}
+          onRetry={() => void cubit.loadApplication()}
+          onContinueWithoutSaving={
+            state.storageUnavailable ? () => void cubit.continueWithoutSaving() : undefined
+          }
+        />
       </ScaffoldBase>
     );
   }

@@ -10,7 +10,7 @@ import {
   readApplicationBackup,
 } from '@/services/application/applicationBackup';
 import { renderApp, topPageElement } from '@/test/renderApp';
-import { filledRecord } from '@/test/testRecords';
+import { contentOf, filledRecord } from '@/test/testRecords';
 import { BackupButtons } from './BackupButtons';
 
 const storedAt = (record: ApplicationData, step: number) =>
@@ -83,10 +83,10 @@ describe('BackupButtons', () => {
     expect(await notice()).toHaveTextContent('Aplicația a fost importată, la pasul 7 (Calendar).');
     const cubit = harness.scope.applicationCubit;
     expect(cubit.currentStep).toBe(7);
-    expect(cubit.applicationData.toJson()).toEqual(filledRecord().toJson());
+    expect(contentOf(cubit.applicationData)).toEqual(contentOf(filledRecord()));
     expect(store.values.get('current_step')?.value).toBe(7);
-    expect(JSON.parse(String(store.values.get('application_data')?.value))).toEqual(
-      JSON.parse(JSON.stringify(filledRecord().toJson())),
+    expect(contentOf(JSON.parse(String(store.values.get('application_data')?.value)))).toEqual(
+      JSON.parse(JSON.stringify(contentOf(filledRecord()))),
     );
     expect(page.getByRole('button', { name: 'Importă aplicația' })).toBeEnabled();
   });

@@ -42,9 +42,10 @@ export function BackupButtons() {
 
   const exportApplication = () => {
     const now = new Date();
-    const record = cubit.applicationData;
+    // A record a failed save could not write is exported rather than lost.
+    const { record, step } = cubit.exportable;
     try {
-      const text = exportApplicationBackup(record, cubit.currentStep, now);
+      const text = exportApplicationBackup(record, step, now);
       offerDownload(new Blob([text], { type: 'application/json' }), backupFileName(record, now));
     } catch {
       showError('Aplicația nu a putut fi exportată.');

@@ -14,11 +14,13 @@ export function Step6Calendar() {
   const cubit = useApplicationCubit();
 
   const _completeStep = () => {
-    void cubit.completeStep(7, { timeline: buildTimeline(calendarPlan).toJson() });
-    SnackbarHelper.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      'Calendarul proiectului a fost finalizat!',
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(7, { timeline: buildTimeline(calendarPlan).toJson() }, () =>
+      SnackbarHelper.showSuccessSnackbar(
+        tints.green,
+        <CheckCircleIcon />,
+        'Calendarul proiectului a fost finalizat!',
+      ),
     );
   };
 

@@ -283,6 +283,7 @@ describe('catalogue button', () => {
     const expected = before.toJson();
     expect(saved).toEqual({
       ...expected,
+      revision: 1,
       companyCUI: '14837428',
       companyInfo: sampleCompany().toJson(),
       isEligible: true,
