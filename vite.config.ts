@@ -1,7 +1,18 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  contentSecurityPolicy,
+  headerRules,
+  headersFor,
+  hostingFileText,
+  policyOfBuiltPage,
+} from './scripts/hostPolicy';
+
+export { contentSecurityPolicy };
 
 /** Settings a deployable build cannot do without. */
 export const REQUIRED_SETTINGS = [
@@ -15,44 +26,6 @@ export const REQUIRED_SETTINGS = [
   'VITE_TUTORIAL_VIDEO_URL',
 ] as const;
 
-const originOf = (url: string | undefined): string | null => {
-  try {
-    return url ? new URL(url).origin : null;
-  } catch {
-    return null;
-  }
-};
-
-/**
- * The production Content-Security-Policy: scripts only from our origin; inline styles because
- * the component library injects its styles at run time; connections to the authentication
- * service (and the emulator when the build names one); frames only for the video host.
- */
-export function contentSecurityPolicy(env: Record<string, string>): string {
-  const emulator = originOf(env.VITE_AUTH_EMULATOR_URL);
-  const video = originOf(env.VITE_TUTORIAL_VIDEO_URL);
-  const connect = [
-    "'self'",
-    'https://identitytoolkit.googleapis.com',
-    'https://securetoken.googleapis.com',
-    ...(emulator ? [emulator] : []),
-  ];
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    `connect-src ${connect.join(' ')}`,
-    `frame-src ${video ?? "'none'"}`,
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
-}
-
 /** Puts the policy into the built page; the dev server's hot reload needs inline scripts. */
 const cspMeta = (policy: string): Plugin => ({
   name: 'alvero-csp-meta',
@@ -64,6 +37,46 @@ const cspMeta = (policy: string): Plugin => ({
       injectTo: 'head-prepend',
     },
   ],
+});
+
+/**
+ * The preview server answers like the production host: the headers of firebase.json, with the
+ * policy of the bundle it serves (a build:local bundle carries the emulator's), read from the
+ * built page on each request so a new build needs no restart.
+ */
+const hostHeaders = (fallbackPolicy: string): Plugin => {
+  let outDir = 'dist';
+  return {
+    name: 'alvero-host-headers',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const page = join(outDir, 'index.html');
+        const policy = (existsSync(page) && policyOfBuiltPage(readFileSync(page, 'utf8'))) || fallbackPolicy;
+        const path = (request.url ?? '/').split(/[?#]/)[0];
+        for (const [key, value] of Object.entries(headersFor(path, headerRules(policy)))) {
+          response.setHeader(key, value);
+        }
+        next();
+      });
+    },
+  };
+};
+
+/** A production build writes the host's configuration for the policy it carries. */
+const hostingFile = (policy: string, mode: string): Plugin => ({
+  name: 'alvero-hosting-file',
+  apply: 'build',
+  closeBundle() {
+    if (mode !== 'production') return;
+    const file = fileURLToPath(new URL('./firebase.json', import.meta.url));
+    const text = hostingFileText(policy);
+    if (existsSync(file) && readFileSync(file, 'utf8') === text) return;
+    writeFileSync(file, text);
+    console.log("firebase.json now carries this build's security policy.");
+  },
 });
 
 export default defineConfig(({ command, mode }) => {
@@ -83,6 +96,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       cspMeta(policy),
+      hostHeaders(policy),
+      hostingFile(policy, mode),
       VitePWA({
         // A new version waits until the app is next started: never a reload mid-wizard.
         registerType: 'prompt',
@@ -135,11 +150,6 @@ export default defineConfig(({ command, mode }) => {
     preview: {
       host: '127.0.0.1',
       port: Number(process.env.PORT) || 4173,
-      headers: {
-        'Content-Security-Policy': policy,
-        'X-Content-Type-Options': 'nosniff',
-        'Referrer-Policy': 'strict-origin-when-cross-origin',
-      },
     },
     build: { target: 'es2022', sourcemap: false },
   };

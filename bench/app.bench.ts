@@ -1,34 +1,44 @@
-// npm run bench [-- --runs 5 --skip-build --only load,keys,walk]
+// npm run bench [-- --runs 5 --skip-build --only load,keys,walk,memory,install,catalogue]
 // Builds the app wired to a local Auth emulator, serves it gzip-compressed on 127.0.0.1 and drives
-// Chromium as a mid-range phone on slow 4G to print one table of medians against the targets.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Chromium as a mid-range phone on slow 4G to print one table of medians against the targets,
+// each read against a reference page served the same way where there is one.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
+import { SPLASH_DELAY_MS } from '@/screens/splash/splashDecision';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, root } from '../scripts/lib.mjs';
-import { measureKeystrokes } from './keystroke';
+import { measureKeystrokes, measurePlainInput } from './keystroke';
 import {
   appDir,
   buildApp,
+  buildCatalogueApp,
+  catalogueAppDir,
   emulatorAccount,
   serveApp,
   slowestInteractions,
   startBenchEmulator,
 } from './support/app';
-import { heapAfterGc, launch, phonePage } from './support/browser';
+import { launch, memoryAfterGc, phonePage, throttle } from './support/browser';
+import { type CatalogueRun, catalogueRun } from './support/catalogue';
 import {
+  installPaintWatch,
   installRecorder,
   interactions,
   lcpEntries,
   median,
-  scriptBytesBefore,
+  paintedTimes,
+  renderBlockingCssBefore,
+  scriptBytesRequestedBefore,
   settle,
 } from './support/measure';
 import { type StaticServer, serveStatic } from './support/server';
-import { walkThroughApp } from './support/walk';
+import { type TapTiming, walkAgain, walkThroughApp } from './support/walk';
+
+const SECTIONS = 'load,keys,walk,memory,install,catalogue';
 
 interface Options {
   runs: number;
@@ -44,7 +54,7 @@ function parseOptions(argv: string[]): Options {
   return {
     runs: Number(value('--runs') ?? 5),
     skipBuild: argv.includes('--skip-build'),
-    only: new Set((value('--only') ?? 'load,keys,walk').split(',')),
+    only: new Set((value('--only') ?? SECTIONS).split(',')),
   };
 }
 
@@ -62,6 +72,9 @@ async function buildBare(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
   });
+  // The two script-free references, served beside it.
+  for (const file of ['static.html', 'input.html'])
+    copyFileSync(join(root, 'bench', 'bare', file), join(bareDir, file));
 }
 
 /** The entry chunk the built index.html loads, gzip-compressed as served. */
@@ -74,38 +87,126 @@ function entryChunkGzip(dir: string): number {
 
 interface LoadRun {
   splashJs: number;
+  splashCss: number;
   splashLcp: number;
   bareLcp: number;
+  staticLcp: number;
+  loginLcp: number;
+  /** The sign-in form's buttons first drawn. */
+  loginForm: number;
+  /** Home's content first drawn. */
+  homePainted: number;
 }
 
-/** One cold load of "/splash" and one of the bare page, each in a fresh phone context. */
-async function loadRun(browser: Browser, app: StaticServer, bare: StaticServer): Promise<LoadRun> {
-  const splash = await phonePage(browser);
+/**
+ * A cold load of `url` in a fresh phone context: waits for `ready` to be drawn and the page to
+ * settle, and returns its LCP candidates.
+ */
+async function coldLoad(browser: Browser, url: string, ready: [string, string?]) {
+  const phone = await phonePage(browser);
   try {
-    await installRecorder(splash.page);
-    await splash.page.goto(`${app.url}/splash`, { waitUntil: 'load', timeout: 60_000 });
-    await splash.page.locator('[data-page="splash"]').waitFor({ timeout: 30_000 });
-    await settle(splash.page);
-    const entries = (await lcpEntries(splash.page)).filter((e) => e.splash);
-    if (entries.length === 0) throw new Error('the splash painted nothing');
-    const painted = entries[0].time;
-    const splashJs = await scriptBytesBefore(splash.page, painted);
-    const splashLcp = entries[entries.length - 1].time;
-
-    const plain = await phonePage(browser);
-    try {
-      await installRecorder(plain.page);
-      await plain.page.goto(`${bare.url}/`, { waitUntil: 'load', timeout: 60_000 });
-      await plain.page.locator('h1').waitFor({ timeout: 30_000 });
-      await settle(plain.page);
-      const bareEntries = await lcpEntries(plain.page);
-      return { splashJs, splashLcp, bareLcp: bareEntries[bareEntries.length - 1].time };
-    } finally {
-      await plain.close();
-    }
-  } finally {
-    await splash.close();
+    await installRecorder(phone.page);
+    await installPaintWatch(phone.page, { ready });
+    await phone.page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    await phone.page.locator(ready[0], { hasText: ready[1] }).first().waitFor({ timeout: 60_000 });
+    await settle(phone.page);
+    const entries = await lcpEntries(phone.page);
+    if (entries.length === 0) throw new Error(`${url} painted nothing`);
+    return { phone, entries, readyAt: (await paintedTimes(phone.page)).ready };
+  } catch (error) {
+    await phone.close();
+    throw error;
   }
+}
+
+/** The sign-in form, drawn. */
+const LOGIN_FORM: [string, string] = ['[data-top="true"] button', 'Autentificare'];
+
+/** Home's own content: the programmes' heading. */
+const HOME_CONTENT: [string, string] = ['[data-top="true"][data-page="home"] h2', 'Programe de finantare'];
+
+/** Home as the sign-in route draws it once the user has signed in. */
+const HOME_SHOWN = '[data-top="true"] [data-tab="home"][data-current="true"]';
+
+const lastLcp = (entries: { time: number }[]) => entries[entries.length - 1].time;
+
+/**
+ * Home for a user who signed in before: signed in at full speed in one page, then, with the HTTP
+ * cache emptied (the session stays in the context's storage), home opened cold in a new page.
+ */
+async function signedInHome(browser: Browser, app: StaticServer, emulatorUrl: string): Promise<number> {
+  const account = await emulatorAccount(emulatorUrl);
+  const first = await phonePage(browser, { throttle: false });
+  try {
+    const { page } = first;
+    await page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
+    const form = page.locator('[data-top="true"]');
+    await form.getByRole('button', { name: 'Autentificare' }).click();
+    await form.getByRole('textbox', { name: 'Email' }).fill(account.email);
+    await form.getByLabel('Introduceți parola').fill(account.password);
+    await form.getByRole('button', { name: 'Continuă' }).click();
+    await page.locator(HOME_SHOWN).waitFor({ timeout: 60_000 });
+    await first.cdp.send('Network.clearBrowserCache');
+    const again = await first.context.newPage();
+    await page.close();
+    const cdp = await first.context.newCDPSession(again);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await throttle(cdp, true);
+    await installRecorder(again);
+    await installPaintWatch(again, { home: HOME_CONTENT });
+    await again.goto(`${app.url}/`, { waitUntil: 'load', timeout: 60_000 });
+    await again.locator(HOME_CONTENT[0], { hasText: HOME_CONTENT[1] }).first().waitFor({ timeout: 60_000 });
+    await settle(again);
+    const painted = (await paintedTimes(again)).home;
+    if (painted === undefined) throw new Error('home was never drawn');
+    return painted;
+  } finally {
+    await first.close();
+  }
+}
+
+/**
+ * One cold load each of "/splash", the bare React page, the static floor, "/login", and home
+ * for a signed-in user, each in a fresh phone context.
+ */
+async function loadRun(
+  browser: Browser,
+  app: StaticServer,
+  bare: StaticServer,
+  emulatorUrl: string,
+): Promise<LoadRun> {
+  const splash = await coldLoad(browser, `${app.url}/splash`, ['[data-page="splash"]']);
+  let splashJs: number;
+  let splashCss: number;
+  let splashLcp: number;
+  try {
+    const own = splash.entries.filter((e) => e.splash);
+    if (own.length === 0) throw new Error('the splash painted nothing');
+    const painted = own[0].time;
+    splashJs = await scriptBytesRequestedBefore(splash.phone.page, painted);
+    splashCss = await renderBlockingCssBefore(splash.phone.page, painted);
+    splashLcp = own[own.length - 1].time;
+  } finally {
+    await splash.phone.close();
+  }
+  const one = async (url: string, ready: [string, string?]) => {
+    const loaded = await coldLoad(browser, url, ready);
+    await loaded.phone.close();
+    return lastLcp(loaded.entries);
+  };
+  const login = await coldLoad(browser, `${app.url}/login`, LOGIN_FORM);
+  await login.phone.close();
+  return {
+    splashJs,
+    splashCss,
+    splashLcp,
+    bareLcp: await one(`${bare.url}/`, ['h1']),
+    staticLcp: await one(`${bare.url}/static.html`, ['h1']),
+    loginLcp: lastLcp(login.entries),
+    loginForm: login.readyAt,
+    homePainted: await signedInHome(browser, app, emulatorUrl),
+  };
 }
 
 interface WalkRun {
@@ -113,12 +214,13 @@ interface WalkRun {
   slowestOn: string;
   /** The five slowest interactions, slowest first, to show where the time goes. */
   top: { duration: number; on: string }[];
-  heapBytes: number;
+  taps: TapTiming[];
 }
 
 /**
- * One scripted sitting on the throttled phone (sign-in, search, the eight steps, submission):
- * the slowest interaction the Event Timing API saw, then the JS heap after a full collection.
+ * One scripted sitting on the throttled phone (sign-in, search, the eight steps with typing,
+ * submission): the slowest interaction the Event Timing API saw and each wizard tap's time to
+ * its next screen.
  */
 async function walkRun(browser: Browser, app: StaticServer, emulatorUrl: string): Promise<WalkRun> {
   const account = await emulatorAccount(emulatorUrl);
@@ -126,21 +228,76 @@ async function walkRun(browser: Browser, app: StaticServer, emulatorUrl: string)
   try {
     await installRecorder(phone.page);
     await phone.page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
-    await walkThroughApp(phone.page, account);
+    const taps = await walkThroughApp(phone.page, account);
     await settle(phone.page);
     const ranked = slowestInteractions(await interactions(phone.page)).map((e) => ({
       duration: e.duration,
       on: `${e.name} on ${e.target}`,
     }));
     const slowest = ranked[0] ?? { duration: 0, on: 'none' };
-    return {
-      slowestMs: slowest.duration,
-      slowestOn: slowest.on,
-      top: ranked.slice(0, 5),
-      heapBytes: await heapAfterGc(phone.cdp),
-    };
+    return { slowestMs: slowest.duration, slowestOn: slowest.on, top: ranked.slice(0, 5), taps };
   } finally {
     await phone.close();
+  }
+}
+
+interface MemoryRun {
+  afterOne: Awaited<ReturnType<typeof memoryAfterGc>> & { pages: number };
+  afterTen: Awaited<ReturnType<typeof memoryAfterGc>> & { pages: number };
+}
+
+/**
+ * Memory in one document: after the full walk, then after nine return visits (home, search,
+ * a result, the programme, the application). CPU and network at full speed: the figure is
+ * memory, not time.
+ */
+async function memoryRun(browser: Browser, app: StaticServer, emulatorUrl: string): Promise<MemoryRun> {
+  const account = await emulatorAccount(emulatorUrl);
+  const phone = await phonePage(browser, { throttle: false });
+  const pages = () => phone.page.evaluate(() => document.querySelectorAll('[data-page]').length);
+  try {
+    await phone.page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
+    await walkThroughApp(phone.page, account);
+    await settle(phone.page);
+    const afterOne = { ...(await memoryAfterGc(phone.cdp)), pages: await pages() };
+    for (let i = 0; i < 9; i++) await walkAgain(phone.page);
+    await settle(phone.page);
+    const afterTen = { ...(await memoryAfterGc(phone.cdp)), pages: await pages() };
+    return { afterOne, afterTen };
+  } finally {
+    await phone.close();
+  }
+}
+
+interface InstallRun {
+  total: number;
+  largest: [string, number][];
+}
+
+/**
+ * A first visit with the service worker allowed: "/splash" until the worker is active (its
+ * precache filled) and the sign-in screen is on screen; every byte the server sent for it.
+ */
+async function installRun(browser: Browser, app: StaticServer): Promise<InstallRun> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  try {
+    app.takeSent();
+    const page = await context.newPage();
+    await page.goto(`${app.url}/splash`, { waitUntil: 'load', timeout: 60_000 });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.locator('[data-top="true"][data-page="login"]').waitFor({ timeout: 60_000 });
+    await settle(page, 2_000);
+    const sent = app.takeSent();
+    const total = [...sent.values()].reduce((a, b) => a + b, 0);
+    const largest = [...sent.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    return { total, largest };
+  } finally {
+    await context.close();
   }
 }
 
@@ -153,9 +310,10 @@ interface Row {
   pass: boolean | null;
 }
 
+const fmt = (v: number, unit: string) =>
+  unit === 'kB' || unit === 'MB' ? v.toFixed(1) : unit === '' ? v.toFixed(2) : v.toFixed(0);
+
 function printTable(rows: Row[], runs: number): void {
-  const fmt = (v: number, unit: string) =>
-    unit === 'kB' || unit === 'MB' ? v.toFixed(1) : unit === '' ? v.toFixed(2) : v.toFixed(0);
   const table = rows.map((r) => [
     r.figure,
     r.target,
@@ -172,6 +330,28 @@ function printTable(rows: Row[], runs: number): void {
   for (const row of table) console.log(line(row));
 }
 
+/** A figure with its runs; `limit` (when given) is the target the median must not exceed. */
+function row(figure: string, unit: string, values: number[], limit?: number, target?: string): Row {
+  const m = values.length > 0 ? median(values) : null;
+  return {
+    figure,
+    target: limit === undefined ? '' : (target ?? `≤ ${fmt(limit, unit)}${unit ? ` ${unit}` : ''}`),
+    median: m,
+    unit,
+    values,
+    pass: limit === undefined || m === null ? null : m <= limit,
+  };
+}
+
+const repeat = async <T>(runs: number, label: string, run: (i: number) => Promise<T>): Promise<T[]> => {
+  const done: T[] = [];
+  for (let i = 0; i < runs; i++) {
+    done.push(await run(i));
+    process.stdout.write(`${label} run ${i + 1}/${runs}\r`);
+  }
+  return done;
+};
+
 export default async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(3));
   const chromiumPath = findChromium();
@@ -179,139 +359,189 @@ export default async function main(): Promise<void> {
   mkdirSync(results, { recursive: true });
   const emulator = await startBenchEmulator();
   const emulatorUrl = emulator.url;
-  let app: StaticServer | null = null;
-  let bare: StaticServer | null = null;
+  const servers: StaticServer[] = [];
   let browser: Browser | null = null;
+  const { runs, only } = options;
   try {
     if (!options.skipBuild) {
-      console.log('Building the app (npm run build:local) and the bare React page…');
+      console.log('Building the app (npm run build:local), its catalogue variant and the reference pages…');
       buildApp(emulatorUrl);
+      if (only.has('catalogue')) await buildCatalogueApp(emulatorUrl);
       await buildBare();
     }
-    app = await serveApp(emulatorUrl);
-    bare = await serveStatic(bareDir);
+    const app = await serveApp(emulatorUrl);
+    const bare = await serveStatic(bareDir);
+    servers.push(app, bare);
     browser = await launch(chromiumPath);
     const rows: Row[] = [];
+    const notes: string[] = [];
     const kb = (bytes: number) => bytes / 1000;
+    const ratio = (a: number[], b: number[]) => a.map((v, i) => v / b[i]);
 
-    if (options.only.has('load')) {
-      const loads: LoadRun[] = [];
-      for (let i = 0; i < options.runs; i++) {
-        loads.push(await loadRun(browser, app, bare));
-        process.stdout.write(`load run ${i + 1}/${options.runs}\r`);
-      }
-      const js = loads.map((l) => kb(l.splashJs));
-      const ratios = loads.map((l) => l.splashLcp / l.bareLcp);
+    if (only.has('load')) {
+      const loads = await repeat(runs, 'load', () => loadRun(browser!, app, bare, emulatorUrl));
+      const of = (key: keyof LoadRun) => loads.map((l) => l[key]);
       rows.push(
-        {
-          figure: 'JS loaded before the splash paints (gzip)',
-          target: '≤ 150 kB',
-          median: median(js),
-          unit: 'kB',
-          values: js,
-          pass: median(js) <= 150,
-        },
-        {
-          figure: 'Entry chunk (gzip, from the build)',
-          target: '',
-          median: kb(entryChunkGzip(appDir)),
-          unit: 'kB',
-          values: [],
-          pass: null,
-        },
-        lcpRow(
-          'LCP "/splash"',
-          loads.map((l) => l.splashLcp),
+        row('JS requested before the splash paints (gzip)', 'kB', of('splashJs').map(kb), 110),
+        row('  render-blocking CSS before the splash paints (gzip)', 'kB', of('splashCss').map(kb)),
+        { ...row('  entry chunk (gzip, from the build)', 'kB', [kb(entryChunkGzip(appDir))]), values: [] },
+        row('LCP "/splash"', 'ms', of('splashLcp')),
+        row('LCP bare React page, same head', 'ms', of('bareLcp')),
+        row('LCP static HTML floor', 'ms', of('staticLcp')),
+        row('  LCP ratio splash / bare React', '', ratio(of('splashLcp'), of('bareLcp'))),
+        row('  LCP ratio splash / static floor', '', ratio(of('splashLcp'), of('staticLcp')), 1.4),
+        row('cold LCP "/login"', 'ms', of('loginLcp')),
+        row('  cold LCP ratio "/login" / static floor', '', ratio(of('loginLcp'), of('staticLcp')), 2.5),
+        row('  sign-in form first drawn, cold "/login"', 'ms', of('loginForm')),
+        row('cold home drawn, signed in (from "/", through the splash)', 'ms', of('homePainted')),
+        row(
+          `  the same less the splash's fixed ${SPLASH_DELAY_MS} ms`,
+          'ms',
+          of('homePainted').map((v) => v - SPLASH_DELAY_MS),
         ),
-        lcpRow(
-          'LCP bare React page',
-          loads.map((l) => l.bareLcp),
-        ),
-        {
-          figure: 'LCP ratio splash / bare (per run)',
-          target: '≤ 1.3',
-          median: median(ratios),
-          unit: '',
-          values: ratios,
-          pass: median(ratios) <= 1.3,
-        },
       );
     }
-    if (options.only.has('keys')) {
-      const p95s: number[] = [];
-      const plain: number[] = [];
-      for (let i = 0; i < options.runs; i++) {
-        const figures = await measureKeystrokes(browser, app, 200);
-        p95s.push(figures.p95);
-        plain.push(figures.plainInputP95);
-        process.stdout.write(`keystroke run ${i + 1}/${options.runs}\r`);
-      }
+    if (only.has('keys')) {
+      const typed = await repeat(runs, 'keystroke', async () => ({
+        app: await measureKeystrokes(browser!, app, 200),
+        plain: await measurePlainInput(browser!, bare, 200),
+      }));
+      const appP95 = typed.map((t) => t.app.p95);
+      const plainP95 = typed.map((t) => t.plain.p95);
       rows.push(
-        {
-          figure: 'Keystroke to next frame p95, step 2 (200 keys)',
-          target: '≤ 50 ms',
-          median: median(p95s),
-          unit: 'ms',
-          values: p95s,
-          pass: median(p95s) <= 50,
-        },
-        {
-          figure: '  same keys in a plain <input> there',
-          target: '',
-          median: median(plain),
-          unit: 'ms',
-          values: plain,
-          pass: null,
-        },
+        row('Keystroke to next frame p95, step 2 (200 keys)', 'ms', appP95),
+        row('  same keys on an empty page with a plain input', 'ms', plainP95),
+        row('  keystroke ratio step 2 / empty page', '', ratio(appP95, plainP95), 1.5),
       );
     }
-    if (options.only.has('walk')) {
-      const walks: WalkRun[] = [];
-      for (let i = 0; i < options.runs; i++) {
-        walks.push(await walkRun(browser, app, emulatorUrl));
-        process.stdout.write(`walk run ${i + 1}/${options.runs}\r`);
-      }
-      const slowest = walks.map((w) => w.slowestMs);
-      const heap = walks.map((w) => w.heapBytes / 1e6);
+    if (only.has('walk')) {
+      const walks = await repeat(runs, 'walk', () => walkRun(browser!, app, emulatorUrl));
       rows.push(
-        {
-          figure: 'Slowest interaction, sign-in + search + 8 steps',
-          target: '≤ 200 ms',
-          median: median(slowest),
-          unit: 'ms',
-          values: slowest,
-          pass: median(slowest) <= 200,
-        },
-        {
-          figure: 'JS heap after the walk (after GC)',
-          target: '≤ 30 MB',
-          median: median(heap),
-          unit: 'MB',
-          values: heap,
-          pass: median(heap) <= 30,
-        },
+        row(
+          'Slowest interaction, whole walk with impatient taps',
+          'ms',
+          walks.map((w) => w.slowestMs),
+          200,
+        ),
       );
-      console.log('\nSlowest interactions of each walk:');
+      const names = [...new Set(walks.flatMap((w) => w.taps.map((t) => t.tap)))];
+      for (const name of names) {
+        const values = walks.map((w) => w.taps.find((t) => t.tap === name)?.ms ?? Number.NaN);
+        rows.push(row(`  tap → next screen painted: ${name}`, 'ms', values, 500));
+      }
+      notes.push('Slowest interactions of each walk:');
       walks.forEach((w, i) => {
-        console.log(`  walk ${i + 1}:`);
-        for (const t of w.top) console.log(`    ${t.duration.toFixed(0)} ms: ${t.on}`);
+        notes.push(`  walk ${i + 1}:`);
+        for (const t of w.top) notes.push(`    ${t.duration.toFixed(0)} ms: ${t.on}`);
       });
     }
-    printTable(rows, options.runs);
+    if (only.has('memory')) {
+      const memory = await repeat(runs, 'memory', () => memoryRun(browser!, app, emulatorUrl));
+      const mb = (bytes: number) => bytes / 1e6;
+      const both = (m: MemoryRun['afterOne']) => m.v8Bytes + m.domBytes;
+      rows.push(
+        row(
+          'Heap (V8 + DOM) after 1 walk',
+          'MB',
+          memory.map((m) => mb(both(m.afterOne))),
+        ),
+        row(
+          'Heap (V8 + DOM) after 10 walks',
+          'MB',
+          memory.map((m) => mb(both(m.afterTen))),
+        ),
+        row(
+          '  growth per walk, walks 2-10',
+          'MB',
+          memory.map((m) => mb(both(m.afterTen) - both(m.afterOne)) / 9),
+          0.5,
+        ),
+        row(
+          '  of it DOM (embedder heap) after 10 walks',
+          'MB',
+          memory.map((m) => mb(m.afterTen.domBytes)),
+        ),
+        row(
+          'DOM nodes after 1 walk',
+          'n',
+          memory.map((m) => m.afterOne.nodes),
+        ),
+        row(
+          'DOM nodes after 10 walks',
+          'n',
+          memory.map((m) => m.afterTen.nodes),
+        ),
+        row(
+          'Pages in the document after 1 walk',
+          'n',
+          memory.map((m) => m.afterOne.pages),
+        ),
+        row(
+          'Pages in the document after 10 walks',
+          'n',
+          memory.map((m) => m.afterTen.pages),
+        ),
+      );
+    }
+    if (only.has('install')) {
+      const installs = await repeat(runs, 'install', () => installRun(browser!, app));
+      rows.push(
+        row(
+          'First visit with the service worker (bytes sent)',
+          'kB',
+          installs.map((i) => kb(i.total)),
+          700,
+        ),
+      );
+      notes.push('Largest files of the first visit (last run):');
+      for (const [path, bytes] of installs[installs.length - 1].largest)
+        notes.push(`  ${kb(bytes).toFixed(1)} kB ${path}`);
+    }
+    if (only.has('catalogue')) {
+      const catalogue = await serveApp(emulatorUrl, catalogueAppDir);
+      servers.push(catalogue);
+      for (const size of [3, 30, 300]) {
+        const done: CatalogueRun[] = await repeat(runs, `catalogue ${size}`, () =>
+          catalogueRun(browser!, catalogue, size),
+        );
+        const big = size === 300;
+        rows.push(
+          row(
+            `Catalogue ${size}: open`,
+            'ms',
+            done.map((d) => d.openMs),
+            big ? 1500 : undefined,
+          ),
+          row(
+            `  search, slowest of ${done[0].keyMs.length} keys`,
+            'ms',
+            done.map((d) => Math.max(...d.keyMs)),
+            big ? 150 : undefined,
+          ),
+          row(
+            '  search, median key',
+            'ms',
+            done.map((d) => median(d.keyMs)),
+          ),
+          row(
+            '  chip "Deschise"',
+            'ms',
+            done.map((d) => d.chipMs),
+          ),
+          row(
+            '  checkbox "only eligible"',
+            'ms',
+            done.map((d) => d.checkboxMs),
+          ),
+        );
+      }
+    }
+    for (const note of notes) console.log(note);
+    printTable(rows, runs);
     writeFileSync(join(results, `bench-${Date.now()}.json`), JSON.stringify(rows, null, 2));
   } finally {
     await browser?.close();
-    await app?.close();
-    await bare?.close();
+    for (const server of servers) await server.close();
     emulator.stop();
   }
 }
-
-const lcpRow = (figure: string, values: number[]): Row => ({
-  figure,
-  target: '',
-  median: median(values),
-  unit: 'ms',
-  values,
-  pass: null,
-});

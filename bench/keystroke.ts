@@ -3,15 +3,16 @@
 // opens wizard step 2 in Chromium with the CPU slowed 4×, and measures, for each keystroke, the
 // time from the key event to the end of the next frame. Prints "keystroke p95: N ms".
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 // @ts-expect-error plain ES module shared with the scripts
-import { findChromium } from '../scripts/lib.mjs';
+import { findChromium, root } from '../scripts/lib.mjs';
 import { appDir, buildApp, serveApp, startBenchEmulator } from './support/app';
-import { CPU_SLOWDOWN, launch, phonePage } from './support/browser';
+import { CPU_SLOWDOWN, launch, type PhonePage, phonePage } from './support/browser';
 import { median, percentile } from './support/measure';
-import type { StaticServer } from './support/server';
+import { type StaticServer, serveStatic } from './support/server';
 
 /** The figure must stay under this. */
 export const KEYSTROKE_P95_TARGET_MS = 50;
@@ -112,14 +113,39 @@ export interface KeystrokeFigures {
   median: number;
   max: number;
   samples: number[];
-  /** p95 of the same typing into a plain input placed where the title field is. */
-  plainInputP95: number;
+}
+
+const figuresOf = (samples: number[]): KeystrokeFigures => ({
+  p95: percentile(samples, 95),
+  median: median(samples),
+  max: Math.max(...samples),
+  samples,
+});
+
+/**
+ * Types `keys` characters, half in the title and half in the context field, with the CPU slowed
+ * 4×, after a few unmeasured warm-up keys in the title.
+ */
+async function typeTitleAndContext(phone: PhonePage, keys: number, warmUpIn: string): Promise<number[]> {
+  const { page, cdp } = phone;
+  await installKeyTimer(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await typeMeasured(page, warmUpIn, 'warmup');
+  await page.evaluate(() => {
+    (window as unknown as Timed).__keys = [];
+  });
+  const inTitle = Math.ceil(keys / 2);
+  await typeMeasured(page, field('title'), textOf(inTitle));
+  await typeMeasured(page, field('context'), textOf(keys - inTitle));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const samples = await page.evaluate(() => (window as unknown as Timed).__keys);
+  if (samples.length !== keys) throw new Error(`measured ${samples.length} keystrokes, expected ${keys}`);
+  return samples;
 }
 
 /**
  * Opens step 2 of a stored application served at `app`, fills every field with the demo
- * texts, then types `keys` characters (half in the title, half in the context) with the CPU
- * slowed 4×, after a few unmeasured warm-up keys.
+ * texts, then types `keys` characters in the title and the context.
  */
 export async function measureKeystrokes(
   browser: Browser,
@@ -128,48 +154,27 @@ export async function measureKeystrokes(
 ): Promise<KeystrokeFigures> {
   const phone = await phonePage(browser, { throttle: false });
   try {
-    const { page, cdp } = phone;
-    await openFilledStep2(page, app.url);
-    await installKeyTimer(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await openFilledStep2(phone.page, app.url);
+    return figuresOf(await typeTitleAndContext(phone, keys, field('county')));
+  } finally {
+    await phone.close();
+  }
+}
 
-    await typeMeasured(page, field('county'), 'warmup');
-    await page.evaluate(() => {
-      (window as unknown as Timed).__keys = [];
-    });
-    const inTitle = Math.ceil(keys / 2);
-    await typeMeasured(page, field('title'), textOf(inTitle));
-    await typeMeasured(page, field('context'), textOf(keys - inTitle));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const samples = await page.evaluate(() => (window as unknown as Timed).__keys);
-    if (samples.length !== keys) throw new Error(`measured ${samples.length} keystrokes, expected ${keys}`);
-
-    // The same typing into a plain input (no React, no component library) put where the title
-    // field is: what the browser itself costs for an input at that place of this page, to read
-    // the figure against.
-    await page.evaluate((title) => {
-      const input = document.createElement('input');
-      input.id = 'bench-plain-input';
-      input.value = title;
-      input.style.cssText = 'display:block;width:100%;box-sizing:border-box;font:14px Roboto, sans-serif';
-      const place =
-        document.getElementById('step1-title')?.closest('.MuiTextField-root') ??
-        document.querySelector('[data-stand-in="title"]');
-      if (!place) throw new Error('the title field is not on the page');
-      place.before(input);
-      (window as unknown as Timed).__keys = [];
-    }, 'Modernizarea și Digitalizarea Serviciilor de Dezvoltare Software');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await typeMeasured(page, '#bench-plain-input', textOf(keys));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const plain = await page.evaluate(() => (window as unknown as Timed).__keys);
-    return {
-      p95: percentile(samples, 95),
-      median: median(samples),
-      max: Math.max(...samples),
-      samples,
-      plainInputP95: percentile(plain, 95),
-    };
+/**
+ * The same typing on a page holding only a plain input and text area (bench/bare/input.html),
+ * served the same way: what the browser itself costs per key on this host, to read the app's
+ * figure against.
+ */
+export async function measurePlainInput(
+  browser: Browser,
+  reference: StaticServer,
+  keys = 200,
+): Promise<KeystrokeFigures> {
+  const phone = await phonePage(browser, { throttle: false });
+  try {
+    await phone.page.goto(`${reference.url}/input.html`, { waitUntil: 'load', timeout: 60_000 });
+    return figuresOf(await typeTitleAndContext(phone, keys, field('title')));
   } finally {
     await phone.close();
   }
@@ -184,6 +189,7 @@ export default async function main(): Promise<void> {
   mkdirSync(appDir, { recursive: true });
   const emulator = await startBenchEmulator();
   let app: StaticServer | null = null;
+  let reference: StaticServer | null = null;
   let browser: Browser | null = null;
   try {
     if (!argv.includes('--skip-build')) {
@@ -191,15 +197,15 @@ export default async function main(): Promise<void> {
       buildApp(emulator.url);
     }
     app = await serveApp(emulator.url);
+    reference = await serveStatic(join(root, 'bench', 'bare'));
     browser = await launch(chromiumPath);
     const figures = await measureKeystrokes(browser, app, keys);
+    const plain = await measurePlainInput(browser, reference, keys);
     const ms = (v: number) => v.toFixed(0);
     console.log(
       `${keys} keystrokes in step 2, CPU ×${CPU_SLOWDOWN}: median ${ms(figures.median)} ms, max ${ms(figures.max)} ms`,
     );
-    console.log(
-      `plain input in the title's place (the browser's own cost): p95 ${ms(figures.plainInputP95)} ms`,
-    );
+    console.log(`plain input on an otherwise empty page (the browser's own cost): p95 ${ms(plain.p95)} ms`);
     console.log(`keystroke p95: ${ms(figures.p95)} ms`);
     const pass = figures.p95 < KEYSTROKE_P95_TARGET_MS;
     console.log(`target < ${KEYSTROKE_P95_TARGET_MS} ms: ${pass ? 'PASS' : 'FAIL'}`);
@@ -207,6 +213,7 @@ export default async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await app?.close();
+    await reference?.close();
     emulator.stop();
   }
 }

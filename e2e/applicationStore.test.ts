@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
+import { callsOpenDay, newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -19,7 +19,7 @@ const wizardTitle = (page: Page, title: string) => topPage(page).getByText(title
 
 describe('the application kept in localStorage', () => {
   it('step 1 completed through the wizard comes back, record and step, after a reload', async () => {
-    const opened = await newPage({ clock: true });
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/application');
@@ -52,6 +52,8 @@ describe('the application kept in localStorage', () => {
     await topPage(page).getByRole('button', { name: 'Vezi Detalii Complete' }).first().click();
     const programme = await topPage(page).getByRole('heading', { level: 1 }).innerText();
     await topPage(page).getByRole('button', { name: 'Selectează' }).click();
+    // The first programme listed is not one the sample company qualifies for: choose it anyway.
+    await page.getByRole('button', { name: 'Aleg totuși' }).click();
     await waitForRoute(page, 'application');
     await page.clock.runFor(800);
     await wizardTitle(page, 'Descriere proiect').waitFor();
@@ -77,7 +79,7 @@ describe('the application kept in localStorage', () => {
   });
 
   it('a stored text that cannot be read is reported and left in place', async () => {
-    const opened = await newPage();
+    const opened = await newPage({ signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/splash');

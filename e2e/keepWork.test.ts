@@ -28,7 +28,7 @@ const notice = (page: Page, text: string) => page.getByRole('status').filter({ h
 
 describe('keeping the user’s work', () => {
   it('downloads a real PDF at step 8, exports, resets, imports and finds the application back at its step', async () => {
-    const opened = await newPage();
+    const opened = await newPage({ signedIn: true });
     context = opened.context;
     const { page } = opened;
     const record = filledRecord();
@@ -87,6 +87,10 @@ describe('keeping the user’s work', () => {
 
     // Reset: nothing is stored any more.
     await company.getByRole('button', { name: 'Începe o nouă aplicație' }).click();
+    await page
+      .getByRole('dialog', { name: 'Începe o nouă aplicație' })
+      .getByRole('button', { name: 'Șterge și începe din nou' })
+      .click();
     await notice(page, 'Aplicația a fost resetată.');
     expect(await stored(page)).toEqual({ data: null, step: null });
 

@@ -187,12 +187,18 @@ describe('the installed app without a network', () => {
 
 describe('a device store that refuses every write', () => {
   it('tells the user at start, and the wizard shows the failed save without breaking', async () => {
-    const opened = await newPage({ clock: true });
+    const opened = await newPage({ clock: true, signedIn: true });
     context = opened.context;
     const { page } = opened;
     const faults = await watchFaults(page);
+    // Every write of the app refuses; the sign-in service keeps its session as before, so the
+    // seeded account is still signed in (it would otherwise keep it in memory for the visit).
     await page.addInitScript(() => {
-      Storage.prototype.setItem = () => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('firebase:') || key === '__sak' || key === 'journey:seeded') {
+          return write.call(this, key, value);
+        }
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
@@ -235,7 +241,59 @@ describe('the Content-Security-Policy of the preview server', () => {
     expect(directive('object-src')).toEqual(["'none'"]);
     expect(directive('frame-src')).toEqual(['https://www.youtube-nocookie.com']);
     expect(directive('connect-src')).toContain(inject('emulatorUrl'));
+    expect(directive('frame-ancestors')).toEqual(["'none'"]);
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
     expect(await response.text()).toContain('http-equiv="Content-Security-Policy"');
+  });
+
+  it('keeps hashed scripts for a year and the service worker never', async () => {
+    const page = await (await fetch(`${baseUrl()}/`)).text();
+    const script = page.match(/src="(\/assets\/[^"]+\.js)"/)?.[1];
+    expect(script).toBeTruthy();
+    const asset = await fetch(`${baseUrl()}${script}`);
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers.get('x-frame-options')).toBe('DENY');
+    const worker = await fetch(`${baseUrl()}/sw.js`);
+    expect(worker.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('is the bundle\'s own when the bundle is served as "npm run preview" serves it', async () => {
+    // The command's default mode names no emulator; the policy comes from the bundle it serves.
+    const { preview } = await import('vite');
+    const server = await preview({
+      root,
+      logLevel: 'silent',
+      build: { outDir: inject('buildDir') },
+      preview: { host: '127.0.0.1', port: 0 },
+    });
+    try {
+      const url = server.resolvedUrls?.local[0] ?? '';
+      const response = await fetch(new URL('/login', url));
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain(inject('emulatorUrl'));
+      expect(policy).toContain('frame-src https://www.youtube-nocookie.com');
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses to be framed by another origin', async () => {
+    const opened = await newPage();
+    context = opened.context;
+    const { page } = opened;
+    const target = `${baseUrl()}/login`;
+    await page.route('http://framer.test/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<iframe src="${target}"></iframe>` }),
+    );
+    // The page's load waits for its frame's, whether the frame was refused or not.
+    await page.goto('http://framer.test/', { waitUntil: 'load' });
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+    expect(frame!.url()).not.toBe(target);
   });
 
   it('lets the user sign in against the emulator with nothing blocked', async () => {
@@ -259,7 +317,7 @@ describe('the Content-Security-Policy of the preview server', () => {
   });
 
   it('shows the tutorial video in a sandboxed frame from the video host, nothing blocked', async () => {
-    const opened = await newPage();
+    const opened = await newPage({ signedIn: true });
     context = opened.context;
     const { page } = opened;
     const faults = await watchFaults(page);

@@ -82,6 +82,10 @@ describe('search, item screens, company profile and user area in the browser', (
 
     expect((await stored(page)).step).toBe('int:3');
     await topPage(page).getByRole('button', { name: 'Începe o nouă aplicație' }).click();
+    await page
+      .getByRole('dialog', { name: 'Începe o nouă aplicație' })
+      .getByRole('button', { name: 'Șterge și începe din nou' })
+      .click();
     await notice(page, 'Aplicația a fost resetată.').waitFor();
     expect(await stored(page)).toEqual({ data: null, step: null });
 
@@ -142,7 +146,7 @@ describe('search, item screens, company profile and user area in the browser', (
   });
 
   it('a programme item opened by its address leads to the wizard, and back returns to it', async () => {
-    const opened = await newPage();
+    const opened = await newPage({ signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/program/2');

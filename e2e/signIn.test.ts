@@ -89,6 +89,26 @@ describe('sign-in against the Auth emulator', () => {
     expect((await storedUser(page))?.email).toBe(email);
   });
 
+  it('a tap on "Căutare" while the sign-in notice shows opens search: the notice sits above the tabs', async () => {
+    const page = await start();
+    const email = uniqueEmail('notice');
+    await createAccount(email, PASSWORD);
+    await open(page, '/login');
+    await waitForRoute(page, 'login');
+    await logIn(page, email, PASSWORD);
+    const shown = notice(page, 'Autentificare cu succes!');
+    await shown.waitFor();
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const tabs = await topPage(page).getByRole('navigation', { name: 'Navigare principală' }).boundingBox();
+    const box = await shown.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(tabs!.y);
+    // Playwright refuses a click that another element would take, so this also proves the notice
+    // does not cover the tab.
+    await button(page, 'Căutare').click({ timeout: 2000 });
+    await waitForRoute(page, 'search');
+    expect(await shown.isVisible()).toBe(true);
+  });
+
   it('signs out from the side menu onto sign-in; back cannot return and the next screen starts over', async () => {
     const page = await start({ clock: true });
     const email = uniqueEmail('logout');
@@ -142,7 +162,7 @@ describe('password reset against the Auth emulator', () => {
     await openReset(page);
     await field(page, 'Email').fill(email);
     await button(page, 'Continuă').click();
-    await notice(page, 'No user found for that email.').waitFor();
+    await notice(page, 'Nu există niciun cont cu această adresă de email.').waitFor();
     expect(await stackNames(page)).toEqual(['login', 'plain']);
     expect(await field(page, 'Email').inputValue()).toBe(email);
     expect(await resetCodesFor(email)).toEqual([]);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
+import { callsOpenDay, newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -23,7 +23,7 @@ const cardTitles = (page: Page) =>
 
 describe('wizard step 1 in the browser', () => {
   it('search, pick the company, choose a programme in the catalogue, reach step 2, and find it all after a reload', async () => {
-    const opened = await newPage({ clock: true });
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/application');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
+import { callsOpenDay, newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -60,15 +60,15 @@ async function expectSummary(page: Page) {
   expect(await summaryValue(page, 'Bugetul Proiectului', 'TVA')).toBe('€5786');
   expect(await summaryValue(page, 'Parteneri Selectați', 'Numărul de Parteneri')).toBe('3');
   expect(await summaryValue(page, 'Parteneri Selectați', 'Valoarea Contractelor')).toBe('€30450');
-  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Început')).toBe('1 Ianuarie 2025');
-  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Finalizare')).toBe('31 Decembrie 2025');
+  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Început')).toBe('1 Februarie 2026');
+  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Finalizare')).toBe('31 Ianuarie 2027');
   expect(await summaryValue(page, 'Planificarea Proiectului', 'Activități Planificate')).toBe('7');
   expect(await summaryValue(page, 'Planificarea Proiectului', 'Durata')).toBe('12 luni');
 }
 
 describe('a whole application in the browser', () => {
   it('walks steps 1 to 8 with the demo texts and suggestions, through reloads, to the full summary', async () => {
-    const opened = await newPage({ clock: true });
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/application');

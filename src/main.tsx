@@ -2,13 +2,17 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
+import { companyRegisterFor } from '@/platform/companyRegister';
 import { DeferredAuthBackend } from '@/platform/deferredAuth';
 import { prepareInstallation, storageWritable } from '@/platform/installation';
 import { browserLinkLauncher } from '@/platform/links';
 import { LocalStoragePreferences } from '@/platform/preferences';
 import { settings } from '@/platform/settings';
+import { browserStaleBundlePort, reloadOnStaleBundle } from '@/platform/staleBundle';
 import { browserHistory } from '@/routes/navigator';
 import { startApp } from '@/startup';
+
+reloadOnStaleBundle(browserStaleBundlePort());
 
 const root = createRoot(document.getElementById('root')!);
 void startApp({
@@ -21,6 +25,7 @@ void startApp({
     preferences: new LocalStoragePreferences(),
     links: browserLinkLauncher,
     settings,
+    companyRegister: companyRegisterFor(settings),
   },
   history: browserHistory(),
   location: window.location.pathname,

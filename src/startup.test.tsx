@@ -5,6 +5,7 @@ import type { AuthBackend } from '@/platform/auth';
 import { DeferredAuthBackend } from '@/platform/deferredAuth';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
 import { STORAGE_WARNING, startApp } from './startup';
@@ -18,6 +19,7 @@ function harness(auth: AuthBackend, location = '/') {
       preferences: new MemoryPreferences(),
       links: new RecordingLinkLauncher(),
       settings: readSettings({}),
+      companyRegister: new RecordingCompanyRegister(),
     },
     history: null,
     location,

@@ -1,7 +1,6 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { ReactNode } from 'react';
 import { type Platform, Scope } from '@/cubits/scope';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { MyApp } from '@/MyApp';
 import { type HistoryPort, Navigator } from '@/routes/navigator';
 import { StartupError } from '@/StartupError';
@@ -37,7 +36,7 @@ export async function startApp(
     scope = new Scope(options.platform);
     options.render(<MyApp scope={scope} navigator={navigator} />);
     if (options.storageWritable === false) {
-      SnackbarHelper.showSuccessSnackbar('#D32F2F', <WarningAmberIcon />, STORAGE_WARNING, 10_000);
+      scope.notices.showSuccessSnackbar('#D32F2F', <WarningAmberIcon />, STORAGE_WARNING, 10_000);
     }
   };
   if (early) show();

@@ -67,11 +67,22 @@ export async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
   );
 }
 
-/** Used JS heap after a full garbage collection, in bytes. */
-export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/**
+ * After two full garbage collections: the V8 heap in use, the part of it that holds the DOM and
+ * other browser objects (the embedder heap), and the DOM nodes alive in the page.
+ */
+export async function memoryAfterGc(
+  cdp: CDPSession,
+): Promise<{ v8Bytes: number; domBytes: number; nodes: number; listeners: number }> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return {
+    v8Bytes: heap.usedSize,
+    domBytes: heap.embedderHeapUsedSize,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+  };
 }

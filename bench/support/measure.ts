@@ -66,6 +66,44 @@ export async function installRecorder(page: Page): Promise<void> {
   });
 }
 
+type Watched = Window & { __painted: Record<string, number> };
+
+/**
+ * Installed before any page script: notes, for each `{ name: [selector, text] }`, the end of the
+ * first frame in which such an element (holding `text`) is drawn, in page time.
+ */
+export async function installPaintWatch(page: Page, watch: Record<string, [string, string?]>): Promise<void> {
+  await page.addInitScript((watch) => {
+    const w = window as unknown as Watched;
+    w.__painted = {};
+    const channel = new MessageChannel();
+    const waiting: string[][] = [];
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      for (const name of waiting.shift() ?? []) w.__painted[name] ??= now;
+    };
+    const pending = new Set(Object.keys(watch));
+    const frame = () => {
+      const seen = [...pending].filter((name) => {
+        const [selector, text] = watch[name];
+        return [...document.querySelectorAll(selector)].some(
+          (el) => el.getClientRects().length > 0 && (text === undefined || el.textContent?.includes(text)),
+        );
+      });
+      if (seen.length > 0) {
+        for (const name of seen) pending.delete(name);
+        waiting.push(seen);
+        channel.port2.postMessage(null);
+      }
+      if (pending.size > 0 && performance.now() < 120_000) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, watch);
+}
+
+export const paintedTimes = (page: Page): Promise<Record<string, number>> =>
+  page.evaluate(() => (window as unknown as Watched).__painted);
+
 /** Waits until what is on screen has settled: images decoded, fonts in, two frames drawn. */
 export async function settle(page: Page, extraMs = 500): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
@@ -84,12 +122,30 @@ export const lcpEntries = (page: Page): Promise<LcpEntry[]> =>
 export const interactions = (page: Page): Promise<InteractionEntry[]> =>
   page.evaluate(() => (window as unknown as Recorded).__bench.events);
 
-/** Compressed bytes of the scripts whose download had finished by `beforeMs` (page time). */
-export const scriptBytesBefore = (page: Page, beforeMs: number): Promise<number> =>
+/**
+ * Compressed bytes of the scripts whose request had started by `beforeMs` (page time), whether or
+ * not they had arrived: what the page asked the network for before that moment.
+ */
+export const scriptBytesRequestedBefore = (page: Page, beforeMs: number): Promise<number> =>
   page.evaluate(
     (before) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname) && r.responseEnd <= before)
+        .filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname) && r.startTime <= before)
+        .reduce((sum, r) => sum + r.encodedBodySize, 0),
+    beforeMs,
+  );
+
+/** Compressed bytes of the style sheets that blocked rendering and were requested by `beforeMs`. */
+export const renderBlockingCssBefore = (page: Page, beforeMs: number): Promise<number> =>
+  page.evaluate(
+    (before) =>
+      (
+        performance.getEntriesByType('resource') as (PerformanceResourceTiming & {
+          renderBlockingStatus?: string;
+        })[]
+      )
+        .filter((r) => r.renderBlockingStatus === 'blocking' && /\.css(\?|$)/.test(new URL(r.name).pathname))
+        .filter((r) => r.startTime <= before)
         .reduce((sum, r) => sum + r.encodedBodySize, 0),
     beforeMs,
   );

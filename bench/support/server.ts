@@ -34,6 +34,8 @@ const compressible = new Set([
 
 export interface StaticServer {
   url: string;
+  /** Bytes of the bodies sent since the last call, by path (as sent: compressed where it is). */
+  takeSent(): Map<string, number>;
   close(): Promise<void>;
 }
 
@@ -43,6 +45,7 @@ export interface StaticServer {
  */
 export async function serveStatic(dir: string, headers: Record<string, string> = {}): Promise<StaticServer> {
   const gzipped = new Map<string, Buffer>();
+  let sent = new Map<string, number>();
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
@@ -78,6 +81,7 @@ export async function serveStatic(dir: string, headers: Record<string, string> =
       body = readFileSync(file);
     }
     out['Content-Length'] = String(body.length);
+    if (request.method !== 'HEAD') sent.set(path, (sent.get(path) ?? 0) + body.length);
     response.writeHead(200, out);
     response.end(request.method === 'HEAD' ? undefined : body);
   });
@@ -86,6 +90,11 @@ export async function serveStatic(dir: string, headers: Record<string, string> =
   if (!address || typeof address === 'string') throw new Error('server has no port');
   return {
     url: `http://127.0.0.1:${address.port}`,
+    takeSent: () => {
+      const taken = sent;
+      sent = new Map();
+      return taken;
+    },
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -1,8 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { advanceDelayMs } from '@/cubits/application/applicationCubit';
+import { timed } from './timing';
 
 const top = (page: Page) => page.locator('[data-top="true"]');
 const title = (page: Page) => top(page).locator('header h1');
 const timeout = 60_000;
+const TOP_TITLE = '[data-top="true"] header h1';
 
 async function waitForTitle(page: Page, text: string): Promise<void> {
   await top(page).locator('header h1', { hasText: text }).first().waitFor({ timeout });
@@ -12,15 +15,68 @@ async function waitForTitle(page: Page, text: string): Promise<void> {
 const onRoute = (page: Page, name: string) =>
   page.locator(`[data-top="true"][data-page="${name}"]`).waitFor({ timeout });
 
+const tab = (page: Page, name: string) =>
+  top(page)
+    .getByRole('navigation', { name: 'Navigare principală' })
+    .getByRole('button', { name, exact: true });
+
+/** One tap and how long until the next screen was painted, the app's own fixed pause taken off. */
+export interface TapTiming {
+  tap: string;
+  ms: number;
+}
+
+/**
+ * Taps `target` and times it until `until` is painted. `pauseMs` is a wait the app makes on
+ * purpose before it moves on (the wizard's pause after a completed step); it is subtracted.
+ */
+async function timedTap(
+  page: Page,
+  timings: TapTiming[],
+  name: string,
+  target: Locator,
+  painted: { selector: string; text?: string },
+  pauseMs = 0,
+): Promise<void> {
+  // A person sees the button before tapping it: the tap starts once it can be pressed.
+  await target.waitFor({ timeout });
+  const ms = await timed(page, { painted: painted.selector, text: painted.text }, () =>
+    target.click({ timeout }),
+  );
+  timings.push({ tap: name, ms: ms - pauseMs });
+}
+
+/**
+ * An impatient tap: made as soon as `target` is in the page, without waiting for it to be still,
+ * enabled or uncovered (so it may land during a long frame, or be refused while the screen is
+ * still being drawn). If `arrived` does not follow, the tap is made again the ordinary way.
+ */
+async function impatientTap(target: Locator, arrived: Locator): Promise<void> {
+  await target.first().waitFor({ state: 'attached', timeout });
+  await target
+    .first()
+    .click({ force: true, noWaitAfter: true, timeout: 5_000 })
+    .catch(() => undefined);
+  try {
+    await arrived.waitFor({ timeout: 5_000 });
+  } catch {
+    await target.first().click({ timeout });
+    await arrived.waitFor({ timeout });
+  }
+}
+
 /**
  * What a user does in one sitting, typed and tapped like a person: signs in, searches the news,
- * and takes an application through all eight wizard steps up to its submission. Starts on a
- * page already at "/login"; everything else happens inside the app, in the same document.
+ * and takes an application through all eight wizard steps up to its submission, typing in the
+ * description, the budget and the catalogue search, with some taps made without waiting for the
+ * screen to settle. Starts on a page already at "/login"; everything else happens inside the app,
+ * in the same document. Returns the time from each of the wizard's taps to its next screen.
  */
 export async function walkThroughApp(
   page: Page,
   account: { email: string; password: string },
-): Promise<void> {
+): Promise<TapTiming[]> {
+  const timings: TapTiming[] = [];
   // Sign-in: the log-in mode of the first tab.
   await onRoute(page, 'login');
   const form = top(page);
@@ -28,34 +84,40 @@ export async function walkThroughApp(
   await form.getByRole('textbox', { name: 'Email' }).pressSequentially(account.email);
   await form.getByLabel('Introduceți parola').pressSequentially(account.password);
   await form.getByRole('button', { name: 'Continuă' }).click();
+
+  // Straight on to the advertised programme, the moment home has drawn it (the tab bar sits
+  // under the sign-in notice), and back.
+  await impatientTap(
+    page.getByRole('button', { name: 'PROGRAMUL REGIONAL BUCUREȘTI-ILFOV 25.000 - 300.000 Euro' }),
+    page.locator('[data-top="true"][data-page="program"]'),
+  );
+  await page.goBack();
   await top(page).locator('[data-tab="home"][data-current="true"]').waitFor({ timeout });
 
-  // Search through the bottom navigation, open a result, come back.
-  const tab = (name: string) =>
-    top(page)
-      .getByRole('navigation', { name: 'Navigare principală' })
-      .getByRole('button', { name, exact: true });
-  await tab('Căutare').click();
+  await tab(page, 'Căutare').click();
   await onRoute(page, 'search');
   await top(page).getByRole('textbox', { name: 'Cauta anunturi dupa nume' }).pressSequentially('heritage');
-  await top(page).getByRole('button', { name: 'European Heritage Days' }).click();
-  await onRoute(page, 'newsitem');
+  await impatientTap(
+    top(page).getByRole('button', { name: 'European Heritage Days' }),
+    page.locator('[data-top="true"][data-page="newsitem"]'),
+  );
   await page.goBack();
   await onRoute(page, 'search');
 
   // From the advertised programme into the wizard.
-  await tab('Acasă').click();
+  await tab(page, 'Acasă').click();
   await onRoute(page, 'home');
   await top(page)
     .getByRole('button', { name: 'PROGRAMUL REGIONAL BUCUREȘTI-ILFOV 25.000 - 300.000 Euro' })
     .first()
     .click();
   await onRoute(page, 'program');
-  await top(page).getByRole('button', { name: 'Aplica acum' }).click();
-  await onRoute(page, 'application');
+  await timedTap(page, timings, 'Aplica acum', top(page).getByRole('button', { name: 'Aplica acum' }), {
+    selector: TOP_TITLE,
+    text: 'Verificare eligibilitate',
+  });
 
-  // 1: find the company, choose a programme in the catalogue.
-  await waitForTitle(page, 'Verificare eligibilitate');
+  // 1: find the company, choose a programme in the catalogue (searching it first).
   await top(page)
     .getByRole('textbox', { name: 'Introdu CUI sau numele companiei' })
     .pressSequentially('rera');
@@ -64,20 +126,47 @@ export async function walkThroughApp(
     .first()
     .click({ timeout });
   await top(page).getByText('Datele Companiei', { exact: true }).waitFor({ timeout });
-  await top(page).getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
-  await top(page).getByText('Catalog Programe de Finanțare').waitFor({ timeout });
-  await top(page).getByRole('button', { name: 'Vezi Detalii Complete' }).first().click();
-  await top(page).getByRole('button', { name: 'Selectează' }).click();
+  await timedTap(
+    page,
+    timings,
+    'open the catalogue',
+    top(page).getByRole('button', { name: 'Vezi la ce program te încadrezi' }),
+    { selector: '[data-top="true"] h2', text: 'Catalog Programe de Finanțare' },
+  );
+  const search = top(page).getByRole('textbox', { name: 'Caută programe' });
+  await search.pressSequentially('regional');
+  await top(page).getByRole('button', { name: 'Șterge căutarea' }).click();
+  await impatientTap(
+    top(page).getByRole('button', { name: 'Vezi Detalii Complete' }),
+    top(page).getByRole('button', { name: 'Selectează' }),
+  );
+  await timedTap(
+    page,
+    timings,
+    'Selectează',
+    top(page).getByRole('button', { name: 'Selectează' }),
+    { selector: TOP_TITLE, text: 'Descriere proiect' },
+    advanceDelayMs,
+  );
 
-  // 2: the demonstration texts, then finish.
-  await waitForTitle(page, 'Descriere proiect');
+  // 2: the demonstration texts, a few words of one's own, then finish.
   await top(page).getByRole('button', { name: 'Completare Automată (Demo)' }).click();
   await top(page).getByText('30/30 câmpuri').waitFor({ timeout });
-  await top(page).getByRole('button', { name: 'Finalizează Descrierea' }).click();
+  await top(page).locator('#step1-title, [data-stand-in="title"]').click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type(' pentru clienți', { delay: 30 });
+  await timedTap(
+    page,
+    timings,
+    'Finalizează Descrierea',
+    top(page).getByRole('button', { name: 'Finalizează Descrierea' }),
+    { selector: TOP_TITLE, text: 'Indicatori de proiect' },
+    advanceDelayMs,
+  );
 
   // 3: each principle from its suggestion.
-  await waitForTitle(page, 'Indicatori de proiect');
   const edits = top(page).getByRole('button', { name: /^Editează indicator: / });
+  await edits.first().waitFor({ timeout });
   const count = await edits.count();
   for (let i = 0; i < count; i++) {
     await edits.nth(i).click();
@@ -86,32 +175,97 @@ export async function walkThroughApp(
     await dialog.getByRole('button', { name: 'Salvează' }).click();
     await dialog.waitFor({ state: 'detached', timeout });
   }
-  await top(page).getByRole('button', { name: 'Continuă la Achiziții' }).click();
+  await timedTap(
+    page,
+    timings,
+    'Continuă la Achiziții',
+    top(page).getByRole('button', { name: 'Continuă la Achiziții' }),
+    { selector: TOP_TITLE, text: 'Lista achizitii' },
+    advanceDelayMs,
+  );
 
   // 4: one product of the first category.
-  await waitForTitle(page, 'Lista achizitii');
   await top(page).locator('button[aria-expanded="false"]').first().click();
   await top(page).getByRole('checkbox').first().check();
-  await top(page).getByRole('button', { name: 'Continuă la Buget' }).click();
+  await timedTap(
+    page,
+    timings,
+    'Continuă la Buget',
+    top(page).getByRole('button', { name: 'Continuă la Buget' }),
+    { selector: TOP_TITLE, text: 'Buget proiect' },
+    advanceDelayMs,
+  );
 
-  // 5: the budget as computed.
-  await waitForTitle(page, 'Buget proiect');
-  await top(page).getByRole('button', { name: 'Continuă la Documente' }).click({ timeout });
+  // 5: the budget as computed, after typing a figure and taking it back.
+  const amount = top(page).locator('input[id^="budget-"]').first();
+  await amount.click({ timeout });
+  await page.keyboard.press('End');
+  await page.keyboard.type('00', { delay: 30 });
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await timedTap(
+    page,
+    timings,
+    'Continuă la Documente',
+    top(page).getByRole('button', { name: 'Continuă la Documente' }),
+    { selector: TOP_TITLE, text: 'Documente obligatorii' },
+    advanceDelayMs,
+  );
 
   // 6: documents brought at submission.
-  await waitForTitle(page, 'Documente obligatorii');
   await top(page).getByRole('checkbox', { name: 'Voi încărca documentele manual la depunere' }).check();
-  await top(page).getByRole('button', { name: 'Continuă la Calendar' }).click();
+  await timedTap(
+    page,
+    timings,
+    'Continuă la Calendar',
+    top(page).getByRole('button', { name: 'Continuă la Calendar' }),
+    { selector: TOP_TITLE, text: 'Calendar' },
+    advanceDelayMs,
+  );
 
   // 7: the proposed calendar.
-  await waitForTitle(page, 'Calendar');
-  await top(page).getByRole('button', { name: 'Finalizează Calendarul' }).click();
+  await timedTap(
+    page,
+    timings,
+    'Finalizează Calendarul',
+    top(page).getByRole('button', { name: 'Finalizează Calendarul' }),
+    { selector: TOP_TITLE, text: 'Verificare & ZIP' },
+    advanceDelayMs,
+  );
 
   // 8: review and submit.
-  await waitForTitle(page, 'Verificare & ZIP');
   await top(page).getByRole('button', { name: 'Finalizează și Trimite Aplicația' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirmă' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Închide' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached', timeout });
   if ((await title(page).innerText()) !== 'Verificare & ZIP') throw new Error('the walk left the wizard');
+  return timings;
+}
+
+/**
+ * A return visit in the same sitting, after `walkThroughApp`: home, the search and one result,
+ * the advertised programme and the application (now submitted), then home again, all through
+ * the bottom navigation and the screens' own buttons.
+ */
+export async function walkAgain(page: Page): Promise<void> {
+  await tab(page, 'Acasă').click();
+  await onRoute(page, 'home');
+  await tab(page, 'Căutare').click();
+  await onRoute(page, 'search');
+  await top(page).getByRole('textbox', { name: 'Cauta anunturi dupa nume' }).fill('');
+  await top(page).getByRole('textbox', { name: 'Cauta anunturi dupa nume' }).pressSequentially('heritage');
+  await top(page).getByRole('button', { name: 'European Heritage Days' }).click();
+  await onRoute(page, 'newsitem');
+  await page.goBack();
+  await onRoute(page, 'search');
+  await tab(page, 'Acasă').click();
+  await onRoute(page, 'home');
+  await top(page)
+    .getByRole('button', { name: 'PROGRAMUL REGIONAL BUCUREȘTI-ILFOV 25.000 - 300.000 Euro' })
+    .first()
+    .click();
+  await onRoute(page, 'program');
+  await top(page).getByRole('button', { name: 'Aplica acum' }).click();
+  await onRoute(page, 'application');
+  await waitForTitle(page, 'Verificare & ZIP');
 }

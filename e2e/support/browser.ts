@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
+import { seedSignedInUser, uniqueEmail } from './emulator';
 
 export const baseUrl = () => inject('baseUrl');
 
@@ -28,12 +29,20 @@ afterAll(async () => {
 });
 
 export interface OpenOptions {
-  /** Install Playwright's clock before the app loads, so its timers can be run forward. */
-  clock?: boolean;
+  /**
+   * Install Playwright's clock before the app loads, so its timers can be run forward; a date
+   * starts it there (what the app derives from today, such as a call's status, is then fixed).
+   */
+  clock?: boolean | Date;
   /** A phone-sized viewport by default. */
   viewport?: { width: number; height: number };
   /** Service workers are blocked unless a journey is about the offline app. */
   serviceWorkers?: boolean;
+  /**
+   * Starts with a fresh account signed in, for journeys through the screens that need one (the
+   * wizard, the company, the user area); nobody is signed in otherwise.
+   */
+  signedIn?: boolean;
 }
 
 /** A fresh context (empty storage) and page; nothing is navigated yet. */
@@ -45,7 +54,9 @@ export async function newPage(options: OpenOptions = {}): Promise<{ context: Bro
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
-  if (options.clock) await page.clock.install();
+  if (options.clock instanceof Date) await page.clock.install({ time: options.clock });
+  else if (options.clock) await page.clock.install();
+  if (options.signedIn) await seedSignedInUser(page, uniqueEmail('journey'), 'Parola#123');
   page.on('pageerror', (error) => {
     console.error(`[page error] ${error.message}`);
   });
@@ -57,6 +68,9 @@ export async function newPage(options: OpenOptions = {}): Promise<{ context: Bro
   });
   return { context, page };
 }
+
+/** A day on which the programmes' calls are open, for journeys that choose one. */
+export const callsOpenDay = new Date('2026-01-15T10:00:00+02:00');
 
 /** Opens a location of the app (path such as "/search/newsitem/7"). */
 export async function open(page: Page, path = '/'): Promise<void> {

@@ -10,6 +10,8 @@ declare module 'vitest' {
     baseUrl: string;
     emulatorUrl: string;
     chromiumPath: string;
+    /** Where the served bundle was built, for journeys that serve it another way. */
+    buildDir: string;
   }
 }
 
@@ -56,6 +58,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', baseUrl);
   project.provide('emulatorUrl', emulator.url);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('buildDir', outDir);
   return async () => {
     await server.close();
     emulator.stop();

@@ -17,4 +17,5 @@ export const useNavCubit = () => useScope().navCubit;
 export const useSignInCubit = () => useScope().signInCubit;
 export const useApplicationCubit = () => useScope().applicationCubit;
 export const useBudgetScoringCubit = () => useScope().budgetScoringCubit;
+export const useNotices = () => useScope().notices;
 export const usePlatform = () => useScope().platform;

@@ -1,11 +1,12 @@
 import type { ApplicationData } from '@/models/applicationData';
+import { grantLimits } from '@/models/grantLimits';
 import type { ApplicationCubit } from './application/applicationCubit';
 import { ApplicationLoaded } from './application/applicationState';
 import { Cubit } from './cubit';
 
 /** Grant limits shown by the panel, euro; every state carries them. */
-export const minAfn = 25000;
-export const maxAfn = 200000;
+export const minAfn = grantLimits.minGrant;
+export const maxAfn = grantLimits.maxGrant;
 /** The share assumed when the record holds none. */
 export const defaultCofinancing = 0.1;
 

@@ -1,5 +1,6 @@
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
 import { Scope } from './scope';
@@ -11,6 +12,7 @@ describe('Scope', () => {
       preferences: new MemoryPreferences(),
       links: new RecordingLinkLauncher(),
       settings: readSettings({}),
+      companyRegister: new RecordingCompanyRegister(),
     });
 
   it('creates each holder on its first lookup and returns the same instance afterwards', () => {
@@ -32,6 +34,7 @@ describe('Scope', () => {
       preferences,
       links: new RecordingLinkLauncher(),
       settings: readSettings({}),
+      companyRegister: new RecordingCompanyRegister(),
     });
     void s.applicationCubit;
     void s.applicationCubit;

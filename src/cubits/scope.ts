@@ -1,10 +1,12 @@
 import type { AuthBackend } from '@/platform/auth';
+import type { CompanyRegister } from '@/platform/companyRegister';
 import type { LinkLauncher } from '@/platform/links';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { AppSettings } from '@/platform/settings';
 import { ApplicationCubit } from './application/applicationCubit';
 import { BudgetScoringCubit } from './budgetScoringCubit';
 import { NavCubit } from './navCubit';
+import { Notices } from './notices';
 import { SignInCubit } from './signin/signInCubit';
 
 /** The outside world as the app sees it; tests pass fakes. */
@@ -13,6 +15,7 @@ export interface Platform {
   preferences: PreferencesStore;
   links: LinkLauncher;
   settings: AppSettings;
+  companyRegister: CompanyRegister;
 }
 
 /**
@@ -24,6 +27,8 @@ export class Scope {
   private signIn?: SignInCubit;
   private application?: ApplicationCubit;
   private budgetScoring?: BudgetScoringCubit;
+  /** This app's bottom notices; each app (and each test) has its own. */
+  readonly notices = new Notices();
 
   constructor(readonly platform: Platform) {}
 

@@ -1,19 +1,5 @@
 import { GlobalUtils } from './globalUtils';
 
-describe('GlobalUtils.formatCurrency', () => {
-  test.each([
-    [0, '0'],
-    [950, '950'],
-    [999.5, '1.000'],
-    [4500, '4.500'],
-    [1234567.8, '1.234.568'],
-    [-1234.5, '-1.235'],
-    [-0.4, '0'],
-  ])('%d gives %s', (amount, text) => {
-    expect(GlobalUtils.formatCurrency(amount)).toBe(text);
-  });
-});
-
 describe('GlobalUtils.encodeQueryParameters', () => {
   test.each([
     [{}, ''],

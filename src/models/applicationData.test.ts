@@ -1,3 +1,4 @@
+import { StateAid } from '@/models/stateAid';
 import {
   ApplicationData,
   BudgetData,
@@ -32,11 +33,12 @@ const recordKeys = [
   'projectDetails',
   'ownerId',
   'revision',
+  'stateAid',
 ];
 
 /** What a field holds in a record built with nothing. */
 const emptyValue = (key: string): unknown =>
-  ({ procurementItems: [], projectDetails: {}, revision: 0 })[key] ?? null;
+  ({ procurementItems: [], projectDetails: {}, revision: 0, stateAid: [] })[key] ?? null;
 
 /** A record with every field filled, dates with milliseconds, in summer and winter time. */
 function fullRecord(): ApplicationData {
@@ -80,6 +82,22 @@ function fullRecord(): ApplicationData {
     validationErrors: ['lipsă buget'],
     zipFilePath: '/tmp/app.zip',
     cofinancingPercentage: 0.2,
+    stateAid: [
+      new StateAid({
+        date: '2025-03-12',
+        provider: 'AFIR',
+        amount: 40_000,
+        currency: 'EUR',
+        exchangeRate: null,
+      }),
+      new StateAid({
+        date: '2024-01-05',
+        provider: 'ADR',
+        amount: 10_000,
+        currency: 'RON',
+        exchangeRate: 4.97,
+      }),
+    ],
   });
 }
 
@@ -245,11 +263,16 @@ describe('ApplicationData', () => {
     expect(ApplicationData.fromJson({ procurementItems: null }).procurementItems).toEqual([]);
   });
 
-  it('reads a record written before the description texts, owner and revision were kept as empty', () => {
+  it('reads a record written before the description texts, owner, revision and aid were kept as empty', () => {
     const older = { ...fullRecord().toJson() } as Record<string, unknown>;
-    for (const key of ['projectDetails', 'ownerId', 'revision']) delete older[key];
+    for (const key of ['projectDetails', 'ownerId', 'revision', 'stateAid']) delete older[key];
     const record = ApplicationData.fromJson(older);
-    expect([record.projectDetails, record.ownerId, record.revision]).toEqual([{}, null, 0]);
+    expect([record.projectDetails, record.ownerId, record.revision, record.stateAid]).toEqual([
+      {},
+      null,
+      0,
+      [],
+    ]);
     expect(record.projectTitle).toBe('Digitalizare');
   });
 
@@ -290,6 +313,12 @@ describe('ApplicationData', () => {
     [{ projectDetails: { county: 3 } }, 'ApplicationData.projectDetails.county'],
     [{ ownerId: 7 }, 'ApplicationData.ownerId'],
     [{ revision: 1.5 }, 'ApplicationData.revision'],
+    [{ stateAid: {} }, 'ApplicationData.stateAid'],
+    [{ stateAid: [{ date: '2025-13-01', amount: 1 }] }, 'ApplicationData.stateAid[0].date'],
+    [
+      { stateAid: [{ date: '2025-03-12', amount: 1, currency: 'RON' }] },
+      'ApplicationData.stateAid[0].exchangeRate',
+    ],
     [{ validationErrors: 'none' }, 'ApplicationData.validationErrors'],
     [{ validationErrors: ['ok', null] }, 'ApplicationData.validationErrors[1]'],
     [

@@ -1,6 +1,28 @@
-import { CompanyInfo, type CompanyInfoJson } from '@/models/company';
+import { CompanyInfo } from '@/models/company';
 import { formatLocalIso, parseLocalIso } from '@/models/formats';
-import { JsonFieldReader, type JsonObject, jsonKind } from '@/models/json';
+import { JsonFieldReader } from '@/models/json';
+import {
+  boolean,
+  changedFields,
+  type FieldChanges,
+  type FieldJson,
+  type FieldValues,
+  integer,
+  optionalBoolean,
+  optionalObject,
+  optionalReal,
+  optionalRecord,
+  optionalText,
+  optionalTextList,
+  readFields,
+  real,
+  recordBase,
+  recordList,
+  text,
+  textMap,
+  writeFields,
+} from '@/models/record';
+import { StateAid } from '@/models/stateAid';
 
 /** A date-time key that must hold an ISO-8601 text naming a real moment. */
 function readDate(r: JsonFieldReader, path: string, key: string): Date {
@@ -11,17 +33,6 @@ function readDate(r: JsonFieldReader, path: string, key: string): Date {
   const date = parseLocalIso(value);
   if (!date) throw new Error(`${path}.${key}: ${JSON.stringify(value)} is not an ISO-8601 date-time`);
   return date;
-}
-
-/** An object-valued key parsed by `parse`, which is told where it sits for its own errors. */
-function readRecord<T>(
-  r: JsonFieldReader,
-  path: string,
-  key: string,
-  parse: (json: JsonObject, path: string) => T,
-): T | null {
-  const json = r.optionalObject(key);
-  return json === null ? null : parse(json, `${path}.${key}`);
 }
 
 function readRecordList<T>(
@@ -36,186 +47,75 @@ function readRecordList<T>(
 // ---------------------------------------------------------------------------------------------
 // Sub-records
 
-export interface PrinciplesDataJson {
-  equalOpportunities: boolean;
-  sustainableDevelopment: boolean;
-  digitalization: boolean;
-  socialInclusion: boolean;
-  customDescription: string | null;
-  equalOpportunitiesDetails: string | null;
-  sustainableDevelopmentDetails: string | null;
-  digitalizationDetails: string | null;
-  socialInclusionDetails: string | null;
-}
+const principlesFields = {
+  equalOpportunities: boolean(),
+  sustainableDevelopment: boolean(),
+  digitalization: boolean(),
+  socialInclusion: boolean(),
+  customDescription: optionalText(),
+  equalOpportunitiesDetails: optionalText(),
+  sustainableDevelopmentDetails: optionalText(),
+  digitalizationDetails: optionalText(),
+  socialInclusionDetails: optionalText(),
+};
+
+export type PrinciplesDataJson = FieldJson<typeof principlesFields>;
 
 /** The horizontal principles the project serves. */
-export class PrinciplesData {
-  readonly equalOpportunities: boolean;
-  readonly sustainableDevelopment: boolean;
-  readonly digitalization: boolean;
-  readonly socialInclusion: boolean;
-  readonly customDescription: string | null;
-  readonly equalOpportunitiesDetails: string | null;
-  readonly sustainableDevelopmentDetails: string | null;
-  readonly digitalizationDetails: string | null;
-  readonly socialInclusionDetails: string | null;
-
-  constructor(fields: Partial<PrinciplesDataJson> = {}) {
-    this.equalOpportunities = fields.equalOpportunities ?? false;
-    this.sustainableDevelopment = fields.sustainableDevelopment ?? false;
-    this.digitalization = fields.digitalization ?? false;
-    this.socialInclusion = fields.socialInclusion ?? false;
-    this.customDescription = fields.customDescription ?? null;
-    this.equalOpportunitiesDetails = fields.equalOpportunitiesDetails ?? null;
-    this.sustainableDevelopmentDetails = fields.sustainableDevelopmentDetails ?? null;
-    this.digitalizationDetails = fields.digitalizationDetails ?? null;
-    this.socialInclusionDetails = fields.socialInclusionDetails ?? null;
-  }
-
+export class PrinciplesData extends recordBase(principlesFields) {
   static fromJson(json: unknown, path = 'PrinciplesData'): PrinciplesData {
-    const r = new JsonFieldReader(json, path);
-    return new PrinciplesData({
-      equalOpportunities: r.boolean('equalOpportunities'),
-      sustainableDevelopment: r.boolean('sustainableDevelopment'),
-      digitalization: r.boolean('digitalization'),
-      socialInclusion: r.boolean('socialInclusion'),
-      customDescription: r.optionalText('customDescription'),
-      equalOpportunitiesDetails: r.optionalText('equalOpportunitiesDetails'),
-      sustainableDevelopmentDetails: r.optionalText('sustainableDevelopmentDetails'),
-      digitalizationDetails: r.optionalText('digitalizationDetails'),
-      socialInclusionDetails: r.optionalText('socialInclusionDetails'),
-    });
+    return new PrinciplesData(readFields(principlesFields, json, path));
   }
 
   toJson(): PrinciplesDataJson {
-    return {
-      equalOpportunities: this.equalOpportunities,
-      sustainableDevelopment: this.sustainableDevelopment,
-      digitalization: this.digitalization,
-      socialInclusion: this.socialInclusion,
-      customDescription: this.customDescription,
-      equalOpportunitiesDetails: this.equalOpportunitiesDetails,
-      sustainableDevelopmentDetails: this.sustainableDevelopmentDetails,
-      digitalizationDetails: this.digitalizationDetails,
-      socialInclusionDetails: this.socialInclusionDetails,
-    };
+    return writeFields(principlesFields, this);
   }
 }
 
-export interface ProcurementItemJson {
-  id: string;
-  category: string;
-  name: string;
-  description: string;
-  estimatedPrice: number;
-  supplier: string;
-  isSelected: boolean;
-}
+const procurementItemFields = {
+  id: text(),
+  category: text(),
+  name: text(),
+  description: text(),
+  estimatedPrice: real(),
+  supplier: text(),
+  isSelected: boolean(),
+};
+
+export type ProcurementItemJson = FieldJson<typeof procurementItemFields>;
 
 /** One line of the procurement list; the price is euro. */
-export class ProcurementItem {
-  readonly id: string;
-  readonly category: string;
-  readonly name: string;
-  readonly description: string;
-  readonly estimatedPrice: number;
-  readonly supplier: string;
-  readonly isSelected: boolean;
-
-  constructor(fields: Partial<ProcurementItemJson> = {}) {
-    this.id = fields.id ?? '';
-    this.category = fields.category ?? '';
-    this.name = fields.name ?? '';
-    this.description = fields.description ?? '';
-    this.estimatedPrice = fields.estimatedPrice ?? 0;
-    this.supplier = fields.supplier ?? '';
-    this.isSelected = fields.isSelected ?? false;
-  }
-
+export class ProcurementItem extends recordBase(procurementItemFields) {
   static fromJson(json: unknown, path = 'ProcurementItem'): ProcurementItem {
-    const r = new JsonFieldReader(json, path);
-    return new ProcurementItem({
-      id: r.text('id'),
-      category: r.text('category'),
-      name: r.text('name'),
-      description: r.text('description'),
-      estimatedPrice: r.real('estimatedPrice'),
-      supplier: r.text('supplier'),
-      isSelected: r.boolean('isSelected'),
-    });
+    return new ProcurementItem(readFields(procurementItemFields, json, path));
   }
 
   toJson(): ProcurementItemJson {
-    return {
-      id: this.id,
-      category: this.category,
-      name: this.name,
-      description: this.description,
-      estimatedPrice: this.estimatedPrice,
-      supplier: this.supplier,
-      isSelected: this.isSelected,
-    };
+    return writeFields(procurementItemFields, this);
   }
 }
 
-export interface BudgetDataJson {
-  totalEligible: number;
-  ownContribution: number;
-  vat: number;
-  afnValue: number;
-  consultancyFees: number;
-  isValid: boolean;
-  validationErrors: string[] | null;
-}
+const budgetFields = {
+  totalEligible: real(),
+  ownContribution: real(),
+  vat: real(),
+  afnValue: real(),
+  consultancyFees: real(),
+  isValid: boolean(),
+  validationErrors: optionalTextList(),
+};
+
+export type BudgetDataJson = FieldJson<typeof budgetFields>;
 
 /** The validated budget; amounts are euro. */
-export class BudgetData {
-  readonly totalEligible: number;
-  readonly ownContribution: number;
-  readonly vat: number;
-  readonly afnValue: number;
-  readonly consultancyFees: number;
-  readonly isValid: boolean;
-  readonly validationErrors: readonly string[] | null;
-
-  constructor(
-    fields: Partial<Omit<BudgetDataJson, 'validationErrors'>> & {
-      validationErrors?: readonly string[] | null;
-    } = {},
-  ) {
-    this.totalEligible = fields.totalEligible ?? 0;
-    this.ownContribution = fields.ownContribution ?? 0;
-    this.vat = fields.vat ?? 0;
-    this.afnValue = fields.afnValue ?? 0;
-    this.consultancyFees = fields.consultancyFees ?? 0;
-    this.isValid = fields.isValid ?? false;
-    this.validationErrors = fields.validationErrors ? [...fields.validationErrors] : null;
-  }
-
+export class BudgetData extends recordBase(budgetFields) {
   /** Keys it does not know are ignored (the budget step sends more than these). */
   static fromJson(json: unknown, path = 'BudgetData'): BudgetData {
-    const r = new JsonFieldReader(json, path);
-    return new BudgetData({
-      totalEligible: r.real('totalEligible'),
-      ownContribution: r.real('ownContribution'),
-      vat: r.real('vat'),
-      afnValue: r.real('afnValue'),
-      consultancyFees: r.real('consultancyFees'),
-      isValid: r.boolean('isValid'),
-      validationErrors: r.optionalTextList('validationErrors'),
-    });
+    return new BudgetData(readFields(budgetFields, json, path));
   }
 
   toJson(): BudgetDataJson {
-    return {
-      totalEligible: this.totalEligible,
-      ownContribution: this.ownContribution,
-      vat: this.vat,
-      afnValue: this.afnValue,
-      consultancyFees: this.consultancyFees,
-      isValid: this.isValid,
-      validationErrors: this.validationErrors ? [...this.validationErrors] : null,
-    };
+    return writeFields(budgetFields, this);
   }
 }
 
@@ -305,101 +205,45 @@ export class ProjectTimeline {
 // ---------------------------------------------------------------------------------------------
 // The application record
 
-export interface ApplicationDataFields {
-  selectedFundingProgram: string | null;
-  fundingProgramId: string | null;
-  companyCUI: string | null;
-  companyInfo: CompanyInfo | null;
-  isEligible: boolean | null;
-  eligibilityReason: string | null;
-  projectTitle: string | null;
-  projectScope: string | null;
-  projectObjectives: string | null;
-  projectActivities: string | null;
-  projectJustification: string | null;
-  principles: PrinciplesData | null;
-  procurementItems: readonly ProcurementItem[];
-  budget: BudgetData | null;
-  documents: Readonly<JsonObject> | null;
-  timeline: ProjectTimeline | null;
-  isVerified: boolean | null;
-  validationErrors: readonly string[] | null;
-  zipFilePath: string | null;
-  cofinancingPercentage: number | null;
-  projectDetails: ProjectDetails;
-  ownerId: string | null;
-  revision: number;
-}
-
-/** `ApplicationData`'s JSON form; every key is always written, in this order. */
-export interface ApplicationDataJson {
-  selectedFundingProgram: string | null;
-  fundingProgramId: string | null;
-  companyCUI: string | null;
-  companyInfo: CompanyInfoJson | null;
-  isEligible: boolean | null;
-  eligibilityReason: string | null;
-  projectTitle: string | null;
-  projectScope: string | null;
-  projectObjectives: string | null;
-  projectActivities: string | null;
-  projectJustification: string | null;
-  principles: PrinciplesDataJson | null;
-  procurementItems: ProcurementItemJson[];
-  budget: BudgetDataJson | null;
-  documents: JsonObject | null;
-  timeline: ProjectTimelineJson | null;
-  isVerified: boolean | null;
-  validationErrors: string[] | null;
-  zipFilePath: string | null;
-  cofinancingPercentage: number | null;
-  projectDetails: Record<string, string>;
-  ownerId: string | null;
-  revision: number;
-}
-
-const fieldNames: readonly (keyof ApplicationDataFields)[] = [
-  'selectedFundingProgram',
-  'fundingProgramId',
-  'companyCUI',
-  'companyInfo',
-  'isEligible',
-  'eligibilityReason',
-  'projectTitle',
-  'projectScope',
-  'projectObjectives',
-  'projectActivities',
-  'projectJustification',
-  'principles',
-  'procurementItems',
-  'budget',
-  'documents',
-  'timeline',
-  'isVerified',
-  'validationErrors',
-  'zipFilePath',
-  'cofinancingPercentage',
-  'projectDetails',
-  'ownerId',
-  'revision',
-];
+/** Every field of the application, in the order its JSON form writes them. */
+const applicationFields = {
+  selectedFundingProgram: optionalText(),
+  fundingProgramId: optionalText(),
+  companyCUI: optionalText(),
+  companyInfo: optionalRecord(readCompanyInfo),
+  isEligible: optionalBoolean(),
+  eligibilityReason: optionalText(),
+  projectTitle: optionalText(),
+  projectScope: optionalText(),
+  projectObjectives: optionalText(),
+  projectActivities: optionalText(),
+  projectJustification: optionalText(),
+  principles: optionalRecord(PrinciplesData.fromJson),
+  procurementItems: recordList(ProcurementItem.fromJson),
+  budget: optionalRecord(BudgetData.fromJson),
+  documents: optionalObject(),
+  timeline: optionalRecord(ProjectTimeline.fromJson),
+  isVerified: optionalBoolean(),
+  validationErrors: optionalTextList(),
+  zipFilePath: optionalText(),
+  cofinancingPercentage: optionalReal(),
+  /** Absent in records written before it was kept: empty. */
+  projectDetails: textMap(),
+  /** The account the application belongs to; null in records written before accounts were told apart. */
+  ownerId: optionalText(),
+  /** Counts the writes of the stored record, so a tab can tell that another one wrote since it read. */
+  revision: integer(),
+  /** De minimis aid the company received; absent in records written before it was kept: none. */
+  stateAid: recordList(StateAid.fromJson),
+};
 
 /** Every text of the description step by field key, in the step's field order. */
 export type ProjectDetails = Readonly<Record<string, string>>;
 
-/** A map of texts: anything else under a key throws, naming it. */
-function readTextMap(r: JsonFieldReader, path: string, key: string): Record<string, string> {
-  const json = r.optionalObject(key);
-  const map: Record<string, string> = {};
-  if (json === null) return map;
-  for (const [name, value] of Object.entries(json)) {
-    if (typeof value !== 'string')
-      throw new Error(`${path}.${key}.${name}: expected text, got ${jsonKind(value)}`);
-    // A plain property even for "__proto__", so no key can change the map's prototype.
-    Object.defineProperty(map, name, { value, enumerable: true, writable: true, configurable: true });
-  }
-  return map;
-}
+export type ApplicationDataFields = FieldValues<typeof applicationFields>;
+
+/** `ApplicationData`'s JSON form; every key is always written, in this order. */
+export type ApplicationDataJson = FieldJson<typeof applicationFields>;
 
 /** The sample line of a new application. */
 export const sampleProcurementItem = new ProcurementItem({
@@ -416,61 +260,7 @@ export const sampleProcurementItem = new ProcurementItem({
  * The funding application the wizard fills in. Immutable: every change is a new record, which
  * shares the unchanged sub-records with the one it was copied from. No value equality.
  */
-export class ApplicationData implements Readonly<ApplicationDataFields> {
-  readonly selectedFundingProgram: string | null;
-  readonly fundingProgramId: string | null;
-  readonly companyCUI: string | null;
-  readonly companyInfo: CompanyInfo | null;
-  readonly isEligible: boolean | null;
-  readonly eligibilityReason: string | null;
-  readonly projectTitle: string | null;
-  readonly projectScope: string | null;
-  readonly projectObjectives: string | null;
-  readonly projectActivities: string | null;
-  readonly projectJustification: string | null;
-  readonly principles: PrinciplesData | null;
-  readonly procurementItems: readonly ProcurementItem[];
-  readonly budget: BudgetData | null;
-  readonly documents: Readonly<JsonObject> | null;
-  readonly timeline: ProjectTimeline | null;
-  readonly isVerified: boolean | null;
-  readonly validationErrors: readonly string[] | null;
-  readonly zipFilePath: string | null;
-  readonly cofinancingPercentage: number | null;
-  /** Absent in records written before it was kept: empty. */
-  readonly projectDetails: ProjectDetails;
-  /** The account the application belongs to; null in records written before accounts were told apart. */
-  readonly ownerId: string | null;
-  /** Counts the writes of the stored record, so a tab can tell that another one wrote since it read. */
-  readonly revision: number;
-
-  /** A field not given is empty; `procurementItems` not given is an empty list. */
-  constructor(fields: Partial<ApplicationDataFields> = {}) {
-    this.selectedFundingProgram = fields.selectedFundingProgram ?? null;
-    this.fundingProgramId = fields.fundingProgramId ?? null;
-    this.companyCUI = fields.companyCUI ?? null;
-    this.companyInfo = fields.companyInfo ?? null;
-    this.isEligible = fields.isEligible ?? null;
-    this.eligibilityReason = fields.eligibilityReason ?? null;
-    this.projectTitle = fields.projectTitle ?? null;
-    this.projectScope = fields.projectScope ?? null;
-    this.projectObjectives = fields.projectObjectives ?? null;
-    this.projectActivities = fields.projectActivities ?? null;
-    this.projectJustification = fields.projectJustification ?? null;
-    this.principles = fields.principles ?? null;
-    this.procurementItems = [...(fields.procurementItems ?? [])];
-    this.budget = fields.budget ?? null;
-    this.documents = fields.documents ?? null;
-    this.timeline = fields.timeline ?? null;
-    this.isVerified = fields.isVerified ?? null;
-    this.validationErrors = fields.validationErrors ? [...fields.validationErrors] : null;
-    this.zipFilePath = fields.zipFilePath ?? null;
-    this.cofinancingPercentage = fields.cofinancingPercentage ?? null;
-    this.projectDetails = fields.projectDetails ?? {};
-    this.ownerId = fields.ownerId ?? null;
-    this.revision = fields.revision ?? 0;
-  }
-
+export class ApplicationData extends recordBase(applicationFields) {
   /** What a new application starts from: the default programme, 10 % co-financing, one sample line. */
   static initial(): ApplicationData {
     return new ApplicationData({
@@ -484,41 +274,12 @@ export class ApplicationData implements Readonly<ApplicationDataFields> {
    * A new record equal to this one except for the given fields; a field given as null is
    * emptied, one given as undefined keeps its value.
    */
-  copyWith(changes: Partial<ApplicationDataFields>): ApplicationData {
-    const fields: Partial<Record<keyof ApplicationDataFields, unknown>> = {};
-    for (const name of fieldNames) {
-      const change = changes[name];
-      fields[name] = change === undefined ? this[name] : change;
-    }
-    return new ApplicationData(fields as Partial<ApplicationDataFields>);
+  copyWith(changes: FieldChanges<typeof applicationFields>): ApplicationData {
+    return new ApplicationData(changedFields(applicationFields, this, changes));
   }
 
   toJson(): ApplicationDataJson {
-    return {
-      selectedFundingProgram: this.selectedFundingProgram,
-      fundingProgramId: this.fundingProgramId,
-      companyCUI: this.companyCUI,
-      companyInfo: this.companyInfo ? this.companyInfo.toJson() : null,
-      isEligible: this.isEligible,
-      eligibilityReason: this.eligibilityReason,
-      projectTitle: this.projectTitle,
-      projectScope: this.projectScope,
-      projectObjectives: this.projectObjectives,
-      projectActivities: this.projectActivities,
-      projectJustification: this.projectJustification,
-      principles: this.principles ? this.principles.toJson() : null,
-      procurementItems: this.procurementItems.map((item) => item.toJson()),
-      budget: this.budget ? this.budget.toJson() : null,
-      documents: this.documents ? { ...this.documents } : null,
-      timeline: this.timeline ? this.timeline.toJson() : null,
-      isVerified: this.isVerified,
-      validationErrors: this.validationErrors ? [...this.validationErrors] : null,
-      zipFilePath: this.zipFilePath,
-      cofinancingPercentage: this.cofinancingPercentage,
-      projectDetails: { ...this.projectDetails },
-      ownerId: this.ownerId,
-      revision: this.revision,
-    };
+    return writeFields(applicationFields, this);
   }
 
   /**
@@ -526,32 +287,7 @@ export class ApplicationData implements Readonly<ApplicationDataFields> {
    * a value of the wrong kind anywhere throws an Error naming the key.
    */
   static fromJson(json: unknown, path = 'ApplicationData'): ApplicationData {
-    const r = new JsonFieldReader(json, path);
-    return new ApplicationData({
-      selectedFundingProgram: r.optionalText('selectedFundingProgram'),
-      fundingProgramId: r.optionalText('fundingProgramId'),
-      companyCUI: r.optionalText('companyCUI'),
-      companyInfo: readRecord(r, path, 'companyInfo', readCompanyInfo),
-      isEligible: r.optionalBoolean('isEligible'),
-      eligibilityReason: r.optionalText('eligibilityReason'),
-      projectTitle: r.optionalText('projectTitle'),
-      projectScope: r.optionalText('projectScope'),
-      projectObjectives: r.optionalText('projectObjectives'),
-      projectActivities: r.optionalText('projectActivities'),
-      projectJustification: r.optionalText('projectJustification'),
-      principles: readRecord(r, path, 'principles', PrinciplesData.fromJson),
-      procurementItems: readRecordList(r, path, 'procurementItems', ProcurementItem.fromJson) ?? [],
-      budget: readRecord(r, path, 'budget', BudgetData.fromJson),
-      documents: r.optionalObject('documents'),
-      timeline: readRecord(r, path, 'timeline', ProjectTimeline.fromJson),
-      isVerified: r.optionalBoolean('isVerified'),
-      validationErrors: r.optionalTextList('validationErrors'),
-      zipFilePath: r.optionalText('zipFilePath'),
-      cofinancingPercentage: r.optionalReal('cofinancingPercentage'),
-      projectDetails: readTextMap(r, path, 'projectDetails'),
-      ownerId: r.optionalText('ownerId'),
-      revision: r.integer('revision'),
-    });
+    return new ApplicationData(readFields(applicationFields, json, path));
   }
 }
 

@@ -68,6 +68,7 @@ const infoKeys = [
   'grossProfit',
   'administrators',
   'shareholders',
+  'enteredManually',
 ];
 
 const withBalance = (entry: Record<string, unknown>) => Company.fromMap({ Balance: [entry] });
@@ -447,6 +448,7 @@ describe('CompanyInfo JSON', () => {
       grossProfit: 0,
       administrators: [],
       shareholders: [],
+      enteredManually: false,
     });
   });
 

@@ -1,4 +1,20 @@
-import { isJsonObject, JsonFieldReader, type JsonObject, jsonKind } from '@/models/json';
+import { isJsonObject, type JsonObject, jsonKind } from '@/models/json';
+import {
+  boolean,
+  changedFields,
+  type FieldChanges,
+  type FieldJson,
+  type FieldValues,
+  integer,
+  objectList,
+  readFields,
+  real,
+  recordBase,
+  recordList,
+  text,
+  textList,
+  writeFields,
+} from '@/models/record';
 
 export type LegalStatus = 'active' | 'insolvency' | 'dissolved' | 'deregistered' | 'suspended' | 'unknown';
 export type SmeCategory = 'micro' | 'small' | 'medium' | 'large' | 'unknown';
@@ -115,14 +131,7 @@ export function smeCategoryOf(
 // Company: one register object
 
 /** One year of the register's balance history. */
-export interface YearlyFinancials {
-  readonly year: number;
-  readonly turnover: number;
-  readonly netProfit: number;
-  readonly grossProfit: number;
-  readonly employees: number;
-  readonly totalAssets: number;
-}
+export type YearlyFinancials = Readonly<YearlyFinancialDataJson>;
 
 export interface CompanyFields {
   name: string;
@@ -330,265 +339,91 @@ export class Company implements Readonly<CompanyFields> {
     });
   }
 
-  /** The company in `CompanyInfo`'s JSON form. */
+  /** The company in `CompanyInfo`'s JSON form; what the register did not give takes the profile's default. */
   toCompanyInfo(): CompanyInfoJson {
-    return {
-      cui: this.cui,
-      name: this.name,
-      legalForm: this.legalForm ?? '',
-      caenCode: this.caenCode ?? '',
-      caenDescription: '',
-      secondaryCaenCodes: [...(this.secondaryCaenCodes ?? [])],
-      employeeCount: this.employeeCount ?? 0,
-      turnover: this.turnover ?? 0,
-      status: this.status,
-      financialHistory: (this.financialHistory ?? []).map((y) => ({
-        year: y.year,
-        turnover: y.turnover,
-        netProfit: y.netProfit,
-        grossProfit: y.grossProfit,
-        employees: y.employees,
-        totalAssets: y.totalAssets,
-      })),
-      smeCategory: this.smeCategory ?? 'unknown',
-      region: this.region ?? '',
-      isEligibleRegion: this.isEligibleRegion ?? false,
-      eligiblePrograms: [...(this.eligiblePrograms ?? [])],
-      legalStatus: this.legalStatus ?? 'unknown',
-      hasInsolvencyRisk: this.hasInsolvencyRisk,
-      hasActiveStateAid: this.hasActiveStateAid,
-      existingStateAidAmount: this.existingStateAidAmount ?? 0,
-      regNo: this.regNo ?? '',
-      county: this.county ?? '',
-      city: this.city ?? '',
-      registrationDate: this.registrationDate ?? '',
-      hasVAT: this.hasVAT,
-      netProfit: this.netProfit ?? 0,
-      grossProfit: this.grossProfit ?? 0,
-      administrators: (this.administrators ?? []).map((m) => ({ ...m })),
-      shareholders: (this.shareholders ?? []).map((m) => ({ ...m })),
-    };
+    const financialHistory = (this.financialHistory ?? []).map((y) => new YearlyFinancialData(y));
+    return new CompanyInfo({ ...this, caenDescription: '', financialHistory }).toJson();
   }
 }
 
 // ---------------------------------------------------------------------------------------------
 // CompanyInfo: the profile the rest of the application works with
 
-export interface YearlyFinancialDataJson {
-  year: number;
-  turnover: number;
-  netProfit: number;
-  grossProfit: number;
-  employees: number;
-  totalAssets: number;
-}
+const yearlyFields = {
+  year: integer(() => new Date().getFullYear()),
+  turnover: real(),
+  netProfit: real(),
+  grossProfit: real(),
+  employees: integer(),
+  totalAssets: real(),
+};
 
-export class YearlyFinancialData {
-  readonly year: number;
-  readonly turnover: number;
-  readonly netProfit: number;
-  readonly grossProfit: number;
-  readonly employees: number;
-  readonly totalAssets: number;
+export type YearlyFinancialDataJson = FieldJson<typeof yearlyFields>;
 
-  constructor(fields: Partial<YearlyFinancialDataJson> = {}) {
-    this.year = fields.year ?? new Date().getFullYear();
-    this.turnover = fields.turnover ?? 0;
-    this.netProfit = fields.netProfit ?? 0;
-    this.grossProfit = fields.grossProfit ?? 0;
-    this.employees = fields.employees ?? 0;
-    this.totalAssets = fields.totalAssets ?? 0;
-  }
-
+export class YearlyFinancialData extends recordBase(yearlyFields) {
   /** `path` names where the object sits, for error messages. */
   static fromJson(json: unknown, path = 'YearlyFinancialData'): YearlyFinancialData {
-    const r = new JsonFieldReader(json, path);
-    return new YearlyFinancialData({
-      year: r.optionalInteger('year') ?? undefined,
-      turnover: r.real('turnover'),
-      netProfit: r.real('netProfit'),
-      grossProfit: r.real('grossProfit'),
-      employees: r.integer('employees'),
-      totalAssets: r.real('totalAssets'),
-    });
+    return new YearlyFinancialData(readFields(yearlyFields, json, path));
   }
 
   toJson(): YearlyFinancialDataJson {
-    return {
-      year: this.year,
-      turnover: this.turnover,
-      netProfit: this.netProfit,
-      grossProfit: this.grossProfit,
-      employees: this.employees,
-      totalAssets: this.totalAssets,
-    };
+    return writeFields(yearlyFields, this);
   }
 }
 
-/** `CompanyInfo`'s JSON form; keys in this order. */
-export interface CompanyInfoJson {
-  cui: string;
-  name: string;
-  legalForm: string;
-  caenCode: string;
-  caenDescription: string;
-  secondaryCaenCodes: string[];
-  employeeCount: number;
-  turnover: number;
-  status: string;
-  financialHistory: YearlyFinancialDataJson[];
-  smeCategory: string;
-  region: string;
-  isEligibleRegion: boolean;
-  eligiblePrograms: string[];
-  legalStatus: string;
-  hasInsolvencyRisk: boolean;
-  hasActiveStateAid: boolean;
-  existingStateAidAmount: number;
-  regNo: string;
-  county: string;
-  city: string;
-  registrationDate: string;
-  hasVAT: boolean;
-  netProfit: number;
-  grossProfit: number;
-  administrators: JsonObject[];
-  shareholders: JsonObject[];
-}
-
-export type CompanyInfoFields = Omit<CompanyInfoJson, 'financialHistory'> & {
-  financialHistory: readonly YearlyFinancialData[];
+/** Every field of the profile, in the order its JSON form writes them; absent keys take these defaults. */
+const companyInfoFields = {
+  cui: text(),
+  name: text(),
+  legalForm: text(),
+  caenCode: text(),
+  caenDescription: text(),
+  secondaryCaenCodes: textList(),
+  employeeCount: integer(),
+  turnover: real(),
+  status: text(),
+  financialHistory: recordList(YearlyFinancialData.fromJson),
+  smeCategory: text('unknown'),
+  region: text(),
+  isEligibleRegion: boolean(),
+  eligiblePrograms: textList(),
+  legalStatus: text('unknown'),
+  hasInsolvencyRisk: boolean(),
+  hasActiveStateAid: boolean(),
+  existingStateAidAmount: real(),
+  regNo: text(),
+  county: text(),
+  city: text(),
+  registrationDate: text(),
+  hasVAT: boolean(),
+  netProfit: real(),
+  grossProfit: real(),
+  administrators: objectList(),
+  shareholders: objectList(),
+  /** The user typed the company in because the register did not give it; false in older records. */
+  enteredManually: boolean(),
 };
 
-export class CompanyInfo {
-  readonly cui: string;
-  readonly name: string;
-  readonly legalForm: string;
-  readonly caenCode: string;
-  readonly caenDescription: string;
-  readonly secondaryCaenCodes: readonly string[];
-  readonly employeeCount: number;
-  readonly turnover: number;
-  readonly status: string;
-  readonly financialHistory: readonly YearlyFinancialData[];
-  readonly smeCategory: string;
-  readonly region: string;
-  readonly isEligibleRegion: boolean;
-  readonly eligiblePrograms: readonly string[];
-  readonly legalStatus: string;
-  readonly hasInsolvencyRisk: boolean;
-  readonly hasActiveStateAid: boolean;
-  readonly existingStateAidAmount: number;
-  readonly regNo: string;
-  readonly county: string;
-  readonly city: string;
-  readonly registrationDate: string;
-  readonly hasVAT: boolean;
-  readonly netProfit: number;
-  readonly grossProfit: number;
-  readonly administrators: readonly Readonly<JsonObject>[];
-  readonly shareholders: readonly Readonly<JsonObject>[];
+/** `CompanyInfo`'s JSON form; keys in this order. */
+export type CompanyInfoJson = FieldJson<typeof companyInfoFields>;
 
-  /** Every field not given takes the default it has when absent from JSON. */
-  constructor(fields: Partial<CompanyInfoFields> = {}) {
-    this.cui = fields.cui ?? '';
-    this.name = fields.name ?? '';
-    this.legalForm = fields.legalForm ?? '';
-    this.caenCode = fields.caenCode ?? '';
-    this.caenDescription = fields.caenDescription ?? '';
-    this.secondaryCaenCodes = [...(fields.secondaryCaenCodes ?? [])];
-    this.employeeCount = fields.employeeCount ?? 0;
-    this.turnover = fields.turnover ?? 0;
-    this.status = fields.status ?? '';
-    this.financialHistory = [...(fields.financialHistory ?? [])];
-    this.smeCategory = fields.smeCategory ?? 'unknown';
-    this.region = fields.region ?? '';
-    this.isEligibleRegion = fields.isEligibleRegion ?? false;
-    this.eligiblePrograms = [...(fields.eligiblePrograms ?? [])];
-    this.legalStatus = fields.legalStatus ?? 'unknown';
-    this.hasInsolvencyRisk = fields.hasInsolvencyRisk ?? false;
-    this.hasActiveStateAid = fields.hasActiveStateAid ?? false;
-    this.existingStateAidAmount = fields.existingStateAidAmount ?? 0;
-    this.regNo = fields.regNo ?? '';
-    this.county = fields.county ?? '';
-    this.city = fields.city ?? '';
-    this.registrationDate = fields.registrationDate ?? '';
-    this.hasVAT = fields.hasVAT ?? false;
-    this.netProfit = fields.netProfit ?? 0;
-    this.grossProfit = fields.grossProfit ?? 0;
-    this.administrators = (fields.administrators ?? []).map((m) => ({ ...m }));
-    this.shareholders = (fields.shareholders ?? []).map((m) => ({ ...m }));
-  }
+export type CompanyInfoFields = FieldValues<typeof companyInfoFields>;
 
+export class CompanyInfo extends recordBase(companyInfoFields) {
   /**
    * Absent or null keys take their defaults; a present value of the wrong kind throws an Error
    * naming `path` and the key.
    */
   static fromJson(json: unknown, path = 'CompanyInfo'): CompanyInfo {
-    const r = new JsonFieldReader(json, path);
-    return new CompanyInfo({
-      cui: r.text('cui'),
-      name: r.text('name'),
-      legalForm: r.text('legalForm'),
-      caenCode: r.text('caenCode'),
-      caenDescription: r.text('caenDescription'),
-      secondaryCaenCodes: r.textList('secondaryCaenCodes'),
-      employeeCount: r.integer('employeeCount'),
-      turnover: r.real('turnover'),
-      status: r.text('status'),
-      financialHistory:
-        r.optionalList('financialHistory', (item, i) =>
-          YearlyFinancialData.fromJson(item, `${path}.financialHistory[${i}]`),
-        ) ?? [],
-      smeCategory: r.text('smeCategory', 'unknown'),
-      region: r.text('region'),
-      isEligibleRegion: r.boolean('isEligibleRegion'),
-      eligiblePrograms: r.textList('eligiblePrograms'),
-      legalStatus: r.text('legalStatus', 'unknown'),
-      hasInsolvencyRisk: r.boolean('hasInsolvencyRisk'),
-      hasActiveStateAid: r.boolean('hasActiveStateAid'),
-      existingStateAidAmount: r.real('existingStateAidAmount'),
-      regNo: r.text('regNo'),
-      county: r.text('county'),
-      city: r.text('city'),
-      registrationDate: r.text('registrationDate'),
-      hasVAT: r.boolean('hasVAT'),
-      netProfit: r.real('netProfit'),
-      grossProfit: r.real('grossProfit'),
-      administrators: r.objectList('administrators'),
-      shareholders: r.objectList('shareholders'),
-    });
+    return new CompanyInfo(readFields(companyInfoFields, json, path));
+  }
+
+  /** A new profile equal to this one except for the given fields; null gives a field its default. */
+  copyWith(changes: FieldChanges<typeof companyInfoFields>): CompanyInfo {
+    return new CompanyInfo(changedFields(companyInfoFields, this, changes));
   }
 
   toJson(): CompanyInfoJson {
-    return {
-      cui: this.cui,
-      name: this.name,
-      legalForm: this.legalForm,
-      caenCode: this.caenCode,
-      caenDescription: this.caenDescription,
-      secondaryCaenCodes: [...this.secondaryCaenCodes],
-      employeeCount: this.employeeCount,
-      turnover: this.turnover,
-      status: this.status,
-      financialHistory: this.financialHistory.map((y) => y.toJson()),
-      smeCategory: this.smeCategory,
-      region: this.region,
-      isEligibleRegion: this.isEligibleRegion,
-      eligiblePrograms: [...this.eligiblePrograms],
-      legalStatus: this.legalStatus,
-      hasInsolvencyRisk: this.hasInsolvencyRisk,
-      hasActiveStateAid: this.hasActiveStateAid,
-      existingStateAidAmount: this.existingStateAidAmount,
-      regNo: this.regNo,
-      county: this.county,
-      city: this.city,
-      registrationDate: this.registrationDate,
-      hasVAT: this.hasVAT,
-      netProfit: this.netProfit,
-      grossProfit: this.grossProfit,
-      administrators: this.administrators.map((m) => ({ ...m })),
-      shareholders: this.shareholders.map((m) => ({ ...m })),
-    };
+    return writeFields(companyInfoFields, this);
   }
 }

@@ -1,4 +1,5 @@
-import { formatLocalIso, toFixedHalfAway } from './formats';
+import { formatLocalIso } from './formats';
+import { toFixedHalfAway } from './money';
 
 export const projectStatuses = ['pending', 'inProgress', 'completed', 'cancelled', 'onHold'] as const;
 export type ProjectStatus = (typeof projectStatuses)[number];

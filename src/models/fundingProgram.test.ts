@@ -256,3 +256,93 @@ test('a built programme cannot be changed through what it hands out or what it w
   expect(p.toJson().callEndDate).toBe('2026-03-31T00:00:00.000');
   expect(p.deadlines.size).toBe(3);
 });
+
+describe('call status from the dates', () => {
+  // The call runs from 1 October 2025 to 31 March 2026 (local midnights).
+  const call = program({ callStatus: 'open' });
+  test.each([
+    ['the day before the start', new Date(2025, 8, 30, 12), 'upcoming'],
+    ['the last millisecond before the start', new Date(2025, 9, 1).getTime() - 1, 'upcoming'],
+    ['the start', new Date(2025, 9, 1), 'open'],
+    ['the middle of the call', new Date(2026, 0, 15, 9), 'open'],
+    ['the end day at midnight', new Date(2026, 2, 31), 'open'],
+    ["the end day's last minute", new Date(2026, 2, 31, 23, 59), 'open'],
+    ["the end day's last millisecond", new Date(2026, 2, 31, 23, 59, 59, 999), 'open'],
+    ['the next midnight', new Date(2026, 3, 1), 'closed'],
+    ['the day after', new Date(2026, 3, 1, 12), 'closed'],
+  ])('on %s the call is %s', (_, now, status) => {
+    expect(call.statusAt(new Date(now))).toBe(status);
+  });
+
+  test('the stored status does not decide', () => {
+    const storedClosed = program({ callStatus: 'closed' });
+    expect(storedClosed.statusAt(new Date(2026, 0, 15))).toBe('open');
+    expect(storedClosed.callStatus).toBe('closed');
+    expect(storedClosed.toJson().callStatus).toBe('closed');
+  });
+
+  test('an end date carrying a time still closes when its day is over', () => {
+    const late = program({ callEndDate: new Date(2026, 2, 31, 16, 0) });
+    expect(late.statusAt(new Date(2026, 2, 31, 23, 0))).toBe('open');
+    expect(late.statusAt(new Date(2026, 3, 1, 0, 0))).toBe('closed');
+    expect(late.closesAt).toEqual(new Date(2026, 3, 1));
+  });
+});
+
+describe('fromJson', () => {
+  const json = () => JSON.parse(JSON.stringify(program().toJson())) as Record<string, unknown>;
+
+  test('reads back what toJson wrote', () => {
+    const read = FundingProgram.fromJson(json());
+    expect(read.toJson()).toEqual(program().toJson());
+    expect([...read.deadlines.keys()]).toEqual(['submission', 'evaluation', 'contracting']);
+  });
+
+  test('sub-record defaults apply where the keys are absent', () => {
+    const doc = json();
+    doc.requiredDocuments = [{ id: 'D', name: 'n', description: 'd' }];
+    doc.scoringCriteria = [{ id: 'S', name: 'n', description: 'd', maxPoints: 30 }];
+    const read = FundingProgram.fromJson(doc);
+    expect(read.requiredDocuments[0]).toMatchObject({ isMandatory: true, format: 'PDF', maxSizeMB: null });
+    expect(read.scoringCriteria[0]).toMatchObject({ weight: 1, evaluationCriteria: [] });
+  });
+
+  test.each([
+    ['a missing title', (d: Record<string, unknown>) => delete d.title, /title: expected text, got nothing/],
+    ['a numeric id', (d: Record<string, unknown>) => (d.id = 7), /id: expected text/],
+    ['an unreadable date', (d: Record<string, unknown>) => (d.callEndDate = '2026/3/31'), /callEndDate/],
+    [
+      'a day that does not exist',
+      (d: Record<string, unknown>) => (d.callStartDate = '2026-02-30'),
+      /callStartDate/,
+    ],
+    ['an intensity over 1', (d: Record<string, unknown>) => (d.supportIntensity = 90), /supportIntensity/],
+    ['a negative maximum', (d: Record<string, unknown>) => (d.maxAmount = -1), /maxAmount/],
+    ['a minimum above the maximum', (d: Record<string, unknown>) => (d.minAmount = 300_000), /minAmount/],
+    ['an end before the start', (d: Record<string, unknown>) => (d.callEndDate = '2025-01-01'), /before/],
+    ['a fractional priority', (d: Record<string, unknown>) => (d.priority = 1.5), /priority/],
+    [
+      'a text in a code list',
+      (d: Record<string, unknown>) => (d.eligibleCaenCodes = [6201]),
+      /eligibleCaenCodes\[0\]/,
+    ],
+    [
+      'a broken sub-record',
+      (d: Record<string, unknown>) => (d.indicators = [{ id: 'I' }]),
+      /indicators\[0\]\.name/,
+    ],
+    [
+      'a deadline that is no date',
+      (d: Record<string, unknown>) => (d.deadlines = { submission: 5 }),
+      /deadlines\.submission/,
+    ],
+  ])('refuses %s, naming the key', (_, damage, message) => {
+    const doc = json();
+    damage(doc);
+    expect(() => FundingProgram.fromJson(doc)).toThrow(message);
+  });
+
+  test.each([null, [], 'text', 3])('refuses %j as a programme', (value) => {
+    expect(() => FundingProgram.fromJson(value)).toThrow(/expected an object/);
+  });
+});

@@ -1,4 +1,6 @@
-import { formatLocalIso, formatOneDecimal, toFixedHalfAway } from '@/models/formats';
+import { formatLocalIso, parseLocalIso } from '@/models/formats';
+import { isJsonObject, JsonFieldReader, jsonKind } from '@/models/json';
+import { formatOneDecimal, toFixedHalfAway } from '@/models/money';
 
 const dayMs = 86_400_000;
 
@@ -366,6 +368,21 @@ export class FundingProgram {
     return new Map([...this._deadlines].map(([k, d]) => [k, copyDate(d)]));
   }
 
+  /**
+   * The call's status on `now`, from its dates: upcoming before the start, open until the end
+   * date's day is over, closed after. The stored `callStatus` is kept as data and not read here.
+   */
+  statusAt(now: Date): CallStatus {
+    if (now.getTime() < this._callStartDate.getTime()) return 'upcoming';
+    return now.getTime() < this.closesAt.getTime() ? 'open' : 'closed';
+  }
+
+  /** The first moment after the call: local midnight after its end date's day. */
+  get closesAt(): Date {
+    const end = this._callEndDate;
+    return new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
+  }
+
   /** Whole 24-hour days from now to the deadline, truncated; 0 once it has passed. */
   get daysUntilDeadline(): number {
     return this.daysUntilDeadlineAt(new Date());
@@ -388,6 +405,11 @@ export class FundingProgram {
 
   get formattedCofinancing(): string {
     return `${toFixedHalfAway(this.cofinancing * 100, 0)}%`;
+  }
+
+  /** Reads the JSON form back strictly; see `fundingProgramFromJson`. */
+  static fromJson(json: unknown, path?: string): FundingProgram {
+    return fundingProgramFromJson(json, path);
   }
 
   toJson() {
@@ -443,3 +465,199 @@ export class FundingProgram {
 }
 
 export type FundingProgramJson = ReturnType<FundingProgram['toJson']>;
+
+// ---------------------------------------------------------------------------------------------
+// Reading programmes back (a catalogue document maintained outside the app)
+
+/**
+ * A strict reader: every key the record needs must be present with the right kind, so a
+ * damaged entry is refused as a whole instead of becoming a programme with made-up conditions.
+ */
+class StrictReader {
+  private readonly r: JsonFieldReader;
+
+  constructor(
+    json: unknown,
+    readonly path: string,
+  ) {
+    this.r = new JsonFieldReader(json, path);
+  }
+
+  private present<T>(key: string, value: T | null, expected: string): T {
+    if (value === null) throw new Error(`${this.path}.${key}: expected ${expected}, got nothing`);
+    return value;
+  }
+
+  text = (key: string): string => this.present(key, this.r.optionalText(key), 'text');
+  optionalText = (key: string): string | null => this.r.optionalText(key);
+  boolean = (key: string): boolean => this.present(key, this.r.optionalBoolean(key), 'a boolean');
+  optionalBoolean = (key: string): boolean | null => this.r.optionalBoolean(key);
+  integer = (key: string): number => this.present(key, this.r.optionalInteger(key), 'an integer');
+  real = (key: string): number => this.present(key, this.r.optionalReal(key), 'a number');
+  optionalReal = (key: string): number | null => this.r.optionalReal(key);
+  textList = (key: string): string[] => this.present(key, this.r.optionalTextList(key), 'an array');
+  optionalTextList = (key: string): string[] | null => this.r.optionalTextList(key);
+
+  /** A real in 0..1. */
+  fraction(key: string): number {
+    const value = this.real(key);
+    if (value < 0 || value > 1)
+      throw new Error(`${this.path}.${key}: ${value} is not a fraction between 0 and 1`);
+    return value;
+  }
+
+  /** A real that is not negative. */
+  amount(key: string): number {
+    const value = this.real(key);
+    if (value < 0) throw new Error(`${this.path}.${key}: ${value} is negative`);
+    return value;
+  }
+
+  date(key: string): Date {
+    const text = this.present(key, this.r.optionalText(key), 'an ISO-8601 date-time text');
+    return parseDate(text, `${this.path}.${key}`);
+  }
+
+  list<T>(key: string, read: (item: StrictReader) => T): T[] {
+    const items = this.present(
+      key,
+      this.r.optionalList(key, (item, i) => read(new StrictReader(item, `${this.path}.${key}[${i}]`))),
+      'an array',
+    );
+    return items;
+  }
+
+  object(key: string): Record<string, unknown> {
+    return this.present(key, this.r.optionalObject(key), 'an object');
+  }
+}
+
+function parseDate(text: string, path: string): Date {
+  const date = parseLocalIso(text);
+  if (!date) throw new Error(`${path}: ${JSON.stringify(text)} is not an ISO-8601 date-time`);
+  return date;
+}
+
+const readActivity = (r: StrictReader) =>
+  new ActivityCategory({
+    id: r.text('id'),
+    name: r.text('name'),
+    description: r.text('description'),
+    examples: r.optionalTextList('examples') ?? [],
+    maxBudgetPercentage: r.fraction('maxBudgetPercentage'),
+  });
+
+const readIndicator = (r: StrictReader) =>
+  new ProgramIndicator({
+    id: r.text('id'),
+    name: r.text('name'),
+    description: r.text('description'),
+    unit: r.text('unit'),
+    targetValue: r.real('targetValue'),
+    isMandatory: r.optionalBoolean('isMandatory') ?? false,
+  });
+
+const readCriterion = (r: StrictReader) =>
+  new ScoringCriterion({
+    id: r.text('id'),
+    name: r.text('name'),
+    description: r.text('description'),
+    maxPoints: r.real('maxPoints'),
+    weight: r.optionalReal('weight') ?? 1.0,
+    evaluationCriteria: r.optionalTextList('evaluationCriteria') ?? [],
+  });
+
+const readTieBreaker = (r: StrictReader) =>
+  new TieBreaker({
+    order: r.integer('order'),
+    criterion: r.text('criterion'),
+    description: r.text('description'),
+  });
+
+const readDocument = (r: StrictReader) =>
+  new RequiredDocument({
+    id: r.text('id'),
+    name: r.text('name'),
+    description: r.text('description'),
+    isMandatory: r.optionalBoolean('isMandatory') ?? true,
+    format: r.optionalText('format') ?? 'PDF',
+    maxSizeMB: r.optionalReal('maxSizeMB'),
+    examples: r.optionalTextList('examples') ?? [],
+  });
+
+function readDeadlines(r: StrictReader): Map<string, Date> {
+  const json = r.object('deadlines');
+  const deadlines = new Map<string, Date>();
+  for (const [key, value] of Object.entries(json)) {
+    const path = `${r.path}.deadlines.${key}`;
+    if (typeof value !== 'string')
+      throw new Error(`${path}: expected an ISO-8601 date-time text, got ${jsonKind(value)}`);
+    deadlines.set(key, parseDate(value, path));
+  }
+  return deadlines;
+}
+
+/**
+ * Reads a programme from its JSON form (the form `toJson` writes). Throws an Error naming the
+ * first key that is missing, of the wrong kind or out of range; nothing is guessed.
+ */
+export function fundingProgramFromJson(json: unknown, path = 'FundingProgram'): FundingProgram {
+  if (!isJsonObject(json)) throw new Error(`${path}: expected an object, got ${jsonKind(json)}`);
+  const r = new StrictReader(json, path);
+  const program = new FundingProgram({
+    id: r.text('id'),
+    title: r.text('title'),
+    authority: r.text('authority'),
+    description: r.text('description'),
+    callStartDate: r.date('callStartDate'),
+    callEndDate: r.date('callEndDate'),
+    callStatus: r.text('callStatus'),
+    totalBudget: r.amount('totalBudget'),
+    minAmount: r.amount('minAmount'),
+    maxAmount: r.amount('maxAmount'),
+    supportIntensity: r.fraction('supportIntensity'),
+    cofinancing: r.fraction('cofinancing'),
+    eligibleCaenCodes: r.textList('eligibleCaenCodes'),
+    excludedCaenCodes: r.textList('excludedCaenCodes'),
+    eligibleRegions: r.textList('eligibleRegions'),
+    eligibleCounties: r.textList('eligibleCounties'),
+    beneficiaryTypes: r.textList('beneficiaryTypes'),
+    smeCategories: r.textList('smeCategories'),
+    requiresActiveStatus: r.boolean('requiresActiveStatus'),
+    requiresVAT: r.boolean('requiresVAT'),
+    minEmployees: r.integer('minEmployees'),
+    maxEmployees: r.integer('maxEmployees'),
+    minTurnover: r.amount('minTurnover'),
+    maxTurnover: r.optionalReal('maxTurnover'),
+    minCompanyAgeMonths: r.integer('minCompanyAgeMonths'),
+    maxStateAid: r.amount('maxStateAid'),
+    projectNotStarted: r.boolean('projectNotStarted'),
+    eligibleActivities: r.list('eligibleActivities', readActivity),
+    eligibleExpenses: r.textList('eligibleExpenses'),
+    nonEligibleExpenses: r.textList('nonEligibleExpenses'),
+    indicators: r.list('indicators', readIndicator),
+    scoringCriteria: r.list('scoringCriteria', readCriterion),
+    tieBreakers: r.list('tieBreakers', readTieBreaker),
+    requiredDocuments: r.list('requiredDocuments', readDocument),
+    deadlines: readDeadlines(r),
+    guideUrl: r.text('guideUrl'),
+    detailsUrl: r.text('detailsUrl'),
+    videoUrl: r.optionalText('videoUrl'),
+    tags: r.textList('tags'),
+    contactEmail: r.text('contactEmail'),
+    contactPhone: r.text('contactPhone'),
+    createdAt: r.date('createdAt'),
+    updatedAt: r.date('updatedAt'),
+    isActive: r.boolean('isActive'),
+    priority: r.integer('priority'),
+    isEligibile: r.boolean('isEligibile'),
+  });
+  if (program.id.trim() === '') throw new Error(`${path}.id: empty`);
+  if (program.minAmount > program.maxAmount) {
+    throw new Error(`${path}: minAmount ${program.minAmount} is above maxAmount ${program.maxAmount}`);
+  }
+  if (program.callEndTime < program.callStartDate.getTime()) {
+    throw new Error(`${path}: callEndDate is before callStartDate`);
+  }
+  return program;
+}

@@ -1,20 +1,27 @@
-import type { Company } from '@/models/company';
+import { Company } from '@/models/company';
+import { isJsonObject } from '@/models/json';
 import { ReraCompanyMock, type SearchResult } from './sampleRegister';
 
-/** Connection settings for the register service; kept as configuration, no request uses them yet. */
+/** The company register as the app sees it: search by name or fiscal code, details by fiscal code. */
+export interface CompanyRegister {
+  /** Matches in the register's order; an empty list when nothing matches. */
+  searchCompanies(query: string): Promise<SearchResult[]>;
+  /** Null means the register knows no such company. */
+  getCompanyInfo(fiscalCode: string): Promise<Company | null>;
+}
+
+/** What the search middleware needs from a register. */
+export type CompanySearchService = Pick<CompanyRegister, 'searchCompanies'>;
+
+/** Connection settings of the sample client; kept as configuration, no request uses them. */
 export interface RegisterHttpConfig {
   readonly baseUrl: string | null;
   readonly headers: Readonly<Record<string, string>>;
   readonly connectTimeoutMs: number;
 }
 
-/** What the eligibility step needs from a register client. */
-export interface CompanySearchService {
-  searchCompanies(query: string): Promise<SearchResult[]>;
-}
-
-/** Client of the company-register service; answers from the built-in sample source. */
-export class ListaFirmeServiceV2 implements CompanySearchService {
+/** The built-in register: answers from the sample data after a short delay. */
+export class ListaFirmeServiceV2 implements CompanyRegister {
   readonly http: RegisterHttpConfig = Object.freeze({
     baseUrl: null,
     headers: Object.freeze({
@@ -28,8 +35,110 @@ export class ListaFirmeServiceV2 implements CompanySearchService {
     return ReraCompanyMock.searchCompanies(query);
   }
 
-  /** Null means the register knows no such company. */
   getCompanyInfo(fiscalCode: string): Promise<Company | null> {
     return ReraCompanyMock.getCompanyInfo(fiscalCode);
+  }
+}
+
+type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+export const registerTimeoutMs = 10_000;
+
+/**
+ * A register service reached over HTTP, answering in the register's own JSON:
+ * `GET {base}/search?q={query}` gives `{"Results": [{"Name", "FiscalCode"}]}`,
+ * `GET {base}/companies/{fiscal code}` gives the company's details object, 404 when unknown.
+ */
+export class HttpCompanyRegister implements CompanyRegister {
+  private readonly base: string;
+
+  constructor(
+    baseUrl: string,
+    private readonly fetchFn: Fetch = (input, init) => fetch(input, init),
+    private readonly timeoutMs = registerTimeoutMs,
+  ) {
+    const url = new URL(baseUrl);
+    const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
+    // Company data travel only over an encrypted connection (plain HTTP only to this machine).
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+      throw new Error(`The company register must be reached over https: ${baseUrl}`);
+    }
+    if (url.username !== '' || url.password !== '') {
+      throw new Error('The company register address must not carry credentials');
+    }
+    this.base = url.href.replace(/\/+$/, '');
+  }
+
+  private async getJson(path: string): Promise<unknown | null> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    let response: Response;
+    try {
+      response = await this.fetchFn(`${this.base}${path}`, {
+        headers: { Accept: 'application/json' },
+        signal: controller.signal,
+        credentials: 'omit',
+      });
+    } catch (error) {
+      if (controller.signal.aborted) {
+        throw new Error(`registrul nu a răspuns în ${Math.round(this.timeoutMs / 1000)} secunde`);
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (response.status === 404) return null;
+    if (!response.ok) throw new Error(`registrul a răspuns cu codul ${response.status}`);
+    try {
+      return await response.json();
+    } catch {
+      throw new Error('registrul a trimis un răspuns care nu poate fi citit');
+    }
+  }
+
+  async searchCompanies(query: string): Promise<SearchResult[]> {
+    const answer = await this.getJson(`/search?q=${encodeURIComponent(query)}`);
+    if (answer === null) return [];
+    if (!isJsonObject(answer) || !Array.isArray(answer.Results)) {
+      throw new Error('registrul a trimis un răspuns care nu poate fi citit');
+    }
+    const results: SearchResult[] = [];
+    for (const item of answer.Results) {
+      if (!isJsonObject(item)) continue;
+      const name = typeof item.Name === 'string' ? item.Name : '';
+      const code =
+        typeof item.FiscalCode === 'string' || typeof item.FiscalCode === 'number'
+          ? String(item.FiscalCode)
+          : '';
+      if (name !== '' && code !== '') results.push({ Name: name, FiscalCode: code });
+    }
+    return results;
+  }
+
+  async getCompanyInfo(fiscalCode: string): Promise<Company | null> {
+    const code = fiscalCode.trim().replace(/^ro/i, '');
+    // Only digits go into the address; anything else cannot be a fiscal code.
+    if (!/^\d{1,10}$/.test(code)) return null;
+    const answer = await this.getJson(`/companies/${code}`);
+    if (!isJsonObject(answer)) return null;
+    try {
+      return Company.fromMap({ ...answer });
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The register a build uses: the service at its configured address, else the built-in sample. */
+export function companyRegisterFor(settings: { companyRegisterUrl: string }): CompanyRegister {
+  if (settings.companyRegisterUrl === '') return new ListaFirmeServiceV2();
+  try {
+    return new HttpCompanyRegister(settings.companyRegisterUrl);
+  } catch {
+    // A wrong address must not stop the app: searches fail with the reason, manual entry still works.
+    return {
+      searchCompanies: () => Promise.reject(new Error('adresa registrului nu este validă')),
+      getCompanyInfo: () => Promise.reject(new Error('adresa registrului nu este validă')),
+    };
   }
 }

@@ -14,6 +14,8 @@ export interface AppSettings {
   authEmulatorUrl: string;
   contactEmail: string;
   tutorialVideoUrl: string;
+  /** Address of the company-register service; empty means the built-in sample register. */
+  companyRegisterUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -36,6 +38,7 @@ export function readSettings(env: Env): AppSettings {
     authEmulatorUrl: text(env, 'VITE_AUTH_EMULATOR_URL'),
     contactEmail: text(env, 'VITE_CONTACT_EMAIL'),
     tutorialVideoUrl: text(env, 'VITE_TUTORIAL_VIDEO_URL'),
+    companyRegisterUrl: text(env, 'VITE_COMPANY_REGISTER_URL'),
   };
 }
 

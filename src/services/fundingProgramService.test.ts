@@ -312,16 +312,17 @@ describe('filterProgramsByCompany', () => {
     );
   });
 
-  test('statuses filter, then priority, status rank and deadline order the rest', () => {
-    const make = (id: string, priority: number, callStatus: string, end: Date) =>
-      variant(regional, { id, priority, callStatus, callEndDate: end });
+  test('statuses filter on the dates, then priority, status on today and deadline order the rest', () => {
+    // now is 15 January 2026; the stored statuses say the opposite of the dates and are ignored.
+    const make = (id: string, priority: number, start: Date, end: Date) =>
+      variant(regional, { id, priority, callStatus: 'open', callStartDate: start, callEndDate: end });
     const list = [
-      make('closed-early', 1, 'closed', new Date(2026, 0, 1)),
-      make('odd-status', 1, 'draft', new Date(2025, 0, 1)),
-      make('open-late', 1, 'open', new Date(2026, 5, 1)),
-      make('open-early', 1, 'open', new Date(2026, 0, 1)),
-      make('upcoming', 1, 'upcoming', new Date(2025, 0, 1)),
-      make('top', 5, 'closed', new Date(2027, 0, 1)),
+      make('closed-late', 1, new Date(2025, 0, 1), new Date(2026, 0, 14)),
+      make('closed-early', 1, new Date(2024, 0, 1), new Date(2025, 0, 1)),
+      make('open-late', 1, new Date(2025, 0, 1), new Date(2026, 5, 1)),
+      make('open-early', 1, new Date(2025, 0, 1), new Date(2026, 0, 15)),
+      make('upcoming', 1, new Date(2026, 0, 16), new Date(2026, 1, 1)),
+      make('top', 5, new Date(2024, 0, 1), new Date(2024, 5, 1)),
     ];
     expect(ids(filterProgramsByCompany([...list], null, new ProgramFilters(), now))).toEqual([
       'top',
@@ -329,7 +330,7 @@ describe('filterProgramsByCompany', () => {
       'open-late',
       'upcoming',
       'closed-early',
-      'odd-status',
+      'closed-late',
     ]);
     const statuses = new ProgramFilters({ statuses: ['open', 'upcoming'] });
     expect(ids(filterProgramsByCompany(list, null, statuses, now))).toEqual([
@@ -337,9 +338,23 @@ describe('filterProgramsByCompany', () => {
       'open-late',
       'upcoming',
     ]);
+    expect(
+      ids(filterProgramsByCompany(list, null, new ProgramFilters({ statuses: ['closed'] }), now)),
+    ).toEqual(['top', 'closed-early', 'closed-late']);
     expect(ids(filterProgramsByCompany(list, null, new ProgramFilters({ statuses: [] }), now))).toHaveLength(
       6,
     );
+  });
+
+  test.each([
+    ['while the calls run (15 January 2026)', new Date(2026, 0, 15), 3, 0],
+    ['on 20 December 2026, after all three built-in calls ended', new Date(2026, 11, 20), 0, 0],
+    ['before any call opened (1 August 2025)', new Date(2025, 7, 1), 0, 3],
+  ])('the built-in catalogue %s: %i open, %i upcoming', (_, day, open, upcoming) => {
+    const filter = (status: string) =>
+      filterProgramsByCompany(catalogue(), null, new ProgramFilters({ statuses: [status] }), day);
+    expect(filter('open')).toHaveLength(open);
+    expect(filter('upcoming')).toHaveLength(upcoming);
   });
 });
 

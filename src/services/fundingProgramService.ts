@@ -1,6 +1,7 @@
 import type { CompanyInfo } from '@/models/company';
-import { formatOneDecimal, parseLocalIso, parseRegisterDate } from '@/models/formats';
+import { parseLocalIso, parseRegisterDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
+import { formatOneDecimal } from '@/models/money';
 
 const dayMs = 86_400_000;
 
@@ -97,6 +98,106 @@ function employeesInRange(company: CompanyInfo, program: FundingProgram): boolea
   return program.minEmployees <= company.employeeCount && company.employeeCount <= program.maxEmployees;
 }
 
+/** Which rule of the detailed verdict a line comes from. */
+export type EligibilityRule =
+  'active' | 'vat' | 'sme' | 'caen' | 'region' | 'employees' | 'turnover' | 'age' | 'stateAid' | 'insolvency';
+
+/** One line of the detailed verdict, with the rule it comes from. */
+export interface EligibilityCheck {
+  readonly rule: EligibilityRule;
+  readonly outcome: 'passed' | 'failed' | 'warning';
+  readonly line: string;
+}
+
+/** The detailed verdict's checks, in check order; each adds one line unless its data is absent. */
+export function eligibilityChecks(
+  company: CompanyInfo,
+  program: FundingProgram,
+  now: Date = new Date(),
+): EligibilityCheck[] {
+  const checks: EligibilityCheck[] = [];
+  const check = (rule: EligibilityRule, ok: boolean, yes: string, no: string) =>
+    checks.push({ rule, outcome: ok ? 'passed' : 'failed', line: ok ? yes : no });
+
+  check('active', company.legalStatus === 'active', '✓ Companie activă', '✗ Compania nu este activă');
+
+  if (program.requiresVAT) {
+    check(
+      'vat',
+      company.hasVAT,
+      '✓ Înregistrată în scopuri de TVA',
+      '✗ Nu este înregistrată în scopuri de TVA',
+    );
+  }
+
+  if (program.smeCategories.length > 0) {
+    const label = smeCategoryLabel(company.smeCategory);
+    check(
+      'sme',
+      program.smeCategories.includes(company.smeCategory),
+      `✓ Categorie IMM: ${label}`,
+      `✗ Categorie IMM neeligibilă (${label})`,
+    );
+  }
+
+  if (program.eligibleCaenCodes.length > 0) {
+    check(
+      'caen',
+      matchesCaen(program.eligibleCaenCodes, company),
+      `✓ Cod CAEN eligibil (${company.caenCode})`,
+      `✗ Cod CAEN neeligibil (${company.caenCode})`,
+    );
+  }
+
+  if (program.eligibleRegions.length > 0) {
+    check(
+      'region',
+      program.eligibleRegions.includes(company.region),
+      `✓ Regiune eligibilă (${company.region})`,
+      `✗ Regiune neeligibilă (${company.region})`,
+    );
+  }
+
+  check(
+    'employees',
+    employeesInRange(company, program),
+    `✓ Număr angajați eligibil (${company.employeeCount})`,
+    `✗ Număr angajați în afara limitelor (${program.minEmployees}-${program.maxEmployees})`,
+  );
+
+  check(
+    'turnover',
+    turnoverInRange(company, program),
+    '✓ Cifră de afaceri eligibilă',
+    '✗ Cifră de afaceri în afara limitelor',
+  );
+
+  if (company.registrationDate !== '') {
+    const months = companyAgeMonths(company.registrationDate, now);
+    if (months === null) {
+      checks.push({ rule: 'age', outcome: 'warning', line: '⚠ Nu se poate verifica vechimea companiei' });
+    } else {
+      check(
+        'age',
+        months >= program.minCompanyAgeMonths,
+        `✓ Vechime suficientă (${formatOneDecimal(months / 12)} ani)`,
+        `✗ Vechime insuficientă (min. ${formatOneDecimal(program.minCompanyAgeMonths / 12)} ani)`,
+      );
+    }
+  }
+
+  check(
+    'stateAid',
+    company.existingStateAidAmount <= program.maxStateAid,
+    '✓ Sub limita de minimis',
+    '✗ Depășește limita de minimis',
+  );
+
+  check('insolvency', !company.hasInsolvencyRisk, '✓ Fără risc de insolvență', '✗ Există risc de insolvență');
+
+  return checks;
+}
+
 /** Eligibility of companies for programmes; pure, depends only on its arguments and the clock. */
 export const FundingProgramService = {
   getEligibilityDetails(
@@ -104,75 +205,12 @@ export const FundingProgramService = {
     program: FundingProgram,
     now: Date = new Date(),
   ): EligibilityResult {
-    const passed: string[] = [];
-    const failed: string[] = [];
-    const warnings: string[] = [];
-    const check = (ok: boolean, yes: string, no: string) => (ok ? passed : failed).push(ok ? yes : no);
-
-    check(company.legalStatus === 'active', '✓ Companie activă', '✗ Compania nu este activă');
-
-    if (program.requiresVAT) {
-      check(company.hasVAT, '✓ Înregistrată în scopuri de TVA', '✗ Nu este înregistrată în scopuri de TVA');
-    }
-
-    if (program.smeCategories.length > 0) {
-      const label = smeCategoryLabel(company.smeCategory);
-      check(
-        program.smeCategories.includes(company.smeCategory),
-        `✓ Categorie IMM: ${label}`,
-        `✗ Categorie IMM neeligibilă (${label})`,
-      );
-    }
-
-    if (program.eligibleCaenCodes.length > 0) {
-      check(
-        matchesCaen(program.eligibleCaenCodes, company),
-        `✓ Cod CAEN eligibil (${company.caenCode})`,
-        `✗ Cod CAEN neeligibil (${company.caenCode})`,
-      );
-    }
-
-    if (program.eligibleRegions.length > 0) {
-      check(
-        program.eligibleRegions.includes(company.region),
-        `✓ Regiune eligibilă (${company.region})`,
-        `✗ Regiune neeligibilă (${company.region})`,
-      );
-    }
-
-    check(
-      employeesInRange(company, program),
-      `✓ Număr angajați eligibil (${company.employeeCount})`,
-      `✗ Număr angajați în afara limitelor (${program.minEmployees}-${program.maxEmployees})`,
-    );
-
-    check(
-      turnoverInRange(company, program),
-      '✓ Cifră de afaceri eligibilă',
-      '✗ Cifră de afaceri în afara limitelor',
-    );
-
-    if (company.registrationDate !== '') {
-      const months = companyAgeMonths(company.registrationDate, now);
-      if (months === null) {
-        warnings.push('⚠ Nu se poate verifica vechimea companiei');
-      } else {
-        check(
-          months >= program.minCompanyAgeMonths,
-          `✓ Vechime suficientă (${formatOneDecimal(months / 12)} ani)`,
-          `✗ Vechime insuficientă (min. ${formatOneDecimal(program.minCompanyAgeMonths / 12)} ani)`,
-        );
-      }
-    }
-
-    check(
-      company.existingStateAidAmount <= program.maxStateAid,
-      '✓ Sub limita de minimis',
-      '✗ Depășește limita de minimis',
-    );
-
-    check(!company.hasInsolvencyRisk, '✓ Fără risc de insolvență', '✗ Există risc de insolvență');
-
+    const checks = eligibilityChecks(company, program, now);
+    const lines = (outcome: EligibilityCheck['outcome']) =>
+      checks.filter((c) => c.outcome === outcome).map((c) => c.line);
+    const passed = lines('passed');
+    const failed = lines('failed');
+    const warnings = lines('warning');
     const isEligible = failed.length === 0;
     return {
       passed,
@@ -207,7 +245,8 @@ export const FundingProgramService = {
   },
 
   /**
-   * Applies the screen's filters, then sorts by priority (larger first), call status and deadline.
+   * Applies the screen's filters, then sorts by priority (larger first), call status on `now`
+   * (from the call's dates) and deadline.
    * When no filter applies, the caller's own list is sorted in place and returned.
    */
   filterProgramsByCompany(
@@ -232,13 +271,12 @@ export const FundingProgramService = {
     }
     if (filters.statuses && filters.statuses.length > 0) {
       const statuses = filters.statuses;
-      result = result.filter((p) => statuses.includes(p.callStatus));
+      result = result.filter((p) => statuses.includes(p.statusAt(now)));
     }
+    // The status filtered and sorted on is the one the dates give today, not the stored one.
+    const status = new Map(result.map((p) => [p, statusRank(p.statusAt(now))]));
     return result.sort(
-      (a, b) =>
-        b.priority - a.priority ||
-        statusRank(a.callStatus) - statusRank(b.callStatus) ||
-        a.callEndTime - b.callEndTime,
+      (a, b) => b.priority - a.priority || status.get(a)! - status.get(b)! || a.callEndTime - b.callEndTime,
     );
   },
 };

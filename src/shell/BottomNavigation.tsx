@@ -2,11 +2,11 @@ import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import BusinessIcon from '@mui/icons-material/Business';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, ButtonBase } from '@mui/material';
-import type { ReactElement } from 'react';
-import { useCubitState } from '@/cubits/hooks';
-import { useNavCubit } from '@/cubits/ScopeProvider';
+import { type ReactElement, useEffect } from 'react';
+import { useNavCubit, useNotices } from '@/cubits/ScopeProvider';
 import { useNavigator } from '@/routes/NavigatorView';
 import type { RouteName } from '@/routes/routeTable';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { Elements, MiclIcon } from './elements';
 
@@ -18,6 +18,7 @@ const BAR_COLOR = 'rgba(0, 0, 0, 0.1176)';
 const BUBBLE_COLOR = '#002D87';
 const NOTCH_WIDTH = 100;
 const BUBBLE_SIZE = 48;
+const BUBBLE_RISE = 18;
 const motion = `left ${BUBBLE_ANIMATION_MS}ms ease-out`;
 
 export const navigationTabs: { route: RouteName; label: string; icon: ReactElement }[] = [
@@ -33,12 +34,15 @@ const centre = (index: number) => ((index + 0.5) * 100) / navigationTabs.length;
 /**
  * The curved bar: a translucent bar with a notch under a round bubble that holds the selected
  * tab's icon; notch and bubble slide to a newly selected tab. Each tap selects the tab and
- * pushes its route, also when that route is already on screen.
+ * pushes its route, also when that route is already on screen. While its page is on top, bottom
+ * notices float above it.
  */
-export function BottomNavigation() {
+export function BottomNavigation({ onTop = true }: { onTop?: boolean }) {
   const nav = useNavCubit();
+  const notices = useNotices();
+  useEffect(() => (onTop ? notices.claimBottomSpace(HEIGHT + BUBBLE_RISE) : undefined), [notices, onTop]);
   const navigator = useNavigator();
-  const selected = Math.min(Math.max(useCubitState(nav), 0), navigationTabs.length - 1);
+  const selected = Math.min(Math.max(useObserved(nav), 0), navigationTabs.length - 1);
   const x = centre(selected);
 
   return (
@@ -86,7 +90,7 @@ export function BottomNavigation() {
         data-bubble
         sx={{
           position: 'absolute',
-          top: -18,
+          top: -BUBBLE_RISE,
           left: `calc(${x}% - ${BUBBLE_SIZE / 2}px)`,
           width: BUBBLE_SIZE,
           height: BUBBLE_SIZE,

@@ -6,6 +6,7 @@ import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
 import { renderRoute } from '@/routeScreens';
@@ -26,6 +27,7 @@ export interface AppHarness {
   auth: MemoryAuthBackend;
   preferences: MemoryPreferences;
   links: RecordingLinkLauncher;
+  register: RecordingCompanyRegister;
 }
 
 export interface RenderAppOptions {
@@ -33,19 +35,29 @@ export interface RenderAppOptions {
   location?: string;
   /** A plain page pushed over the start location. */
   page?: () => ReactNode;
+  /** Someone signed in (the screens of the wizard and the user area need an account) unless given. */
   auth?: MemoryAuthBackend;
   preferences?: MemoryPreferences;
   links?: RecordingLinkLauncher;
+  /** The company register; the sample register, recorded, unless given. */
+  register?: RecordingCompanyRegister;
   /** Builds the route pages; the app's own screens unless given. */
   renderRoute?: RenderRoute;
 }
 
+export const TEST_ACCOUNT = { email: 'test@example.com', password: 'Parola#123' };
+
+/** An auth service with the test account signed in. */
+export const signedInAuth = (): MemoryAuthBackend =>
+  new MemoryAuthBackend({ accounts: [TEST_ACCOUNT], signedInEmail: TEST_ACCOUNT.email });
+
 /** Renders the app's navigator with memory fakes for the outside world; no browser history. */
 export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnType<typeof render> {
-  const auth = options.auth ?? new MemoryAuthBackend();
+  const auth = options.auth ?? signedInAuth();
   const preferences = options.preferences ?? new MemoryPreferences();
   const links = options.links ?? new RecordingLinkLauncher();
-  const platform: Platform = { auth, preferences, links, settings: testSettings };
+  const register = options.register ?? new RecordingCompanyRegister();
+  const platform: Platform = { auth, preferences, links, settings: testSettings, companyRegister: register };
   const scope = new Scope(platform);
   const navigator = new Navigator();
   navigator.start(options.location ?? '/application');
@@ -62,7 +74,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
       </ThemeProvider>
     </ScopeProvider>,
   );
-  return { ...result, scope, navigator, platform, auth, preferences, links };
+  return { ...result, scope, navigator, platform, auth, preferences, links, register };
 }
 
 /** The element of the page on top of the stack (covered pages stay in the DOM). */

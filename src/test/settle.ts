@@ -3,10 +3,12 @@ import { vi } from 'vitest';
 
 /**
  * Waits on real timers until `ready` stops throwing (lazy screen modules arrive through real
- * I/O, which fake timers would stall), then installs fake timers set to `now`.
+ * I/O, which fake timers would stall), then installs fake timers set to `now`. The clock reads
+ * `now` from the start, so what the first render derives from today's date is already fixed.
  */
 export async function settleThenFakeTimers(ready: () => void, now: Date): Promise<void> {
   vi.useRealTimers();
+  vi.useFakeTimers({ now, toFake: ['Date'] });
   await waitFor(ready);
   vi.useFakeTimers({ now });
 }

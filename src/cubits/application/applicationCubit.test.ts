@@ -370,7 +370,7 @@ describe('saving', () => {
     store.fail.setString = quota();
     const attempted = before.copyWith({ projectTitle: 'nou' });
     expect(await cubit.saveApplication(attempted)).toBe(false);
-    expect(states).toEqual([new ApplicationLoaded(before, 1, { saveFailure: full })]);
+    expect(states).toEqual([new ApplicationLoaded(before, 1, 1, { saveFailure: full })]);
     expect(cubit.applicationData).toBe(before);
     expect(cubit.exportable.record).toBe(attempted);
     expect(storedJson(store)).toEqual(storedBefore);
@@ -485,17 +485,18 @@ describe('moving between steps', () => {
     clear();
     await cubit.goToStep(7);
     await cubit.goToStep(1);
-    expect(seen()).toEqual(['loaded 7', 'loaded 1']);
-    expect([cubit.currentStep, cubit.furthestStep, storedStep(store)]).toEqual([1, 7, 7]);
+    // The furthest step stays 7; step 1 is shown.
+    expect(seen()).toEqual(['loaded 7', 'loaded 7']);
+    expect([cubit.openedStep, cubit.currentStep, storedStep(store)]).toEqual([1, 7, 7]);
   });
 
   it('completing a revisited step saves it and returns to the furthest step, never moving it back', async () => {
     const { cubit, store } = await started(storedAt(completeThrough(5), 6));
     await cubit.goToStep(2);
-    expect([cubit.currentStep, storedStep(store)]).toEqual([2, 6]);
+    expect([cubit.openedStep, cubit.currentStep, storedStep(store)]).toEqual([2, 6, 6]);
     await completing(cubit, 2, { projectTitle: 'Titlu nou' });
     expect(storedJson(store).projectTitle).toBe('Titlu nou');
-    expect([cubit.currentStep, cubit.furthestStep, storedStep(store)]).toEqual([6, 6, 6]);
+    expect([cubit.openedStep, cubit.currentStep, storedStep(store)]).toEqual([6, 6, 6]);
   });
 
   it.each([
@@ -544,6 +545,68 @@ describe('moving between steps', () => {
       companyCUI: '14837428',
       isEligible: true,
     });
+  });
+});
+
+describe('revisiting a step from the step list', () => {
+  const opened = (cubit: ApplicationCubit) => (cubit.state as ApplicationLoaded).openedStep;
+
+  it.each([
+    // furthest reached, target, refusal (null: it opens)
+    [5, 1, null],
+    [5, 4, null],
+    [5, 5, null],
+    [5, 6, 'Vă rugăm să completați pasul 5 (Buget proiect) înainte de a continua'],
+    [5, 8, 'Vă rugăm să completați pasul 5 (Buget proiect) înainte de a continua'],
+    [7, 8, 'Vă rugăm să completați pasul 7 (Calendar) înainte de a continua'],
+    [8, 8, null],
+  ])('at step %i, step %i: %s', async (furthest, target, refusal) => {
+    const { cubit, store } = await started(storedAt(completeThrough(furthest - 1), furthest));
+    expect(cubit.refusalFor(target)).toBe(refusal);
+    expect(cubit.openStep(target)).toBe(refusal === null);
+    expect(opened(cubit)).toBe(refusal === null ? target : furthest);
+    expect([cubit.currentStep, storedStep(store)]).toEqual([furthest, furthest]);
+  });
+
+  it('a step whose earlier step lost its data is refused, naming that step', async () => {
+    const { cubit } = await started(storedAt(completeThrough(4).copyWith({ principles: null }), 5));
+    expect(cubit.refusalFor(4)).toBe(
+      'Vă rugăm să completați pasul 3 (Indicatori de proiect) înainte de a continua',
+    );
+    expect(cubit.openStep(4)).toBe(false);
+  });
+
+  it('shows the stored record, keeps the stored step, and completing again returns to the furthest step', async () => {
+    const { cubit, store, states, clear } = await started(storedAt(completeThrough(4), 5));
+    clear();
+    expect(cubit.openStep(3)).toBe(true);
+    expect(states.at(-1)).toEqual(new ApplicationLoaded(cubit.applicationData, 5, 3));
+    const principles = new PrinciplesData({ digitalization: true, digitalizationDetails: 'Nou' }).toJson();
+    await completing(cubit, 3, { principles });
+    expect(opened(cubit)).toBe(5);
+    expect(cubit.currentStep).toBe(5);
+    expect(storedStep(store)).toBe(5);
+    expect(storedJson(store).principles.digitalizationDetails).toBe('Nou');
+    expect(
+      states.filter((s) => s instanceof ApplicationLoaded).map((s) => [s.currentStep, s.openedStep]),
+    ).toEqual([
+      [5, 3],
+      [5, 3],
+      [5, 5],
+    ]);
+  });
+
+  it('the furthest step opens again from a revisit; a reset or a load ends the revisit', async () => {
+    const { cubit } = await started(storedAt(completeThrough(4), 5));
+    cubit.openStep(2);
+    expect(cubit.openStep(5)).toBe(true);
+    expect(opened(cubit)).toBe(5);
+    cubit.openStep(2);
+    await cubit.loadApplication();
+    expect(opened(cubit)).toBe(5);
+    cubit.openStep(2);
+    await cubit.resetApplication();
+    expect(opened(cubit)).toBe(1);
   });
 });
 

@@ -3,8 +3,10 @@ import type { JsonObject } from '@/models/json';
 import { MemoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import {
   isStepComplete,
+  prerequisiteMessage,
   type StepData,
   stepCount,
+  stepRefusal,
   stepTitles,
   updateDataForStep,
 } from '@/services/application/applicationSteps';
@@ -93,7 +95,7 @@ export interface ApplicationCubitOptions {
 export class ApplicationCubit extends Cubit<ApplicationState> {
   private record: ApplicationData = ApplicationData.initial();
   /** The step shown; a revisit shows a completed step without moving the stored one back. */
-  private step = 1;
+  private shown = 1;
   /** The stored step: the furthest the user has come. */
   private furthest = 1;
   private queue: Promise<unknown> = Promise.resolve();
@@ -133,12 +135,31 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     return this.record;
   }
 
+  /** The furthest step reached, as stored; a revisit never moves it back. */
   get currentStep(): number {
-    return this.step;
+    return this.furthest;
   }
 
-  get furthestStep(): number {
-    return this.furthest;
+  /** The step on screen: a revisited one, else the furthest. */
+  get openedStep(): number {
+    return this.shown;
+  }
+
+  /** Why the step list cannot open `target` now, or null when it can. */
+  refusalFor(target: number): string | null {
+    return stepRefusal(target, this.furthest, this.record);
+  }
+
+  /**
+   * Opens a completed step or the furthest one from the step list; any other is refused (see
+   * `refusalFor`) and nothing changes. The stored step stays where it is.
+   */
+  openStep(target: number): boolean {
+    if (!(this.state instanceof ApplicationLoaded) || this.refusalFor(target) !== null) return false;
+    this.shown = target;
+    log('opened step', target);
+    this.publish();
+    return true;
   }
 
   /** Counts the times the application was read from the store; a step view is drawn anew for each. */
@@ -174,8 +195,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   }
 
   private loadedState(): ApplicationLoaded {
-    return new ApplicationLoaded(this.record, this.step, {
-      furthestStep: this.furthest,
+    return new ApplicationLoaded(this.record, this.furthest, this.shown, {
       saveFailure: this.saveFailure,
       changedElsewhere: this.changedElsewhere,
       inMemory: this.memoryOnly,
@@ -197,7 +217,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     this.emit(new ApplicationLoading());
     try {
       await this.enqueue(() => this.read(false));
-      log('loaded, step', this.step);
+      log('loaded, step', this.shown);
       this.publish();
     } catch (error) {
       this.backupPending = true;
@@ -225,7 +245,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       await this.enqueue(() => this.read(true));
       this.changedElsewhere = true;
       this.latestCompletion++;
-      log('changed in another tab, step', this.step);
+      log('changed in another tab, step', this.shown);
       this.publish();
     } catch (error) {
       this.backupPending = true;
@@ -298,7 +318,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     // Nobody is signed in: an account's application is not shown (nor touched).
     this.record = record === null || foreign ? ApplicationData.initial() : record;
     this.furthest = foreign ? 1 : (step ?? 1);
-    this.step = this.furthest;
+    this.shown = this.furthest;
     this.drafts = drafts;
     this.draftDirty = keepDrafts && Object.keys(drafts).length > 0;
     this.backupPending = false;
@@ -404,9 +424,9 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     return true;
   }
 
-  /** Moves on from the current step (not from the step last completed). */
+  /** Moves on from the furthest step (not from the step last completed). */
   async nextStep(): Promise<void> {
-    if (this.step < stepCount) await this.goToStep(this.step + 1);
+    if (this.furthest < stepCount) await this.goToStep(this.furthest + 1);
   }
 
   /** Whether `step` may be shown: a wizard step whose earlier steps are all complete. */
@@ -434,11 +454,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     for (let s = 1; s < target; s++) {
       if (!isStepComplete(s, this.record)) {
         log('step', target, 'refused: step', s, 'incomplete');
-        this.emit(
-          new ApplicationError(
-            `Vă rugăm să completați pasul ${s} (${stepTitles[s - 1]}) înainte de a continua`,
-          ),
-        );
+        this.emit(new ApplicationError(prerequisiteMessage(s)));
         return false;
       }
     }
@@ -456,7 +472,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       }
       this.furthest = target;
     }
-    this.step = target;
+    this.shown = target;
     log('at step', target);
     this.publish();
     return true;
@@ -469,7 +485,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   /** For the debug log only. */
   getStepCompletionStatus(): Record<string, unknown> {
     return {
-      currentStep: this.step,
+      currentStep: this.furthest,
       step1Complete: isStepComplete(1, this.record),
       step2Complete: isStepComplete(2, this.record),
       companyCUI: this.record.companyCUI,
@@ -488,7 +504,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
         await this.preferences.remove(currentStepKey);
       });
       this.record = ApplicationData.initial();
-      this.step = 1;
+      this.shown = 1;
       this.furthest = 1;
       this.storedMark = 'none';
       this.saveFailure = null;
@@ -539,7 +555,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       this.latestCompletion++;
       this.loads++;
       this.record = written;
-      this.step = step;
+      this.shown = step;
       this.furthest = step;
       this.saveFailure = null;
       this.unsaved = null;

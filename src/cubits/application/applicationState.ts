@@ -25,8 +25,6 @@ export class ApplicationLoading extends ApplicationState {
 
 /** What the wizard tells the user beside the step it shows. */
 export interface LoadedNotes {
-  /** The furthest step reached (the stored step); the shown one is at most this, unless damaged. */
-  furthestStep?: number;
   /** Why the last save failed; the step stays, with the export offered. */
   saveFailure?: string | null;
   /** Another tab changed the application, which was read again into this one. */
@@ -35,19 +33,24 @@ export interface LoadedNotes {
   inMemory?: boolean;
 }
 
+/**
+ * `currentStep` is the furthest step reached (the stored one); `openedStep` the step on screen,
+ * an earlier one while the user revisits it from the step list.
+ */
 export class ApplicationLoaded extends ApplicationState {
   readonly kind = 'loaded';
-  readonly furthestStep: number;
+  readonly openedStep: number;
   readonly saveFailure: string | null;
   readonly changedElsewhere: boolean;
   readonly inMemory: boolean;
   constructor(
     readonly applicationData: ApplicationData,
     readonly currentStep: number,
+    openedStep?: number,
     notes: LoadedNotes = {},
   ) {
     super();
-    this.furthestStep = notes.furthestStep ?? currentStep;
+    this.openedStep = openedStep ?? currentStep;
     this.saveFailure = notes.saveFailure ?? null;
     this.changedElsewhere = notes.changedElsewhere ?? false;
     this.inMemory = notes.inMemory ?? false;
@@ -57,7 +60,7 @@ export class ApplicationLoaded extends ApplicationState {
       other instanceof ApplicationLoaded &&
       other.applicationData === this.applicationData &&
       other.currentStep === this.currentStep &&
-      other.furthestStep === this.furthestStep &&
+      other.openedStep === this.openedStep &&
       other.saveFailure === this.saveFailure &&
       other.changedElsewhere === this.changedElsewhere &&
       other.inMemory === this.inMemory

@@ -4,8 +4,9 @@ import PercentIcon from '@mui/icons-material/Percent';
 import PlaceIcon from '@mui/icons-material/Place';
 import { Box, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
-import { formatDisplayDate, formatNumberRo } from '@/models/formats';
+import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
+import { formatNumberRo } from '@/models/money';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 

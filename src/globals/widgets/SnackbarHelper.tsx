@@ -1,61 +1,36 @@
-import { Box, Snackbar } from '@mui/material';
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { Box, Button, Snackbar } from '@mui/material';
+import { useNotices } from '@/cubits/ScopeProvider';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 
-export interface Notice {
-  id: number;
-  color: string;
-  icon: ReactNode;
-  message: string;
-  durationMs: number;
-}
+const GAP_PX = 8;
 
-/** The platform's usual delay before a bottom notice goes away. */
-export const DEFAULT_NOTICE_MS = 4000;
-
-let current: Notice | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-const publish = (notice: Notice | null) => {
-  current = notice;
-  for (const listener of [...listeners]) listener();
-};
-
-export const SnackbarHelper = {
-  /** Replaces the notice on screen, if any, with a new one: message left, icon right, in white. */
-  showSuccessSnackbar(color: string, icon: ReactNode, message: string, durationMs = DEFAULT_NOTICE_MS): void {
-    publish({ id: nextId++, color, icon, message, durationMs });
-  },
-  hide(): void {
-    publish(null);
-  },
-  get current(): Notice | null {
-    return current;
-  },
-};
-
-/** Shows the bottom notices; placed once at the root of the app. */
+/**
+ * Shows the app's bottom notices; placed once at the root of the app. The notice floats above
+ * whatever bottom space the frame claims (the bottom navigation) and the strip around it lets
+ * taps through, so a notice never takes a tap meant for the tabs.
+ */
 export function SnackbarHost() {
-  const [notice, setNotice] = useState(current);
-  useEffect(() => {
-    // Drawn as a transition: a notice shown from a tap does not hold up that tap's feedback.
-    const onChange = () => startTransition(() => setNotice(current));
-    onChange();
-    listeners.add(onChange);
-    return () => {
-      listeners.delete(onChange);
-    };
-  }, []);
+  const notices = useNotices();
+  // Drawn as a transition: a notice shown from a tap does not hold up that tap's feedback.
+  const { notice: shown, bottomSpace } = useObserved(notices);
   return (
+    // A new notice replaces the old one at once, and a closed one leaves at once.
     <Snackbar
-      key={notice?.id}
-      open={notice !== null}
-      autoHideDuration={notice?.durationMs ?? DEFAULT_NOTICE_MS}
-      onClose={() => SnackbarHelper.hide()}
+      key={shown?.id}
+      open={shown !== null}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway' && shown) notices.dismiss(shown.id);
+      }}
       // A tap elsewhere never dismisses a notice, so nothing listens for it: the listener reads
       // the page's layout on every tap while a notice is up, forcing a layout inside the tap.
       slotProps={{ clickAwayListener: { mouseEvent: false, touchEvent: false } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{
+        bottom: { xs: `${bottomSpace + GAP_PX}px`, sm: `${bottomSpace + 3 * GAP_PX}px` },
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+      }}
     >
       <Box
         role="status"
@@ -73,12 +48,27 @@ export function SnackbarHost() {
           boxShadow: 3,
         }}
         // Inline, so a notice of a new colour adds no style rule (a rule restyles the whole page).
-        style={{ backgroundColor: notice?.color ?? colors.dark }}
+        style={{ backgroundColor: shown?.color ?? colors.dark }}
       >
-        <span>{notice?.message}</span>
-        <Box component="span" sx={{ display: 'flex', color: colors.white }}>
-          {notice?.icon}
-        </Box>
+        <span>{shown?.message}</span>
+        {shown?.action && (
+          <Button
+            size="small"
+            onClick={() => {
+              const action = shown.action!;
+              notices.dismiss(shown.id);
+              action.onPress();
+            }}
+            sx={{ color: colors.white, fontWeight: 700, flexShrink: 0, textDecoration: 'underline' }}
+          >
+            {shown.action.label}
+          </Button>
+        )}
+        {shown?.icon && (
+          <Box component="span" sx={{ display: 'flex', color: colors.white }}>
+            {shown.icon}
+          </Box>
+        )}
       </Box>
     </Snackbar>
   );

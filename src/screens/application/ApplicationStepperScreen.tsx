@@ -7,15 +7,17 @@ import {
   ApplicationLoaded,
   ApplicationLoading,
 } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
 import { Elements } from '@/shell/elements';
+import { useWideScreen, WIZARD_MAX_PX } from '@/shell/layout';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { StepContentBuilder } from './StepContentBuilder';
 import { BudgetScoringWidget } from './widgets/BudgetScoringWidget';
 import { BudgetToggleButton } from './widgets/BudgetToggleButton';
 import { ProgressBar } from './widgets/ProgressBar';
+import { StepList } from './widgets/StepList';
 import { TryAgainButton } from './widgets/TryAgainButton';
 import { WizardNotes } from './widgets/WizardNotes';
 
@@ -49,13 +51,17 @@ function usePanelEntrance() {
   return ref;
 }
 
-function SlidingPanel() {
+function SlidingPanel({ beside }: { beside: boolean }) {
   const ref = usePanelEntrance();
   return (
     <Box
       ref={ref}
       data-testid="budget-panel"
-      sx={{ position: 'absolute', top: 10, bottom: 10, right: 0, display: 'flex', alignItems: 'flex-start' }}
+      sx={
+        beside
+          ? { flexShrink: 0, alignSelf: 'flex-start', py: 1.25, overflowY: 'auto', maxHeight: '100%' }
+          : { position: 'absolute', top: 10, bottom: 10, right: 0, display: 'flex', alignItems: 'flex-start' }
+      }
     >
       <BudgetScoringWidget />
     </Box>
@@ -63,26 +69,37 @@ function SlidingPanel() {
 }
 
 function StepLayout({
-  step,
   state,
   panelShown,
   onTogglePanel,
 }: {
-  step: number;
   state: ApplicationLoaded;
   panelShown: boolean;
   onTogglePanel: () => void;
 }) {
-  const withFrame = step >= 2;
+  const wide = useWideScreen();
   const cubit = useApplicationCubit();
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+  const step = state.openedStep;
+  const withFrame = step >= 2;
+  // The list appears once there is a step to go back to.
+  const withList = state.currentStep >= 2;
+  const list = (orientation: 'horizontal' | 'vertical') => (
+    <StepList
+      record={state.applicationData}
+      furthest={state.currentStep}
+      opened={step}
+      orientation={orientation}
+    />
+  );
+  const column = (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
       <WizardNotes
         cubit={cubit}
         saveFailure={state.saveFailure}
         inMemory={state.inMemory}
         changedElsewhere={state.changedElsewhere}
       />
+      {withList && !wide && list('horizontal')}
       {withFrame && (
         <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1.5, flexShrink: 0 }}>
           <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
@@ -95,15 +112,26 @@ function StepLayout({
       )}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box data-testid="step-content" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          {/* Drawn anew whenever the application is read again (another tab, an import). */}
+          {/* Drawn anew for another step and whenever the application is read again (another tab, an import). */}
           <StepContentBuilder
-            key={cubit.generation}
+            key={`${step}:${cubit.generation}`}
             step={step}
             onBack={() => void cubit.goToStep(cubit.lastReachableStep())}
           />
         </Box>
-        {withFrame && panelShown && <SlidingPanel />}
+        {withFrame && panelShown && !wide && <SlidingPanel beside={false} />}
       </Box>
+    </Box>
+  );
+  if (!wide) return column;
+  // Wide: the step list at the side, the step centred at a readable width, the panel beside it.
+  return (
+    <Box sx={{ height: '100%', display: 'flex', justifyContent: 'center', gap: 2, px: 2 }}>
+      {withList && <Box sx={{ width: 240, flexShrink: 0, overflowY: 'auto' }}>{list('vertical')}</Box>}
+      <Box sx={{ flex: 1, minWidth: 0, maxWidth: WIZARD_MAX_PX, height: '100%', display: 'flex' }}>
+        {column}
+      </Box>
+      {withFrame && panelShown && <SlidingPanel beside />}
     </Box>
   );
 }
@@ -113,8 +141,18 @@ const defaultTitle = 'Aplicație Finanțare';
 /** The wizard: follows the application holder's states and shows the current step. */
 export function ApplicationStepperScreen() {
   const cubit = useApplicationCubit();
-  const state = useCubitState(cubit);
+  const state = useObserved(cubit);
   const [panelShown, setPanelShown] = useState(false);
+  const notices = useNotices();
+  const shownStep = useRef(state instanceof ApplicationLoaded ? state.openedStep : null);
+  // A notice belongs to the step that showed it: moving to another step closes it, before that
+  // step draws (and before it shows a notice of its own).
+  useObservedEffect(cubit, (next) => {
+    if (!(next instanceof ApplicationLoaded)) return;
+    const previous = shownStep.current;
+    shownStep.current = next.openedStep;
+    if (previous !== null && previous !== next.openedStep) notices.hide();
+  });
 
   useEffect(() => {
     // The account may have changed since the application was read (a sign-out, another sign-in).
@@ -134,11 +172,10 @@ export function ApplicationStepperScreen() {
   }, [cubit]);
 
   if (state instanceof ApplicationLoaded) {
-    const title = cubit.getStepTitles()[state.currentStep - 1] ?? defaultTitle;
+    const title = cubit.getStepTitles()[state.openedStep - 1] ?? defaultTitle;
     return (
       <ScaffoldBase title={Elements.rowIconTitle(<BusinessIcon />, title)}>
         <StepLayout
-          step={state.currentStep}
           state={state}
           panelShown={panelShown}
           onTogglePanel={() => setPanelShown((shown) => !shown)}

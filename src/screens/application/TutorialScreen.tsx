@@ -11,9 +11,8 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { type ReactElement, type ReactNode, useMemo } from 'react';
-import { usePlatform } from '@/cubits/ScopeProvider';
+import { useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { useNavigator } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
@@ -78,6 +77,7 @@ export function tutorialEmbedUrl(address: string): string | null {
 
 /** How filing an application on MySmis goes: a video, the six steps, useful links. */
 export function TutorialScreen() {
+  const notices = useNotices();
   const { settings } = usePlatform();
   const navigator = useNavigator();
   // The player page is loaded once per opening of the screen.
@@ -200,7 +200,7 @@ export function TutorialScreen() {
               <ButtonBase
                 key={link.title}
                 onClick={() =>
-                  SnackbarHelper.showSuccessSnackbar(colors.dark, link.icon, `Deschide: ${link.url}`, 2000)
+                  notices.showSuccessSnackbar(colors.dark, link.icon, `Deschide: ${link.url}`, 2000)
                 }
                 sx={{
                   display: 'flex',

@@ -1,6 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -38,7 +37,7 @@ async function renderButtons(store: MemoryPreferences) {
   const harness = renderApp({ location: '/terms', page: () => <BackupButtons />, preferences: store });
   const page = within(topPageElement());
   await waitFor(() => expect(page.getByRole('button', { name: 'Exportă aplicația' })).toBeEnabled());
-  return { harness, page };
+  return { harness, page, scope: harness.scope };
 }
 
 const red = '#F44336';
@@ -54,12 +53,12 @@ describe('BackupButtons', () => {
   it('exports the stored application and its step as a backup file', async () => {
     const downloads = captureDownloads();
     const record = filledRecord();
-    const { page } = await renderButtons(storedAt(record, 6));
+    const { page, scope } = await renderButtons(storedAt(record, 6));
 
     await userEvent.click(page.getByRole('button', { name: 'Exportă aplicația' }));
 
     expect(await notice()).toHaveTextContent('Aplicația a fost exportată.');
-    expect(SnackbarHelper.current?.color).toBe(green);
+    expect(scope.notices.shown?.color).toBe(green);
     expect(downloads.names).toEqual([
       expect.stringMatching(/^aplicatie-Digitalizare-ateliere-usa-fereastra-tigla-.+\.json$/),
     ]);
@@ -67,7 +66,7 @@ describe('BackupButtons', () => {
     const reading = readApplicationBackup(await downloads.blobs[0]!.text());
     if (!reading.ok) throw new Error(reading.message);
     expect(reading.step).toBe(6);
-    expect(reading.record.toJson()).toEqual(record.toJson());
+    expect(contentOf(reading.record)).toEqual(contentOf(record));
   });
 
   it('imports a backup after confirmation and saves it with its step', async () => {
@@ -93,8 +92,9 @@ describe('BackupButtons', () => {
 
   it('cancelling the confirmation changes nothing', async () => {
     const store = storedAt(ApplicationData.initial(), 2);
-    const before = snapshot(store);
     await renderButtons(store);
+    // Read after the load: opening it tags an untagged record with the signed-in account.
+    const before = snapshot(store);
 
     await userEvent.upload(fileInput(), jsonFile(exportApplicationBackup(filledRecord(), 5, new Date())));
     const dialog = await screen.findByRole('dialog', { name: 'Importă aplicația' });
@@ -117,13 +117,14 @@ describe('BackupButtons', () => {
     ['an empty file', '', backupMessages.empty],
   ])('%s leaves the stored application unchanged and says why', async (_name, text, message) => {
     const store = storedAt(filledRecord().copyWith({ projectTitle: 'Proiectul meu' }), 4);
+    const { harness, scope } = await renderButtons(store);
+    // Read after the load: opening it tags an untagged record with the signed-in account.
     const before = snapshot(store);
-    const { harness } = await renderButtons(store);
 
     await userEvent.upload(fileInput(), jsonFile(text));
 
     expect(await notice()).toHaveTextContent(message);
-    expect(SnackbarHelper.current?.color).toBe(red);
+    expect(scope.notices.shown?.color).toBe(red);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(snapshot(store)).toEqual(before);
     expect(harness.scope.applicationCubit.applicationData.projectTitle).toBe('Proiectul meu');
@@ -132,8 +133,9 @@ describe('BackupButtons', () => {
 
   it('refuses a file too large to be a backup without reading it', async () => {
     const store = storedAt(filledRecord(), 3);
-    const before = snapshot(store);
     await renderButtons(store);
+    // Read after the load: opening it tags an untagged record with the signed-in account.
+    const before = snapshot(store);
     const big = jsonFile('x');
     Object.defineProperty(big, 'size', { value: 6 * 1024 * 1024 });
     const read = vi.spyOn(big, 'text');
@@ -147,15 +149,16 @@ describe('BackupButtons', () => {
 
   it('when the store refuses the import, the current application stays and a red notice says so', async () => {
     const store = storedAt(filledRecord().copyWith({ projectTitle: 'Proiectul meu' }), 4);
+    const { harness, scope } = await renderButtons(store);
+    // Read after the load: opening it tags an untagged record with the signed-in account.
     const before = snapshot(store);
-    const { harness } = await renderButtons(store);
     store.fail.setString = new DOMException('full', 'QuotaExceededError');
 
     await userEvent.upload(fileInput(), jsonFile(valid));
     await userEvent.click(await screen.findByRole('button', { name: 'Înlocuiește' }));
 
     expect(await notice()).toHaveTextContent('nu a putut fi salvată; aplicația curentă a rămas neschimbată');
-    expect(SnackbarHelper.current?.color).toBe(red);
+    expect(scope.notices.shown?.color).toBe(red);
     expect(snapshot(store)).toEqual(before);
     expect(harness.scope.applicationCubit.currentStep).toBe(4);
   });

@@ -1,10 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences } from '@/platform/preferences';
+import { exportApplicationBackup } from '@/services/application/applicationBackup';
 import { renderApp, topPageElement } from '@/test/renderApp';
+import { filledRecord } from '@/test/testRecords';
 
 // The screens load on first use; loading them ahead keeps the first test's waits short.
 beforeAll(() => Promise.all([import('./CompanyScreen')]));
@@ -25,8 +26,6 @@ async function openSheet(user: ReturnType<typeof userEvent.setup>) {
     field: within(sheet).getByRole('textbox', { name: 'CUI' }) as HTMLInputElement,
   };
 }
-
-afterEach(() => SnackbarHelper.hide());
 
 describe('CompanyScreen', () => {
   it('presents the consultancy company and the reset', async () => {
@@ -63,7 +62,7 @@ describe('the company data sheet', () => {
   });
 
   it('asks for the code when empty, accepts any text, and stays open', async () => {
-    const { user } = await openCompany();
+    const { user, scope } = await openCompany();
     const { sheet, field } = await openSheet(user);
     const press = () => user.click(sheet.getByRole('button', { name: 'Adauga companie' }));
     await press();
@@ -74,7 +73,7 @@ describe('the company data sheet', () => {
     expect(sheet.queryByText('Please enter: CUI')).toBeNull();
     expect(field.value).toBe('X');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(SnackbarHelper.current).toBeNull();
+    expect(scope.notices.shown).toBeNull();
   });
 
   it('closing the sheet discards the typed code', async () => {
@@ -88,6 +87,11 @@ describe('the company data sheet', () => {
     expect(second.sheet.queryByText('Please enter: CUI')).toBeNull();
   });
 });
+
+async function confirmReset(user: ReturnType<typeof userEvent.setup>) {
+  const dialog = await screen.findByRole('dialog', { name: 'Începe o nouă aplicație' });
+  await user.click(within(dialog).getByRole('button', { name: 'Șterge și începe din nou' }));
+}
 
 describe('"Începe o nouă aplicație"', () => {
   const storedApplication = () =>
@@ -108,8 +112,9 @@ describe('"Începe o nouă aplicație"', () => {
     expect(cubit.applicationData.companyCUI).toBe('14837428');
 
     await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
+    await confirmReset(user);
     expect(await screen.findByRole('status')).toHaveTextContent('Aplicația a fost resetată.');
-    expect(SnackbarHelper.current?.color).toBe('#4CAF50');
+    expect(scope.notices.shown?.color).toBe('#4CAF50');
     expect(preferences.values.has('application_data')).toBe(false);
     expect(preferences.values.has('current_step')).toBe(false);
     expect(cubit.currentStep).toBe(1);
@@ -123,11 +128,82 @@ describe('"Începe o nouă aplicație"', () => {
     preferences.fail.remove = new Error('storage is off');
 
     await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
+    await confirmReset(user);
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Failed to reset application: Error: storage is off',
     );
-    expect(SnackbarHelper.current?.color).toBe('#F44336');
+    expect(scope.notices.shown?.color).toBe('#F44336');
     expect(scope.applicationCubit.currentStep).toBe(3);
     expect(preferences.values.has('application_data')).toBe(true);
+  });
+});
+
+/** Downloads offered through a link: their file names. */
+function captureDownloads(): string[] {
+  const names: string[] = [];
+  URL.createObjectURL = vi.fn(() => 'blob:test/1');
+  URL.revokeObjectURL = vi.fn();
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    names.push(this.download);
+  });
+  return names;
+}
+
+describe('asking before the application is thrown away', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const filled = () =>
+    new MemoryPreferences({ application_data: JSON.stringify(filledRecord().toJson()), current_step: 6 });
+  const imported = exportApplicationBackup(ApplicationData.initial(), 2, new Date());
+
+  type Ask = (user: ReturnType<typeof userEvent.setup>) => Promise<HTMLElement>;
+  const askReset: Ask = async (user) => {
+    await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
+    return screen.findByRole('dialog', { name: 'Începe o nouă aplicație' });
+  };
+  const askImport: Ask = async (user) => {
+    const input = topPageElement().querySelector<HTMLInputElement>('input[type="file"]')!;
+    await user.upload(input, new File([imported], 'aplicatie.json', { type: 'application/json' }));
+    return screen.findByRole('dialog', { name: 'Importă aplicația' });
+  };
+
+  test.each([
+    ['the reset', askReset, 'Șterge și începe din nou', 'Aplicația a fost resetată.', 1],
+    ['an import', askImport, 'Înlocuiește', 'Aplicația a fost importată, la pasul 2 (Descriere proiect).', 2],
+  ])('%s offers three choices: export first, cancel, or go ahead', async (_, ask, action, done, step) => {
+    const downloads = captureDownloads();
+    const preferences = filled();
+    const { user, scope } = await openCompany(preferences);
+    const cubit = scope.applicationCubit;
+    await waitFor(() => expect(cubit.state).toBeInstanceOf(ApplicationLoaded));
+    const before = preferences.values.get('application_data');
+
+    // "Anulează": nothing changes.
+    let dialog = await ask(user);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Exportă mai întâi', 'Anulează', action]);
+    await user.click(within(dialog).getByRole('button', { name: 'Anulează' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(preferences.values.get('application_data')).toEqual(before);
+    expect(cubit.currentStep).toBe(6);
+
+    // "Exportă mai întâi": the current application goes to a file and the question stays.
+    dialog = await ask(user);
+    await user.click(within(dialog).getByRole('button', { name: 'Exportă mai întâi' }));
+    // The dialog hides the rest of the page from assistive technology, the notice included.
+    await waitFor(() => expect(scope.notices.shown?.message).toBe('Aplicația a fost exportată.'));
+    expect(downloads).toHaveLength(1);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(preferences.values.get('application_data')).toEqual(before);
+
+    // The action itself.
+    await user.click(within(dialog).getByRole('button', { name: action }));
+    await waitFor(() => expect(scope.notices.shown?.message).toBe(done));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(cubit.currentStep).toBe(step);
+    expect(cubit.applicationData.companyCUI).not.toBe(filledRecord().companyCUI);
   });
 });

@@ -5,16 +5,16 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ApplicationError } from '@/cubits/application/applicationState';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { NetworkOrAssetImage } from '@/globals/widgets/CarouselImage';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { useIsMounted } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
-import { BackupButtons } from './BackupButtons';
+import { BackupButtons, useApplicationExport } from './BackupButtons';
+import { ConfirmDestructive } from './ConfirmDestructive';
 import { useCompanyBottomSheet } from './companyBottomSheet';
 
 const GREEN = '#4CAF50';
@@ -67,33 +67,52 @@ function ApplicationActions() {
 }
 
 function ResetApplicationButton() {
+  const notices = useNotices();
   const applicationCubit = useApplicationCubit();
   const isMounted = useIsMounted();
+  const exportApplication = useApplicationExport();
   const [resetting, setResetting] = useState(false);
+  const [asking, setAsking] = useState(false);
 
   const reset = async () => {
     setResetting(true);
     await applicationCubit.resetApplication();
     if (!isMounted()) return;
     setResetting(false);
+    setAsking(false);
     // The holder reports a failed reset as its error state rather than throwing.
     const state = applicationCubit.state;
     if (state instanceof ApplicationError) {
-      SnackbarHelper.showSuccessSnackbar(RED, <ErrorIcon />, state.message);
+      notices.showSuccessSnackbar(RED, <ErrorIcon />, state.message);
     } else {
-      SnackbarHelper.showSuccessSnackbar(GREEN, <CheckCircleIcon />, 'Aplicația a fost resetată.', 2000);
+      notices.showSuccessSnackbar(GREEN, <CheckCircleIcon />, 'Aplicația a fost resetată.', 2000);
     }
   };
 
   return (
-    <Button
-      variant="contained"
-      disabled={resetting}
-      onClick={() => void reset()}
-      startIcon={<RestartAltIcon />}
-      sx={{ backgroundColor: colors.dark, textTransform: 'none' }}
-    >
-      Începe o nouă aplicație
-    </Button>
+    <>
+      <Button
+        variant="contained"
+        disabled={resetting}
+        onClick={() => setAsking(true)}
+        startIcon={<RestartAltIcon />}
+        sx={{ backgroundColor: colors.dark, textTransform: 'none' }}
+      >
+        Începe o nouă aplicație
+      </Button>
+      <ConfirmDestructive
+        open={asking}
+        id="reset-confirm-title"
+        title="Începe o nouă aplicație"
+        actionLabel="Șterge și începe din nou"
+        busy={resetting}
+        onExport={exportApplication}
+        onCancel={() => setAsking(false)}
+        onConfirm={() => void reset()}
+      >
+        Aplicația curentă va fi ștearsă de pe acest dispozitiv. Dacă doriți să o păstrați, exportați-o mai
+        întâi.
+      </ConfirmDestructive>
+    </>
   );
 }

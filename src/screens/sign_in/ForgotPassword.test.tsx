@@ -1,6 +1,5 @@
 import { act, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { AuthError } from '@/platform/auth';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { deferred } from '@/test/deferred';
@@ -27,15 +26,16 @@ const submit = async ({ user }: App, email: string) => {
   await user.click(top().getByRole('button', { name: 'Continuă' }));
   await advance(0);
 };
-const notice = () =>
-  SnackbarHelper.current && { message: SnackbarHelper.current.message, color: SnackbarHelper.current.color };
+const notice = ({ scope }: App) => {
+  const shown = scope.notices.shown;
+  return shown && { message: shown.message, color: shown.color };
+};
 const kinds = (app: App) => app.navigator.stack.map((p) => (p.kind === 'route' ? p.name : p.kind));
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  act(() => SnackbarHelper.hide());
   vi.useRealTimers();
 });
 
@@ -62,13 +62,30 @@ describe('ForgotPassword', () => {
   });
 
   test.each([
-    ['an unknown address', 'nobody@example.com', undefined, 'No user found for that email.'],
-    ['a service failure', known, new AuthError('too-many-requests'), 'Error occurred while sending email.'],
+    [
+      'an unknown address',
+      'nobody@example.com',
+      undefined,
+      'Nu există niciun cont cu această adresă de email.',
+    ],
+    [
+      'too many attempts',
+      known,
+      new AuthError('too-many-requests'),
+      'Prea multe încercări. Încercați din nou mai târziu.',
+    ],
+    ['a network failure', known, new AuthError('network-request-failed'), 'Nu există conexiune la internet.'],
+    [
+      'a service failure',
+      known,
+      new AuthError('internal-error'),
+      'Emailul de resetare nu a putut fi trimis. Încercați din nou.',
+    ],
   ])('%s: a red notice and the page stays', async (_, email, failure, message) => {
     const app = openReset();
     if (failure) app.auth.failures.sendPasswordResetEmail = failure;
     await submit(app, email);
-    expect(notice()).toEqual({ message, color: ERROR_RED });
+    expect(notice(app)).toEqual({ message, color: ERROR_RED });
     expect(kinds(app)).toEqual(['login', 'plain']);
     expect(top().getByLabelText('Email')).toHaveValue(email);
   });
@@ -80,7 +97,7 @@ describe('ForgotPassword', () => {
     expect(kinds(app)).toEqual(['login', 'plain', 'plain']);
     expect(top().getByText('Parolă resetată cu succes!')).toBeInTheDocument();
     expect(top().getByText('Verifică-ți emailul pentru a-ți reseta parola.')).toBeInTheDocument();
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
   });
 
   it('an answer that arrives after the page closed does nothing', async () => {
@@ -92,7 +109,7 @@ describe('ForgotPassword', () => {
     expect(kinds(app)).toEqual(['login']);
     await act(async () => pending.resolve());
     expect(kinds(app)).toEqual(['login']);
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
   });
 
   it('each press sends its own request', async () => {

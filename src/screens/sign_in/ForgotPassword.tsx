@@ -1,13 +1,12 @@
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box } from '@mui/material';
-import { usePlatform } from '@/cubits/ScopeProvider';
+import { useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { Validators } from '@/cubits/signin/validators';
 import { Globals } from '@/globals/globals';
 import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { FormContext, useFormController } from '@/globals/widgets/form';
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { useTextController } from '@/globals/widgets/textController';
 import { useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
@@ -18,6 +17,7 @@ import { SuccesScreen } from './SuccesScreen';
 
 /** Asks for a password-reset e-mail; opened as a plain page from "Ai uitat parola?". */
 export function ForgotPassword() {
+  const notices = useNotices();
   const { auth } = usePlatform();
   const navigator = useNavigator();
   const isOnScreen = useIsOnScreen();
@@ -30,7 +30,7 @@ export function ForgotPassword() {
     const message = await Globals.resetPassword(auth, email.text);
     if (!isOnScreen()) return;
     if (message === null) navigator.pushPage(() => <SuccesScreen />);
-    else SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, message);
+    else notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, message);
   };
 
   return (

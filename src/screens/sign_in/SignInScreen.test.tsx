@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { SignInState } from '@/cubits/signin/signInState';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { AuthError } from '@/platform/auth';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { HomeScreen } from '@/screens/home/HomeScreen';
@@ -30,11 +29,11 @@ function openSignIn(auth = new MemoryAuthBackend({ accounts: [account] })) {
 type App = ReturnType<typeof openSignIn>;
 
 const currentTab = () => document.querySelector('[data-tab][data-current]')?.getAttribute('data-tab');
-const notice = () => {
-  const shown = SnackbarHelper.current;
+const notice = ({ scope }: App) => {
+  const shown = scope.notices.shown;
   return shown ? { message: shown.message, color: shown.color } : null;
 };
-const hideNotice = () => act(() => SnackbarHelper.hide());
+const hideNotice = ({ scope }: App) => act(() => scope.notices.hide());
 const field = (name: string) => screen.getByLabelText(name);
 const press = (user: App['user'], name: string) => user.click(screen.getByRole('button', { name }));
 
@@ -42,25 +41,29 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  act(() => SnackbarHelper.hide());
   vi.useRealTimers();
 });
 
 describe('SignInScreen reactions', () => {
-  const toSecond = async ({ cubit }: App) => {
-    act(() => cubit.emitProfileUpdateInProgress());
+  const toSecond = async (app: App) => {
+    act(() => app.cubit.emitProfileUpdateInProgress());
     await advance(TAB_ANIMATION_MS);
-    await hideNotice();
+    await hideNotice(app);
   };
-  const toThird = async ({ cubit }: App) => {
-    act(() => cubit.emitDemoAuthenticated());
+  const toThird = async (app: App) => {
+    act(() => app.cubit.emitDemoAuthenticated());
     await advance(TAB_ANIMATION_MS);
-    await hideNotice();
+    await hideNotice(app);
   };
-  const failSignIn = async ({ auth, cubit }: App) => {
-    auth.failures.signIn = new AuthError('network-request-failed');
-    await act(() => cubit.signIn(account.email, account.password));
-  };
+  const failSignInWith =
+    (code: string) =>
+    async ({ auth, cubit }: App) => {
+      auth.failures.signIn = new AuthError(code);
+      await act(() => cubit.signIn(account.email, account.password));
+    };
+  const failSignIn = failSignInWith('internal-error');
+  const offlineSignIn = failSignInWith('network-request-failed');
+  const throttledSignIn = failSignInWith('too-many-requests');
   const refuseSignIn = ({ cubit }: App) => act(() => cubit.signIn(account.email, 'Gresit#123'));
   const holdSignIn = ({ auth, cubit }: App) => {
     vi.spyOn(auth, 'signIn').mockReturnValue(deferred<never>().promise);
@@ -71,6 +74,8 @@ describe('SignInScreen reactions', () => {
   const success = { message: 'Autentificare cu succes!', color: colors.dark };
   const failed = { message: 'Autentificarea a eșuat!', color: ERROR_RED };
   const wrong = { message: 'Datele de autentificare sunt incorecte!', color: ERROR_RED };
+  const offline = { message: 'Nu există conexiune la internet.', color: ERROR_RED };
+  const throttled = { message: 'Prea multe încercări. Încercați din nou mai târziu.', color: ERROR_RED };
 
   type Step = (app: App) => unknown;
   type Notice = { message: string; color: string };
@@ -85,6 +90,9 @@ describe('SignInScreen reactions', () => {
     ['authenticated, first tab', null, ({ cubit }) => cubit.emitDemoAuthenticated(), success, 'home'],
     ['exception, first tab', null, failSignIn, failed, 'login-create'],
     ['wrong password, first tab', null, refuseSignIn, wrong, 'login-create'],
+    ['offline, first tab', null, offlineSignIn, offline, 'login-create'],
+    ['too many attempts, first tab', null, throttledSignIn, throttled, 'login-create'],
+    ['offline, second tab', toSecond, offlineSignIn, null, 'complete-profile'],
     ['loading, first tab', null, holdSignIn, null, 'login-create'],
     [
       'profile step again, second tab',
@@ -109,7 +117,7 @@ describe('SignInScreen reactions', () => {
       await publish(app);
     });
     await advance(TAB_ANIMATION_MS);
-    expect(notice()).toEqual(expectedNotice);
+    expect(notice(app)).toEqual(expectedNotice);
     expect(currentTab()).toBe(expectedTab);
   });
 
@@ -136,7 +144,7 @@ describe('LogInCreate', () => {
     await press(user, 'Continuă');
     await advance(TAB_ANIMATION_MS);
     expect(app.auth.hasAccount('nou@example.com')).toBe(true);
-    expect(notice()?.message).toBe('Adaugă datele contului tău Dorvik!');
+    expect(notice(app)?.message).toBe('Adaugă datele contului tău Dorvik!');
     expect(currentTab()).toBe('complete-profile');
 
     // Names of two characters are refused; a phone of eight spaces is accepted.
@@ -156,7 +164,7 @@ describe('LogInCreate', () => {
     expect(screen.getByText('Nu am citit termenii și condițiile')).toBeInTheDocument();
     await press(user, 'Continuă');
     await advance(TAB_ANIMATION_MS);
-    expect(notice()?.message).toBe('Autentificare cu succes!');
+    expect(notice(app)?.message).toBe('Autentificare cu succes!');
     expect(currentTab()).toBe('home');
     expect(screen.getByText('Dashboard')).toBeInTheDocument();
     expect(app.auth.currentUser()?.displayName).toBe('Ion Pop');
@@ -202,19 +210,19 @@ describe('LogInCreate', () => {
     await user.type(field('Email'), account.email);
     await user.type(field('Introduceți parola'), 'Gresit#123');
     await press(user, 'Continuă');
-    expect(notice()).toEqual({ message: 'Datele de autentificare sunt incorecte!', color: ERROR_RED });
+    expect(notice(app)).toEqual({ message: 'Datele de autentificare sunt incorecte!', color: ERROR_RED });
     expect(currentTab()).toBe('login-create');
 
-    await hideNotice();
+    await hideNotice(app);
     await user.type(field('Email'), 'x');
     await user.type(field('Email'), '{Backspace}');
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
 
     await user.clear(field('Introduceți parola'));
     await user.type(field('Introduceți parola'), account.password);
     await press(user, 'Continuă');
     await advance(TAB_ANIMATION_MS);
-    expect(notice()).toEqual({ message: 'Autentificare cu succes!', color: colors.dark });
+    expect(notice(app)).toEqual({ message: 'Autentificare cu succes!', color: colors.dark });
     expect(currentTab()).toBe('home');
     expect(app.auth.currentUser()?.email).toBe(account.email);
   });
@@ -232,7 +240,7 @@ describe('LogInCreate', () => {
     expect(createAccount).toHaveBeenCalledWith('nou@example.com', account.password);
     await act(async () => pending.reject(new AuthError('email-already-in-use')));
     expect(screen.getByRole('button', { name: 'Continuă' })).toBeInTheDocument();
-    expect(notice()?.message).toBe('Autentificarea a eșuat!');
+    expect(notice(app)?.message).toBe('Autentificarea a eșuat!');
   });
 
   it('a press on "Continuă" before the asked-for mode is drawn does nothing, never the other mode', async () => {
@@ -355,11 +363,11 @@ describe('a later sign-in screen', () => {
     const app = openSignIn();
     act(() => app.cubit.emitDemoAuthenticated());
     act(() => app.navigator.go('login'));
-    await hideNotice();
+    await hideNotice(app);
     expect(currentTab()).toBe('login-create');
     await app.user.type(field('Email'), 'a');
     await advance(TAB_ANIMATION_MS);
-    expect(notice()?.message).toBe('Autentificare cu succes!');
+    expect(notice(app)?.message).toBe('Autentificare cu succes!');
     expect(currentTab()).toBe('home');
   });
 
@@ -369,10 +377,10 @@ describe('a later sign-in screen', () => {
     await act(() => app.cubit.signOut());
     expect(app.cubit.state).toEqual(SignInState.initial);
     act(() => app.navigator.go('login'));
-    await hideNotice();
+    await hideNotice(app);
     await app.user.type(field('Email'), 'a');
     await advance(TAB_ANIMATION_MS);
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
     expect(currentTab()).toBe('login-create');
   });
 });

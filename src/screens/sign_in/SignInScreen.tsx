@@ -2,11 +2,11 @@ import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useCubitListener } from '@/cubits/hooks';
-import { useSignInCubit } from '@/cubits/ScopeProvider';
+import { useNotices, useSignInCubit } from '@/cubits/ScopeProvider';
 import type { SignInState, SignInStatus } from '@/cubits/signin/signInState';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { OFFLINE, TOO_MANY_REQUESTS } from '@/globals/authMessages';
 import { usePage, useRenderRoute } from '@/routes/NavigatorView';
+import { useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { CompleteAuthView } from './CompleteAuthView';
 import { LogInCreate } from './LogInCreate';
@@ -26,6 +26,7 @@ const tabs: Tab[] = [
  * between them. A tab is built when it is reached and dropped once the slide away from it ends.
  */
 export function SignInScreen() {
+  const notices = useNotices();
   const cubit = useSignInCubit();
   const renderRoute = useRenderRoute();
   const { page } = usePage();
@@ -49,20 +50,24 @@ export function SignInScreen() {
     return () => clearTimeout(timer);
   }, [leaving]);
 
-  useCubitListener(cubit, (state: SignInState) => {
+  useObservedEffect(cubit, (state: SignInState) => {
     const previous = lastStatus.current;
     lastStatus.current = state.status;
     const onFirst = tabRef.current === 0;
     if (state.status === 'profileUpdateInProgress' && onFirst) {
-      SnackbarHelper.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Adaugă datele contului tău Dorvik!');
+      notices.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Adaugă datele contului tău Dorvik!');
       moveTo(1);
     } else if (state.status === 'authenticated') {
-      SnackbarHelper.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Autentificare cu succes!');
+      notices.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Autentificare cu succes!');
       moveTo(2);
     } else if (state.status === 'exception' && onFirst && previous !== 'exception') {
-      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
     } else if (state.status === 'wrongPassword' && onFirst && previous !== 'wrongPassword') {
-      SnackbarHelper.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Datele de autentificare sunt incorecte!');
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Datele de autentificare sunt incorecte!');
+    } else if (state.status === 'tooManyRequests' && onFirst && previous !== state.status) {
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, TOO_MANY_REQUESTS);
+    } else if (state.status === 'offline' && onFirst && previous !== state.status) {
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, OFFLINE);
     }
   });
 

@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { renderApp, topPageElement } from '@/test/renderApp';
 
 // The screens load on first use; loading them ahead keeps the first test's waits short.
@@ -14,8 +13,6 @@ async function openSettings() {
   await screen.findByText('Profile Information');
   return { ...harness, user: userEvent.setup() };
 }
-
-afterEach(() => SnackbarHelper.hide());
 
 describe('AccountSettingsScreen', () => {
   it('shows the sample user: initials VP, name, e-mail, join month, phone and card', async () => {
@@ -38,7 +35,7 @@ describe('AccountSettingsScreen', () => {
   });
 
   it('switches start at their values, toggle locally, and start again after leaving', async () => {
-    const { user, navigator } = await openSettings();
+    const { user, navigator, scope } = await openSettings();
     const starts = {
       'Push Notifications': true,
       'Email Marketing': true,
@@ -58,7 +55,7 @@ describe('AccountSettingsScreen', () => {
     await user.click(page().getByRole('switch', { name: 'Push Notifications' }));
     await user.click(page().getByRole('switch', { name: 'Biometric Login' }));
     expect(states()).toMatchObject({ 'Push Notifications': false, 'Biometric Login': true });
-    expect(SnackbarHelper.current).toBeNull();
+    expect(scope.notices.shown).toBeNull();
 
     await user.click(page().getByRole('button', { name: 'Înapoi' }));
     expect(navigator.top).toMatchObject({ name: 'user' });
@@ -84,14 +81,14 @@ describe('AccountSettingsScreen', () => {
     ['Privacy Policy', 'Privacy Policy'],
     ['Terms of Service', 'Terms of Service'],
   ])('"%s" answers "%s - Coming Soon!" for 2 s', async (row, feature) => {
-    const { user } = await openSettings();
+    const { user, scope } = await openSettings();
     await user.click(page().getByRole('button', { name: row }));
     expect(await screen.findByRole('status')).toHaveTextContent(`${feature} - Coming Soon!`);
-    expect(SnackbarHelper.current?.durationMs).toBe(2000);
+    expect(scope.notices.shown?.durationMs).toBe(2000);
   });
 
   it('the about row opens the about dialog with name, version and paragraph', async () => {
-    const { user } = await openSettings();
+    const { user, scope } = await openSettings();
     await user.click(page().getByRole('button', { name: 'About Alvero Trustan' }));
     const dialog = await screen.findByRole('dialog', { name: 'Alvero Trustan' });
     expect(within(dialog).getByText('1.0.0')).toBeInTheDocument();
@@ -99,6 +96,6 @@ describe('AccountSettingsScreen', () => {
     expect(within(dialog).getByText('Your trusted partner for all financial services.')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(SnackbarHelper.current).toBeNull();
+    expect(scope.notices.shown).toBeNull();
   });
 });

@@ -30,7 +30,7 @@ import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
 import { AboutDialog } from './AboutDialog';
-import { showComingSoon } from './userNotices';
+import { useUserNotices } from './userNotices';
 
 const GREY = '#9E9E9E';
 const LIGHT_GREY = '#E0E0E0';
@@ -46,6 +46,7 @@ const initialSwitches = {
 type SwitchName = keyof typeof initialSwitches;
 
 export function AccountSettingsScreen() {
+  const { showComingSoon } = useUserNotices();
   const [user] = useState(() => sampleAppUser(new Date()));
   const [switches, setSwitches] = useState(initialSwitches);
   const [aboutOpen, setAboutOpen] = useState(false);
@@ -164,6 +165,7 @@ function SectionCard({ icon, title, children }: { icon: ReactElement; title: str
 }
 
 function ProfileHead({ user }: { user: AppUser }) {
+  const { showComingSoon } = useUserNotices();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
       <Box sx={{ position: 'relative', flexShrink: 0 }}>

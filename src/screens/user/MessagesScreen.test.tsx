@@ -1,6 +1,5 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { Message } from '@/models/message';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { MessagesView } from './MessagesScreen';
@@ -16,8 +15,6 @@ async function openMessages() {
   await screen.findByText('Ilvena Corvat');
   return { ...harness, user: userEvent.setup() };
 }
-
-afterEach(() => SnackbarHelper.hide());
 
 describe('MessagesScreen', () => {
   it('lists the six sample messages, newest first, with their ages', async () => {
@@ -49,10 +46,10 @@ describe('MessagesScreen', () => {
   });
 
   it('a tapped row announces the sender for one second and stays unread', async () => {
-    const { user } = await openMessages();
+    const { user, scope } = await openMessages();
     await user.click(row('3'));
     expect(await screen.findByRole('status')).toHaveTextContent('Deschidem Persen Oltrav');
-    expect(SnackbarHelper.current?.durationMs).toBe(1000);
+    expect(scope.notices.shown?.durationMs).toBe(1000);
     expect(row('3').dataset.unread).toBe('true');
   });
 });

@@ -5,7 +5,7 @@ import { type Message, sampleMessages } from '@/models/message';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { MessageListItem } from './MessageListItem';
-import { showPlainNotice } from './userNotices';
+import { useUserNotices } from './userNotices';
 
 export function MessagesScreen() {
   // Built once per screen, dated from that moment.
@@ -15,6 +15,7 @@ export function MessagesScreen() {
 
 /** The messages screen for a given list. */
 export function MessagesView({ messages }: { messages: readonly Message[] }) {
+  const { showPlainNotice } = useUserNotices();
   return (
     <ScaffoldBase title={Elements.iconBackTitle('Mesaje si notificari')}>
       <Box sx={{ height: '1px', backgroundColor: '#E0E0E0' }} />

@@ -1,6 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { FinancingProject, sampleFinancingProjects } from '@/models/financingProject';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { ProjectsView } from './MyProjectsScreen';
@@ -29,8 +28,6 @@ async function openProjects() {
   await screen.findByText('Projects Overview');
   return { ...harness, user: userEvent.setup() };
 }
-
-afterEach(() => SnackbarHelper.hide());
 
 describe('MyProjectsScreen', () => {
   it('lists all six projects under "Toate" with the summary 6, 1, 2, 2', async () => {
@@ -90,10 +87,10 @@ describe('MyProjectsScreen', () => {
   });
 
   it('a tapped card announces the project for one second', async () => {
-    const { user } = await openProjects();
+    const { user, scope } = await openProjects();
     await user.click(card('3'));
     expect(await screen.findByRole('status')).toHaveTextContent('Opening project: Car Loan Application');
-    expect(SnackbarHelper.current?.durationMs).toBe(1000);
+    expect(scope.notices.shown?.durationMs).toBe(1000);
   });
 
   it('starts again from "Toate" when the screen is opened anew', async () => {

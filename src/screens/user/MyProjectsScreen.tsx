@@ -10,7 +10,7 @@ import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
 import { GREEN, GREY, LIGHT_GREY, ORANGE, ProjectCard } from './ProjectCard';
-import { showPlainNotice } from './userNotices';
+import { useUserNotices } from './userNotices';
 
 const filterChips: readonly { label: string; filter: ProjectStatus | null }[] = [
   { label: 'Toate', filter: null },
@@ -28,6 +28,7 @@ export function MyProjectsScreen() {
 
 /** The projects screen for a given list; the filter lives as long as the screen. */
 export function ProjectsView({ projects }: { projects: readonly FinancingProject[] }) {
+  const { showPlainNotice } = useUserNotices();
   const [filter, setFilter] = useState<ProjectStatus | null>(null);
   const shown = filter === null ? projects : projects.filter((p) => p.status === filter);
   const count = (status: ProjectStatus) => projects.filter((p) => p.status === status).length;

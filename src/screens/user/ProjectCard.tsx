@@ -15,7 +15,7 @@ import {
   type ProjectStatus,
   type ProjectType,
 } from '@/models/financingProject';
-import { formatAtLeastOneDecimal } from '@/models/formats';
+import { formatAtLeastOneDecimal } from '@/models/money';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 

@@ -1,5 +1,4 @@
 import { act, screen, within } from '@testing-library/react';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { AuthError } from '@/platform/auth';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { colors } from '@/style/colors';
@@ -38,8 +37,10 @@ function openCaller(signedIn = true) {
 }
 type App = ReturnType<typeof openCaller>;
 
-const notice = () =>
-  SnackbarHelper.current && { message: SnackbarHelper.current.message, color: SnackbarHelper.current.color };
+const notice = ({ scope }: App) => {
+  const shown = scope.notices.shown;
+  return shown && { message: shown.message, color: shown.color };
+};
 const dialog = () => screen.getByRole('dialog', { name: 'Confirmare' });
 const start = async ({ user }: App) => {
   await user.click(screen.getByRole('button', { name: 'Sterge contul' }));
@@ -69,7 +70,6 @@ beforeEach(() => {
   finished = null;
 });
 afterEach(async () => {
-  act(() => SnackbarHelper.hide());
   await advance(1000);
   vi.useRealTimers();
 });
@@ -101,7 +101,7 @@ describe('handleDeleteAccount', () => {
     expect(await settled()).toBe(true);
     expect(app.auth.calls).toEqual([]);
     expect(app.auth.hasAccount(email)).toBe(true);
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
   });
 
   it('confirmed with a user: deletes the account, tells so, and ends 800 ms later with nothing else', async () => {
@@ -111,7 +111,7 @@ describe('handleDeleteAccount', () => {
     await answer(app, 'Șterge');
     expect(app.auth.calls).toEqual(['deleteCurrentUser']);
     expect(app.auth.hasAccount(email)).toBe(false);
-    expect(notice()).toEqual(SUCCESS);
+    expect(notice(app)).toEqual(SUCCESS);
     await advance(DELETE_PAUSE_MS - 10);
     expect(await settled()).toBe(false);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -128,18 +128,38 @@ describe('handleDeleteAccount', () => {
     await answer(app, 'Șterge');
     expect(app.auth.calls).toEqual([]);
     expect(app.auth.hasAccount(email)).toBe(true);
-    expect(notice()).toEqual(SUCCESS);
+    expect(notice(app)).toEqual(SUCCESS);
   });
 
-  it('a failing deletion shows the red notice and leaves the user where they are', async () => {
-    const app = openCaller();
-    app.auth.failures.deleteCurrentUser = new AuthError('requires-recent-login');
-    await start(app);
-    await answer(app, 'Șterge');
-    expect(notice()).toEqual(FAILURE);
-    expect(app.auth.hasAccount(email)).toBe(true);
-    expect(app.navigator.stack).toHaveLength(1);
-  });
+  test.each([
+    ['asks for a fresh sign-in', new AuthError('requires-recent-login'), FAILURE.message],
+    [
+      'cannot reach the service',
+      new AuthError('network-request-failed'),
+      'Eroare la ștergerea contului: Nu există conexiune la internet.',
+    ],
+    [
+      'is refused for too many attempts',
+      new AuthError('too-many-requests'),
+      'Eroare la ștergerea contului: Prea multe încercări. Încercați din nou mai târziu.',
+    ],
+    [
+      'fails otherwise',
+      new AuthError('internal-error'),
+      'Eroare la ștergerea contului: Te rugăm să încerci din nou mai târziu.',
+    ],
+  ])(
+    'a deletion that %s shows its red notice and leaves the user where they are',
+    async (_, failure, message) => {
+      const app = openCaller();
+      app.auth.failures.deleteCurrentUser = failure;
+      await start(app);
+      await answer(app, 'Șterge');
+      expect(notice(app)).toEqual({ message, color: FAILURE.color });
+      expect(app.auth.hasAccount(email)).toBe(true);
+      expect(app.navigator.stack).toHaveLength(1);
+    },
+  );
 
   test.each([
     ['succeeds', (d: ReturnType<typeof deferred<void>>) => d.resolve()],
@@ -153,7 +173,7 @@ describe('handleDeleteAccount', () => {
     act(() => app.navigator.push('messages'));
     await act(async () => settle(pending));
     expect(await settled()).toBe(true);
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
   });
 
   it('a confirmation given after the screen was left deletes nothing', async () => {
@@ -162,6 +182,6 @@ describe('handleDeleteAccount', () => {
     act(() => app.navigator.push('messages'));
     await answer(app, 'Șterge');
     expect(app.auth.calls).toEqual([]);
-    expect(notice()).toBeNull();
+    expect(notice(app)).toBeNull();
   });
 });

@@ -2,9 +2,10 @@ import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, ThemeProvider } from '@mui/material';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { usePlatform } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
-import type { AuthBackend } from '@/platform/auth';
+import type { Notices } from '@/cubits/notices';
+import { useNotices, usePlatform } from '@/cubits/ScopeProvider';
+import { serviceFailureMessage } from '@/globals/authMessages';
+import { type AuthBackend, authFailureKind } from '@/platform/auth';
 import { useIsOnScreen } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
 import { lightTheme } from '@/style/theme';
@@ -18,13 +19,15 @@ export interface DeleteAccountContext {
   auth: Pick<AuthBackend, 'currentUser' | 'deleteCurrentUser'>;
   /** Whether the calling screen is still the one shown. */
   isOnScreen: () => boolean;
+  notices: Pick<Notices, 'showSuccessSnackbar'>;
 }
 
 /** The calling screen's context, for `handleDeleteAccount(context)`. */
 export function useDeleteAccountContext(): DeleteAccountContext {
   const { auth } = usePlatform();
   const isOnScreen = useIsOnScreen();
-  return { auth, isOnScreen };
+  const notices = useNotices();
+  return { auth, isOnScreen, notices };
 }
 
 type Answer = boolean | undefined;
@@ -87,6 +90,18 @@ function askConfirmation(): Promise<Answer> {
   });
 }
 
+export const DELETE_NEEDS_LOGIN =
+  'Eroare la ștergerea contului: Te rugăm să te reconectezi și să încerci din nou.';
+export const DELETE_FAILED = 'Eroare la ștergerea contului: Te rugăm să încerci din nou mai târziu.';
+
+/** Only a service that asks for a fresh sign-in is blamed on the login; offline says so. */
+function deletionFailure(error: unknown): string {
+  const kind = authFailureKind(error);
+  if (kind === 'recentLogin') return DELETE_NEEDS_LOGIN;
+  const service = serviceFailureMessage(kind);
+  return service ? `Eroare la ștergerea contului: ${service}` : DELETE_FAILED;
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -100,15 +115,9 @@ export async function handleDeleteAccount(context: DeleteAccountContext): Promis
     // With nobody signed in there is nothing to delete: the step counts as done.
     if (context.auth.currentUser()) await context.auth.deleteCurrentUser();
     if (!context.isOnScreen()) return;
-    SnackbarHelper.showSuccessSnackbar(colors.dark, null, 'Contul a fost șters cu succes.');
+    context.notices.showSuccessSnackbar(colors.dark, null, 'Contul a fost șters cu succes.');
     await pause(DELETE_PAUSE_MS);
-  } catch {
-    if (context.isOnScreen()) {
-      SnackbarHelper.showSuccessSnackbar(
-        RED,
-        null,
-        'Eroare la ștergerea contului: Te rugăm să te reconectezi și să încerci din nou.',
-      );
-    }
+  } catch (error) {
+    if (context.isOnScreen()) context.notices.showSuccessSnackbar(RED, null, deletionFailure(error));
   }
 }

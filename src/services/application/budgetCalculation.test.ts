@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { ProcurementItem } from '@/models/applicationData';
 import {
   _loadExistingBudget,
+  AMOUNT_NOT_WHOLE,
+  AMOUNT_TOO_LONG,
   acceptAmountEdit,
   type BudgetInputs,
   buildBudgetData,
   calculateBudget,
-  formatWholeEuro,
+  insertIntoAmount,
   ownContributionPercent,
+  pastedAmountDigits,
 } from './budgetCalculation';
 
 const inputs = (equipment: string, consultancy = '0', rest: Partial<BudgetInputs> = {}): BudgetInputs => ({
@@ -86,12 +89,6 @@ describe('budget calculation', () => {
     });
   });
 
-  it('formats amounts as € and whole euros, halves upward, no separators', () => {
-    expect(formatWholeEuro(11500)).toBe('€11500');
-    expect(formatWholeEuro(2184.5)).toBe('€2185');
-    expect(formatWholeEuro(1234567.49)).toBe('€1234567');
-  });
-
   it('the step-data map carries the figures, the inputs as numbers and the verdict, in order', () => {
     const entered = inputs('12000', '500', { other: '' });
     const data = buildBudgetData(calculateBudget(entered), entered);
@@ -114,13 +111,57 @@ describe('budget calculation', () => {
   });
 
   it.each([
-    ['123', '1234', '1234'],
-    ['123', '123a', '123'],
-    ['12345678', '123456789', null],
-    ['1234567', '123456789', '12345678'],
-    ['', '12-3', '123'],
-    ['5', '', ''],
-  ])('an input holding %j edited to %j becomes %j', (previous, proposed, expected) => {
-    expect(acceptAmountEdit(previous, proposed)).toBe(expected);
+    ['1234', '1234'],
+    ['', ''],
+    ['12345678', '12345678'],
+    ['123a', null],
+    ['123456789', null],
+    ['12-3', null],
+    ['1.500', null],
+  ])('an input edited by itself to %j becomes %j', (proposed, expected) => {
+    expect(acceptAmountEdit(proposed)).toBe(expected);
+  });
+
+  it.each([
+    ['1500', '1500'],
+    [' 1500 ', '1500'],
+    ['1.500', '1500'],
+    ['12.000.000', '12000000'],
+    ['1 500', '1500'],
+    ['1\u00a0500', '1500'],
+    ['1.500,50', null],
+    ['1500,50', null],
+    ['1500.5', null],
+    ['1.50', null],
+    ['-5000', null],
+    ['+5000', null],
+    ['1e5', null],
+    ['15,5', null],
+    ['١٥٠٠', null],
+    ['1.500 000', null],
+    ['.500', null],
+  ])('a pasted %j reads as %j', (pasted, expected) => {
+    expect(pastedAmountDigits(pasted)).toBe(expected);
+  });
+
+  it.each([
+    // text, selection, inserted, source -> text and caret, or the reason
+    ['30450', [2, 2], 'a', 'typed', AMOUNT_NOT_WHOLE],
+    ['30450', [2, 2], '9', 'typed', { text: '309450', caret: 3 }],
+    ['12345678', [8, 8], '9', 'typed', AMOUNT_TOO_LONG],
+    ['12345678', [0, 8], '9', 'typed', { text: '9', caret: 1 }],
+    ['', [0, 0], '1.500', 'typed', AMOUNT_NOT_WHOLE],
+    ['', [0, 0], '1.500', 'pasted', { text: '1500', caret: 4 }],
+    ['99', [1, 1], '1.500', 'pasted', { text: '915009', caret: 5 }],
+    ['', [0, 0], '1.500,50', 'pasted', AMOUNT_NOT_WHOLE],
+    ['', [0, 0], '-5000', 'pasted', AMOUNT_NOT_WHOLE],
+    ['', [0, 0], '1e5', 'pasted', AMOUNT_NOT_WHOLE],
+    ['', [0, 0], '12345678901', 'pasted', AMOUNT_TOO_LONG],
+    ['1234', [4, 4], '12345', 'pasted', AMOUNT_TOO_LONG],
+    ['1234', [0, 4], '12345678', 'pasted', { text: '12345678', caret: 8 }],
+  ] as const)('%j with [%j] given %j (%s) gives %j', (text, [start, end], inserted, source, expected) => {
+    const result = insertIntoAmount(text, start, end, inserted, source);
+    if (typeof expected === 'string') expect(result).toEqual({ ok: false, reason: expected });
+    else expect(result).toEqual({ ok: true, ...expected });
   });
 });

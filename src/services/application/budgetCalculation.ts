@@ -1,9 +1,10 @@
 import type { ProcurementItem } from '@/models/applicationData';
-import { toFixedHalfAway } from '@/models/formats';
+import { grantLimits } from '@/models/grantLimits';
+import { toFixedHalfAway } from '@/models/money';
 
 export const budgetRules = {
   grantRate: 0.75,
-  grantCap: 200000,
+  grantCap: grantLimits.maxGrant,
   vatRate: 0.19,
   consultancyCap: 0.15,
   minimumTotal: 10000,
@@ -90,9 +91,6 @@ export function ownContributionPercent(figures: BudgetFigures): number {
   return figures.totalEligible > 0 ? Math.trunc((figures.ownContribution / figures.totalEligible) * 100) : 0;
 }
 
-/** "€" and the amount rounded to whole euros, halves upward, no separators: €11500. */
-export const formatWholeEuro = (amount: number): string => `€${toFixedHalfAway(amount, 0)}`;
-
 /** The step-data map of the budget step. */
 export function buildBudgetData(
   figures: BudgetFigures,
@@ -117,12 +115,50 @@ export function buildBudgetData(
   };
 }
 
+/** The most digits an amount input holds (up to 99.999.999 euro). */
+export const AMOUNT_MAX_DIGITS = 8;
+export const AMOUNT_NOT_WHOLE = 'Introduceți doar cifre, fără zecimale';
+export const AMOUNT_TOO_LONG = `Introduceți cel mult ${AMOUNT_MAX_DIGITS} cifre`;
+
+const WHOLE = /^\d*$/;
+/** Romanian grouping: a point (or a space) between thousands, "1.500" or "12 000 000". */
+const GROUPED = /^\d{1,3}(?:\.\d{3})+$|^\d{1,3}(?:[ \u00a0\u202f]\d{3})+$/;
+
 /**
- * The new text of an input after an edit, or null when the edit is refused: only digits are
- * kept, and an edit that would pass 8 characters leaves a full input as it was.
+ * The digits of a pasted amount, or null when it is not a whole number: "1.500" is 1500, while
+ * "1.500,50", "-5000", "1e5" or "15,5" are refused as a whole rather than read as other numbers.
  */
-export function acceptAmountEdit(previous: string, proposed: string): string | null {
-  const digits = proposed.replace(/[^0-9]/g, '');
-  if (digits.length > 8) return previous.length >= 8 ? null : digits.slice(0, 8);
-  return digits;
+export function pastedAmountDigits(pasted: string): string | null {
+  const text = pasted.trim();
+  if (WHOLE.test(text)) return text;
+  if (GROUPED.test(text)) return text.replace(/\D/g, '');
+  return null;
+}
+
+export type AmountInsertion = { ok: true; text: string; caret: number } | { ok: false; reason: string };
+
+/**
+ * Puts typed or pasted text into an amount input in place of its selection [start, end). The
+ * insertion is taken whole or refused whole, with the reason; a refusal changes nothing.
+ */
+export function insertIntoAmount(
+  text: string,
+  start: number,
+  end: number,
+  inserted: string,
+  source: 'typed' | 'pasted',
+): AmountInsertion {
+  const digits = source === 'pasted' ? pastedAmountDigits(inserted) : WHOLE.test(inserted) ? inserted : null;
+  if (digits === null) return { ok: false, reason: AMOUNT_NOT_WHOLE };
+  const next = text.slice(0, start) + digits + text.slice(end);
+  if (next.length > AMOUNT_MAX_DIGITS) return { ok: false, reason: AMOUNT_TOO_LONG };
+  return { ok: true, text: next, caret: start + digits.length };
+}
+
+/**
+ * The new text of an input after an edit the input made itself (a deletion, an autofill), or
+ * null when it is refused: only a whole number of at most 8 digits is taken.
+ */
+export function acceptAmountEdit(proposed: string): string | null {
+  return WHOLE.test(proposed) && proposed.length <= AMOUNT_MAX_DIGITS ? proposed : null;
 }

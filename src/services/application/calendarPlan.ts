@@ -10,13 +10,39 @@ export interface PlannedActivity {
   color: string;
 }
 
-/** The fixed twelve-month plan of 2025. */
-export const calendarPlan: readonly PlannedActivity[] = [
+/** An activity of the plan: its months counted from the project's first month (0-11). */
+interface PlanEntry extends Omit<PlannedActivity, 'period'> {
+  firstMonth: number;
+  lastMonth: number;
+}
+
+/** The project lasts twelve calendar months. */
+export const projectMonths = 12;
+
+const shortMonths = ['Ian', 'Feb', 'Mar', 'Apr', 'Mai', 'Iun', 'Iul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const longMonths = [
+  'Ianuarie',
+  'Februarie',
+  'Martie',
+  'Aprilie',
+  'Mai',
+  'Iunie',
+  'Iulie',
+  'August',
+  'Septembrie',
+  'Octombrie',
+  'Noiembrie',
+  'Decembrie',
+];
+
+/** The fixed twelve-month plan, in order; its months are relative to the project's start. */
+const planEntries: readonly PlanEntry[] = [
   {
     name: 'Inițializarea Proiectului',
     description: 'Configurarea echipei și planificarea detaliată',
     duration: '1 lună',
-    period: 'Ian 2025',
+    firstMonth: 0,
+    lastMonth: 0,
     category: 'Management',
     color: '#3F51B5',
   },
@@ -24,7 +50,8 @@ export const calendarPlan: readonly PlannedActivity[] = [
     name: 'Configurarea Infrastructurii IT',
     description: 'Achiziționarea și instalarea echipamentelor IT',
     duration: '2 luni',
-    period: 'Ian - Mar 2025',
+    firstMonth: 0,
+    lastMonth: 2,
     category: 'Infrastructure',
     color: '#2196F3',
   },
@@ -32,7 +59,8 @@ export const calendarPlan: readonly PlannedActivity[] = [
     name: 'Dezvoltarea Platformei - Faza I',
     description: 'Implementarea componentelor de bază ale platformei',
     duration: '3.5 luni',
-    period: 'Mar - Iun 2025',
+    firstMonth: 2,
+    lastMonth: 5,
     category: 'Development',
     color: '#4CAF50',
   },
@@ -40,7 +68,8 @@ export const calendarPlan: readonly PlannedActivity[] = [
     name: 'Training Echipa',
     description: 'Formarea echipei în metodologii Agile și DevOps',
     duration: '2.5 luni',
-    period: 'Mar - Mai 2025',
+    firstMonth: 2,
+    lastMonth: 4,
     category: 'Training',
     color: '#FF9800',
   },
@@ -48,7 +77,8 @@ export const calendarPlan: readonly PlannedActivity[] = [
     name: 'Testing și Quality Assurance',
     description: 'Implementarea sistemelor de testare automatizată',
     duration: '3 luni',
-    period: 'Mai - Iul 2025',
+    firstMonth: 4,
+    lastMonth: 6,
     category: 'Quality',
     color: '#9C27B0',
   },
@@ -56,7 +86,8 @@ export const calendarPlan: readonly PlannedActivity[] = [
     name: 'Dezvoltarea Platformei - Faza II',
     description: 'Funcționalități avansate și integrări',
     duration: '3 luni',
-    period: 'Aug - Oct 2025',
+    firstMonth: 7,
+    lastMonth: 9,
     category: 'Development',
     color: '#4CAF50',
   },
@@ -64,19 +95,68 @@ export const calendarPlan: readonly PlannedActivity[] = [
     name: 'Testare Finală și Lansare',
     description: 'Testarea finală și pregătirea pentru lansare',
     duration: '2 luni',
-    period: 'Nov - Dec 2025',
+    firstMonth: 10,
+    lastMonth: 11,
     category: 'Testing',
     color: '#F44336',
   },
 ];
 
+/** The project starts on the first day of the month after `now` (local midnight). */
+export function projectStart(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth() + 1, 1);
+}
+
+/** The last day of the project's twelfth month (local midnight). */
+export function projectEnd(start: Date): Date {
+  return new Date(start.getFullYear(), start.getMonth() + projectMonths, 0);
+}
+
+const monthAt = (start: Date, offset: number): Date =>
+  new Date(start.getFullYear(), start.getMonth() + offset, 1);
+
+/** "Ian 2027", "Ian - Mar 2027", or "Dec 2026 - Feb 2027" across a new year. */
+function periodText(start: Date, firstMonth: number, lastMonth: number): string {
+  const first = monthAt(start, firstMonth);
+  const last = monthAt(start, lastMonth);
+  const name = (d: Date) => shortMonths[d.getMonth()]!;
+  if (firstMonth === lastMonth) return `${name(first)} ${first.getFullYear()}`;
+  if (first.getFullYear() === last.getFullYear())
+    return `${name(first)} - ${name(last)} ${last.getFullYear()}`;
+  return `${name(first)} ${first.getFullYear()} - ${name(last)} ${last.getFullYear()}`;
+}
+
+/** The plan as shown for a project starting on `start`. */
+export function calendarPlanFrom(start: Date): PlannedActivity[] {
+  return planEntries.map(({ firstMonth, lastMonth, ...activity }) => ({
+    ...activity,
+    period: periodText(start, firstMonth, lastMonth),
+  }));
+}
+
+/** The plan of a project that starts next month. */
+export const calendarPlan = (now: Date = new Date()): PlannedActivity[] =>
+  calendarPlanFrom(projectStart(now));
+
+/** "Ianuarie 2027 - Decembrie 2027": the project's first and last month. */
+export function projectPeriodText(start: Date): string {
+  const end = projectEnd(start);
+  return `${longMonths[start.getMonth()]} ${start.getFullYear()} - ${longMonths[end.getMonth()]} ${end.getFullYear()}`;
+}
+
 /** The name in lower case with every space replaced by "_". */
 export const activityId = (name: string): string => name.toLowerCase().replaceAll(' ', '_');
 
-/** Every activity carries the project's dates (1 January to 31 December 2025, local midnight). */
-export function buildTimeline(plan: readonly PlannedActivity[] = calendarPlan): ProjectTimeline {
-  const startDate = new Date(2025, 0, 1);
-  const endDate = new Date(2025, 11, 31);
+/**
+ * The timeline of a project starting on `start`: twelve months, and every activity carries the
+ * project's dates (local midnight).
+ */
+export function buildTimeline(
+  start: Date,
+  plan: readonly PlannedActivity[] = calendarPlanFrom(start),
+): ProjectTimeline {
+  const startDate = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+  const endDate = projectEnd(startDate);
   return new ProjectTimeline({
     startDate,
     endDate,

@@ -1,5 +1,5 @@
 import type { ApplicationData } from '@/models/applicationData';
-import { toFixedHalfAway } from '@/models/formats';
+import { toFixedHalfAway } from '@/models/money';
 import { step1Fields } from './step1Fields';
 
 /**

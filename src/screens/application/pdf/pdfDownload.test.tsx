@@ -2,7 +2,6 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import type { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences } from '@/platform/preferences';
 import { Step7Verificare } from '@/screens/application/steps/Step7Verificare';
@@ -51,7 +50,6 @@ function captureDownloads() {
 }
 
 async function renderStep8(record: ApplicationData = filledRecord()) {
-  SnackbarHelper.hide();
   const preferences = new MemoryPreferences({
     application_data: JSON.stringify(record.toJson()),
     current_step: 8,
@@ -73,14 +71,14 @@ afterEach(() => {
 describe('downloading the application PDF at step 8', () => {
   it('offers a real PDF named after the project, then says so in green', async () => {
     const offered = captureDownloads();
-    const { button } = await renderStep8();
+    const { button, scope } = await renderStep8();
 
     await userEvent.click(button);
 
     await waitFor(() =>
-      expect(SnackbarHelper.current?.message).toBe('Documentul PDF a fost generat cu succes!'),
+      expect(scope.notices.shown?.message).toBe('Documentul PDF a fost generat cu succes!'),
     );
-    expect(SnackbarHelper.current?.color).toBe(green);
+    expect(scope.notices.shown?.color).toBe(green);
     expect(offered.map((o) => o.name)).toEqual(['Digitalizare-ateliere-usa-fereastra-tigla.pdf']);
     expect(offered[0]!.blob.type).toBe('application/pdf');
     const text = flatText(await readPdfText(new Uint8Array(await offered[0]!.blob.arrayBuffer())));
@@ -93,17 +91,17 @@ describe('downloading the application PDF at step 8', () => {
     const offered = captureDownloads();
     const gate = deferred();
     fonts.gate = gate.promise;
-    const { step, button } = await renderStep8();
+    const { step, button, scope } = await renderStep8();
 
     await userEvent.click(button);
     const busy = await step.findByRole('button', { name: 'Se generează documentul...' });
     expect(busy).toBeDisabled();
-    expect(SnackbarHelper.current).toBeNull();
+    expect(scope.notices.shown).toBeNull();
     fireEvent.click(busy);
     fireEvent.click(busy);
     await act(async () => gate.open());
 
-    await waitFor(() => expect(SnackbarHelper.current?.color).toBe(green));
+    await waitFor(() => expect(scope.notices.shown?.color).toBe(green));
     expect(offered).toHaveLength(1);
     expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
   });
@@ -112,14 +110,14 @@ describe('downloading the application PDF at step 8', () => {
     const offered = captureDownloads();
     fonts.failure = new TypeError('Failed to fetch');
     const shown: (string | undefined)[] = [];
-    const { button, step } = await renderStep8();
-    const watch = setInterval(() => shown.push(SnackbarHelper.current?.message), 1);
+    const { button, step, scope } = await renderStep8();
+    const watch = setInterval(() => shown.push(scope.notices.shown?.message), 1);
 
     await userEvent.click(button);
 
-    await waitFor(() => expect(SnackbarHelper.current?.color).toBe(red));
+    await waitFor(() => expect(scope.notices.shown?.color).toBe(red));
     clearInterval(watch);
-    expect(SnackbarHelper.current?.message).toMatch(/^Documentul PDF nu a putut fi generat/);
+    expect(scope.notices.shown?.message).toMatch(/^Documentul PDF nu a putut fi generat/);
     expect(shown).not.toContain('Documentul PDF a fost generat cu succes!');
     expect(offered).toEqual([]);
     expect(step.getByRole('button', { name: buttonName })).toBeEnabled();
@@ -129,7 +127,7 @@ describe('downloading the application PDF at step 8', () => {
     const offered = captureDownloads();
     const gate = deferred();
     fonts.gate = gate.promise;
-    const { button, navigator } = await renderStep8();
+    const { button, navigator, scope } = await renderStep8();
     const stepPage = within(topPageElement());
 
     await userEvent.click(button);
@@ -140,6 +138,6 @@ describe('downloading the application PDF at step 8', () => {
     await waitFor(() => expect(stepPage.getByText(buttonName).closest('button')).toBeEnabled());
 
     expect(offered).toEqual([]);
-    expect(SnackbarHelper.current).toBeNull();
+    expect(scope.notices.shown).toBeNull();
   });
 });

@@ -21,7 +21,7 @@ const cardTitles = () => cards().map((card) => card.getAttribute('aria-label'));
 const figure = (label: string) => top().getByTestId(`figure-${label}`).textContent;
 
 /** The wizard with the record loaded, then the catalogue opened above it. */
-async function openCatalogue(company: CompanyInfo | null) {
+async function openCatalogue(company: CompanyInfo | null, day: Date = now) {
   const record = ApplicationData.initial().copyWith(
     company ? { companyCUI: company.cui, companyInfo: company } : {},
   );
@@ -29,7 +29,7 @@ async function openCatalogue(company: CompanyInfo | null) {
   const harness = renderApp({ preferences });
   await settleThenFakeTimers(() => {
     if (!(harness.scope.applicationCubit.state instanceof ApplicationLoaded)) throw new Error('loading');
-  }, now);
+  }, day);
   act(() => harness.navigator.pushPage(() => <ProgrameEligibile />));
   return harness;
 }
@@ -89,6 +89,42 @@ describe('catalogue without a company', () => {
     expect(top().getByText('Nu au fost găsite programe')).toBeInTheDocument();
     fireEvent.click(chip('Toate'));
     expect(cardTitles()).toEqual([regional, it_, agricultural]);
+  });
+});
+
+describe('call status on other days', () => {
+  const chip = (name: string) => top().getByRole('button', { name });
+  const statusOf = (title: string) =>
+    within(top().getByRole('article', { name: title })).queryByTestId('call-status')?.textContent ?? 'open';
+
+  it('on 20 December 2026 every built-in call is closed: none is open, each says when it closed', async () => {
+    const company = CompanyInfo.fromJson({ ...sampleCompany().toJson(), registrationDate: '2002-08-26' });
+    await openCatalogue(company, new Date(2026, 11, 20, 10, 0));
+    expect([regional, it_, agricultural].map(statusOf)).toEqual(['ÎNCHIS', 'ÎNCHIS', 'ÎNCHIS']);
+    expect(within(top().getByRole('article', { name: it_ })).getByTestId('call-closed')).toHaveTextContent(
+      'Apelul s-a închis la 30.04.2026.',
+    );
+    // Eligible by the rules for two, but neither can be applied to now.
+    expect([figure('Total'), figure('Eligibil'), figure('Neeligibil')]).toEqual(['3', '0', '3']);
+    fireEvent.click(chip('Deschise'));
+    expect(cards()).toHaveLength(0);
+    fireEvent.click(chip('Viitoare'));
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('on 1 April 2026 only the regional call has closed; "Deschise" keeps the other two', async () => {
+    await openCatalogue(null, new Date(2026, 3, 1, 0, 0));
+    expect([regional, it_, agricultural].map(statusOf)).toEqual(['ÎNCHIS', 'open', 'open']);
+    expect([figure('Eligibil'), figure('Neeligibil')]).toEqual(['1', '2']);
+    fireEvent.click(chip('Deschise'));
+    expect(cardTitles()).toEqual([it_, agricultural]);
+  });
+
+  it('before the calls open, "Viitoare" lists all three as coming soon', async () => {
+    await openCatalogue(null, new Date(2025, 7, 1, 10, 0));
+    fireEvent.click(chip('Viitoare'));
+    expect(cardTitles()).toEqual([regional, it_, agricultural]);
+    expect([regional, it_, agricultural].map(statusOf)).toEqual(['ÎN CURÂND', 'ÎN CURÂND', 'ÎN CURÂND']);
   });
 });
 

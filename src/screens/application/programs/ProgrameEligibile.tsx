@@ -26,12 +26,14 @@ import {
 } from '@mui/material';
 import { type ReactElement, useState } from 'react';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { CallClosedLine, CallStatusBadge } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { ProgramFactsGrid } from '@/globals/widgets/ProgramFacts';
 import type { CompanyInfo } from '@/models/company';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { useNavigator } from '@/routes/NavigatorView';
+import { withStateAid } from '@/services/deMinimis';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService, ProgramFilters } from '@/services/fundingProgramService';
 import { Elements } from '@/shell/elements';
@@ -121,12 +123,15 @@ function ProgramCard({
   program,
   company,
   onOpen,
+  now,
 }: {
   program: FundingProgram;
   company: CompanyInfo | null;
   onOpen: () => void;
+  now: Date;
 }) {
-  const eligible = company ? FundingProgramService.isCompanyEligible(company, program) : null;
+  const status = program.statusAt(now);
+  const eligible = company ? FundingProgramService.isCompanyEligible(company, program, now) : null;
   return (
     // The whole card opens the details; the button inside is the keyboard's way to it.
     <Box
@@ -161,8 +166,10 @@ function ProgramCard({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
         <AccountBalanceIcon sx={{ fontSize: 16, color: '#757575' }} aria-hidden />
-        <Typography sx={{ fontSize: 13, color: '#616161' }}>{program.authority}</Typography>
+        <Typography sx={{ fontSize: 13, color: '#616161', flex: 1 }}>{program.authority}</Typography>
+        {status !== 'open' && <CallStatusBadge status={status} />}
       </Box>
+      <CallClosedLine program={program} status={status} />
       <ProgramFactsGrid program={program} regionLines={2} />
       {eligible !== null && (
         <Box data-testid="company-line" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
@@ -206,16 +213,23 @@ export function ProgrameEligibile() {
   const applicationCubit = useApplicationCubit();
   const navigator = useNavigator();
   // Taken once: the catalogue does not change while it is open.
-  const [company] = useState<CompanyInfo | null>(() => applicationCubit.applicationData.companyInfo);
+  // The rules see the de minimis aid the company listed, counted over the window.
+  const [company] = useState<CompanyInfo | null>(() => {
+    const record = applicationCubit.applicationData;
+    return record.companyInfo ? withStateAid(record.companyInfo, record.stateAid) : null;
+  });
   const [all] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
   const [searchText, setSearchText] = useState('');
   const [status, setStatus] = useState<StatusValue>('all');
   const [onlyEligible, setOnlyEligible] = useState(false);
 
-  const shown = shownPrograms(all, company, status, onlyEligible, searchText);
+  const now = new Date();
+  const shown = shownPrograms(all, company, status, onlyEligible, searchText, now);
+  // A closed or not yet open call is never counted as one the company can apply to now.
+  const openNow = all.filter((p) => p.statusAt(now) === 'open');
   const eligibleCount = company
-    ? all.filter((p) => FundingProgramService.isCompanyEligible(company, p)).length
-    : all.filter((p) => p.isEligibile).length;
+    ? openNow.filter((p) => FundingProgramService.isCompanyEligible(company, p, now)).length
+    : openNow.filter((p) => p.isEligibile).length;
 
   const open = (program: FundingProgram) =>
     navigator.pushPage(() => <ProgramDetailsScreen program={program} company={company} />);
@@ -328,6 +342,7 @@ export function ProgrameEligibile() {
                   program={program}
                   company={company}
                   onOpen={() => open(program)}
+                  now={now}
                 />
               ))}
             </Box>

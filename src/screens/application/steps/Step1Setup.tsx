@@ -19,10 +19,8 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import {
   areRequiredFieldsFilled,
   buildStep1Data,
@@ -31,6 +29,7 @@ import {
   step1Fields,
   step1Suggestions,
 } from '@/services/application/step1Fields';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { NearView, useNearView } from './nearView';
 import { _loadExistingData, Step1TextStore } from './step1Texts';
@@ -85,6 +84,7 @@ const _areAllFieldsCompleted = areRequiredFieldsFilled;
 
 /** Wizard step 2: the project description in 30 free-text fields. */
 export function Step1Setup() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
   // Created once; the view itself never re-renders while the user types.
   const [store] = useState<_Step1SetupState>(
@@ -105,19 +105,19 @@ export function Step1Setup() {
 
   const fillDemo = useCallback(() => {
     store.replace(step1Suggestions);
-    SnackbarHelper.showSuccessSnackbar(
+    notices.showSuccessSnackbar(
       tints.blue,
       <AutoAwesomeIcon />,
       'Toate câmpurile au fost completate cu date demonstrative!',
     );
-  }, [store]);
+  }, [store, notices]);
 
   const _completeStep = () => {
     const texts = store.texts;
     if (!_areAllFieldsCompleted(texts)) return;
     // The notice follows the write: a save that failed is told by the wizard instead.
     void cubit.completeStep(2, buildStep1Data(texts), () =>
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         tints.green,
         <CheckCircleIcon />,
         'Descrierea proiectului a fost salvată cu succes!',
@@ -155,7 +155,7 @@ export function Step1Setup() {
 }
 
 function ProgressBlock({ store }: { store: Step1TextStore }) {
-  const filled = useSyncExternalStore(store.subscribe, () => _getCompletedFieldsCount(store.texts));
+  const filled = useObserved(store, _getCompletedFieldsCount);
   return (
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 0.75 }}>
@@ -182,7 +182,7 @@ function ProgressBlock({ store }: { store: Step1TextStore }) {
 }
 
 function FinishBlock({ store, onFinish }: { store: Step1TextStore; onFinish: () => void }) {
-  const complete = useSyncExternalStore(store.subscribe, () => _areAllFieldsCompleted(store.texts));
+  const complete = useObserved(store, _areAllFieldsCompleted);
   return (
     <FinishButton
       enabled={complete}
@@ -358,20 +358,7 @@ const placeholderSx = { opacity: 0.42 } as const;
  * thirty texts in one tap, and the stand-ins, out of view, need not be redrawn inside it.
  */
 function useShownText(store: Step1TextStore, key: string): string {
-  const [text, setText] = useState(() => store.texts[key] ?? '');
-  const shown = useRef(text);
-  useEffect(() => {
-    const update = () => {
-      const next = store.texts[key] ?? '';
-      if (next === shown.current) return;
-      shown.current = next;
-      startTransition(() => setText(next));
-    };
-    // Also a change made between the render and this subscription.
-    update();
-    return store.subscribe(update);
-  }, [store, key]);
-  return text;
+  return useObserved(store, (texts) => texts[key] ?? '');
 }
 
 /**

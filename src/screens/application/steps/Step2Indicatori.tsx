@@ -23,9 +23,9 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactElement, startTransition, useState } from 'react';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { PrinciplesData } from '@/models/applicationData';
+import { useBackCloses } from '@/routes/NavigatorView';
 import {
   _getSuggestionText,
   minimumLength,
@@ -57,15 +57,20 @@ function _loadExistingData(stored: PrinciplesData | null): _Step2IndicatoriState
 
 /** Wizard step 3: how the project serves the four horizontal principles. */
 export function Step2Indicatori() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
   const [texts, setTexts] = useState<_Step2IndicatoriState>(() =>
     _loadExistingData(cubit.applicationData.principles),
   );
   const [editing, setEditing] = useState<PrincipleKey | null>(null);
+  // Text typed in a dialog that "back" closed: the next opening of that card starts from it.
+  const [unsaved, setUnsaved] = useState<Partial<Record<PrincipleKey, string>>>({});
+  const forget = (key: PrincipleKey) =>
+    setUnsaved(({ [key]: _dropped, ...rest }) => rest as Partial<Record<PrincipleKey, string>>);
 
   const _completeStep = () => {
     if (principles.some((p) => texts[p.key].length < minimumLength)) {
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         tints.red,
         <ErrorIcon />,
         'Vă rugăm să completați toți indicatorii cu minim 100 de caractere!',
@@ -86,11 +91,7 @@ export function Step2Indicatori() {
     });
     // The notice follows the write: a save that failed is told by the wizard instead.
     void cubit.completeStep(3, { principles: record.toJson() }, () =>
-      SnackbarHelper.showSuccessSnackbar(
-        tints.green,
-        <CheckCircleIcon />,
-        'Indicatorii au fost salvați cu succes!',
-      ),
+      notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, 'Indicatorii au fost salvați cu succes!'),
     );
   };
 
@@ -132,12 +133,24 @@ export function Step2Indicatori() {
           // a new key for each card: every opening starts from a fresh copy of its text
           key={editedPrinciple.key}
           title={editedPrinciple.title}
-          initialText={texts[editedPrinciple.key]}
+          initialText={unsaved[editedPrinciple.key] ?? texts[editedPrinciple.key]}
           // Closing redraws the step under the dialog: a transition too, for the same reason.
-          onCancel={() => startTransition(() => setEditing(null))}
+          onCancel={() =>
+            startTransition(() => {
+              forget(editedPrinciple.key);
+              setEditing(null);
+            })
+          }
+          onBack={(text) =>
+            startTransition(() => {
+              setUnsaved((kept) => ({ ...kept, [editedPrinciple.key]: text }));
+              setEditing(null);
+            })
+          }
           onSave={(text) =>
             startTransition(() => {
               setTexts((current) => ({ ...current, [editedPrinciple.key]: text }));
+              forget(editedPrinciple.key);
               setEditing(null);
             })
           }
@@ -220,14 +233,18 @@ function EditDialog({
   title,
   initialText,
   onCancel,
+  onBack,
   onSave,
 }: {
   title: string;
   initialText: string;
   onCancel: () => void;
+  /** "Back" closes the dialog and keeps the text typed so far for the next opening. */
+  onBack: (text: string) => void;
   onSave: (text: string) => void;
 }) {
   const [text, setText] = useState(initialText);
+  useBackCloses(true, () => onBack(text));
   const enough = text.length >= recommendedLength;
   return (
     <Dialog

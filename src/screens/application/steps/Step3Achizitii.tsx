@@ -11,11 +11,10 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, ButtonBase, Checkbox, CircularProgress, Typography } from '@mui/material';
 import { type ReactElement, startTransition, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ProcurementItem } from '@/models/applicationData';
-import { formatNumberRo } from '@/models/formats';
+import { formatEuro } from '@/models/money';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 import {
@@ -120,9 +119,6 @@ const requiredExpenses = [
   },
 ];
 
-/** "#,##0.00" with Romanian separators, then the currency: 4.500,00 EUR. */
-export const formatEuro = (amount: number): string => `${formatNumberRo(amount, 2)} EUR`;
-
 const lineFor = (product: Product): ProcurementItem =>
   new ProcurementItem({
     id: product.id,
@@ -136,8 +132,9 @@ const lineFor = (product: Product): ProcurementItem =>
 
 /** Wizard step 4: products picked from a small catalogue, saved on every change. */
 export function Step3Achizitii() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
-  const state = useCubitState(cubit);
+  const state = useObserved(cubit);
   // Lines the catalogue does not know (such as the sample line) stay in the list.
   const [lines, setLines] = useState<readonly ProcurementItem[]>(() => [
     ...cubit.applicationData.procurementItems,
@@ -171,11 +168,7 @@ export function Step3Achizitii() {
     const count = linesRef.current.length;
     // The notice follows the write: a save that failed is told by the wizard instead.
     void cubit.completeStep(4, { procurementItems: linesRef.current.map((line) => line.toJson()) }, () =>
-      SnackbarHelper.showSuccessSnackbar(
-        tints.green,
-        <CheckCircleIcon />,
-        `${count} produse selectate cu succes!`,
-      ),
+      notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, `${count} produse selectate cu succes!`),
     );
   };
 

@@ -127,16 +127,65 @@ describe('budget step', () => {
     expect(finishButton()).toHaveTextContent('Corectează erorile mai întâi');
   });
 
-  it('a ninth digit or a letter is ignored and does not recalculate', async () => {
+  it('a ninth digit or a letter is refused with a notice and does not recalculate', async () => {
     const { user } = await shown({ record: ApplicationData.initial(), step: 5 });
     const equipment = field('Echipamente IT');
     await user.clear(equipment);
     await user.type(equipment, '12345678');
     await advance(800);
     await user.type(equipment, '9');
+    expect(noticeText()).toBe('Introduceți cel mult 8 cifre');
     await user.type(equipment, 'a');
+    expect(noticeText()).toBe('Introduceți doar cifre, fără zecimale');
     expect(equipment.value).toBe('12345678');
     expect(screen.queryByText('Calculez bugetul...')).toBeNull();
+  });
+
+  it('a refused keystroke leaves the text and the caret where they were', async () => {
+    const { user } = await shown({ record: ApplicationData.initial(), step: 5 });
+    const equipment = field('Echipamente IT');
+    await user.clear(equipment);
+    await user.type(equipment, '30450');
+    await user.type(equipment, 'a', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect(equipment.value).toBe('30450');
+    expect([equipment.selectionStart, equipment.selectionEnd]).toEqual([2, 2]);
+    await user.keyboard('9');
+    expect(equipment.value).toBe('309450');
+    expect([equipment.selectionStart, equipment.selectionEnd]).toEqual([3, 3]);
+  });
+
+  it.each([
+    ['1.500', '1500', null],
+    ['12.000.000', '12000000', null],
+    ['1500', '1500', null],
+    ['1.500,50', '777', 'Introduceți doar cifre, fără zecimale'],
+    ['-5000', '777', 'Introduceți doar cifre, fără zecimale'],
+    ['1e5', '777', 'Introduceți doar cifre, fără zecimale'],
+    ['12345678901', '777', 'Introduceți cel mult 8 cifre'],
+  ])('pasting %j over the whole text gives %j (notice %j)', async (pasted, expected, notice) => {
+    const { user } = await shown({ record: ApplicationData.initial(), step: 5 });
+    const other = field('Alte Cheltuieli');
+    await user.clear(other);
+    await user.type(other, '777');
+    await advance(800);
+    other.setSelectionRange(0, 3);
+    await user.paste(pasted);
+    expect(other.value).toBe(expected);
+    expect(noticeText()).toBe(notice);
+    if (notice === null) expect(other.selectionStart).toBe(expected.length);
+  });
+
+  it('a paste goes in at the caret, the caret after it', async () => {
+    const { user } = await shown({ record: ApplicationData.initial(), step: 5 });
+    const other = field('Alte Cheltuieli');
+    await user.clear(other);
+    await user.type(other, '99');
+    other.setSelectionRange(1, 1);
+    await user.paste('1.500');
+    expect(other.value).toBe('915009');
+    expect([other.selectionStart, other.selectionEnd]).toEqual([5, 5]);
+    await advance(800);
+    expect(cardValue('Total Eligibil')).toHaveTextContent(/€\d/);
   });
 
   it('every edit starts its own pause; the first to end shows the latest figures', async () => {

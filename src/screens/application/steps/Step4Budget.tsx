@@ -4,6 +4,7 @@ import CalculateIcon from '@mui/icons-material/Calculate';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ComputerIcon from '@mui/icons-material/Computer';
+import ErrorIcon from '@mui/icons-material/Error';
 import EuroIcon from '@mui/icons-material/Euro';
 import InfoIcon from '@mui/icons-material/Info';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
@@ -13,12 +14,13 @@ import SchoolIcon from '@mui/icons-material/School';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
+import { type ChangeEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { formatWholeEuro } from '@/models/money';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import {
   _loadExistingBudget,
+  AMOUNT_NOT_WHOLE,
   acceptAmountEdit,
   type BudgetFigures,
   type BudgetInputKey,
@@ -27,7 +29,7 @@ import {
   budgetRules,
   buildBudgetData,
   calculateBudget,
-  formatWholeEuro,
+  insertIntoAmount,
   ownContributionPercent,
   wholePercent,
   zeroFigures,
@@ -76,6 +78,7 @@ const consultancyPercent = wholePercent(budgetRules.consultancyCap);
 
 /** Wizard step 5: the eligible expenses and the grant they give. */
 export function Step4Budget() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
   const [state, setState] = useState<_Step4BudgetState>(() => ({
     inputs: _loadExistingBudget(cubit.applicationData.procurementItems),
@@ -115,14 +118,16 @@ export function Step4Budget() {
     };
   }, []);
 
-  const edit = (key: BudgetInputKey, proposed: string) => {
+  /** Takes an input's new text (already checked); tells whether it was taken. */
+  const edit = (key: BudgetInputKey, next: string): void => {
     const previous = inputsRef.current[key];
-    const next = acceptAmountEdit(previous, proposed);
-    if (next === null || next === previous) return;
+    if (next === previous) return;
     inputsRef.current = { ...inputsRef.current, [key]: next };
     setState((s) => ({ ...s, inputs: inputsRef.current }));
     _calculateBudget();
   };
+
+  const refuse = (reason: string) => notices.showSuccessSnackbar(tints.red, <ErrorIcon />, reason);
 
   const { figures, calculating, loading, inputs } = state;
   const valid = figures.validationErrors.length === 0 && figures.totalEligible > 0;
@@ -131,7 +136,7 @@ export function Step4Budget() {
     if (figures.validationErrors.length > 0 || !(figures.totalEligible > 0)) return;
     // The notice follows the write: a save that failed is told by the wizard instead.
     void cubit.completeStep(5, buildBudgetData(figures, inputsRef.current), () =>
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         tints.green,
         <CheckCircleIcon />,
         'Bugetul a fost calculat și validat cu succes!',
@@ -165,6 +170,7 @@ export function Step4Budget() {
               icon={field.icon}
               label={field.label}
               onChange={(text) => edit(field.key, text)}
+              onRefused={refuse}
             />
           ))}
           {calculating ? (
@@ -260,6 +266,11 @@ export function Step4Budget() {
   );
 }
 
+/**
+ * An amount input that takes only a whole number of at most 8 digits. A refused keystroke or
+ * paste leaves the text and the caret exactly as they were, and says why; a paste with
+ * Romanian thousands points ("1.500") is read as the number it groups.
+ */
 function BudgetInputField({
   id,
   value,
@@ -267,6 +278,7 @@ function BudgetInputField({
   icon,
   label,
   onChange,
+  onRefused,
 }: {
   id: string;
   value: string;
@@ -274,7 +286,61 @@ function BudgetInputField({
   icon: ReactElement;
   label: string;
   onChange: (text: string) => void;
+  onRefused: (reason: string) => void;
 }) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  const caret = useRef<number | null>(null);
+  const latest = useRef({ onChange, onRefused });
+  latest.current = { onChange, onRefused };
+
+  // Insertions are judged before the input changes, so a refused one never touches it.
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const onBeforeInput = (event: InputEvent) => {
+      if (!event.inputType.startsWith('insert') || event.inputType === 'insertCompositionText') return;
+      const pasted = event.inputType === 'insertFromPaste' || event.inputType === 'insertFromDrop';
+      const data = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+      const start = input.selectionStart ?? input.value.length;
+      const end = input.selectionEnd ?? start;
+      const result = insertIntoAmount(input.value, start, end, data, pasted ? 'pasted' : 'typed');
+      if (!result.ok) {
+        event.preventDefault();
+        latest.current.onRefused(result.reason);
+        return;
+      }
+      // Typed digits go in as the input puts them; a paste is put in as read ("1.500" -> 1500).
+      if (!pasted) return;
+      event.preventDefault();
+      caret.current = result.caret;
+      latest.current.onChange(result.text);
+    };
+    input.addEventListener('beforeinput', onBeforeInput);
+    return () => input.removeEventListener('beforeinput', onBeforeInput);
+  }, []);
+
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (caret.current === null || !input || document.activeElement !== input) return;
+    input.setSelectionRange(caret.current, caret.current);
+    caret.current = null;
+  });
+
+  const changed = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    const next = acceptAmountEdit(input.value);
+    if (next !== null) {
+      onChange(next);
+      return;
+    }
+    // An edit the input made by itself (a suggestion, an autofill) that is not an amount: the
+    // text goes back, and the caret to where it stood before the edit.
+    const at = Math.max(0, (input.selectionStart ?? 0) - (input.value.length - value.length));
+    input.value = value;
+    input.setSelectionRange(at, at);
+    onRefused(AMOUNT_NOT_WHOLE);
+  };
+
   return (
     <Box>
       <Typography
@@ -290,7 +356,8 @@ function BudgetInputField({
         size="small"
         placeholder={hint}
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        inputRef={inputRef}
+        onChange={changed}
         slotProps={{
           htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
           input: {

@@ -5,6 +5,8 @@ import { Step6Calendar } from './Step6Calendar';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Mid-December 2024: the plan runs through 2025.
+  vi.setSystemTime(new Date(2024, 11, 15, 10, 0));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -24,6 +26,7 @@ describe('project calendar step', () => {
   it('shows the seven activities of the plan with their categories, periods and durations', async () => {
     await renderStep(() => <Step6Calendar />);
     expect(screen.getByText('7 activități planificate')).toBeInTheDocument();
+    expect(screen.getByText('Ianuarie 2025 - Decembrie 2025')).toBeInTheDocument();
     const cards = screen.getAllByRole('article');
     expect(cards).toHaveLength(7);
     expect(cards[2]).toHaveTextContent('Dezvoltarea Platformei - Faza I');
@@ -64,5 +67,32 @@ describe('project calendar step', () => {
     });
     await advance(0);
     expect(storedRecord()?.timeline?.activities).toHaveLength(7);
+  });
+
+  it.each([
+    [
+      'on the last day of a month',
+      new Date(2026, 11, 31, 23, 59),
+      'Ianuarie 2027 - Decembrie 2027',
+      '2027-01-01',
+      '2027-12-31',
+    ],
+    [
+      "on today's date",
+      new Date(2026, 11, 20, 12, 0),
+      'Ianuarie 2027 - Decembrie 2027',
+      '2027-01-01',
+      '2027-12-31',
+    ],
+    ['in the spring', new Date(2026, 2, 10, 9, 0), 'Aprilie 2026 - Martie 2027', '2026-04-01', '2027-03-31'],
+  ])('starts next month %s and keeps twelve months', async (_when, now, period, start, end) => {
+    vi.setSystemTime(now);
+    const { cubit } = await renderStep(() => <Step6Calendar />);
+    expect(screen.getByText(period)).toBeInTheDocument();
+    const complete = vi.spyOn(cubit, 'completeStep');
+    fireEvent.click(screen.getByRole('button', { name: 'Finalizează Calendarul' }));
+    const timeline = complete.mock.calls[0]![1].timeline as { startDate: string; endDate: string };
+    expect(timeline.startDate).toBe(`${start}T00:00:00.000`);
+    expect(timeline.endDate).toBe(`${end}T00:00:00.000`);
   });
 });

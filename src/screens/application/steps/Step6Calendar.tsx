@@ -3,20 +3,30 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoIcon from '@mui/icons-material/Info';
 import { Box, Typography } from '@mui/material';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
-import { buildTimeline, calendarPlan, type PlannedActivity } from '@/services/application/calendarPlan';
+import { useState } from 'react';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import {
+  buildTimeline,
+  calendarPlanFrom,
+  type PlannedActivity,
+  projectPeriodText,
+  projectStart,
+} from '@/services/application/calendarPlan';
 import { colors } from '@/style/colors';
 import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
 
 /** Wizard step 7: the fixed activity plan, confirmed as the project's timeline. */
 export function Step6Calendar() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
+  // The project starts next month, fixed for this visit so the plan and what is sent agree.
+  const [start] = useState(() => projectStart(new Date()));
+  const plan = calendarPlanFrom(start);
 
   const _completeStep = () => {
     // The notice follows the write: a save that failed is told by the wizard instead.
-    void cubit.completeStep(7, { timeline: buildTimeline(calendarPlan).toJson() }, () =>
-      SnackbarHelper.showSuccessSnackbar(
+    void cubit.completeStep(7, { timeline: buildTimeline(start, plan).toJson() }, () =>
+      notices.showSuccessSnackbar(
         tints.green,
         <CheckCircleIcon />,
         'Calendarul proiectului a fost finalizat!',
@@ -35,11 +45,11 @@ export function Step6Calendar() {
         <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.dark }}>
           Durata Proiectului: 12 luni
         </Typography>
-        <Typography sx={{ fontSize: 13 }}>Ianuarie 2025 - Decembrie 2025</Typography>
-        <Typography sx={{ fontSize: 13 }}>{calendarPlan.length} activități planificate</Typography>
+        <Typography sx={{ fontSize: 13 }}>{projectPeriodText(start)}</Typography>
+        <Typography sx={{ fontSize: 13 }}>{plan.length} activități planificate</Typography>
       </TintedBox>
       <Heading>Lista Activităților</Heading>
-      {calendarPlan.map((activity) => (
+      {plan.map((activity) => (
         <ActivityCard key={activity.name} activity={activity} />
       ))}
       <FinishButton

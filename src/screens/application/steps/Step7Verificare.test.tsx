@@ -11,7 +11,7 @@ import {
 import { CompanyInfo } from '@/models/company';
 import { generateApplicationDocument } from './applicationDocument';
 import { advance, noticeText, renderStep } from './renderStep';
-import { Step7Verificare } from './Step7Verificare';
+import { referenceNumber, Step7Verificare } from './Step7Verificare';
 
 vi.mock('./applicationDocument', async (importOriginal) => {
   const original = await importOriginal<typeof import('./applicationDocument')>();
@@ -301,5 +301,28 @@ describe('final verification step: document, tutorial, submission', () => {
     expect(await submit()).toBe('EU-2025-98765');
     expect(preferences.values).toEqual(storedBefore);
     expect(cubit.currentStep).toBe(8);
+  });
+
+  it.each([
+    [new Date(2026, 11, 20, 12, 0, 0, 0).getTime(), /^EU-2026-\d{5}$/],
+    [new Date(2027, 0, 1, 0, 0, 1).getTime(), /^EU-2027-\d{5}$/],
+  ])('the reference number at %s carries the current year', (nowMs, pattern) => {
+    expect(referenceNumber(nowMs)).toMatch(pattern);
+    expect(referenceNumber(nowMs).endsWith(String(nowMs).slice(8))).toBe(true);
+  });
+
+  it('says plainly that nothing was sent, and offers the MySMIS tutorial beside it', async () => {
+    await renderStep(() => <Step7Verificare />, { record: filledRecord(), step: 8 });
+    fireEvent.click(screen.getByRole('button', { name: 'Finalizează și Trimite Aplicația' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmă' }));
+    await advance(500);
+    const sent = screen.getByRole('dialog', { name: 'Aplicația a fost Trimisă!' });
+    expect(within(sent).getByTestId('submission-honest-line')).toHaveTextContent(
+      'Dosarul a fost pregătit pe acest dispozitiv și nu a fost trimis către nicio autoritate. Depunerea oficială se face în MySMIS.',
+    );
+    fireEvent.click(within(sent).getByRole('button', { name: 'Tutorial Depunere în MySmis' }));
+    await advance(500);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByText('Portal MySmis')).toBeInTheDocument();
   });
 });

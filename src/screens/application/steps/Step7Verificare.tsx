@@ -26,12 +26,10 @@ import {
 } from '@mui/material';
 import { memo, type ReactElement, type ReactNode, startTransition, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import type { ApplicationData } from '@/models/applicationData';
-import { useIsMounted, useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
+import { useBackCloses, useIsMounted, useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
 import { TutorialScreen } from '@/screens/application/TutorialScreen';
 import {
   type SummaryRow,
@@ -40,6 +38,7 @@ import {
   summaryHeaderTitle,
   summarySections,
 } from '@/services/application/summarySections';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { generateApplicationDocument } from './applicationDocument';
 import { alpha, tints } from './stepParts';
@@ -54,15 +53,21 @@ const sectionLooks: Record<SummarySectionId, { icon: ReactElement; color: string
   timeline: { icon: <CalendarMonthIcon />, color: tints.indigo },
 };
 
-/** "EU-2025-" and the epoch milliseconds from the ninth digit on (today: the last five). */
-export const referenceNumber = (nowMs: number): string => `EU-2025-${String(Math.trunc(nowMs)).slice(8)}`;
+/** "EU-{year}-" and the epoch milliseconds from the ninth digit on (today: the last five). */
+export const referenceNumber = (nowMs: number): string =>
+  `EU-${new Date(nowMs).getFullYear()}-${String(Math.trunc(nowMs)).slice(8)}`;
+
+/** What the submission really did: nothing leaves the device. */
+export const submissionHonestLine =
+  'Dosarul a fost pregătit pe acest dispozitiv și nu a fost trimis către nicio autoritate. Depunerea oficială se face în MySMIS.';
 
 const cardGap = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 
 /** Wizard step 8: the whole application for review, the document, the tutorial, the submission. */
 export function Step7Verificare() {
+  const notices = useNotices();
   const cubit = useApplicationCubit();
-  const state = useCubitState(cubit);
+  const state = useObserved(cubit);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const isOnScreen = useIsOnScreen();
@@ -74,6 +79,7 @@ export function Step7Verificare() {
   );
   // Dialogs open and close as a transition, so the press is answered before they mount.
   const setDialog = (next: typeof dialog) => startTransition(() => setDialogNow(next));
+  useBackCloses(dialog !== null, () => setDialog(null));
 
   if (!(state instanceof ApplicationLoaded)) {
     return (
@@ -109,14 +115,14 @@ export function Step7Verificare() {
     if (failure === null) {
       // Success is claimed only for a download that was actually offered.
       if (!offered) return;
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         tints.green,
         <CheckIcon />,
         'Documentul PDF a fost generat cu succes!',
         3000,
       );
     } else {
-      SnackbarHelper.showSuccessSnackbar(
+      notices.showSuccessSnackbar(
         tints.red,
         <ErrorIcon />,
         'Documentul PDF nu a putut fi generat. Încercați din nou.',
@@ -239,6 +245,23 @@ export function Step7Verificare() {
             <Typography sx={{ fontWeight: 700, color: tints.green }} data-testid="reference-number">
               {dialog?.kind === 'sent' ? dialog.reference : ''}
             </Typography>
+          </Box>
+          <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            <Typography data-testid="submission-honest-line" sx={{ fontSize: 13, flex: '1 1 12rem' }}>
+              {submissionHonestLine}
+            </Typography>
+            <Button
+              size="small"
+              variant="outlined"
+              startIcon={<PlayArrowIcon />}
+              onClick={() => {
+                setDialog(null);
+                navigator.pushPage(() => <TutorialScreen />);
+              }}
+              sx={{ textTransform: 'none', color: tints.blue, borderColor: tints.blue, flexShrink: 0 }}
+            >
+              Tutorial Depunere în MySmis
+            </Button>
           </Box>
         </DialogContent>
         <DialogActions>

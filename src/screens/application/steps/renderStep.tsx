@@ -2,17 +2,16 @@ import { act } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { vi } from 'vitest';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences } from '@/platform/preferences';
+import { useObserved } from '@/state/useObserved';
 import { fakeTimersUser } from '@/test/fakeTimersUser';
 import { renderApp } from '@/test/renderApp';
 
 /** Shows the step once the application has been loaded, as the wizard does. */
 function AfterLoad({ children }: { children: ReactNode }) {
-  const state = useCubitState(useApplicationCubit());
+  const state = useObserved(useApplicationCubit());
   const [loaded, setLoaded] = useState(false);
   if (!loaded && state instanceof ApplicationLoaded) setLoaded(true);
   return loaded ? children : null;
@@ -37,7 +36,6 @@ export interface RenderStepOptions {
  * once the stored application has been loaded. Call `vi.useFakeTimers()` before.
  */
 export async function renderStep(view: () => ReactNode, options: RenderStepOptions = {}) {
-  SnackbarHelper.hide();
   const initial: Record<string, string | number> = {};
   if (options.record) initial.application_data = JSON.stringify(options.record.toJson());
   if (options.step !== undefined) initial.current_step = options.step;

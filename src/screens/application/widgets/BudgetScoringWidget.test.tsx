@@ -3,6 +3,7 @@ import { ScopeProvider } from '@/cubits/ScopeProvider';
 import { Scope } from '@/cubits/scope';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
 import { testSettings } from '@/test/renderApp';
 import { BudgetScoringWidget } from './BudgetScoringWidget';
@@ -13,6 +14,7 @@ function renderPanel(preferences: MemoryPreferences) {
     preferences,
     links: new RecordingLinkLauncher(),
     settings: testSettings,
+    companyRegister: new RecordingCompanyRegister(),
   });
   const view = render(
     <ScopeProvider scope={scope}>

@@ -3,32 +3,41 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { Alert, Box, Button } from '@mui/material';
 import type { ApplicationCubit } from '@/cubits/application/applicationCubit';
 import { otherTabMessage } from '@/cubits/application/storedApplication';
+import type { Notices } from '@/cubits/notices';
+import { useNotices } from '@/cubits/ScopeProvider';
 import { offerDownload } from '@/globals/fileDownload';
-import { SnackbarHelper } from '@/globals/widgets/SnackbarHelper';
 import { backupFileName, exportApplicationBackup } from '@/services/application/applicationBackup';
 
 export const memoryOnlyMessage =
   'Aplicația nu este păstrată pe acest dispozitiv: stocarea browserului este dezactivată. Exportați-o înainte de a închide pagina.';
 
 /** Offers the application as a backup file; one a failed save could not write is the one exported. */
-export function exportApplication(cubit: ApplicationCubit): void {
+export function exportApplication(cubit: ApplicationCubit, notices: Notices): void {
   const now = new Date();
   const { record, step } = cubit.exportable;
   try {
     const text = exportApplicationBackup(record, step, now);
     offerDownload(new Blob([text], { type: 'application/json' }), backupFileName(record, now));
   } catch {
-    SnackbarHelper.showSuccessSnackbar('#D32F2F', <ErrorIcon />, 'Aplicația nu a putut fi exportată.');
+    notices.showSuccessSnackbar('#D32F2F', <ErrorIcon />, 'Aplicația nu a putut fi exportată.');
     return;
   }
-  SnackbarHelper.showSuccessSnackbar('#2E7D32', <CheckCircleIcon />, 'Aplicația a fost exportată.');
+  notices.showSuccessSnackbar('#2E7D32', <CheckCircleIcon />, 'Aplicația a fost exportată.');
 }
 
-const exportButton = (cubit: ApplicationCubit) => (
-  <Button color="inherit" size="small" onClick={() => exportApplication(cubit)} sx={{ fontWeight: 700 }}>
-    Exportă
-  </Button>
-);
+function ExportButton({ cubit }: { cubit: ApplicationCubit }) {
+  const notices = useNotices();
+  return (
+    <Button
+      color="inherit"
+      size="small"
+      onClick={() => exportApplication(cubit, notices)}
+      sx={{ fontWeight: 700 }}
+    >
+      Exportă
+    </Button>
+  );
+}
 
 /**
  * What the wizard says above the step and keeps saying: a save that failed, a visit running on
@@ -49,12 +58,17 @@ export function WizardNotes({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1.5, pt: 1.5, flexShrink: 0 }}>
       {saveFailure && (
-        <Alert severity="error" variant="filled" role="alert" action={exportButton(cubit)}>
+        <Alert severity="error" variant="filled" role="alert" action={<ExportButton cubit={cubit} />}>
           {saveFailure}
         </Alert>
       )}
       {inMemory && (
-        <Alert severity="warning" role="status" action={exportButton(cubit)} data-testid="memory-only">
+        <Alert
+          severity="warning"
+          role="status"
+          action={<ExportButton cubit={cubit} />}
+          data-testid="memory-only"
+        >
           {memoryOnlyMessage}
         </Alert>
       )}

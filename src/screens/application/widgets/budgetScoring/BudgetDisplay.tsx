@@ -1,7 +1,7 @@
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Typography } from '@mui/material';
-import { GlobalUtils } from '@/globals/globalUtils';
 import { SectionTitle } from '@/globals/widgets/SectionTitle';
+import { formatEuro } from '@/models/money';
 
 const red = '#F44336';
 
@@ -24,7 +24,7 @@ export function BudgetDisplay({ total }: { total: number }) {
       >
         <Typography sx={{ flex: 1, fontSize: 14 }}>AFN Total</Typography>
         <Typography data-testid="afn-total" sx={{ color: red, fontWeight: 700, fontSize: 20 }}>
-          {`${GlobalUtils.formatCurrency(total)} EUR`}
+          {formatEuro(total, 0)}
         </Typography>
         <WarningIcon sx={{ color: red }} aria-hidden />
       </Box>

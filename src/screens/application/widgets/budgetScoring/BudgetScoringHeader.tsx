@@ -1,6 +1,6 @@
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import { Box, Typography } from '@mui/material';
-import { GlobalUtils } from '@/globals/globalUtils';
+import { formatNumberRo } from '@/models/money';
 import { colors } from '@/style/colors';
 
 export function BudgetScoringHeader({ score, total }: { score: number; total: number }) {
@@ -22,7 +22,7 @@ export function BudgetScoringHeader({ score, total }: { score: number; total: nu
         sx={{ backgroundColor: colors.white, borderRadius: 999, px: 1.25, py: 0.25, flexShrink: 0 }}
       >
         <Typography sx={{ color: colors.orange, fontWeight: 700, fontSize: 12 }}>
-          {`${score}p / ${GlobalUtils.formatCurrency(total)} Euro`}
+          {`${score}p / ${formatNumberRo(total)} Euro`}
         </Typography>
       </Box>
     </Box>

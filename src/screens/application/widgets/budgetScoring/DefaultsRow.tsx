@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { GlobalUtils } from '@/globals/globalUtils';
+import { formatNumberRo } from '@/models/money';
 import { colors } from '@/style/colors';
 
 function LimitBox({ label, value }: { label: string; value: string }) {
@@ -19,9 +19,9 @@ function LimitBox({ label, value }: { label: string; value: string }) {
 export function DefaultsRow({ min, max, cofinancing }: { min: number; max: number; cofinancing: number }) {
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <LimitBox label="Minim" value={GlobalUtils.formatCurrency(min)} />
-      <LimitBox label="Cofinanțare" value={`${GlobalUtils.formatCurrency(cofinancing * 100)}%`} />
-      <LimitBox label="Maxim" value={GlobalUtils.formatCurrency(max)} />
+      <LimitBox label="Minim" value={formatNumberRo(min)} />
+      <LimitBox label="Cofinanțare" value={`${formatNumberRo(cofinancing * 100)}%`} />
+      <LimitBox label="Maxim" value={formatNumberRo(max)} />
     </Box>
   );
 }

@@ -1,0 +1,84 @@
+import type { Browser } from 'playwright-core';
+import { ApplicationData } from '@/models/applicationData';
+import { CompanyInfo } from '@/models/company';
+import { CATALOGUE_SIZE_KEY } from './app';
+import { CPU_SLOWDOWN, phonePage } from './browser';
+import { median } from './measure';
+import type { StaticServer } from './server';
+import { timed } from './timing';
+
+/** An application at its first step with the company found, stored as the app stores it. */
+function storedWithCompany(size: number): Record<string, string> {
+  const record = ApplicationData.initial().copyWith({
+    companyCUI: '14837428',
+    companyInfo: new CompanyInfo({ cui: '14837428', name: 'RERA DESIGN SRL', employeeCount: 23 }),
+  });
+  return {
+    application_data: JSON.stringify(record.toJson()),
+    current_step: 'int:1',
+    [CATALOGUE_SIZE_KEY]: String(size),
+  };
+}
+
+export interface CatalogueRun {
+  /** Tap on "Vezi la ce program te încadrezi" to the first programme card painted. */
+  openMs: number;
+  /** Each key typed in the search, to the last frame that changed the catalogue. */
+  keyMs: number[];
+  /** The "Deschise" chip and the "only eligible" checkbox, each to the last frame it changed. */
+  chipMs: number;
+  checkboxMs: number;
+}
+
+const SEARCH = 'moderniz';
+const TOP = '[data-top="true"]';
+
+/**
+ * The catalogue with `size` programmes (served by the catalogue build), CPU slowed 4×: opened
+ * from the eligibility step, searched one key at a time, filtered by a chip and the checkbox.
+ */
+export async function catalogueRun(browser: Browser, app: StaticServer, size: number): Promise<CatalogueRun> {
+  const phone = await phonePage(browser, { throttle: false });
+  try {
+    const { page, cdp } = phone;
+    await page.addInitScript((entries) => {
+      if (localStorage.getItem('application_data') === null) {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }
+    }, storedWithCompany(size));
+    await page.goto(`${app.url}/application`, { waitUntil: 'load', timeout: 60_000 });
+    const top = page.locator(TOP);
+    const opener = top.getByRole('button', { name: 'Vezi la ce program te încadrezi' });
+    await opener.waitFor({ timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const openMs = await timed(page, { painted: `${TOP} article` }, () => opener.click());
+    const total = await top.getByTestId('figure-Total').innerText();
+    if (Number(total) !== size) throw new Error(`the catalogue holds ${total} programmes, expected ${size}`);
+
+    const search = top.getByRole('textbox', { name: 'Caută programe' });
+    await search.click();
+    const keyMs: number[] = [];
+    for (const key of SEARCH) {
+      keyMs.push(await timed(page, { settled: TOP }, () => page.keyboard.press(key)));
+    }
+    await top.getByRole('button', { name: 'Șterge căutarea' }).click();
+    await top.locator('article').first().waitFor({ timeout: 60_000 });
+    // The whole list back before the next tap is timed.
+    await page.waitForTimeout(2_000);
+
+    const chipMs = await timed(page, { settled: TOP }, () =>
+      top.getByRole('button', { name: 'Deschise' }).click(),
+    );
+    const checkboxMs = await timed(page, { settled: TOP }, () =>
+      top.getByRole('checkbox', { name: 'Afișează doar programele pentru care sunt eligibil' }).check(),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { openMs, keyMs, chipMs, checkboxMs };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The slowest key of each run is what the figure reads; the median key is shown beside it. */
+export const slowestKey = (run: CatalogueRun): number => Math.max(...run.keyMs);
+export const medianKey = (run: CatalogueRun): number => median(run.keyMs);

@@ -1,0 +1,186 @@
+import type { CompanyInfo } from '@/models/company';
+import { formatDisplayDate } from '@/models/formats';
+import type { FundingProgram } from '@/models/fundingProgram';
+import { formatNumberRo, formatOneDecimal } from '@/models/money';
+import type { StateAid } from '@/models/stateAid';
+import { deMinimisDetail, deMinimisSummary, formatEuroAmount } from '@/services/deMinimis';
+import {
+  type EligibilityCheck,
+  eligibilityChecks,
+  parseRegistrationDate,
+  smeCategoryLabel,
+} from '@/services/fundingProgramService';
+
+/** A verdict line with the short advice shown beneath it, when there is one. */
+export interface AdvisedCheck extends EligibilityCheck {
+  readonly advice: string | null;
+}
+
+export interface AdviceContext {
+  readonly now?: Date;
+  /** The aid the company listed; gives the de minimis line its figures and window date. */
+  readonly stateAid?: readonly StateAid[];
+}
+
+const dayMs = 86_400_000;
+const shownCodes = 5;
+
+/** "3 angajați", "1 angajat", "20 de angajați": Romanian counts take "de" from 20 on. */
+export function countOf(n: number, one: string, many: string): string {
+  if (n === 1) return `1 ${one}`;
+  const lastTwo = Math.abs(n) % 100;
+  const withDe = n !== 0 && (lastTwo === 0 || lastTwo >= 20);
+  return `${formatNumberRo(n)} ${withDe ? 'de ' : ''}${many}`;
+}
+
+/** The first five items, then "și încă N". */
+export function firstFive(items: readonly string[]): string {
+  const shown = items.slice(0, shownCodes).join(', ');
+  return items.length > shownCodes ? `${shown} și încă ${items.length - shownCodes}` : shown;
+}
+
+const legalStatusWords: Readonly<Record<string, string>> = {
+  active: 'activă',
+  insolvency: 'în insolvență',
+  dissolved: 'dizolvată',
+  deregistered: 'radiată',
+  suspended: 'suspendată',
+};
+
+function activeAdvice(company: CompanyInfo): string {
+  const word = legalStatusWords[company.legalStatus];
+  const shown = company.status === '' ? 'fără status' : `„${company.status}”`;
+  const state = word ? `firma ${word} (${shown})` : `${shown}, status necunoscut`;
+  return `Registrul arată ${state}; programul cere o firmă activă.`;
+}
+
+function caenAdvice(company: CompanyInfo, program: FundingProgram): string {
+  const accepted = `Coduri CAEN acceptate: ${firstFive(program.eligibleCaenCodes)}.`;
+  const secondary = company.secondaryCaenCodes;
+  const codes =
+    secondary.length === 0
+      ? 'Firma nu are coduri CAEN secundare.'
+      : `Niciun cod CAEN secundar al firmei (${firstFive(secondary)}) nu este acceptat.`;
+  return `${accepted} ${codes}`;
+}
+
+function regionAdvice(company: CompanyInfo, program: FundingProgram): string {
+  const regions = `Regiuni acceptate: ${program.eligibleRegions.join(', ')}`;
+  const counties =
+    program.eligibleCounties.length > 0 ? `; județe acceptate: ${program.eligibleCounties.join(', ')}` : '';
+  const own =
+    company.region === ''
+      ? company.county === ''
+        ? '; firma nu are județul în date'
+        : `; regiunea județului ${company.county} nu este cunoscută`
+      : '';
+  return `${regions}${counties}${own}.`;
+}
+
+function employeesAdvice(company: CompanyInfo, program: FundingProgram): string {
+  const range = `Interval acceptat: ${program.minEmployees}-${program.maxEmployees} angajați`;
+  const n = company.employeeCount;
+  if (n < program.minEmployees) {
+    return `${range}; cu ${countOf(program.minEmployees - n, 'angajat', 'angajați')} sub limită.`;
+  }
+  return `${range}; cu ${countOf(n - program.maxEmployees, 'angajat', 'angajați')} peste limită.`;
+}
+
+function turnoverAdvice(company: CompanyInfo, program: FundingProgram): string {
+  const min = formatNumberRo(program.minTurnover);
+  const range =
+    program.maxTurnover === null
+      ? `Cifra de afaceri acceptată: minimum ${min}`
+      : `Cifra de afaceri acceptată: între ${min} și ${formatNumberRo(program.maxTurnover)}`;
+  const own = `firma are ${formatNumberRo(company.turnover)}`;
+  if (company.turnover < program.minTurnover) {
+    return `${range}; ${own}, cu ${formatNumberRo(program.minTurnover - company.turnover)} sub limită.`;
+  }
+  const over = company.turnover - (program.maxTurnover ?? company.turnover);
+  return `${range}; ${own}, cu ${formatNumberRo(over)} peste limită.`;
+}
+
+/** The first day the company is old enough: registration plus the minimum in 30-day months. */
+export function eligibleFrom(company: CompanyInfo, program: FundingProgram): Date | null {
+  const registered = parseRegistrationDate(company.registrationDate);
+  if (!registered) return null;
+  return new Date(registered.getTime() + program.minCompanyAgeMonths * 30 * dayMs);
+}
+
+function ageAdvice(check: EligibilityCheck, company: CompanyInfo, program: FundingProgram): string {
+  const minimum = `${formatOneDecimal(program.minCompanyAgeMonths / 12)} ani`;
+  if (check.outcome === 'warning') {
+    return `Data înregistrării („${company.registrationDate}”) nu poate fi citită; programul cere o vechime de minimum ${minimum}.`;
+  }
+  const from = eligibleFrom(company, program);
+  return from
+    ? `Eligibilă de la ${formatDisplayDate(from)}`
+    : `Programul cere o vechime de minimum ${minimum}.`;
+}
+
+function stateAidAdvice(company: CompanyInfo, program: FundingProgram, context: AdviceContext): string {
+  if (context.stateAid) {
+    return deMinimisDetail(
+      deMinimisSummary(context.stateAid, program.maxStateAid, context.now ?? new Date()),
+    );
+  }
+  const received = company.existingStateAidAmount;
+  const ceiling = program.maxStateAid;
+  const rest =
+    received > ceiling
+      ? `plafon depășit cu ${formatEuroAmount(received - ceiling)}`
+      : `rămân ${formatEuroAmount(ceiling - received)}`;
+  return `${formatEuroAmount(received)} primiți din ${formatEuroAmount(ceiling)}; ${rest}`;
+}
+
+function adviceFor(
+  check: EligibilityCheck,
+  company: CompanyInfo,
+  program: FundingProgram,
+  context: AdviceContext,
+): string | null {
+  // The de minimis line always shows its figures; other passed lines need no advice.
+  if (check.rule === 'stateAid') return stateAidAdvice(company, program, context);
+  if (check.outcome === 'passed') return null;
+  switch (check.rule) {
+    case 'active':
+      return activeAdvice(company);
+    case 'vat':
+      return 'Registrul arată firma neînregistrată în scopuri de TVA; programul cere înregistrarea în scopuri de TVA.';
+    case 'sme':
+      return `Categorii acceptate: ${program.smeCategories.map(smeCategoryLabel).join(', ')}; firma este ${smeCategoryLabel(company.smeCategory)}.`;
+    case 'caen':
+      return caenAdvice(company, program);
+    case 'region':
+      return regionAdvice(company, program);
+    case 'employees':
+      return employeesAdvice(company, program);
+    case 'turnover':
+      return turnoverAdvice(company, program);
+    case 'age':
+      return ageAdvice(check, company, program);
+    case 'insolvency':
+      return 'Registrul semnalează un risc de insolvență; programul acceptă doar firme fără acest risc.';
+  }
+}
+
+/**
+ * The detailed verdict's lines in check order, each with its advice: what the programme accepts
+ * and how far the company is from it. Pure; the clock comes from `context.now`.
+ */
+export function eligibilityAdvice(
+  company: CompanyInfo,
+  program: FundingProgram,
+  context: AdviceContext = {},
+): AdvisedCheck[] {
+  const now = context.now ?? new Date();
+  return eligibilityChecks(company, program, now).map((check) => ({
+    ...check,
+    advice: adviceFor(check, company, program, { ...context, now }),
+  }));
+}
+
+/** The advice keyed by its verdict line, for views that draw the result map's lists. */
+export function adviceByLine(checks: readonly AdvisedCheck[]): ReadonlyMap<string, string> {
+  return new Map(checks.flatMap((c) => (c.advice === null ? [] : [[c.line, c.advice] as const])));
+}
