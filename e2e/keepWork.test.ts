@@ -60,9 +60,9 @@ describe('keeping the user’s work', () => {
     expect(pdf.bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
     const text = flatText(await readPdfText(new Uint8Array(pdf.bytes)));
     for (const expected of [
-      'Programul de Finanțare',
+      'Programul de finanțare',
       'Tâmplăria Șerban & Fiii SRL',
-      'Planificarea Proiectului',
+      'Calendarul activităților',
       '18 luni',
     ]) {
       expect(text).toContain(expected);

@@ -14,6 +14,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ProcurementItem } from '@/models/applicationData';
 import { formatEuro } from '@/models/money';
+import { mandatoryExpenses } from '@/services/application/dossierFacts';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
@@ -104,20 +105,17 @@ const categories: readonly {
   },
 ];
 
-const requiredExpenses = [
-  {
-    title: 'Audit DESI',
-    description: 'Audit financiar obligatoriu - 3% din AFN',
-    icon: <FactCheckIcon />,
-    amount: 7500,
-  },
-  {
-    title: 'Studiu de Fezabilitate',
-    description: 'Studiu tehnico-economic - 2% din AFN',
-    icon: <AssessmentIcon />,
-    amount: 5000,
-  },
-];
+const expenseIcons: Record<string, ReactElement> = {
+  audit: <FactCheckIcon />,
+  feasibility: <AssessmentIcon />,
+};
+
+const requiredExpenses = mandatoryExpenses.map((expense) => ({
+  title: expense.title,
+  description: expense.description,
+  amount: expense.amount,
+  icon: expenseIcons[expense.id] ?? <FactCheckIcon />,
+}));
 
 const lineFor = (product: Product): ProcurementItem =>
   new ProcurementItem({

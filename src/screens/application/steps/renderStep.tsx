@@ -4,6 +4,8 @@ import { vi } from 'vitest';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { ApplicationData } from '@/models/applicationData';
+import type { CatalogueSource } from '@/platform/catalogueSource';
+import type { FileSink, PdfFontLoader } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { useObserved } from '@/state/useObserved';
 import { fakeTimersUser } from '@/test/fakeTimersUser';
@@ -29,6 +31,10 @@ export interface RenderStepOptions {
   step?: number;
   /** The stored text of the unfinished input. */
   draft?: string;
+  /** The programme catalogue; the built-in programmes as a document unless given. */
+  catalogue?: CatalogueSource;
+  files?: FileSink;
+  pdfFonts?: PdfFontLoader;
 }
 
 /**
@@ -45,6 +51,9 @@ export async function renderStep(view: () => ReactNode, options: RenderStepOptio
     location: '/under-test',
     preferences,
     page: () => <AfterLoad>{view()}</AfterLoad>,
+    catalogue: options.catalogue,
+    files: options.files,
+    pdfFonts: options.pdfFonts,
   });
   await advance(0);
   const cubit = app.scope.applicationCubit;
