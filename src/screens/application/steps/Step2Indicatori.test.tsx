@@ -118,10 +118,11 @@ describe('horizontal indicators step', () => {
     expect(within(dialog()).getByText('Editează: Egalitatea de Șanse')).toBeInTheDocument();
     const advice = within(dialog()).getByText('Minim 200 de caractere recomandat');
     fireEvent.change(dialogText(), { target: { value: 'a'.repeat(199) } });
-    expect(within(dialog()).getByText('199 caractere')).toBeInTheDocument();
+    expect(within(dialog()).getByText('199/5000 caractere')).toBeInTheDocument();
     expect(advice).toHaveStyle({ color: 'rgb(255, 152, 0)' });
     fireEvent.change(dialogText(), { target: { value: 'a'.repeat(200) } });
-    expect(within(dialog()).getByText('200 caractere')).toBeInTheDocument();
+    expect(within(dialog()).getByText('200/5000 caractere')).toBeInTheDocument();
+    expect(within(dialog()).getByRole('textbox')).toHaveAttribute('maxLength', '5000');
     expect(advice).toHaveStyle({ color: 'rgb(76, 175, 80)' });
   });
 

@@ -33,6 +33,7 @@ import {
   principles,
   recommendedLength,
 } from '@/services/application/step2Principles';
+import { TEXT_MAX } from '@/services/application/textLimits';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
@@ -283,9 +284,9 @@ function EditDialog({
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder="Introduceți descrierea detaliată..."
-          helperText={`${text.length} caractere`}
+          helperText={`${text.length}/${TEXT_MAX} caractere`}
           slotProps={{
-            htmlInput: { 'aria-label': `Descriere: ${title}` },
+            htmlInput: { 'aria-label': `Descriere: ${title}`, maxLength: TEXT_MAX },
             formHelperText: { sx: { textAlign: 'right', mx: 0 } },
           }}
         />
