@@ -7,6 +7,7 @@ import {
   type PreferencesStore,
   PreferencesUnavailableError,
 } from '@/platform/preferences';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';
 import { memoryOnlyMessage } from './widgets/WizardNotes';
@@ -216,7 +217,7 @@ describe('budget-scoring panel', () => {
     expect(cofinancing).toHaveTextContent('Recomandare: 20% cofinanțare');
     expect(card.getByTestId('toggle-arrow')).toBeInTheDocument();
     expect(card.getByTestId('score-box')).toHaveTextContent('0 / 100');
-    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', '#F44336');
+    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', colors.red);
     expect(card.getByRole('progressbar', { name: 'Punctaj' })).toHaveAttribute('aria-valuenow', '0');
     expect(card.getByText('Completează achizițiile')).toBeInTheDocument();
 
@@ -225,7 +226,7 @@ describe('budget-scoring panel', () => {
     expect(card.queryByTestId('toggle-arrow')).toBeNull();
     expect(card.getByRole('group', { name: 'Cofinanțare' })).toHaveTextContent('20%');
     expect(card.getByTestId('score-box')).toHaveTextContent('5 / 100');
-    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', '#F44336');
+    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', colors.red);
     expect(card.getByTestId('score-pill')).toHaveTextContent('5p / 0 Euro');
     expect(within(toggleButton()).getByTestId('toggle-score')).toHaveTextContent('5p / 0 Euro');
     expect(scope.applicationCubit.applicationData.cofinancingPercentage).toBe(0.2);
