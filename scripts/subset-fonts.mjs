@@ -15,7 +15,7 @@ const range = (first, last) =>
  * the verdict marks and the punctuation the documents use. Keep in step with the test that
  * checks the shipped fonts against this list.
  */
-export const printableCharacters =
+const printableCharacters =
   range(0x20, 0x7e) +
   range(0xa0, 0xff) +
   range(0x100, 0x17f) +
@@ -36,7 +36,7 @@ for (const name of fonts) {
     current = await readFile(to(name));
   } catch {}
   // Rewritten only when it changed, so a build leaves the work tree as it was.
-  if (!current || !current.equals(subset)) await writeFile(to(name), subset);
+  if (!current?.equals(subset)) await writeFile(to(name), subset);
   total += subset.length;
   console.log(`${name}: ${(subset.length / 1024).toFixed(1)} KiB`);
 }
