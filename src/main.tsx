@@ -2,6 +2,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
+import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
 import { companyRegisterFor } from '@/platform/companyRegister';
 import { DeferredAuthBackend } from '@/platform/deferredAuth';
 import { prepareInstallation, storageWritable } from '@/platform/installation';
@@ -26,6 +27,7 @@ void startApp({
     links: browserLinkLauncher,
     settings,
     companyRegister: companyRegisterFor(settings),
+    catalogue: new HttpCatalogueSource(catalogueUrlFor(settings.catalogueUrl)),
   },
   history: browserHistory(),
   location: window.location.pathname,

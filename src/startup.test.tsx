@@ -8,6 +8,7 @@ import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
+import { builtInCatalogue } from '@/test/renderApp';
 import { STORAGE_WARNING, startApp } from './startup';
 
 function harness(auth: AuthBackend, location = '/') {
@@ -20,6 +21,7 @@ function harness(auth: AuthBackend, location = '/') {
       links: new RecordingLinkLauncher(),
       settings: readSettings({}),
       companyRegister: new RecordingCompanyRegister(),
+      catalogue: builtInCatalogue(),
     },
     history: null,
     location,
@@ -107,5 +109,18 @@ describe('start-up while the auth service is still loading', () => {
     expect(await act(() => started)).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('Aplicația nu a putut porni');
     expect(document.querySelector('[data-page="splash"]')).toBeNull();
+  });
+});
+
+describe('start-up at sign-in', () => {
+  const account = { email: 'ana@example.com', password: 'Parola#123' };
+  test.each([
+    ['a remembered session lands on home', account.email, ['home'], 'Alvero Trustan — Acasă'],
+    ['nobody signed in stays at sign-in', undefined, ['login'], 'Alvero Trustan — Autentificare'],
+  ])('%s', async (_, signedInEmail, names, title) => {
+    const options = harness(new MemoryAuthBackend({ accounts: [account], signedInEmail }), '/login');
+    const started = await act(() => startApp(options));
+    expect(started?.navigator.stack.map((p) => (p.kind === 'route' ? p.name : p.kind))).toEqual(names);
+    expect(document.title).toBe(title);
   });
 });

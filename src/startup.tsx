@@ -48,6 +48,16 @@ export async function startApp(
     options.render(<StartupError onRetry={() => void startApp(options)} />);
     return null;
   }
+  // A remembered session opened at sign-in (a reload after signing in) is at home already.
+  const landing = navigator.top;
+  if (
+    !early &&
+    landing?.kind === 'route' &&
+    landing.name === 'login' &&
+    options.platform.auth.currentUser()
+  ) {
+    navigator.go('home');
+  }
   if (!early) show();
   return { scope: scope!, navigator };
 }

@@ -4,14 +4,16 @@ import ErrorIcon from '@mui/icons-material/Error';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
-import { ApplicationError } from '@/cubits/application/applicationState';
+import { ApplicationError, ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { NetworkOrAssetImage } from '@/globals/widgets/CarouselImage';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
+import { StateAidEditor } from '@/globals/widgets/StateAidEditor';
 import { useIsMounted } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { BackupButtons, useApplicationExport } from './BackupButtons';
 import { ConfirmDestructive } from './ConfirmDestructive';
@@ -44,12 +46,29 @@ export function CompanyScreen() {
           </Paper>
           {Elements.spacerHeight(20)}
           <ButtonWidget label="Adauga companie" onPressed={() => void companySheet.open()} />
+          <CompanyStateAid />
           {Elements.spacerHeight(20)}
           <ApplicationActions />
         </ContainerWidget>
       </Box>
       {companySheet.sheet}
     </ScaffoldBase>
+  );
+}
+
+/** The de minimis aid of the application's company, stored with the record. */
+function CompanyStateAid() {
+  const applicationCubit = useApplicationCubit();
+  const state = useObserved(applicationCubit);
+  const record =
+    state instanceof ApplicationLoaded ? state.applicationData : applicationCubit.applicationData;
+  return (
+    <StateAidEditor
+      aid={record.stateAid}
+      onChange={(next) =>
+        applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }))
+      }
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 
 /**
@@ -19,10 +20,10 @@ export function loadableTermsUrl(url: string): string | null {
  * is not shown; the frame runs the page's scripts in an isolated origin, so this app cannot reach
  * into it (nor it into the app).
  */
-export function TermsAndConditions({ url }: { url: string; title: string }) {
+export function TermsAndConditions({ url, title }: { url: string; title: string }) {
   const src = loadableTermsUrl(url);
   return (
-    <ScaffoldBase title={null}>
+    <ScaffoldBase title={Elements.iconBackTitle(title)}>
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography sx={{ color: '#2196F3', fontWeight: 700, fontSize: 34 }}>Webview</Typography>
       </Box>

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { ApplicationData } from '@/models/applicationData';
+import type { CatalogueSource } from '@/platform/catalogueSource';
 import type { FileSink, PdfFontLoader } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { useObserved } from '@/state/useObserved';
@@ -28,6 +29,8 @@ export interface RenderStepOptions {
   /** The stored application; nothing stored (a fresh device) unless given. */
   record?: ApplicationData;
   step?: number;
+  /** The programme catalogue; the built-in programmes as a document unless given. */
+  catalogue?: CatalogueSource;
   files?: FileSink;
   pdfFonts?: PdfFontLoader;
 }
@@ -45,6 +48,7 @@ export async function renderStep(view: () => ReactNode, options: RenderStepOptio
     location: '/under-test',
     preferences,
     page: () => <AfterLoad>{view()}</AfterLoad>,
+    catalogue: options.catalogue,
     files: options.files,
     pdfFonts: options.pdfFonts,
   });
