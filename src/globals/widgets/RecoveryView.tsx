@@ -12,6 +12,8 @@ export function RecoveryView(props: {
   message: ReactNode;
   action: string;
   onAction: () => void;
+  /** A second, lesser way on (outlined), when there is one. */
+  secondary?: { action: string; onAction: () => void };
   icon?: ReactNode;
   /** Fill the window (nothing else is drawn) rather than the page. */
   fullScreen?: boolean;
@@ -59,6 +61,11 @@ export function RecoveryView(props: {
       >
         {props.action}
       </Button>
+      {props.secondary && (
+        <Button variant="outlined" onClick={props.secondary.onAction} sx={{ textTransform: 'none' }}>
+          {props.secondary.action}
+        </Button>
+      )}
     </Box>
   );
 }
