@@ -62,6 +62,8 @@ export const SELECTED_NOTICE_MS = 3000;
 const green = '#4CAF50';
 const orangeNotice = '#FF9800';
 const red = '#F44336';
+// Dark enough to read on white (5.5:1).
+const manualMarkColor = '#B34700';
 const blue = '#1976D2';
 
 /** "N/A" for a missing or empty value, else its text form. */
@@ -226,7 +228,7 @@ function ManualMark() {
   return (
     <Typography
       data-testid="manual-mark"
-      sx={{ fontSize: 12, fontWeight: 700, color: orangeNotice, mt: -0.5, mb: 0.5 }}
+      sx={{ fontSize: 12, fontWeight: 700, color: manualMarkColor, mt: -0.5, mb: 0.5 }}
     >
       introdus manual
     </Typography>
