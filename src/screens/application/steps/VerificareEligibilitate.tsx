@@ -62,6 +62,7 @@ export const SELECTED_NOTICE_MS = 3000;
 const green = colors.green;
 const orangeNotice = colors.warning;
 const red = colors.red;
+const manualMarkColor = colors.warningDeep;
 const blue = colors.blueDark;
 
 /** "N/A" for a missing or empty value, else its text form. */
@@ -231,7 +232,7 @@ function ManualMark() {
   return (
     <Typography
       data-testid="manual-mark"
-      sx={{ fontSize: 12, fontWeight: 700, color: orangeNotice, mt: -0.5, mb: 0.5 }}
+      sx={{ fontSize: 12, fontWeight: 700, color: manualMarkColor, mt: -0.5, mb: 0.5 }}
     >
       introdus manual
     </Typography>
@@ -512,8 +513,10 @@ export function VerificareEligibilitate() {
     );
   };
 
-  const saveStateAid = (next: StateAid[]) =>
-    applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+  // A failed save is told by the wizard, above the step.
+  const saveStateAid = async (next: StateAid[]) => {
+    await applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+  };
 
   const openCatalogue = async () => {
     if (!companyData) return;
