@@ -46,9 +46,9 @@ describe('long words', () => {
 
   it('measures a 100,000-character word once per distinct character, not once per line', () => {
     const probe = counted();
-    const word = 'x'.repeat(99_999) + 'Z';
+    const word = `${'x'.repeat(99_999)}Z`;
     const pieces = breakWord(word, probe.measure, 50);
-    expect(pieces.join('')).toBe(word);
+    expect(pieces.join('') === word).toBe(true);
     expect(pieces).toHaveLength(10_000);
     expect(probe.calls()).toBe(2);
   });
