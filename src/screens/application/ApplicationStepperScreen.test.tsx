@@ -3,6 +3,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { MemoryPreferences, type PreferencesStore } from '@/platform/preferences';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';
 
@@ -157,7 +158,7 @@ describe('budget-scoring panel', () => {
     expect(cofinancing).toHaveTextContent('Recomandare: 20% cofinanțare');
     expect(card.getByTestId('toggle-arrow')).toBeInTheDocument();
     expect(card.getByTestId('score-box')).toHaveTextContent('0 / 100');
-    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', '#F44336');
+    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', colors.red);
     expect(card.getByRole('progressbar', { name: 'Punctaj' })).toHaveAttribute('aria-valuenow', '0');
     expect(card.getByText('Completează achizițiile')).toBeInTheDocument();
 
@@ -166,7 +167,7 @@ describe('budget-scoring panel', () => {
     expect(card.queryByTestId('toggle-arrow')).toBeNull();
     expect(card.getByRole('group', { name: 'Cofinanțare' })).toHaveTextContent('20%');
     expect(card.getByTestId('score-box')).toHaveTextContent('5 / 100');
-    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', '#F44336');
+    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', colors.red);
     expect(card.getByTestId('score-pill')).toHaveTextContent('5p / 0 Euro');
     expect(within(toggleButton()).getByTestId('toggle-score')).toHaveTextContent('5p / 0 Euro');
     expect(scope.applicationCubit.applicationData.cofinancingPercentage).toBe(0.2);

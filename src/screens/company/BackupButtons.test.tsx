@@ -8,6 +8,7 @@ import {
   exportApplicationBackup,
   readApplicationBackup,
 } from '@/services/application/applicationBackup';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { filledRecord } from '@/test/testRecords';
 import { BackupButtons } from './BackupButtons';
@@ -40,8 +41,8 @@ async function renderButtons(store: MemoryPreferences) {
   return { harness, page, scope: harness.scope };
 }
 
-const red = '#F44336';
-const green = '#4CAF50';
+const red = colors.red;
+const green = colors.green;
 const fileInput = () => topPageElement().querySelector<HTMLInputElement>('input[type="file"]')!;
 const notice = () => screen.findByRole('status');
 

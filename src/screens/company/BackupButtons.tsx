@@ -21,8 +21,8 @@ import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { ConfirmDestructive } from './ConfirmDestructive';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = colors.green;
+const RED = colors.red;
 
 const buttonStyle = { textTransform: 'none', borderColor: colors.dark, color: colors.dark } as const;
 

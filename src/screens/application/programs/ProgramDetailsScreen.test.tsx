@@ -6,7 +6,9 @@ import { StateAid } from '@/models/stateAid';
 import { MemoryPreferences } from '@/platform/preferences';
 import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
+import { rgb } from '@/test/rgb';
 import { advance, settleThenFakeTimers } from '@/test/settle';
 import { ProgramDetailsScreen } from './ProgramDetailsScreen';
 import { ProgrameEligibile } from './ProgrameEligibile';
@@ -306,7 +308,7 @@ describe('a closed call', () => {
       expect(navigator.stack).toHaveLength(3);
       expect(notice()).toHaveTextContent('Apelul s-a închis la 31.03.2026.');
       expect(getComputedStyle(notice()!.querySelector('[role="status"]')!).backgroundColor).toBe(
-        'rgb(244, 67, 54)',
+        rgb(colors.red),
       );
     },
   );

@@ -35,10 +35,10 @@ import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
 
-const green = '#4CAF50';
-const red = '#F44336';
-const warningOrange = '#FF9800';
-const blue = '#1976D2';
+const green = colors.green;
+const red = colors.red;
+const warningOrange = colors.warning;
+const blue = colors.blueDark;
 
 function Section({ icon, title, children }: { icon: ReactElement; title: string; children: ReactNode }) {
   return (
@@ -62,7 +62,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <Box data-row={label} sx={{ display: 'flex', gap: 1, py: 0.25 }}>
       <Typography
-        sx={{ width: 150, flexShrink: 0, fontSize: 14, color: '#616161' }}
+        sx={{ width: 150, flexShrink: 0, fontSize: 14, color: colors.grey700 }}
       >{`${label}:`}</Typography>
       <Typography data-value sx={{ fontSize: 14, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>
         {value}
@@ -176,8 +176,8 @@ export function ProgramDetailsScreen({
             {program.title}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-            <AccountBalanceIcon sx={{ fontSize: 18, color: '#616161' }} aria-hidden />
-            <Typography sx={{ fontSize: 14, color: '#616161', flex: 1 }}>{program.authority}</Typography>
+            <AccountBalanceIcon sx={{ fontSize: 18, color: colors.grey700 }} aria-hidden />
+            <Typography sx={{ fontSize: 14, color: colors.grey700, flex: 1 }}>{program.authority}</Typography>
             <CallStatusBadge status={status} />
           </Box>
           <CallClosedLine program={program} status={status} />
@@ -211,7 +211,7 @@ export function ProgramDetailsScreen({
                   {'• '}
                   <Box component="strong">{activity.name}</Box>
                 </Typography>
-                <Typography sx={{ fontSize: 13, color: '#616161', pl: 1.5 }}>
+                <Typography sx={{ fontSize: 13, color: colors.grey700, pl: 1.5 }}>
                   {activity.description}
                 </Typography>
               </Box>
@@ -251,7 +251,7 @@ export function ProgramDetailsScreen({
                     {`${indicator.name} (Țintă: ${formatAtLeastOneDecimal(indicator.targetValue)} ${indicator.unit})`}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontSize: 13, color: '#616161', pl: 1.75 }}>
+                <Typography sx={{ fontSize: 13, color: colors.grey700, pl: 1.75 }}>
                   {indicator.description}
                 </Typography>
               </Box>
@@ -269,7 +269,7 @@ export function ProgramDetailsScreen({
                     {`${formatAtLeastOneDecimal(criterion.maxPoints)} pct`}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontSize: 13, color: '#616161' }}>{criterion.description}</Typography>
+                <Typography sx={{ fontSize: 13, color: colors.grey700 }}>{criterion.description}</Typography>
               </Box>
             ))}
           </Section>
@@ -282,7 +282,7 @@ export function ProgramDetailsScreen({
                 <FactCheckIcon sx={{ color: red, fontSize: 20 }} aria-hidden />
                 <Box>
                   <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{document.name}</Typography>
-                  <Typography sx={{ fontSize: 13, color: '#616161' }}>{document.description}</Typography>
+                  <Typography sx={{ fontSize: 13, color: colors.grey700 }}>{document.description}</Typography>
                 </Box>
               </Box>
             ))}

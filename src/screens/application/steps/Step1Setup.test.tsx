@@ -305,3 +305,36 @@ describe('fields away from the view', () => {
     expect(input('baseline').value).toBe(step1Suggestions.baseline);
   });
 });
+
+describe('the lengths the fields take', () => {
+  const counterOf = (key: string) => document.getElementById(`step1-${key}-counter`)!;
+
+  test.each([
+    ['title', 200],
+    ['location', 5000],
+    ['context', 5000],
+  ])('%s takes at most %i characters and counts them', async (key, max) => {
+    const { user } = await renderStep(() => <Step1Setup />);
+    expect(counterOf(key)).toHaveTextContent(`0/${max}`);
+    expect(input(key)).toHaveAttribute('maxLength', String(max));
+    expect(input(key)).toHaveAttribute('aria-describedby', `step1-${key}-counter`);
+    type(key, 'x'.repeat(max - 1));
+    await user.type(input(key), 'yz');
+    expect(input(key).value).toHaveLength(max);
+    await advance(0);
+    expect(counterOf(key)).toHaveTextContent(`${max}/${max}`);
+  });
+
+  it('a stored title far over its length stays a light stand-in until the user goes into it', async () => {
+    const title = `T${'x'.repeat(99_998)}Z`;
+    const record = new ApplicationData({ projectTitle: title, projectDetails: { title } });
+    await renderStep(() => <Step1Setup />, { record, step: 2 });
+    expect(input('title')).toBeNull();
+    const standIn = document.querySelector<HTMLElement>('[data-stand-in="title"]')!;
+    expect(standIn.textContent!.length).toBeLessThan(5000);
+    expect(counterOf('title')).toHaveTextContent('100000/200');
+    act(() => standIn.focus());
+    await advance(0);
+    expect(input('title').value).toBe(title);
+  });
+});

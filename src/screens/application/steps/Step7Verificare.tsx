@@ -363,8 +363,8 @@ function Row({ row }: { row: SummaryRow }) {
             fontSize: 13,
             whiteSpace: 'pre-line',
             borderRadius: '6px',
-            backgroundColor: '#FAFAFA',
-            border: '1px solid #E0E0E0',
+            backgroundColor: colors.grey50,
+            border: `1px solid ${colors.grey300}`,
           }}
         >
           {row.value}

@@ -4,6 +4,7 @@ import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicatio
 import { CompanyInfo } from '@/models/company';
 import { MemoryPreferences } from '@/platform/preferences';
 import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';
 
@@ -134,7 +135,7 @@ describe('company selection', () => {
       ),
     ).toBeInTheDocument();
     expect(scope.notices.shown?.durationMs).toBe(3000);
-    expect(scope.notices.shown?.color).toBe('#4CAF50');
+    expect(scope.notices.shown?.color).toBe(colors.green);
 
     const data = top().getByRole('region', { name: 'Datele Companiei' });
     expect(rowValue(data, 'Nume')).toBe('RERA DESIGN SRL');

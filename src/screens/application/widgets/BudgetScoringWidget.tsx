@@ -4,6 +4,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useBudgetScoringCubit } from '@/cubits/ScopeProvider';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { useObserved } from '@/state/useObserved';
+import { colors } from '@/style/colors';
 import { BudgetDisplay } from './budgetScoring/BudgetDisplay';
 import { BudgetScoringHeader } from './budgetScoring/BudgetScoringHeader';
 import { CofinancingToggle } from './budgetScoring/CofinancingToggle';
@@ -28,7 +29,7 @@ export function BudgetScoringWidget() {
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: colors.white,
         borderRadius: '12px',
         boxShadow: '0 2px 10px rgba(0,0,0,0.15)',
         overflow: 'hidden',

@@ -34,7 +34,7 @@ export function BudgetToggleButton({ isVisible, onToggle }: { isVisible: boolean
         <Typography sx={{ color: colors.dark, fontWeight: 700, fontSize: 14 }}>AFN &amp; Punctaj</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 1 }}>
-        <Typography data-testid="toggle-score" sx={{ color: '#757575', fontSize: 12 }}>
+        <Typography data-testid="toggle-score" sx={{ color: colors.grey600, fontSize: 12 }}>
           {`${scoring.score}p / ${wholeDefault.format(scoring.afnTotal)} Euro`}
         </Typography>
         {isVisible ? (

@@ -1,7 +1,8 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, Button, Typography } from '@mui/material';
+import { colors } from '@/style/colors';
 
-const red = '#F44336';
+const red = colors.red;
 
 /** The wizard's error view: the message and a control that loads the stored application again. */
 export function TryAgainButton({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { AdvisedCheck } from '@/services/eligibilityAdvice';
+import { colors } from '@/style/colors';
 
-const adviceGrey = '#546E7A';
+const adviceGrey = colors.blueGrey;
 
 /** One verdict line and, beneath it, its advice when it has one. */
 export function VerdictLine({ check }: { check: AdvisedCheck }) {

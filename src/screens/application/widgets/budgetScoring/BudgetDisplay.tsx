@@ -3,9 +3,10 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Typography } from '@mui/material';
 import { SectionTitle } from '@/globals/widgets/SectionTitle';
 import { formatEuro } from '@/models/money';
+import { colors } from '@/style/colors';
 
-const red = '#F44336';
-const green = '#2E7D32';
+const red = colors.red;
+const green = colors.greenDark;
 
 /** The grant total (AFN) of the application: green once it is within the limits, red until then. */
 export function BudgetDisplay({ total, withinLimits = false }: { total: number; withinLimits?: boolean }) {
