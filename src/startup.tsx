@@ -16,7 +16,7 @@ export interface StartOptions {
 }
 
 export const STORAGE_WARNING =
-  'Atenție: datele nu pot fi salvate pe acest dispozitiv (stocare dezactivată sau plină). Aplicația completată se va pierde la închidere.';
+  'Atenție: stocarea browserului este dezactivată sau plină, așa că aplicația nu este păstrată pe acest dispozitiv. Exportați-o înainte de a închide pagina.';
 
 /**
  * Shows the app with its scope of lazily created holders at the start location once the

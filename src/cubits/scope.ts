@@ -48,13 +48,19 @@ export class Scope {
   }
 
   get signInCubit(): SignInCubit {
-    this.signIn ??= new SignInCubit(this.platform.auth);
+    if (!this.signIn) {
+      this.signIn = new SignInCubit(this.platform.auth);
+      // A sign-in or sign-out may change whose application the wizard holds.
+      this.signIn.subscribe(() => this.application?.syncAccount());
+    }
     return this.signIn;
   }
 
-  /** Creating it starts loading the stored application. */
+  /** Creating it starts loading the stored application, the signed-in account's. */
   get applicationCubit(): ApplicationCubit {
-    this.application ??= new ApplicationCubit(this.platform.preferences);
+    this.application ??= new ApplicationCubit(this.platform.preferences, {
+      account: () => this.platform.auth.currentUser()?.uid ?? null,
+    });
     return this.application;
   }
 

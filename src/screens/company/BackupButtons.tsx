@@ -32,9 +32,10 @@ export function useApplicationExport(): () => void {
   const notices = useNotices();
   return () => {
     const now = new Date();
-    const record = cubit.applicationData;
+    // A record a failed save could not write is exported rather than lost.
+    const { record, step } = cubit.exportable;
     try {
-      const text = exportApplicationBackup(record, cubit.currentStep, now);
+      const text = exportApplicationBackup(record, step, now);
       offerDownload(new Blob([text], { type: 'application/json' }), backupFileName(record, now));
     } catch {
       notices.showSuccessSnackbar(RED, <ErrorIcon />, 'Aplicația nu a putut fi exportată.');

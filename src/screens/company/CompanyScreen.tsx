@@ -65,9 +65,9 @@ function CompanyStateAid() {
   return (
     <StateAidEditor
       aid={record.stateAid}
-      onChange={(next) =>
-        applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }))
-      }
+      onChange={async (next) => {
+        await applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+      }}
     />
   );
 }

@@ -7,7 +7,7 @@ import {
 import { ApplicationData } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
 import { MemoryPreferences } from '@/platform/preferences';
-import { filledRecord } from '@/test/testRecords';
+import { contentOf, filledRecord } from '@/test/testRecords';
 import {
   backupFileName,
   backupFormat,
@@ -73,13 +73,13 @@ describe('export then import', () => {
     expect(await target.restoreApplication(reading.record, reading.step)).toBe(true);
 
     expect(target.currentStep).toBe(5);
-    expect(target.applicationData.toJson()).toEqual(original.toJson());
+    expect(contentOf(target.applicationData)).toEqual(contentOf(original));
     const state = target.state as ApplicationLoaded;
     expect([state.applicationData, state.currentStep]).toEqual([target.applicationData, 5]);
 
     const reloaded = await loadedCubit(freshStore);
     expect(reloaded.currentStep).toBe(5);
-    expect(reloaded.applicationData.toJson()).toEqual(original.toJson());
+    expect(contentOf(reloaded.applicationData)).toEqual(contentOf(original));
   });
 });
 

@@ -144,6 +144,8 @@ describe('project description step', () => {
       county: '',
       measurementMethod: '',
     });
+    // Shown once the record is written.
+    await advance(0);
     expect(noticeText()).toContain('Descrierea proiectului a fost salvată cu succes!');
     await advance(0);
     expect(storedRecord()?.projectTitle).toBe('  Proiect cu spații  ');
@@ -181,6 +183,40 @@ describe('project description step', () => {
     await renderStep(() => <Step1Setup />, { record: stored, step: 3 });
     for (const field of step1Fields) expect(input(field.key).value).toBe(texts[field.key]);
     expect(counter()).toBe('30/30 câmpuri');
+  });
+
+  it('typed texts are the step’s draft, written within 500 ms or when flushed, and back after a reload', async () => {
+    const first = await renderStep(() => <Step1Setup />);
+    const typed = { title: 'Titlu nefinalizat', county: 'Cluj', context: 'Context\nneterminat' };
+    for (const [key, text] of Object.entries(typed)) type(key, text);
+    expect(first.preferences.values.has('application_draft')).toBe(false);
+    await advance(500);
+    expect(JSON.parse(String(first.preferences.values.get('application_draft')?.value))['2']).toMatchObject(
+      typed,
+    );
+    type('region', 'Nord-Vest');
+    await act(() => first.cubit.flushDrafts());
+    const draft = String(first.preferences.values.get('application_draft')?.value);
+    expect(JSON.parse(draft)['2'].region).toBe('Nord-Vest');
+    first.unmount();
+
+    const record = new ApplicationData({ projectTitle: 'Titlu salvat' });
+    await renderStep(() => <Step1Setup />, { record, step: 2, draft });
+    for (const [key, text] of Object.entries({ ...typed, region: 'Nord-Vest' }))
+      expect(input(key).value).toBe(text);
+    expect(counter()).toBe('4/30 câmpuri');
+  });
+
+  it('a completed step drops its draft; a damaged draft is ignored and the record’s texts shown', async () => {
+    const { user, preferences } = await renderStep(() => <Step1Setup />, { draft: '{"2": [' });
+    expect(input('title').value).toBe('');
+    expect(preferences.values.has('application_draft')).toBe(false);
+    fillRequired();
+    await advance(500);
+    expect(preferences.values.has('application_draft')).toBe(true);
+    await user.click(finishButton());
+    await advance(0);
+    expect(preferences.values.has('application_draft')).toBe(false);
   });
 
   it('shows the five section headers and the information box', async () => {

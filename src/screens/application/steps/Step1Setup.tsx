@@ -16,6 +16,7 @@ import {
   type ReactElement,
   startTransition,
   useCallback,
+  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -88,8 +89,10 @@ export function Step1Setup() {
   const cubit = useApplicationCubit();
   // Created once; the view itself never re-renders while the user types.
   const [store] = useState<_Step1SetupState>(
-    () => new Step1TextStore(_loadExistingData(cubit.applicationData)),
+    () => new Step1TextStore(_loadExistingData(cubit.applicationData, cubit.draftFor(2))),
   );
+  // Every change is the step's draft; the holder writes it later, off the keystroke.
+  useEffect(() => store.subscribe(() => cubit.updateDraft(2, store.texts)), [store, cubit]);
   const [nearView] = useState(() => new NearView(nearMargin));
 
   const _useSuggestedText = useCallback(
@@ -113,11 +116,13 @@ export function Step1Setup() {
   const _completeStep = () => {
     const texts = store.texts;
     if (!_areAllFieldsCompleted(texts)) return;
-    void cubit.completeStep(2, buildStep1Data(texts));
-    notices.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      'Descrierea proiectului a fost salvată cu succes!',
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(2, buildStep1Data(texts), () =>
+      notices.showSuccessSnackbar(
+        tints.green,
+        <CheckCircleIcon />,
+        'Descrierea proiectului a fost salvată cu succes!',
+      ),
     );
   };
 

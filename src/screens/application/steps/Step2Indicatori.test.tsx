@@ -76,19 +76,25 @@ describe('horizontal indicators step', () => {
       await advance(300);
     }
     fireEvent.click(button('Continuă la Achiziții'));
-    expect(complete).toHaveBeenCalledWith(3, {
-      principles: {
-        equalOpportunities: true,
-        sustainableDevelopment: true,
-        digitalization: true,
-        socialInclusion: false,
-        customDescription: null,
-        equalOpportunitiesDetails: _getSuggestionText('Egalitatea de Șanse'),
-        sustainableDevelopmentDetails: _getSuggestionText('Dezvoltarea Durabilă'),
-        digitalizationDetails: _getSuggestionText('Digitalizarea'),
-        socialInclusionDetails: _getSuggestionText('Incluziunea Socială'),
+    expect(complete).toHaveBeenCalledWith(
+      3,
+      {
+        principles: {
+          equalOpportunities: true,
+          sustainableDevelopment: true,
+          digitalization: true,
+          socialInclusion: false,
+          customDescription: null,
+          equalOpportunitiesDetails: _getSuggestionText('Egalitatea de Șanse'),
+          sustainableDevelopmentDetails: _getSuggestionText('Dezvoltarea Durabilă'),
+          digitalizationDetails: _getSuggestionText('Digitalizarea'),
+          socialInclusionDetails: _getSuggestionText('Incluziunea Socială'),
+        },
       },
-    });
+      expect.any(Function),
+    );
+    // Shown once the record is written.
+    await advance(0);
     expect(noticeText()).toContain('Indicatorii au fost salvați cu succes!');
     await advance(0);
     expect(storedRecord()?.principles?.digitalizationDetails).toBe(_getSuggestionText('Digitalizarea'));

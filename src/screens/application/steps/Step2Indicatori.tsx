@@ -90,8 +90,10 @@ export function Step2Indicatori() {
       digitalizationDetails: texts.digitalization,
       socialInclusionDetails: texts.socialInclusion,
     });
-    void cubit.completeStep(3, { principles: record.toJson() });
-    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, 'Indicatorii au fost salvați cu succes!');
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(3, { principles: record.toJson() }, () =>
+      notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, 'Indicatorii au fost salvați cu succes!'),
+    );
   };
 
   const editedPrinciple = principles.find((p) => p.key === editing);

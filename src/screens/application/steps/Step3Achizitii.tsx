@@ -164,8 +164,10 @@ export function Step3Achizitii() {
 
   const _completeStep = () => {
     const count = linesRef.current.length;
-    void cubit.completeStep(4, { procurementItems: linesRef.current.map((line) => line.toJson()) });
-    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, `${count} produse selectate cu succes!`);
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(4, { procurementItems: linesRef.current.map((line) => line.toJson()) }, () =>
+      notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, `${count} produse selectate cu succes!`),
+    );
   };
 
   if (!(state instanceof ApplicationLoaded)) {

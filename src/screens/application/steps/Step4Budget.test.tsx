@@ -213,23 +213,29 @@ describe('budget step', () => {
     const { cubit, storedRecord } = await shown();
     const complete = vi.spyOn(cubit, 'completeStep');
     fireEvent.click(finishButton());
-    expect(complete).toHaveBeenCalledWith(5, {
-      budget: {
-        totalEligible: 11500,
-        afnValue: 8625,
-        ownContribution: 2875,
-        vat: 2415,
-        totalProjectValue: 13915,
-        consultancyFees: 1000,
-        equipment: 5000,
-        software: 3000,
-        training: 2000,
-        consultancy: 1000,
-        other: 500,
-        isValid: true,
-        validationErrors: [],
+    expect(complete).toHaveBeenCalledWith(
+      5,
+      {
+        budget: {
+          totalEligible: 11500,
+          afnValue: 8625,
+          ownContribution: 2875,
+          vat: 2415,
+          totalProjectValue: 13915,
+          consultancyFees: 1000,
+          equipment: 5000,
+          software: 3000,
+          training: 2000,
+          consultancy: 1000,
+          other: 500,
+          isValid: true,
+          validationErrors: [],
+        },
       },
-    });
+      expect.any(Function),
+    );
+    // Shown once the record is written.
+    await advance(0);
     expect(noticeText()).toContain('Bugetul a fost calculat și validat cu succes!');
     await advance(0);
     expect(storedRecord()?.budget?.afnValue).toBe(8625);

@@ -162,11 +162,13 @@ export function Step4Budget() {
 
   const _completeStep = () => {
     if (figures.validationErrors.length > 0 || !(figures.totalEligible > 0)) return;
-    void cubit.completeStep(5, buildBudgetData(figures, inputsRef.current));
-    notices.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      'Bugetul a fost calculat și validat cu succes!',
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(5, buildBudgetData(figures, inputsRef.current), () =>
+      notices.showSuccessSnackbar(
+        tints.green,
+        <CheckCircleIcon />,
+        'Bugetul a fost calculat și validat cu succes!',
+      ),
     );
   };
 

@@ -129,13 +129,15 @@ export function Step5Documents() {
 
   const _completeStep = () => {
     if (!mayContinue) return;
-    void cubit.completeStep(6, buildDocumentsData(state));
-    notices.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      willUploadLater
-        ? 'Vei încărca documentele manual la depunerea proiectului'
-        : 'Documentele au fost marcate pentru verificare!',
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(6, buildDocumentsData(state), () =>
+      notices.showSuccessSnackbar(
+        tints.green,
+        <CheckCircleIcon />,
+        willUploadLater
+          ? 'Vei încărca documentele manual la depunerea proiectului'
+          : 'Documentele au fost marcate pentru verificare!',
+      ),
     );
   };
 

@@ -24,8 +24,14 @@ export function Step6Calendar() {
   const plan = calendarPlanFrom(start);
 
   const _completeStep = () => {
-    void cubit.completeStep(7, { timeline: buildTimeline(start, plan).toJson() });
-    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, 'Calendarul proiectului a fost finalizat!');
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(7, { timeline: buildTimeline(start, plan).toJson() }, () =>
+      notices.showSuccessSnackbar(
+        tints.green,
+        <CheckCircleIcon />,
+        'Calendarul proiectului a fost finalizat!',
+      ),
+    );
   };
 
   return (

@@ -195,8 +195,8 @@ describe('final verification step: summary', () => {
 
   it('says the data are loading while the application is not loaded', async () => {
     const { cubit, preferences } = await renderStep(() => <Step7Verificare />);
-    preferences.fail.setString = new Error('disk full');
-    await act(() => cubit.saveApplication(cubit.applicationData));
+    preferences.fail.getString = new Error('disk unavailable');
+    await act(() => cubit.loadApplication());
     expect(screen.getByText('Se încarcă datele aplicației...')).toBeInTheDocument();
   });
 });

@@ -7,6 +7,7 @@ import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister
 import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';
+import { contentOf } from '@/test/testRecords';
 
 const sampleCompany = () => CompanyInfo.fromJson(parseDetailsAnswer(detailsAnswerJson)!.toCompanyInfo());
 
@@ -329,8 +330,8 @@ describe('catalogue button', () => {
 
     const saved = JSON.parse((await preferences.getString('application_data'))!);
     const expected = before.toJson();
-    expect(saved).toEqual({
-      ...expected,
+    expect(contentOf(saved)).toEqual({
+      ...contentOf(expected),
       companyCUI: '14837428',
       companyInfo: sampleCompany().toJson(),
       isEligible: true,

@@ -515,8 +515,10 @@ export function VerificareEligibilitate() {
     );
   };
 
-  const saveStateAid = (next: StateAid[]) =>
-    applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+  // A failed save is told by the wizard, above the step.
+  const saveStateAid = async (next: StateAid[]) => {
+    await applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+  };
 
   const openCatalogue = async () => {
     if (!companyData) return;

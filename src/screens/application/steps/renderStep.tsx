@@ -29,6 +29,8 @@ export interface RenderStepOptions {
   /** The stored application; nothing stored (a fresh device) unless given. */
   record?: ApplicationData;
   step?: number;
+  /** The stored text of the unfinished input. */
+  draft?: string;
   /** The programme catalogue; the built-in programmes as a document unless given. */
   catalogue?: CatalogueSource;
   files?: FileSink;
@@ -43,6 +45,7 @@ export async function renderStep(view: () => ReactNode, options: RenderStepOptio
   const initial: Record<string, string | number> = {};
   if (options.record) initial.application_data = JSON.stringify(options.record.toJson());
   if (options.step !== undefined) initial.current_step = options.step;
+  if (options.draft !== undefined) initial.application_draft = options.draft;
   const preferences = new MemoryPreferences(initial);
   const app = renderApp({
     location: '/under-test',
