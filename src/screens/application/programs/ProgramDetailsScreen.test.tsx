@@ -208,6 +208,17 @@ describe('"Selectează"', () => {
     expect(navigator.stack).toHaveLength(3);
   });
 
+  it('"back" closes the question and stays on the details', async () => {
+    const { navigator } = await openDetails(agricultural, sampleCompany(), new Date(2026, 0, 15, 10, 0));
+    fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
+    await advance(0);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => void navigator.back());
+    await advance(300);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.stack).toHaveLength(3);
+  });
+
   it('on a programme the company fits chooses it at once', async () => {
     const { scope, navigator } = await openDetails(regional, sampleCompany(), new Date(2026, 0, 15, 10, 0));
     const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');

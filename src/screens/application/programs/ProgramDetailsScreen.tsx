@@ -26,7 +26,7 @@ import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { formatAtLeastOneDecimal, formatWholeEuro, toFixedHalfAway } from '@/models/money';
 import type { StateAid } from '@/models/stateAid';
-import { useNavigator } from '@/routes/NavigatorView';
+import { useBackCloses, useNavigator } from '@/routes/NavigatorView';
 import { VerdictList } from '@/screens/application/widgets/VerdictLines';
 import { withStateAid } from '@/services/deMinimis';
 import { type AdvisedCheck, eligibilityAdvice } from '@/services/eligibilityAdvice';
@@ -136,6 +136,7 @@ export function ProgramDetailsScreen({
   const [confirming, setConfirmingNow] = useState(false);
   // The dialog opens and closes as a transition, so the press is answered before it mounts.
   const setConfirming = (open: boolean) => startTransition(() => setConfirmingNow(open));
+  useBackCloses(confirming, () => setConfirming(false));
 
   /** False when the call has closed: checked at the tap, as it may have closed while the screen was open. */
   const callStillOpen = () => {

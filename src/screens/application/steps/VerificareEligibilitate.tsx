@@ -61,6 +61,7 @@ export const SELECTED_NOTICE_MS = 3000;
 const green = colors.green;
 const orangeNotice = colors.warning;
 const red = colors.red;
+const manualMarkColor = colors.warningDeep;
 const blue = colors.blueDark;
 
 /** "N/A" for a missing or empty value, else its text form. */
@@ -230,7 +231,7 @@ function ManualMark() {
   return (
     <Typography
       data-testid="manual-mark"
-      sx={{ fontSize: 12, fontWeight: 700, color: orangeNotice, mt: -0.5, mb: 0.5 }}
+      sx={{ fontSize: 12, fontWeight: 700, color: manualMarkColor, mt: -0.5, mb: 0.5 }}
     >
       introdus manual
     </Typography>

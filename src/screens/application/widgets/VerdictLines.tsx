@@ -5,7 +5,7 @@ import { colors } from '@/style/colors';
 const adviceGrey = colors.blueGrey;
 
 /** One verdict line and, beneath it, its advice when it has one. */
-export function VerdictLine({ check }: { check: AdvisedCheck }) {
+function VerdictLine({ check }: { check: AdvisedCheck }) {
   return (
     <Box role="listitem" data-rule={check.rule} sx={{ pl: 1, py: 0.25 }}>
       <Typography data-line sx={{ fontSize: 13 }}>
