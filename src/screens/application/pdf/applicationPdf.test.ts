@@ -163,6 +163,15 @@ describe('the application dossier PDF', () => {
     expect(text).toContain('✗ Nu este înregistrată în scopuri de TVA');
     expect(text).toContain('✗ Număr angajați în afara limitelor (10-249)');
     expect(text).toContain('✓ Cod CAEN eligibil (6201)');
+    // The advice is printed beneath its line.
+    const lines = buildDossier(record, programOf(record), generatedAt).sections[0]!.blocks.flatMap((b) =>
+      b.kind === 'lines' ? b.lines : [],
+    );
+    const advised = lines.filter((l) => l.advice);
+    expect(advised.length).toBeGreaterThan(0);
+    for (const line of advised) {
+      expect(text).toContain(`${line.text} ${collapseSpaces(line.advice!)}`);
+    }
   });
 
   it('numbers every A4 page "Pagina X din Y" under a header naming the programme and the company', async () => {
