@@ -222,6 +222,21 @@ describe('the application dossier PDF', () => {
     expect(printed).toContain(scope);
   });
 
+  it('breaks a 100,000-character title without spaces into lines, every character in order', async () => {
+    const title = `T${'x'.repeat(99_998)}Z`;
+    const record = dossierRecord().copyWith({
+      projectTitle: title,
+      projectDetails: { ...dossierRecord().projectDetails, title },
+    });
+    const content = await readPdfText(await build(record));
+    const pieces = content.pages.flat().filter((line) => /^T?x+Z?$/.test(line));
+    expect(pieces.length).toBeGreaterThan(100);
+    // The title is printed on the cover and in the summary: each time whole, in order.
+    const printed = pieces.join('');
+    expect(printed.length % title.length).toBe(0);
+    expect(printed.slice(0, title.length) === title).toBe(true);
+  });
+
   it('repeats a table’s header row on every page the table reaches', async () => {
     const lines = Array.from(
       { length: 90 },
