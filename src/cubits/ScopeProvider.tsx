@@ -18,4 +18,5 @@ export const useSignInCubit = () => useScope().signInCubit;
 export const useApplicationCubit = () => useScope().applicationCubit;
 export const useBudgetScoringCubit = () => useScope().budgetScoringCubit;
 export const useNotices = () => useScope().notices;
+export const useInstaller = () => useScope().installer;
 export const usePlatform = () => useScope().platform;
