@@ -26,6 +26,17 @@ export const REQUIRED_SETTINGS = [
   'VITE_TUTORIAL_VIDEO_URL',
 ] as const;
 
+/** The chunks that write documents (PDF, workbook, calendar) and the PDF fonts. */
+const documentWriterFiles = [
+  '**/applicationPdf-*.js',
+  '**/pdfFonts-*.js',
+  '**/budgetWorkbook-*.js',
+  '**/calendarEvents-*.js',
+  '**/DejaVuSans*.ttf',
+];
+const documentWriterPath =
+  /^\/assets\/((applicationPdf|pdfFonts|budgetWorkbook|calendarEvents)-[\w-]+\.js|DejaVuSans[\w-]*\.ttf)$/;
+
 /** Puts the policy into the built page; the dev server's hot reload needs inline scripts. */
 const cspMeta = (policy: string): Plugin => ({
   name: 'alvero-csp-meta',
@@ -153,9 +164,11 @@ export default defineConfig(({ command, mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2,ttf}'],
-          // Only the scripts our own users need; Roboto's other alphabets are not precached.
           globIgnores: [
+            // Only the scripts our own users need; Roboto's other alphabets are not precached.
             '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2',
+            // The document writers and the PDF fonts come when a document is first made.
+            ...documentWriterFiles,
             // The install dialog's pictures are fetched by the browser when it shows them.
             'screenshots/**',
           ],
@@ -164,6 +177,17 @@ export default defineConfig(({ command, mode }) => {
           navigateFallbackDenylist: [/^\/__\//, /^\/emulator\//],
           cleanupOutdatedCaches: true,
           runtimeCaching: [
+            {
+              // The document writers and fonts, kept after their first use (their names carry
+              // a content hash, so a cached copy is never stale).
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && documentWriterPath.test(url.pathname),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'document-writers',
+                expiration: { maxEntries: 20 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
             {
               // Remote photos: downloaded once, then served from the device.
               urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && !sameOrigin,

@@ -1,4 +1,4 @@
-// npm run bench [-- --runs 5 --skip-build --only load,keys,walk,memory,install,catalogue]
+// npm run bench [-- --runs 5 --skip-build --only load,keys,walk,memory,install,catalogue,document]
 // Builds the app wired to a local Auth emulator, serves it gzip-compressed on 127.0.0.1 and drives
 // Chromium as a mid-range phone on slow 4G to print one table of medians against the targets,
 // each read against a reference page served the same way where there is one.
@@ -24,6 +24,7 @@ import {
 } from './support/app';
 import { launch, memoryAfterGc, phonePage, throttle } from './support/browser';
 import { type CatalogueRun, catalogueRun } from './support/catalogue';
+import { documentRows } from './support/document';
 import {
   installPaintWatch,
   installRecorder,
@@ -38,7 +39,7 @@ import {
 import { type StaticServer, serveStatic } from './support/server';
 import { type TapTiming, walkAgain, walkThroughApp } from './support/walk';
 
-const SECTIONS = 'load,keys,walk,memory,install,catalogue';
+const SECTIONS = 'load,keys,walk,memory,install,catalogue,document';
 
 interface Options {
   runs: number;
@@ -536,6 +537,8 @@ export default async function main(): Promise<void> {
         );
       }
     }
+    if (only.has('document'))
+      rows.push(...(await documentRows(runs, browser!, app, emulatorUrl, row, repeat)));
     for (const note of notes) console.log(note);
     printTable(rows, runs);
     writeFileSync(join(results, `bench-${Date.now()}.json`), JSON.stringify(rows, null, 2));

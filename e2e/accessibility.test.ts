@@ -45,10 +45,7 @@ interface Finding {
 }
 
 /**
- * Serious and critical axe-core findings for what is on screen now.
- *
- * Colour contrast is left out: the palette and the status colours are part of the product's
- * visual identity and fixed by its design, not chosen screen by screen.
+ * Serious and critical axe-core findings for what is on screen now, colour contrast included.
  *
  * "Label in name" asks that a control's name contain its visible label. axe-core takes all the
  * text inside a control as its label, so a list row named by its title but also showing a
@@ -59,10 +56,15 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: axePath });
   const results = await page.evaluate(async () => {
     interface AxeResults {
-      violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: string[]; any: { message: string }[] }[];
+      }[];
     }
     const axe = (window as unknown as { axe: { run: (c: Document, o: object) => Promise<AxeResults> } }).axe;
-    const { violations } = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    const { violations } = await axe.run(document, {});
     const words = (text: string) => text.toLowerCase().replace(/\s+/g, ' ').trim();
     const nameIsVisible = (selector: string) => {
       const el = document.querySelector<HTMLElement>(selector);
@@ -75,12 +77,37 @@ async function axeFindings(page: Page): Promise<Finding[]> {
       impact: v.impact ?? '',
       help: v.help,
       targets: v.nodes
-        .map((n) => n.target.join(' '))
+        // A contrast finding says which colours and which text, or the class names tell nothing.
+        .map((n) =>
+          v.id === 'color-contrast'
+            ? `${n.target.join(' ')}: ${n.any[0]?.message ?? ''} "${document.querySelector(n.target.join(' '))?.textContent?.slice(0, 40)}"`
+            : n.target.join(' '),
+        )
         .filter((target) => v.id !== 'label-content-name-mismatch' || !nameIsVisible(target)),
     }));
   });
   return results.filter((f) => (f.impact === 'serious' || f.impact === 'critical') && f.targets.length > 0);
 }
+
+/**
+ * Waits for the colour transitions still running (a button that was just enabled fades from grey
+ * to its colour), so contrast is measured on what stays on screen. Endless or paused ones
+ * (spinners, a carousel waiting for the page clock) are not waited for, and the wait is capped.
+ */
+const transitionsDone = (page: Page) =>
+  Promise.race([
+    page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter(
+            (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+          )
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    ),
+    new Promise((settle) => setTimeout(settle, 3_000)),
+  ]);
 
 const storeApplication = (page: Page, step: number) =>
   page.evaluate(
@@ -220,6 +247,7 @@ describe('accessibility of the main screens (axe-core)', () => {
     const page = await auditPage();
     await reach(page);
     await page.clock.runFor(500);
+    await transitionsDone(page);
     const audited = await topPage(page).getAttribute('data-page');
     expect(await axeFindings(page)).toEqual([]);
     // The audit saw the screen it was meant to (the splash leaves by itself after 4.5 s).

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flatText, readPdfText } from '@/screens/application/pdf/pdfTextReader';
-import { filledRecord } from '@/test/testRecords';
+import { contentOf, filledRecord } from '@/test/testRecords';
 import { newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
@@ -82,7 +82,8 @@ describe('keeping the user’s work', () => {
     );
     const backup = JSON.parse(exported.bytes.toString('utf8'));
     expect(backup).toMatchObject({ format: 'alvero-trustan-application', formatVersion: 1, currentStep: 8 });
-    expect(backup.applicationData).toEqual(recordJson);
+    // Opened by the signed-in account, the record carries its id and the store's revision.
+    expect(contentOf(backup.applicationData)).toEqual(contentOf(recordJson));
     const exportPath = await exported.download.path();
 
     // Reset: nothing is stored any more.
@@ -105,7 +106,7 @@ describe('keeping the user’s work', () => {
     await notice(page, 'Aplicația a fost importată, la pasul 8 (Verificare & ZIP).');
     const restored = await stored(page);
     expect(restored.step).toBe('int:8');
-    expect(JSON.parse(restored.data!)).toEqual(recordJson);
+    expect(contentOf(JSON.parse(restored.data!))).toEqual(contentOf(recordJson));
 
     // A new start of the app opens the wizard at step 8 with the application.
     await open(page, '/application');

@@ -3,6 +3,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
 import { AppInstaller } from '@/cubits/appInstaller';
+import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
 import { companyRegisterFor } from '@/platform/companyRegister';
 import { DeferredAuthBackend } from '@/platform/deferredAuth';
 import {
@@ -37,6 +38,7 @@ void startApp({
     settings,
     companyRegister: companyRegisterFor(settings),
     installer,
+    catalogue: new HttpCatalogueSource(catalogueUrlFor(settings.catalogueUrl)),
   },
   history: browserHistory(),
   location: window.location.pathname,

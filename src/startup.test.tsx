@@ -8,6 +8,7 @@ import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
+import { builtInCatalogue } from '@/test/renderApp';
 import { STORAGE_WARNING, startApp } from './startup';
 
 function harness(auth: AuthBackend, location = '/') {
@@ -20,6 +21,7 @@ function harness(auth: AuthBackend, location = '/') {
       links: new RecordingLinkLauncher(),
       settings: readSettings({}),
       companyRegister: new RecordingCompanyRegister(),
+      catalogue: builtInCatalogue(),
     },
     history: null,
     location,

@@ -4,6 +4,7 @@ import { type Platform, Scope } from '@/cubits/scope';
 import { MyApp } from '@/MyApp';
 import { type HistoryPort, Navigator } from '@/routes/navigator';
 import { StartupError } from '@/StartupError';
+import { colors } from '@/style/colors';
 
 export interface StartOptions {
   platform: Platform;
@@ -15,7 +16,7 @@ export interface StartOptions {
 }
 
 export const STORAGE_WARNING =
-  'Atenție: datele nu pot fi salvate pe acest dispozitiv (stocare dezactivată sau plină). Aplicația completată se va pierde la închidere.';
+  'Atenție: stocarea browserului este dezactivată sau plină, așa că aplicația nu este păstrată pe acest dispozitiv. Exportați-o înainte de a închide pagina.';
 
 /**
  * Shows the app with its scope of lazily created holders at the start location once the
@@ -36,7 +37,7 @@ export async function startApp(
     scope = new Scope(options.platform);
     options.render(<MyApp scope={scope} navigator={navigator} />);
     if (options.storageWritable === false) {
-      scope.notices.showSuccessSnackbar('#D32F2F', <WarningAmberIcon />, STORAGE_WARNING, 10_000);
+      scope.notices.showSuccessSnackbar(colors.red, <WarningAmberIcon />, STORAGE_WARNING, 10_000);
     }
   };
   if (early) show();

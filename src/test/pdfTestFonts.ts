@@ -6,6 +6,10 @@ import type { PdfFontLoader } from '@/platform/files';
 export const pdfFontPath = (name: string): string =>
   join(import.meta.dirname, '..', 'screens', 'application', 'pdf', 'fonts', name);
 
+/** The full fonts the shipped ones are cut from. */
+export const sourceFontPath = (name: string): string =>
+  join(import.meta.dirname, '..', '..', 'assets-src', 'fonts', name);
+
 export const regularFontFile = 'DejaVuSans.ttf';
 export const boldFontFile = 'DejaVuSans-Bold.ttf';
 

@@ -5,6 +5,7 @@ import type { AppInstaller } from '@/cubits/appInstaller';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
+import { type CatalogueSource, StaticCatalogueSource } from '@/platform/catalogueSource';
 import { type FileSink, type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
@@ -15,6 +16,7 @@ import { renderRoute } from '@/routeScreens';
 import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView, type RenderRoute } from '@/routes/NavigatorView';
 import { Navigator } from '@/routes/navigator';
+import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { UpdateNotice } from '@/shell/InstallOffer';
 import { lightTheme } from '@/style/theme';
 
@@ -53,7 +55,15 @@ export interface RenderAppOptions {
   pdfFonts?: PdfFontLoader;
   /** Builds the route pages; the app's own screens unless given. */
   renderRoute?: RenderRoute;
+  /** The programme catalogue; a document holding the built-in programmes unless given. */
+  catalogue?: CatalogueSource;
 }
+
+/** A catalogue document with the built-in programmes, as a deployment would publish it. */
+export const builtInCatalogue = () =>
+  new StaticCatalogueSource(() => ({
+    programs: FeaturedProgramsService.getFeaturedPrograms().map((p) => p.toJson()),
+  }));
 
 export const TEST_ACCOUNT = { email: 'test@example.com', password: 'Parola#123' };
 
@@ -67,6 +77,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
   const preferences = options.preferences ?? new MemoryPreferences();
   const links = options.links ?? new RecordingLinkLauncher();
   const register = options.register ?? new RecordingCompanyRegister();
+  const catalogue = options.catalogue ?? builtInCatalogue();
   const files = options.files ?? new RecordingFileSink();
   const platform: Platform = {
     auth,
@@ -74,6 +85,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
     links,
     settings: testSettings,
     companyRegister: register,
+    catalogue,
     files,
     pdfFonts: options.pdfFonts ?? (() => Promise.reject(new Error('no PDF fonts in this test'))),
     installer: options.installer,

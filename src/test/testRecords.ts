@@ -1,5 +1,6 @@
 import {
   ApplicationData,
+  type ApplicationDataJson,
   BudgetData,
   PrinciplesData,
   ProcurementItem,
@@ -77,6 +78,11 @@ export function filledRecord(): ApplicationData {
   });
 }
 
+/** A record's JSON without what the store stamps on each write (owner and revision). */
+export const contentOf = (record: ApplicationData | ApplicationDataJson | Record<string, unknown>) => {
+  const json = record instanceof ApplicationData ? record.toJson() : record;
+  return { ...json, ownerId: null, revision: 0 };
+};
 /**
  * A record with everything the dossier prints: a catalogue programme, the company's register
  * data, the principles' texts, the budget by category and the documents' status.

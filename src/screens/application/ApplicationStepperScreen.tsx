@@ -1,7 +1,7 @@
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import BusinessIcon from '@mui/icons-material/Business';
 import { Box, CircularProgress } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ApplicationError,
   ApplicationLoaded,
@@ -19,6 +19,7 @@ import { BudgetToggleButton } from './widgets/BudgetToggleButton';
 import { ProgressBar } from './widgets/ProgressBar';
 import { StepList } from './widgets/StepList';
 import { TryAgainButton } from './widgets/TryAgainButton';
+import { WizardNotes } from './widgets/WizardNotes';
 
 export const PANEL_ENTRANCE_MS = 300;
 const PANEL_SHIFT_PX = 300;
@@ -77,6 +78,7 @@ function StepLayout({
   onTogglePanel: () => void;
 }) {
   const wide = useWideScreen();
+  const cubit = useApplicationCubit();
   const step = state.openedStep;
   const withFrame = step >= 2;
   // The list appears once there is a step to go back to.
@@ -91,6 +93,12 @@ function StepLayout({
   );
   const column = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+      <WizardNotes
+        cubit={cubit}
+        saveFailure={state.saveFailure}
+        inMemory={state.inMemory}
+        changedElsewhere={state.changedElsewhere}
+      />
       {withList && !wide && list('horizontal')}
       {withFrame && (
         <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1.5, flexShrink: 0 }}>
@@ -104,7 +112,12 @@ function StepLayout({
       )}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box data-testid="step-content" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          <StepContentBuilder key={step} step={step} />
+          {/* Drawn anew for another step and whenever the application is read again (another tab, an import). */}
+          <StepContentBuilder
+            key={`${step}:${cubit.generation}`}
+            step={step}
+            onBack={() => void cubit.goToStep(cubit.lastReachableStep())}
+          />
         </Box>
         {withFrame && panelShown && !wide && <SlidingPanel beside={false} />}
       </Box>
@@ -141,6 +154,23 @@ export function ApplicationStepperScreen() {
     if (previous !== null && previous !== next.openedStep) notices.hide();
   });
 
+  useEffect(() => {
+    // The account may have changed since the application was read (a sign-out, another sign-in).
+    cubit.syncAccount();
+    // Unfinished input reaches the store before the page is hidden or goes away.
+    const flush = () => void cubit.flushDrafts();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    window.addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('pagehide', flush);
+      document.removeEventListener('visibilitychange', onVisibility);
+      flush();
+    };
+  }, [cubit]);
+
   if (state instanceof ApplicationLoaded) {
     const title = cubit.getStepTitles()[state.openedStep - 1] ?? defaultTitle;
     return (
@@ -167,7 +197,13 @@ export function ApplicationStepperScreen() {
   if (state instanceof ApplicationError) {
     return (
       <ScaffoldBase title={title}>
-        <TryAgainButton message={state.message} onRetry={() => void cubit.loadApplication()} />
+        <TryAgainButton
+          message={state.message}
+          onRetry={() => void cubit.loadApplication()}
+          onContinueWithoutSaving={
+            state.storageUnavailable ? () => void cubit.continueWithoutSaving() : undefined
+          }
+        />
       </ScaffoldBase>
     );
   }

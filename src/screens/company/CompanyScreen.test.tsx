@@ -5,6 +5,7 @@ import { ApplicationData } from '@/models/applicationData';
 import { StateAid } from '@/models/stateAid';
 import { MemoryPreferences } from '@/platform/preferences';
 import { exportApplicationBackup } from '@/services/application/applicationBackup';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { filledRecord } from '@/test/testRecords';
 
@@ -164,7 +165,7 @@ describe('"Începe o nouă aplicație"', () => {
     await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
     await confirmReset(user);
     expect(await screen.findByRole('status')).toHaveTextContent('Aplicația a fost resetată.');
-    expect(scope.notices.shown?.color).toBe('#4CAF50');
+    expect(scope.notices.shown?.color).toBe(colors.green);
     expect(preferences.values.has('application_data')).toBe(false);
     expect(preferences.values.has('current_step')).toBe(false);
     expect(cubit.currentStep).toBe(1);
@@ -182,7 +183,7 @@ describe('"Începe o nouă aplicație"', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Failed to reset application: Error: storage is off',
     );
-    expect(scope.notices.shown?.color).toBe('#F44336');
+    expect(scope.notices.shown?.color).toBe(colors.red);
     expect(scope.applicationCubit.currentStep).toBe(3);
     expect(preferences.values.has('application_data')).toBe(true);
   });

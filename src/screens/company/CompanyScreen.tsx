@@ -19,8 +19,8 @@ import { BackupButtons, useApplicationExport } from './BackupButtons';
 import { ConfirmDestructive } from './ConfirmDestructive';
 import { useCompanyBottomSheet } from './companyBottomSheet';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = colors.green;
+const RED = colors.red;
 const companyPhoto = 'https://picsum.photos/id/1073/120/120';
 
 export function CompanyScreen() {
@@ -39,7 +39,7 @@ export function CompanyScreen() {
               <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
                 Kelvora Tech SRL
               </Typography>
-              <Typography sx={{ color: '#616161', fontSize: 14 }}>
+              <Typography sx={{ color: colors.grey700, fontSize: 14 }}>
                 Consultanta si solutii digitale pentru accesarea fondurilor europene.
               </Typography>
             </Box>
@@ -65,9 +65,9 @@ function CompanyStateAid() {
   return (
     <StateAidEditor
       aid={record.stateAid}
-      onChange={(next) =>
-        applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }))
-      }
+      onChange={async (next) => {
+        await applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+      }}
     />
   );
 }

@@ -11,7 +11,7 @@ import { HalfText, halfTextValidator } from './HalfText';
 const requireCui = halfTextValidator('CUI');
 
 /** The empty-field message first, then the control-digit rule. */
-export function validateCui(text: string): string | null {
+function validateCui(text: string): string | null {
   const missing = requireCui(text);
   if (missing !== null) return missing;
   const check = checkFiscalCode(text);

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { colors } from '@/style/colors';
 
 /**
  * Only web addresses load. An address without a scheme ("#") names no page, and other schemes
@@ -25,7 +26,7 @@ export function TermsAndConditions({ url, title }: { url: string; title: string 
   return (
     <ScaffoldBase title={Elements.iconBackTitle(title)}>
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#2196F3', fontWeight: 700, fontSize: 34 }}>Webview</Typography>
+        <Typography sx={{ color: colors.blue, fontWeight: 700, fontSize: 34 }}>Webview</Typography>
       </Box>
       {src && (
         <iframe

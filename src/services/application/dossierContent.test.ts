@@ -1,4 +1,5 @@
 import { ApplicationData, BudgetData } from '@/models/applicationData';
+import { StateAid } from '@/models/stateAid';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { dossierRecord, filledRecord } from '@/test/testRecords';
 import {
@@ -126,5 +127,66 @@ describe('buildDossier', () => {
     };
     expect(limits(record)).toEqual(['pass', 'pass', 'pass', 'pass', 'pass']);
     expect(limits(over)).toEqual(['fail', 'pass', 'pass', 'pass', 'fail']);
+  });
+});
+
+describe('the eligibility section lists the de minimis aid', () => {
+  const aid = [
+    new StateAid({
+      date: '2025-06-01',
+      provider: 'AFIR',
+      amount: 30_000,
+      currency: 'EUR',
+      exchangeRate: null,
+    }),
+    new StateAid({
+      date: '2024-01-10',
+      provider: 'ADR Vest',
+      amount: 49_750,
+      currency: 'RON',
+      exchangeRate: 4.975,
+    }),
+    new StateAid({
+      date: '2022-05-05',
+      provider: 'Primăria',
+      amount: 5_000,
+      currency: 'EUR',
+      exchangeRate: null,
+    }),
+  ];
+  const section = (record: ApplicationData) =>
+    buildDossier(record, program, now).sections.find((s) => s.id === 'eligibility')!;
+
+  it('each aid, whether the window counts it, and what is left of the programme ceiling', () => {
+    const blocks = section(dossierRecord().copyWith({ stateAid: aid })).blocks;
+    expect(blocks).toContainEqual({ kind: 'subheading', text: 'Ajutoare de minimis primite' });
+    const table = blocks.find((b) => b.kind === 'table');
+    expect(table?.kind === 'table' && table.table.rows).toEqual([
+      ['01.06.2025', 'AFIR', '30.000 €', 'Da'],
+      ['10.01.2024', 'ADR Vest', '49.750 lei = 10.000 €', 'Da'],
+      ['05.05.2022', 'Primăria', '5.000 €', 'Nu'],
+    ]);
+    const rows = blocks.filter((b) => b.kind === 'rows').flatMap((b) => (b.kind === 'rows' ? b.rows : []));
+    const value = (label: string) => rows.find((r) => r.label === label)?.value;
+    expect(value('Primite în ultimii trei ani')).toBe('40.000 €');
+    expect(value('Plafon')).toBe('3.000.000 €');
+    expect(value('Rămas din plafon')).toBe('2.960.000 €');
+    expect(value('Cel mai vechi ajutor iese din calcul la')).toBe('10.01.2027');
+  });
+
+  it('says when no aid was declared', () => {
+    expect(section(dossierRecord()).blocks).toContainEqual({
+      kind: 'note',
+      text: 'Niciun ajutor de minimis declarat.',
+    });
+  });
+
+  it('a company typed in by hand is marked so on the cover', () => {
+    const record = dossierRecord();
+    const typed = record.copyWith({ companyInfo: record.companyInfo!.copyWith({ enteredManually: true }) });
+    const rows = buildDossier(typed, program, now).cover.flatMap((c) => c.rows);
+    expect(rows.find((r) => r.label === 'Denumire')?.value).toBe(
+      'Tâmplăria Șerban & Fiii SRL (introdus manual)',
+    );
   });
 });

@@ -1,8 +1,14 @@
 import type { ApplicationData, ProcurementItem } from '@/models/applicationData';
+import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { formatNumberRo } from '@/models/money';
-import { withStateAid } from '@/services/deMinimis';
+import {
+  DE_MINIMIS_CEILING_EUR,
+  deMinimisSummary,
+  formatEuroAmount,
+  withStateAid,
+} from '@/services/deMinimis';
 import { eligibilityAdvice } from '@/services/eligibilityAdvice';
 import { FundingProgramService, smeCategoryLabel } from '@/services/fundingProgramService';
 import { isStepComplete, stepCount } from './applicationSteps';
@@ -182,7 +188,10 @@ function coverBlocks(record: ApplicationData, program: FundingProgram | null): D
     cover.push({
       title: 'Solicitantul',
       rows: [
-        row('Denumire', orMissing(company.name)),
+        row(
+          'Denumire',
+          company.enteredManually ? `${orMissing(company.name)} (introdus manual)` : orMissing(company.name),
+        ),
         row('CUI', orMissing(company.cui || record.companyCUI)),
         row('Nr. de înregistrare', orMissing(company.regNo)),
         row('Formă juridică', orMissing(company.legalForm)),
@@ -218,6 +227,59 @@ export function eligibilityLines(result: {
   }));
 }
 
+/** The de minimis aid listed, and what the window leaves of the ceiling: programme's, else the regulation's. */
+function stateAidBlocks(record: ApplicationData, program: FundingProgram | null, now: Date): DossierBlock[] {
+  const ceiling = program?.maxStateAid ?? DE_MINIMIS_CEILING_EUR;
+  const summary = deMinimisSummary(record.stateAid, ceiling, now);
+  const counted = new Set(summary.counted);
+  const blocks: DossierBlock[] = [{ kind: 'subheading', text: 'Ajutoare de minimis primite' }];
+  if (record.stateAid.length === 0) {
+    blocks.push({ kind: 'note', text: 'Niciun ajutor de minimis declarat.' });
+  } else {
+    blocks.push({
+      kind: 'table',
+      table: {
+        columns: [
+          { title: 'Data', width: 0.16 },
+          { title: 'Furnizor', width: 0.34 },
+          { title: 'Sumă', width: 0.3, align: 'right' },
+          { title: 'În cei trei ani', width: 0.2 },
+        ],
+        rows: record.stateAid.map((aid) => {
+          const day = aid.day;
+          const amount =
+            aid.currency === 'EUR'
+              ? formatEuroAmount(aid.amount)
+              : `${formatNumberRo(aid.amount, Number.isInteger(aid.amount) ? 0 : 2)} lei = ${formatEuroAmount(aid.euroAmount)}`;
+          return [
+            day ? formatDisplayDate(day) : aid.date,
+            aid.provider,
+            amount,
+            counted.has(aid) ? 'Da' : 'Nu',
+          ];
+        }),
+      },
+    });
+  }
+  blocks.push({
+    kind: 'rows',
+    rows: [
+      row('Primite în ultimii trei ani', formatEuroAmount(summary.received)),
+      row('Plafon', formatEuroAmount(ceiling)),
+      row(
+        'Rămas din plafon',
+        summary.over > 0
+          ? `0 € (depășit cu ${formatEuroAmount(summary.over)})`
+          : formatEuroAmount(summary.remaining),
+      ),
+      ...(summary.oldestLeavesOn
+        ? [row('Cel mai vechi ajutor iese din calcul la', formatDisplayDate(summary.oldestLeavesOn))]
+        : []),
+    ],
+  });
+  return blocks;
+}
+
 function eligibilitySection(
   record: ApplicationData,
   program: FundingProgram | null,
@@ -246,15 +308,21 @@ function eligibilitySection(
           ],
         },
         { kind: 'lines', lines },
+        ...stateAidBlocks(record, program, now),
       ],
     };
   }
-  if (record.isEligible === null && !filled(record.eligibilityReason)) return null;
+  if (record.isEligible === null && !filled(record.eligibilityReason) && record.stateAid.length === 0)
+    return null;
   const rows = [
     row('Verdict', record.isEligible ? 'Eligibil ✓' : record.isEligible === false ? 'Neeligibil ✗' : missing),
   ];
   if (filled(record.eligibilityReason)) rows.push(longRow('Motivare', record.eligibilityReason));
-  return { id: 'eligibility', title: 'Eligibilitate', blocks: [{ kind: 'rows', rows }] };
+  return {
+    id: 'eligibility',
+    title: 'Eligibilitate',
+    blocks: [{ kind: 'rows', rows }, ...stateAidBlocks(record, program, now)],
+  };
 }
 
 /** Labels as printed: without the input's required mark and length hint. */

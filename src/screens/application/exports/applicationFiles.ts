@@ -11,11 +11,14 @@ import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 
 export const pdfType = 'application/pdf';
 
+/** The programmes a document can name: the catalogue as loaded, else the built-in one. */
+export type Programs = readonly FundingProgram[] | null | undefined;
+
 /** The chosen programme of the catalogue, if the record names one it has. */
-export function programOf(record: ApplicationData): FundingProgram | null {
+export function programOf(record: ApplicationData, programs: Programs = null): FundingProgram | null {
   const id = record.fundingProgramId;
   if (!id) return null;
-  return FeaturedProgramsService.getFeaturedPrograms().find((p) => p.id === id) ?? null;
+  return (programs ?? FeaturedProgramsService.getFeaturedPrograms()).find((p) => p.id === id) ?? null;
 }
 
 const baseName = (record: ApplicationData) => record.projectTitle?.trim();
@@ -32,6 +35,7 @@ const suffixedName = (record: ApplicationData, suffix: string, extension: string
 export async function makeApplicationPdf(
   record: ApplicationData,
   fonts: PdfFontLoader | undefined,
+  programs: Programs = null,
   now: Date = new Date(),
 ): Promise<OutgoingFile> {
   const [{ buildApplicationPdf }, { loadBundledPdfFonts }] = await Promise.all([
@@ -39,7 +43,7 @@ export async function makeApplicationPdf(
     fonts ? Promise.resolve({ loadBundledPdfFonts: fonts }) : import('@/screens/application/pdf/pdfFonts'),
   ]);
   const bytes = await buildApplicationPdf(
-    { record, program: programOf(record), generatedAt: now },
+    { record, program: programOf(record, programs), generatedAt: now },
     fonts ?? loadBundledPdfFonts,
   );
   // pdf-lib writes into a plain ArrayBuffer; its type only says ArrayBufferLike.
@@ -55,17 +59,13 @@ export async function makeBudgetWorkbook(
   return { name: suffixedName(record, 'buget', 'xlsx'), blob };
 }
 
-/** Whether there is anything to put in a calendar: activities or a deadline. */
-export function hasCalendarEvents(record: ApplicationData): boolean {
-  return (record.timeline?.activities.length ?? 0) > 0 || programOf(record) !== null;
-}
-
 export async function makeCalendarFile(
   record: ApplicationData,
+  programs: Programs = null,
   now: Date = new Date(),
 ): Promise<OutgoingFile> {
   const { buildCalendar, calendarType } = await import('./calendarEvents');
-  const program = programOf(record);
+  const program = programOf(record, programs);
   const deadline = program ? (program.deadlines.get('submission') ?? program.callEndDate) : null;
   const text = buildCalendar({
     projectTitle: baseName(record) || 'Proiect',

@@ -6,7 +6,13 @@ import { parseLocalIso } from '@/models/formats';
 import type { PdfFontLoader } from '@/platform/files';
 import { programOf } from '@/screens/application/exports/applicationFiles';
 import { buildDossier, type DossierBlock, draftMark } from '@/services/application/dossierContent';
-import { diskPdfFonts, pdfFontPath, regularFontFile } from '@/test/pdfTestFonts';
+import {
+  boldFontFile,
+  diskPdfFonts,
+  pdfFontPath,
+  regularFontFile,
+  sourceFontPath,
+} from '@/test/pdfTestFonts';
 import { dossierRecord, filledRecord } from '@/test/testRecords';
 import { A4, buildApplicationPdf, documentTitle } from './applicationPdf';
 import { collapseSpaces, type PdfTextContent, readPdfText } from './pdfTextReader';
@@ -239,7 +245,7 @@ describe('the application dossier PDF', () => {
       projectTitle: 'ă â î ș ț',
     });
     const content = await readPdfText(await build(record));
-    const original = fontkit.create(await readFile(pdfFontPath(regularFontFile)));
+    const original = fontkit.create(await readFile(sourceFontPath(regularFontFile)));
     const regular = [...content.fonts.values()].find(
       (f) => f.baseFont.includes('DejaVuSans') && !f.baseFont.includes('Bold'),
     )!;
@@ -270,6 +276,32 @@ describe('the application dossier PDF', () => {
     expect(pieces.length).toBeGreaterThan(1);
     expect(lines.join('\n')).toContain('Ștefan țară iban');
     expect(lines.join('\n')).not.toContain('Ş');
+  });
+
+  it('ships fonts cut to what the documents print: together at most 150 KB, every printable character kept', async () => {
+    const range = (first: number, last: number) =>
+      Array.from({ length: last - first + 1 }, (_, i) => first + i);
+    const printable = [
+      ...range(0x20, 0x7e),
+      ...range(0xa0, 0xff),
+      ...range(0x100, 0x17f),
+      ...range(0x218, 0x21b),
+      ...[...'€✓✗⚠–—‘’‚“”„…•'].map((c) => c.codePointAt(0)!),
+    ];
+    let total = 0;
+    for (const name of [regularFontFile, boldFontFile]) {
+      const bytes = await readFile(pdfFontPath(name));
+      total += bytes.length;
+      const font = fontkit.create(bytes);
+      const lacking = printable.filter((code) => !font.hasGlyphForCodePoint(code));
+      expect(
+        lacking.map((c) => String.fromCodePoint(c)),
+        name,
+      ).toEqual([]);
+      // Cut, not whole: Cyrillic is not among what the app prints.
+      expect(font.hasGlyphForCodePoint(0x0416), name).toBe(false);
+    }
+    expect(total).toBeLessThanOrEqual(150_000);
   });
 
   it('rejects when the fonts cannot be loaded', async () => {

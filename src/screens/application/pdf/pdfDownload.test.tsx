@@ -6,6 +6,7 @@ import type { ApplicationData } from '@/models/applicationData';
 import { type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { Step7Verificare } from '@/screens/application/steps/Step7Verificare';
+import { colors } from '@/style/colors';
 import { diskPdfFonts } from '@/test/pdfTestFonts';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { dossierRecord, filledRecord } from '@/test/testRecords';
@@ -19,8 +20,8 @@ const testFonts: PdfFontLoader = async () => {
   return diskPdfFonts();
 };
 
-const green = '#4CAF50';
-const red = '#F44336';
+const green = colors.green;
+const red = colors.red;
 const buttonName = 'Descarcă Documentele (PDF)';
 
 function deferred() {

@@ -41,9 +41,9 @@ import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
 import { ProgramDetailsScreen } from './ProgramDetailsScreen';
 
-const green = '#4CAF50';
-const warningOrange = '#FF9800';
-const blue = '#2196F3';
+const green = colors.green;
+const warningOrange = colors.warning;
+const blue = colors.blue;
 
 type StatusValue = 'all' | 'open' | 'upcoming';
 
@@ -141,7 +141,7 @@ function ProgramCard({
       sx={{
         p: 1.5,
         borderRadius: '10px',
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${colors.grey300}`,
         backgroundColor: colors.white,
         cursor: 'pointer',
       }}
@@ -165,8 +165,8 @@ function ProgramCard({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-        <AccountBalanceIcon sx={{ fontSize: 16, color: '#757575' }} aria-hidden />
-        <Typography sx={{ fontSize: 13, color: '#616161', flex: 1 }}>{program.authority}</Typography>
+        <AccountBalanceIcon sx={{ fontSize: 16, color: colors.grey600 }} aria-hidden />
+        <Typography sx={{ fontSize: 13, color: colors.grey700, flex: 1 }}>{program.authority}</Typography>
         {status !== 'open' && <CallStatusBadge status={status} />}
       </Box>
       <CallClosedLine program={program} status={status} />
@@ -348,9 +348,9 @@ export function ProgrameEligibile() {
             </Box>
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4, gap: 1 }}>
-              <SearchOffIcon sx={{ fontSize: 64, color: '#BDBDBD' }} aria-hidden />
+              <SearchOffIcon sx={{ fontSize: 64, color: colors.grey400 }} aria-hidden />
               <Typography sx={{ fontWeight: 600 }}>Nu au fost găsite programe</Typography>
-              <Typography sx={{ fontSize: 14, color: '#757575' }}>
+              <Typography sx={{ fontSize: 14, color: colors.grey600 }}>
                 Încercați să modificați filtrele de căutare
               </Typography>
             </Box>

@@ -164,8 +164,10 @@ export function Step3Achizitii() {
 
   const _completeStep = () => {
     const count = linesRef.current.length;
-    void cubit.completeStep(4, { procurementItems: linesRef.current.map((line) => line.toJson()) });
-    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, `${count} produse selectate cu succes!`);
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(4, { procurementItems: linesRef.current.map((line) => line.toJson()) }, () =>
+      notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, `${count} produse selectate cu succes!`),
+    );
   };
 
   if (!(state instanceof ApplicationLoaded)) {
@@ -198,7 +200,7 @@ export function Step3Achizitii() {
             key={category.id}
             sx={{
               borderRadius: '10px',
-              border: '1px solid #E0E0E0',
+              border: `1px solid ${colors.grey300}`,
               backgroundColor: colors.white,
               overflow: 'hidden',
             }}
@@ -243,10 +245,10 @@ export function Step3Achizitii() {
       })}
       {hasLines && (
         <TintedBox color={tints.green} icon={<CheckCircleIcon />} role="status">
-          <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#2E7D32' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.greenDark }}>
             {lines.length} produse selectate
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#2E7D32' }}>
+          <Typography sx={{ fontSize: 13, color: colors.greenDark }}>
             Bugetul se actualizează automat în timp real →
           </Typography>
         </TintedBox>
@@ -324,8 +326,8 @@ function ProductRow({
         gap: 1,
         p: 1,
         borderRadius: '8px',
-        backgroundColor: selected ? alpha(colors.orange, 0.08) : '#FAFAFA',
-        border: selected ? `2px solid ${colors.orange}` : '1px solid #E0E0E0',
+        backgroundColor: selected ? alpha(colors.orange, 0.08) : colors.grey50,
+        border: selected ? `2px solid ${colors.orange}` : `1px solid ${colors.grey300}`,
       }}
     >
       <Checkbox
@@ -347,7 +349,7 @@ function ProductRow({
         >
           {product.description}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: '#757575', fontStyle: 'italic' }}>
+        <Typography sx={{ fontSize: 12, color: colors.grey600, fontStyle: 'italic' }}>
           {product.supplier}
         </Typography>
       </Box>

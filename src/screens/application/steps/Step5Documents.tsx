@@ -129,13 +129,15 @@ export function Step5Documents() {
 
   const _completeStep = () => {
     if (!mayContinue) return;
-    void cubit.completeStep(6, buildDocumentsData(state));
-    notices.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      willUploadLater
-        ? 'Vei încărca documentele manual la depunerea proiectului'
-        : 'Documentele au fost marcate pentru verificare!',
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(6, buildDocumentsData(state), () =>
+      notices.showSuccessSnackbar(
+        tints.green,
+        <CheckCircleIcon />,
+        willUploadLater
+          ? 'Vei încărca documentele manual la depunerea proiectului'
+          : 'Documentele au fost marcate pentru verificare!',
+      ),
     );
   };
 
@@ -194,16 +196,16 @@ export function Step5Documents() {
       {!willUploadLater &&
         (allUploaded ? (
           <TintedBox color={tints.green} icon={<CheckCircleIcon />} role="status">
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#2E7D32' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.greenDark }}>
               Toate documentele au fost încărcate
             </Typography>
           </TintedBox>
         ) : (
           <TintedBox color={tints.orange} icon={<WarningIcon />} role="status">
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#E65100' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.warningDeep }}>
               Documente încărcate: {uploadedCount}/{documentsList.length}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#E65100' }}>
+            <Typography sx={{ fontSize: 13, color: colors.warningDeep }}>
               Încarcă toate documentele sau bifează opțiunea de încărcare ulterioară
             </Typography>
           </TintedBox>
@@ -241,7 +243,7 @@ function DocumentCard({
         gap: 1.5,
         p: 1.5,
         borderRadius: '10px',
-        backgroundColor: document.uploaded || willUploadLater ? alpha(tone, 0.08) : '#F5F5F5',
+        backgroundColor: document.uploaded || willUploadLater ? alpha(tone, 0.08) : colors.grey100,
         border: document.uploaded ? `2px solid ${tints.green}` : `1px solid ${alpha(tone, 0.5)}`,
       }}
     >

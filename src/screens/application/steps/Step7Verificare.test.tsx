@@ -10,7 +10,9 @@ import {
 } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { RecordingFileSink } from '@/platform/files';
+import { colors } from '@/style/colors';
 import { diskPdfFonts } from '@/test/pdfTestFonts';
+import { rgb } from '@/test/rgb';
 import { advance, noticeText, renderStep } from './renderStep';
 import { referenceNumber, Step7Verificare } from './Step7Verificare';
 
@@ -159,13 +161,13 @@ describe('final verification step: summary', () => {
   });
 
   it.each([
-    ['Programul de Finanțare', 'rgb(76, 175, 80)'],
-    ['Informații Companie', 'rgb(33, 150, 243)'],
-    ['Descrierea Proiectului', 'rgb(156, 39, 176)'],
-    ['Principii Orizontale', 'rgb(255, 152, 0)'],
-    ['Bugetul Proiectului', 'rgb(76, 175, 80)'],
-    ['Parteneri Selectați', 'rgb(0, 150, 136)'],
-    ['Planificarea Proiectului', 'rgb(63, 81, 181)'],
+    ['Programul de Finanțare', rgb(colors.green)],
+    ['Informații Companie', rgb(colors.blue)],
+    ['Descrierea Proiectului', rgb(colors.purple)],
+    ['Principii Orizontale', rgb(colors.warning)],
+    ['Bugetul Proiectului', rgb(colors.green)],
+    ['Parteneri Selectați', rgb(colors.teal)],
+    ['Planificarea Proiectului', rgb(colors.indigo)],
   ])('the "%s" card draws its icon in %s', async (title, colour) => {
     await renderStep(() => <Step7Verificare />, { record: filledRecord(), step: 8 });
     const iconBox = section(title)!.querySelector('svg')!.parentElement!;
@@ -193,8 +195,8 @@ describe('final verification step: summary', () => {
 
   it('says the data are loading while the application is not loaded', async () => {
     const { cubit, preferences } = await renderStep(() => <Step7Verificare />);
-    preferences.fail.setString = new Error('disk full');
-    await act(() => cubit.saveApplication(cubit.applicationData));
+    preferences.fail.getString = new Error('disk unavailable');
+    await act(() => cubit.loadApplication());
     expect(screen.getByText('Se încarcă datele aplicației...')).toBeInTheDocument();
   });
 });

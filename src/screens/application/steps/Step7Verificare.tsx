@@ -27,7 +27,7 @@ import {
 } from '@mui/material';
 import { memo, type ReactElement, type ReactNode, startTransition, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useApplicationCubit, usePlatform } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useCatalogueCubit, usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { ApplicationData } from '@/models/applicationData';
 import { useBackCloses, useNavigator } from '@/routes/NavigatorView';
@@ -110,15 +110,20 @@ function LoadedStep({
 }) {
   const navigator = useNavigator();
   const { pdfFonts } = usePlatform();
+  const catalogue = useCatalogueCubit();
   const files = useFileSink();
   const canShare = files.canShare(pdfType);
   const pdfTexts = {
     success: 'Documentul PDF a fost generat cu succes!',
     failure: 'Documentul PDF nu a putut fi generat. Încercați din nou.',
   };
-  const pdf = useFileAction(() => makeApplicationPdf(record, pdfFonts), { kind: 'download' }, pdfTexts);
+  const pdf = useFileAction(
+    () => makeApplicationPdf(record, pdfFonts, catalogue.programs),
+    { kind: 'download' },
+    pdfTexts,
+  );
   const share = useFileAction(
-    () => makeApplicationPdf(record, pdfFonts),
+    () => makeApplicationPdf(record, pdfFonts, catalogue.programs),
     { kind: 'share', title: record.projectTitle?.trim() || 'Dosarul cererii de finanțare' },
     { success: 'Documentul PDF a fost trimis.', failure: pdfTexts.failure },
   );
@@ -128,7 +133,7 @@ function LoadedStep({
     budgetExportTexts,
   );
   const calendar = useFileAction(
-    () => makeCalendarFile(record),
+    () => makeCalendarFile(record, catalogue.programs),
     { kind: 'download' },
     {
       success: 'Calendarul a fost descărcat.',
@@ -363,8 +368,8 @@ function Row({ row }: { row: SummaryRow }) {
             fontSize: 13,
             whiteSpace: 'pre-line',
             borderRadius: '6px',
-            backgroundColor: '#FAFAFA',
-            border: '1px solid #E0E0E0',
+            backgroundColor: colors.grey50,
+            border: `1px solid ${colors.grey300}`,
           }}
         >
           {row.value}

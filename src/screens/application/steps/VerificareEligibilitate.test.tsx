@@ -4,8 +4,10 @@ import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicatio
 import { CompanyInfo } from '@/models/company';
 import { MemoryPreferences } from '@/platform/preferences';
 import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';
+import { contentOf } from '@/test/testRecords';
 
 const sampleCompany = () => CompanyInfo.fromJson(parseDetailsAnswer(detailsAnswerJson)!.toCompanyInfo());
 
@@ -129,7 +131,7 @@ describe('company selection', () => {
       ),
     ).toBeInTheDocument();
     expect(scope.notices.shown?.durationMs).toBe(3000);
-    expect(scope.notices.shown?.color).toBe('#4CAF50');
+    expect(scope.notices.shown?.color).toBe(colors.green);
 
     const data = top().getByRole('region', { name: 'Datele Companiei' });
     expect(rowValue(data, 'Nume')).toBe('RERA DESIGN SRL');
@@ -323,8 +325,8 @@ describe('catalogue button', () => {
 
     const saved = JSON.parse((await preferences.getString('application_data'))!);
     const expected = before.toJson();
-    expect(saved).toEqual({
-      ...expected,
+    expect(contentOf(saved)).toEqual({
+      ...contentOf(expected),
       companyCUI: '14837428',
       companyInfo: sampleCompany().toJson(),
       isEligible: true,

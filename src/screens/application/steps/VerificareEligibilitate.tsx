@@ -59,10 +59,11 @@ import { lineClamp } from '@/style/text';
 export const SEARCH_DEBOUNCE_MS = 500;
 export const SELECTED_NOTICE_MS = 3000;
 
-const green = '#4CAF50';
-const orangeNotice = '#FF9800';
-const red = '#F44336';
-const blue = '#1976D2';
+const green = colors.green;
+const orangeNotice = colors.warning;
+const red = colors.red;
+const manualMarkColor = colors.warningDeep;
+const blue = colors.blueDark;
 
 /** "N/A" for a missing or empty value, else its text form. */
 function shown(value: unknown): string {
@@ -98,7 +99,7 @@ function BlockTitle({ icon, title, subtitle }: { icon: ReactElement; title: stri
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
           {title}
         </Typography>
-        {subtitle && <Typography sx={{ fontSize: 12, color: '#757575' }}>{subtitle}</Typography>}
+        {subtitle && <Typography sx={{ fontSize: 12, color: colors.grey600 }}>{subtitle}</Typography>}
       </Box>
     </Box>
   );
@@ -108,7 +109,7 @@ export function DataRow({ label, value }: { label: string; value: string }) {
   return (
     <Box data-row={label} sx={{ display: 'flex', gap: 1, py: 0.25 }}>
       <Typography
-        sx={{ width: 130, flexShrink: 0, fontSize: 14, color: '#616161' }}
+        sx={{ width: 130, flexShrink: 0, fontSize: 14, color: colors.grey700 }}
       >{`${label}:`}</Typography>
       <Typography data-value sx={{ fontSize: 14, fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' }}>
         {value}
@@ -183,7 +184,12 @@ function FeaturedProgramCard({
     <Box
       component="article"
       aria-label={program.title}
-      sx={{ p: 1.5, borderRadius: '10px', border: '1px solid #E0E0E0', backgroundColor: colors.white }}
+      sx={{
+        p: 1.5,
+        borderRadius: '10px',
+        border: `1px solid ${colors.grey300}`,
+        backgroundColor: colors.white,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, flex: 1 }}>
@@ -191,7 +197,7 @@ function FeaturedProgramCard({
         </Typography>
         <CallStatusBadge status={status} />
       </Box>
-      <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: '#616161', mt: 0.5 }}>
+      <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: colors.grey700, mt: 0.5 }}>
         {program.authority}
       </Typography>
       <CallClosedLine program={program} status={status} />
@@ -226,7 +232,7 @@ function ManualMark() {
   return (
     <Typography
       data-testid="manual-mark"
-      sx={{ fontSize: 12, fontWeight: 700, color: orangeNotice, mt: -0.5, mb: 0.5 }}
+      sx={{ fontSize: 12, fontWeight: 700, color: manualMarkColor, mt: -0.5, mb: 0.5 }}
     >
       introdus manual
     </Typography>
@@ -507,8 +513,10 @@ export function VerificareEligibilitate() {
     );
   };
 
-  const saveStateAid = (next: StateAid[]) =>
-    applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+  // A failed save is told by the wizard, above the step.
+  const saveStateAid = async (next: StateAid[]) => {
+    await applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+  };
 
   const openCatalogue = async () => {
     if (!companyData) return;
@@ -641,7 +649,7 @@ export function VerificareEligibilitate() {
                         gap: 1,
                         p: 1,
                         borderRadius: '8px',
-                        border: '1px solid #E0E0E0',
+                        border: `1px solid ${colors.grey300}`,
                         textAlign: 'left',
                       }}
                     >
@@ -649,10 +657,10 @@ export function VerificareEligibilitate() {
                       <Box sx={{ flex: 1, minWidth: 0 }}>
                         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{result.Name}</Typography>
                         <Typography
-                          sx={{ fontSize: 12, color: '#616161' }}
+                          sx={{ fontSize: 12, color: colors.grey700 }}
                         >{`CUI: ${result.FiscalCode}`}</Typography>
                       </Box>
-                      <ArrowForwardIosIcon sx={{ fontSize: 14, color: '#9E9E9E' }} aria-hidden />
+                      <ArrowForwardIosIcon sx={{ fontSize: 14, color: colors.grey500 }} aria-hidden />
                     </ButtonBase>
                   </Box>
                 ))}

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { ApplicationData } from '@/models/applicationData';
+import type { CatalogueSource } from '@/platform/catalogueSource';
 import type { FileSink, PdfFontLoader } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { useObserved } from '@/state/useObserved';
@@ -28,6 +29,10 @@ export interface RenderStepOptions {
   /** The stored application; nothing stored (a fresh device) unless given. */
   record?: ApplicationData;
   step?: number;
+  /** The stored text of the unfinished input. */
+  draft?: string;
+  /** The programme catalogue; the built-in programmes as a document unless given. */
+  catalogue?: CatalogueSource;
   files?: FileSink;
   pdfFonts?: PdfFontLoader;
 }
@@ -40,11 +45,13 @@ export async function renderStep(view: () => ReactNode, options: RenderStepOptio
   const initial: Record<string, string | number> = {};
   if (options.record) initial.application_data = JSON.stringify(options.record.toJson());
   if (options.step !== undefined) initial.current_step = options.step;
+  if (options.draft !== undefined) initial.application_draft = options.draft;
   const preferences = new MemoryPreferences(initial);
   const app = renderApp({
     location: '/under-test',
     preferences,
     page: () => <AfterLoad>{view()}</AfterLoad>,
+    catalogue: options.catalogue,
     files: options.files,
     pdfFonts: options.pdfFonts,
   });

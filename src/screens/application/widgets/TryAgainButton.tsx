@@ -1,10 +1,22 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, Button, Typography } from '@mui/material';
+import { colors } from '@/style/colors';
 
-const red = '#F44336';
+const red = colors.red;
 
-/** The wizard's error view: the message and a control that loads the stored application again. */
-export function TryAgainButton({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * The wizard's error view: the message and a control that loads the stored application again;
+ * with the store switched off, also one that goes on without keeping anything on the device.
+ */
+export function TryAgainButton({
+  message,
+  onRetry,
+  onContinueWithoutSaving,
+}: {
+  message: string;
+  onRetry: () => void;
+  onContinueWithoutSaving?: () => void;
+}) {
   return (
     <Box
       sx={{
@@ -24,6 +36,11 @@ export function TryAgainButton({ message, onRetry }: { message: string; onRetry:
       <Button variant="contained" onClick={onRetry} sx={{ textTransform: 'none' }}>
         Încearcă din nou
       </Button>
+      {onContinueWithoutSaving && (
+        <Button variant="outlined" onClick={onContinueWithoutSaving} sx={{ textTransform: 'none' }}>
+          Continuă fără salvare
+        </Button>
+      )}
     </Box>
   );
 }
