@@ -6,7 +6,15 @@ import { CompanyInfo } from '@/models/company';
 import { stepTitles } from '@/services/application/applicationSteps';
 import { step1Fields } from '@/services/application/step1Fields';
 import { filledRecord } from '@/test/testRecords';
-import { callsOpenDay, getBrowser, newPage, open, topPage, waitForRoute } from './support/browser';
+import {
+  callsOpenDay,
+  getBrowser,
+  newPage,
+  open,
+  seedApplication,
+  topPage,
+  waitForRoute,
+} from './support/browser';
 import { createAccount, seedSignedInUser, uniqueEmail } from './support/emulator';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -109,15 +117,6 @@ const transitionsDone = (page: Page) =>
     new Promise((settle) => setTimeout(settle, 3_000)),
   ]);
 
-const storeApplication = (page: Page, step: number) =>
-  page.evaluate(
-    ([data, value]) => {
-      localStorage.setItem('application_data', data);
-      localStorage.setItem('current_step', value);
-    },
-    [JSON.stringify(filledRecord().toJson()), `int:${step}`],
-  );
-
 const appBarTitle = (page: Page) => topPage(page).locator('header h1');
 
 /** Step 1 with the sample company picked, then its catalogue button. */
@@ -201,7 +200,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await signIn(page);
       await open(page, '/terms');
-      if (i > 0) await storeApplication(page, i + 1);
+      if (i > 0) await seedApplication(page, filledRecord(), i + 1);
       await open(page, '/application');
       await waitForRoute(page, 'application');
       await expect.poll(() => appBarTitle(page).innerText()).toBe(title);
@@ -295,10 +294,7 @@ describe('keyboard use', () => {
       selectedFundingProgram: 'Programul Regional București-Ilfov',
       fundingProgramId: 'POR-BI-2025-001',
     });
-    await page.evaluate((data) => {
-      localStorage.setItem('application_data', data);
-      localStorage.setItem('current_step', 'int:2');
-    }, JSON.stringify(record.toJson()));
+    await seedApplication(page, record, 2);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     const next = async (title: string) => {
@@ -376,7 +372,7 @@ describe('keyboard use', () => {
     const page = await auditPage();
     await signIn(page);
     await open(page, '/terms');
-    await storeApplication(page, 2);
+    await seedApplication(page, filledRecord(), 2);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     await expect.poll(() => appBarTitle(page).innerText()).toBe('Descriere proiect');
@@ -410,7 +406,7 @@ describe('keyboard use', () => {
     context = opened.context;
     const { page } = opened;
     await open(page, '/terms');
-    await storeApplication(page, 8);
+    await seedApplication(page, filledRecord(), 8);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     const opener = topPage(page).getByRole('button', { name: 'Finalizează și Trimite Aplicația' });

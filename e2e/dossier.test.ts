@@ -5,7 +5,7 @@ import type { BrowserContext, Download, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readPdfText } from '@/screens/application/pdf/pdfTextReader';
 import { dossierRecord } from '@/test/testRecords';
-import { newPage, open, topPage, waitForRoute } from './support/browser';
+import { newPage, open, seedApplication, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -30,10 +30,7 @@ describe('the application’s documents', () => {
     const { page } = opened;
     const record = dossierRecord();
     await open(page, '/terms');
-    await page.evaluate((data) => {
-      localStorage.setItem('application_data', data);
-      localStorage.setItem('current_step', 'int:8');
-    }, JSON.stringify(record.toJson()));
+    await seedApplication(page, record, 8);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     const wizard = topPage(page);

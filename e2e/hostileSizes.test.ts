@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
 import { step1Fields } from '@/services/application/step1Fields';
 import { filledRecord } from '@/test/testRecords';
-import { newPage, open, topPage, waitForRoute } from './support/browser';
+import { newPage, open, seedApplication, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
 afterEach(async () => {
@@ -40,13 +40,7 @@ async function openAtStep(data: string, step: number) {
   context = opened.context;
   const { page } = opened;
   await open(page, '/terms');
-  await page.evaluate(
-    ([record, at]) => {
-      localStorage.setItem('application_data', record);
-      localStorage.setItem('current_step', `int:${at}`);
-    },
-    [data, String(step)],
-  );
+  await seedApplication(page, data, step);
   await open(page, '/application');
   await waitForRoute(page, 'application');
   return page;
@@ -59,13 +53,7 @@ describe('hostile sizes', () => {
     context = opened.context;
     const { page } = opened;
     await open(page, '/terms');
-    await page.evaluate(
-      ([data]) => {
-        localStorage.setItem('application_data', data);
-        localStorage.setItem('current_step', 'int:8');
-      },
-      [withTitle(title)],
-    );
+    await seedApplication(page, withTitle(title), 8);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     // The end of the title is drawn: the whole word is laid out, broken across lines.

@@ -3,7 +3,7 @@ import type { BrowserContext, Download, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flatText, readPdfText } from '@/screens/application/pdf/pdfTextReader';
 import { contentOf, filledRecord } from '@/test/testRecords';
-import { newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
+import { newPage, open, seedApplication, storedApplication, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -36,10 +36,7 @@ describe('keeping the user’s work', () => {
 
     // An application filled up to the last step, as the wizard keeps it.
     await open(page, '/terms');
-    await page.evaluate((data) => {
-      localStorage.setItem('application_data', data);
-      localStorage.setItem('current_step', 'int:8');
-    }, JSON.stringify(recordJson));
+    await seedApplication(page, JSON.stringify(recordJson), 8);
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await open(page, '/application');

@@ -1,5 +1,6 @@
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import BusinessIcon from '@mui/icons-material/Business';
+import ErrorIcon from '@mui/icons-material/Error';
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -9,16 +10,17 @@ import {
 } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
+import { RecoveryView } from '@/globals/widgets/RecoveryView';
 import { Elements } from '@/shell/elements';
 import { useWideScreen, WIZARD_MAX_PX } from '@/shell/layout';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { useObserved, useObservedEffect } from '@/state/useObserved';
+import { colors } from '@/style/colors';
 import { StepContentBuilder } from './StepContentBuilder';
 import { BudgetScoringWidget } from './widgets/BudgetScoringWidget';
 import { BudgetToggleButton } from './widgets/BudgetToggleButton';
 import { ProgressBar } from './widgets/ProgressBar';
 import { StepList } from './widgets/StepList';
-import { TryAgainButton } from './widgets/TryAgainButton';
 import { WizardNotes } from './widgets/WizardNotes';
 
 export const PANEL_ENTRANCE_MS = 300;
@@ -197,11 +199,17 @@ export function ApplicationStepperScreen() {
   if (state instanceof ApplicationError) {
     return (
       <ScaffoldBase title={title}>
-        <TryAgainButton
-          message={state.message}
-          onRetry={() => void cubit.loadApplication()}
-          onContinueWithoutSaving={
-            state.storageUnavailable ? () => void cubit.continueWithoutSaving() : undefined
+        <RecoveryView
+          icon={<ErrorIcon sx={{ color: colors.red, fontSize: 64 }} aria-hidden />}
+          alert="message"
+          error
+          message={`Eroare: ${state.message}`}
+          action="Încearcă din nou"
+          onAction={() => void cubit.loadApplication()}
+          secondary={
+            state.storageUnavailable
+              ? { action: 'Continuă fără salvare', onAction: () => void cubit.continueWithoutSaving() }
+              : undefined
           }
         />
       </ScaffoldBase>
