@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cataloguePattern } from './scripts/catalogueRoute';
 import {
   contentSecurityPolicy,
   headerRules,
@@ -177,6 +178,17 @@ export default defineConfig(({ command, mode }) => {
           navigateFallbackDenylist: [/^\/__\//, /^\/emulator\//],
           cleanupOutdatedCaches: true,
           runtimeCaching: [
+            {
+              // The programme catalogue: answered from the device at once (offline too), and
+              // refreshed in the background for the next start.
+              urlPattern: cataloguePattern(env.VITE_CATALOGUE_URL ?? ''),
+              handler: 'StaleWhileRevalidate',
+              options: {
+                cacheName: 'programme-catalogue',
+                expiration: { maxEntries: 2 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
             {
               // The document writers and fonts, kept after their first use (their names carry
               // a content hash, so a cached copy is never stale).

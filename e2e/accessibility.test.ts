@@ -206,7 +206,50 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await expect.poll(() => appBarTitle(page).innerText()).toBe(title);
     },
   ]),
+  [
+    'wizard step 1: the sample company picked, its verdicts and aid list',
+    async (page) => {
+      await signIn(page);
+      await open(page, '/application');
+      await waitForRoute(page, 'application');
+      const wizard = topPage(page);
+      await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
+      await page.clock.runFor(1_100);
+      await wizard.getByText('RERA DESIGN SRL').first().click();
+      await page.clock.runFor(600);
+      await wizard.getByRole('button', { name: 'Adaugă un ajutor primit' }).click();
+      await wizard.getByRole('form', { name: 'Ajutor nou' }).waitFor();
+    },
+  ],
+  [
+    'wizard step 1: the company typed in by hand',
+    async (page) => {
+      await signIn(page);
+      await open(page, '/application');
+      await waitForRoute(page, 'application');
+      const wizard = topPage(page);
+      await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('26743262');
+      await page.clock.runFor(1_100);
+      await wizard.getByRole('button', { name: 'Introdu datele firmei manual' }).click();
+      const form = wizard.getByRole('form', { name: 'Datele firmei introduse manual' });
+      // With every message showing under its field.
+      await form.getByRole('button', { name: 'Salvează datele firmei' }).click();
+      await form.getByText('Introduceți numele firmei.').waitFor();
+    },
+  ],
   ['programme catalogue', openCatalogue],
+  [
+    'programme details: choosing a programme the company does not fit',
+    async (page) => {
+      await openCatalogue(page);
+      await topPage(page)
+        .getByRole('article', { name: 'Fondul pentru Modernizare - Energie Verde în Agricultură' })
+        .click();
+      await topPage(page).getByText('Detalii Program').waitFor();
+      await topPage(page).getByRole('button', { name: 'Selectează' }).click();
+      await page.getByRole('dialog', { name: 'Compania nu îndeplinește toate criteriile' }).waitFor();
+    },
+  ],
   [
     'programme details',
     async (page) => {

@@ -61,8 +61,8 @@ async function expectSummary(page: Page) {
   expect(await summaryValue(page, 'Bugetul Proiectului', 'TVA')).toBe('€6395');
   expect(await summaryValue(page, 'Parteneri Selectați', 'Numărul de Parteneri')).toBe('3');
   expect(await summaryValue(page, 'Parteneri Selectați', 'Valoarea Contractelor')).toBe('€30450');
-  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Început')).toBe('1 Februarie 2026');
-  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Finalizare')).toBe('31 Ianuarie 2027');
+  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Început')).toBe('1 Ianuarie 2027');
+  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Finalizare')).toBe('31 Decembrie 2027');
   expect(await summaryValue(page, 'Planificarea Proiectului', 'Activități Planificate')).toBe('7');
   expect(await summaryValue(page, 'Planificarea Proiectului', 'Durata')).toBe('12 luni');
 }

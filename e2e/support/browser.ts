@@ -62,8 +62,11 @@ export async function newPage(options: OpenOptions = {}): Promise<{ context: Bro
   return { context, page };
 }
 
-/** A day on which the programmes' calls are open, for journeys that choose one. */
-export const callsOpenDay = new Date('2026-01-15T10:00:00+02:00');
+/**
+ * The day of the sample catalogue (public/catalogue.json): its calls are open then, so journeys
+ * that choose a programme start the clock on it.
+ */
+export const callsOpenDay = new Date('2026-12-20T10:00:00+02:00');
 
 /** Opens a location of the app (path such as "/search/newsitem/7"). */
 export async function open(page: Page, path = '/'): Promise<void> {

@@ -1,4 +1,5 @@
 import { ApplicationData, BudgetData } from '@/models/applicationData';
+import { CompanyInfo } from '@/models/company';
 import { StateAid } from '@/models/stateAid';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { dossierRecord, filledRecord } from '@/test/testRecords';
@@ -70,6 +71,20 @@ describe('buildDossier', () => {
       { text: '✗ b', tone: 'fail' },
       { text: '⚠ c', tone: 'warn' },
     ]);
+  });
+
+  it('prints the advice beneath a failed line, as the programme details screen gives it', () => {
+    const record = dossierRecord();
+    const failing = record.copyWith({
+      companyInfo: CompanyInfo.fromJson({ ...record.companyInfo!.toJson(), employeeCount: 3 }),
+    });
+    const eligibility = buildDossier(failing, program, now).sections.find((s) => s.id === 'eligibility')!;
+    const block = eligibility.blocks.find((b) => b.kind === 'lines');
+    const lines = block?.kind === 'lines' ? block.lines : [];
+    const employees = lines.find((l) => l.text.startsWith('✗ Număr angajați'))!;
+    expect(employees.tone).toBe('fail');
+    expect(employees.advice).toBeTruthy();
+    expect(lines.find((l) => l.text === '✓ Companie activă')?.advice).toBeUndefined();
   });
 
   it('gives each checklist document its status, the programme’s optional ones last', () => {

@@ -163,6 +163,15 @@ describe('the application dossier PDF', () => {
     expect(text).toContain('✗ Nu este înregistrată în scopuri de TVA');
     expect(text).toContain('✗ Număr angajați în afara limitelor (10-249)');
     expect(text).toContain('✓ Cod CAEN eligibil (6201)');
+    // The advice is printed beneath its line.
+    const lines = buildDossier(record, programOf(record), generatedAt).sections[0]!.blocks.flatMap((b) =>
+      b.kind === 'lines' ? b.lines : [],
+    );
+    const advised = lines.filter((l) => l.advice);
+    expect(advised.length).toBeGreaterThan(0);
+    for (const line of advised) {
+      expect(text).toContain(`${line.text} ${collapseSpaces(line.advice!)}`);
+    }
   });
 
   it('numbers every A4 page "Pagina X din Y" under a header naming the programme and the company', async () => {
@@ -211,6 +220,21 @@ describe('the application dossier PDF', () => {
     expect(holding.length).toBeGreaterThan(1);
     const printed = collapseSpaces(pages.flat().join(' '));
     expect(printed).toContain(scope);
+  });
+
+  it('breaks a 100,000-character title without spaces into lines, every character in order', async () => {
+    const title = `T${'x'.repeat(99_998)}Z`;
+    const record = dossierRecord().copyWith({
+      projectTitle: title,
+      projectDetails: { ...dossierRecord().projectDetails, title },
+    });
+    const content = await readPdfText(await build(record));
+    const pieces = content.pages.flat().filter((line) => /^T?x+Z?$/.test(line));
+    expect(pieces.length).toBeGreaterThan(100);
+    // The title is printed on the cover and in the summary: each time whole, in order.
+    const printed = pieces.join('');
+    expect(printed.length % title.length).toBe(0);
+    expect(printed.slice(0, title.length) === title).toBe(true);
   });
 
   it('repeats a table’s header row on every page the table reaches', async () => {

@@ -24,6 +24,7 @@ import {
 } from '@/services/application/dossierContent';
 import type { SummaryRow } from '@/services/application/summarySections';
 import { loadBundledPdfFonts, type PdfFontLoader } from './pdfFonts';
+import { stripBidiControls, wrapParagraph } from './pdfText';
 
 // A4 in points; everything below is in points too.
 export const A4: readonly [number, number] = [595.28, 841.89];
@@ -132,7 +133,7 @@ class PageWriter {
       this.supported.set(font, set);
     }
     let out = '';
-    const clean = text.replace(formatCharacters, '').replace(controlCharacters, ' ');
+    const clean = stripBidiControls(text).replace(formatCharacters, '').replace(controlCharacters, ' ');
     for (const raw of clean) {
       const ch = commaBelow[raw] ?? raw;
       out += set.has(ch.codePointAt(0)!) ? ch : '?';
@@ -142,31 +143,9 @@ class PageWriter {
 
   /** Breaks text into lines no wider than `width`; line breaks in the text are kept. */
   wrap(text: string, font: PDFFont, size: number, width: number): string[] {
-    const lines: string[] = [];
-    const fits = (s: string) => font.widthOfTextAtSize(s, size) <= width;
+    const measure = (s: string) => font.widthOfTextAtSize(s, size);
     const paragraphs = text.replace(/\r\n?/g, '\n').replace(/\t/g, '    ').split('\n');
-    for (const paragraph of paragraphs.map((p) => this.printable(p, font))) {
-      let line = '';
-      for (const word of paragraph.split(' ')) {
-        const candidate = line === '' ? word : `${line} ${word}`;
-        if (fits(candidate)) {
-          line = candidate;
-          continue;
-        }
-        if (line !== '') lines.push(line);
-        // A word wider than the column is cut where it reaches the edge.
-        let rest = word;
-        while (!fits(rest)) {
-          const chars = [...rest];
-          let cut = 1;
-          while (cut < chars.length && fits(chars.slice(0, cut + 1).join(''))) cut++;
-          lines.push(chars.slice(0, cut).join(''));
-          rest = chars.slice(cut).join('');
-        }
-        line = rest;
-      }
-      lines.push(line.trimEnd());
-    }
+    const lines = paragraphs.flatMap((p) => wrapParagraph(this.printable(p, font), measure, width));
     // The assembled texts end with a line break; a box need not end with an empty line.
     while (lines.length > 1 && lines.at(-1) === '') lines.pop();
     return lines;

@@ -25,19 +25,22 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactElement, useState } from 'react';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import type { CatalogueState } from '@/cubits/catalogueCubit';
+import { useApplicationCubit, useCatalogueCubit } from '@/cubits/ScopeProvider';
 import { CallClosedLine, CallStatusBadge } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { ProgramFactsGrid } from '@/globals/widgets/ProgramFacts';
 import type { CompanyInfo } from '@/models/company';
+import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { useNavigator } from '@/routes/NavigatorView';
+import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import { withStateAid } from '@/services/deMinimis';
-import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService, ProgramFilters } from '@/services/fundingProgramService';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { ProgramDetailsScreen } from './ProgramDetailsScreen';
 
@@ -208,6 +211,28 @@ function ProgramCard({
   );
 }
 
+const noPrograms: readonly FundingProgram[] = [];
+
+/** When the list was last updated, and whether it is the one built into the app. */
+export function catalogueUpdatedText(state: CatalogueState): string | null {
+  if (state.kind !== 'ready') return null;
+  const date = state.updatedAt ? formatDisplayDate(state.updatedAt) : null;
+  if (state.source === 'document') return date ? `Lista de programe actualizată la ${date}` : null;
+  return date
+    ? `Lista încorporată în aplicație, actualizată la ${date}; lista la zi nu a putut fi încărcată.`
+    : 'Lista încorporată în aplicație; lista la zi nu a putut fi încărcată.';
+}
+
+function CatalogueUpdatedLine({ state }: { state: CatalogueState }) {
+  const text = catalogueUpdatedText(state);
+  if (text === null) return null;
+  return (
+    <Typography data-testid="catalogue-updated" sx={{ fontSize: 12, color: '#616161', mt: -1, mb: 1.5 }}>
+      {text}
+    </Typography>
+  );
+}
+
 /** The programme catalogue opened from the eligibility step. */
 export function ProgrameEligibile() {
   const applicationCubit = useApplicationCubit();
@@ -218,7 +243,8 @@ export function ProgrameEligibile() {
     const record = applicationCubit.applicationData;
     return record.companyInfo ? withStateAid(record.companyInfo, record.stateAid) : null;
   });
-  const [all] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
+  const catalogue = useObserved(useCatalogueCubit());
+  const all = catalogue.kind === 'ready' ? catalogue.programs : noPrograms;
   const [searchText, setSearchText] = useState('');
   const [status, setStatus] = useState<StatusValue>('all');
   const [onlyEligible, setOnlyEligible] = useState(false);
@@ -244,6 +270,7 @@ export function ProgrameEligibile() {
               Catalog Programe de Finanțare
             </Typography>
           </Box>
+          <CatalogueUpdatedLine state={catalogue} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <FigureTile icon={<FolderIcon />} figure={all.length} label="Total" color={blue} />
             <FigureTile icon={<CheckCircleIcon />} figure={eligibleCount} label="Eligibil" color={green} />
@@ -334,7 +361,11 @@ export function ProgrameEligibile() {
             />
           )}
           <DividerWidget />
-          {shown.length > 0 ? (
+          {catalogue.kind === 'loading' ? (
+            <Box role="status" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+              {StepsUtility.buildMiniLoadingIndicator('Se încarcă programele...')}
+            </Box>
+          ) : shown.length > 0 ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               {shown.map((program) => (
                 <ProgramCard

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
 import { StaticCatalogueSource } from '@/platform/catalogueSource';
+import { RecordingFileSink } from '@/platform/files';
 import { advance, noticeText, renderStep } from './renderStep';
 import { Step4Budget } from './Step4Budget';
 
@@ -284,5 +286,29 @@ describe('the chosen programme', () => {
     await scope.catalogueCubit.loaded;
     await advance(800);
     expect(cardValue('Valoare AFN')).toHaveTextContent('€10350');
+  });
+});
+
+describe('budget step: the spreadsheet', () => {
+  it('"Exportă bugetul (Excel)" downloads the figures on screen, saved or not, by category', async () => {
+    const files = new RecordingFileSink();
+    await renderStep(() => <Step4Budget />, { ...noLines(), files });
+    await advance(1800);
+    await enter('Echipamente IT', '7000');
+    fireEvent.click(screen.getByRole('button', { name: 'Exportă bugetul (Excel)' }));
+    await vi.waitFor(
+      async () => {
+        await advance(1);
+        expect(noticeText()).toBe('Bugetul a fost exportat (Excel).');
+      },
+      { timeout: 15_000, interval: 5 },
+    );
+    expect(files.downloaded.map((f) => f.name)).toEqual(['buget.xlsx']);
+    // The parser's streams run on real timers.
+    vi.useRealTimers();
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(await files.downloaded[0]!.blob.arrayBuffer());
+    const sheet = workbook.getWorksheet('Buget')!;
+    expect([2, 3, 4, 5, 6].map((r) => sheet.getCell(`B${r}`).value)).toEqual([7000, 3000, 2000, 1000, 500]);
   });
 });

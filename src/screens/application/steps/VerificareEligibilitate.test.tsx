@@ -18,11 +18,16 @@ const now = new Date(2026, 0, 15, 10, 0);
 
 async function openWizard(preferences?: MemoryPreferences) {
   const harness = renderApp({ location: '/application', preferences });
-  await settleThenFakeTimers(() => searchInput(), now);
+  await settleThenFakeTimers(stepShown, now);
   return harness;
 }
 
 const top = () => within(topPageElement());
+/** The step as the user first sees it: the search input and the catalogue's programmes. */
+const stepShown = () => {
+  searchInput();
+  within(top().getByTestId('featured-programs')).getAllByRole('article');
+};
 const searchInput = () => top().getByRole('textbox', { name: 'Introdu CUI sau numele companiei' });
 const type = (text: string) => fireEvent.change(searchInput(), { target: { value: text } });
 
@@ -280,7 +285,7 @@ describe('call status on other days', () => {
         ApplicationData.initial().copyWith({ companyCUI: company.cui, companyInfo: company }),
       ),
     });
-    await settleThenFakeTimers(() => searchInput(), day);
+    await settleThenFakeTimers(stepShown, day);
     const cards = within(top().getByTestId('featured-programs')).getAllByRole('article');
     const byTitle = (title: RegExp) => cards.find((c) => title.test(c.getAttribute('aria-label')!))!;
     const shown = [/Regional/, /IT/, /Agricultur/].map(

@@ -27,7 +27,7 @@ import {
   useState,
 } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useCatalogueCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { CallClosedLine, CallStatusBadge } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
@@ -50,7 +50,6 @@ import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import { VerdictList } from '@/screens/application/widgets/VerdictLines';
 import { withStateAid } from '@/services/deMinimis';
 import { type AdvisedCheck, eligibilityAdvice } from '@/services/eligibilityAdvice';
-import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService } from '@/services/fundingProgramService';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
@@ -345,6 +344,8 @@ function EligibilitySummary({
 // ---------------------------------------------------------------------------------------------
 // The step view
 
+const noPrograms: readonly FundingProgram[] = [];
+
 /** Wizard step 1: find the company, see its register data and how many programmes it fits. */
 export function VerificareEligibilitate() {
   const notices = useNotices();
@@ -354,7 +355,9 @@ export function VerificareEligibilitate() {
   const { key: pageKey } = usePage();
 
   const service = usePlatform().companyRegister;
-  const [featured] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
+  // The catalogue loads once per app; until it has arrived the list and the counts wait.
+  const catalogue = useObserved(useCatalogueCubit());
+  const featured = catalogue.kind === 'ready' ? catalogue.programs : noPrograms;
   // A company already stored in the application is shown again without a search.
   const [stored] = useState(() => {
     const record = applicationCubit.applicationData;
@@ -571,6 +574,9 @@ export function VerificareEligibilitate() {
             data-testid="featured-programs"
             sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}
           >
+            {catalogue.kind === 'loading' && (
+              <Box role="status">{StepsUtility.buildMiniLoadingIndicator('Se încarcă programele...')}</Box>
+            )}
             {orderedPrograms.map((program) => (
               <FeaturedProgramCard
                 key={program.id}
@@ -678,7 +684,15 @@ export function VerificareEligibilitate() {
             <DividerWidget />
             <SectionHeading icon={<VerifiedIcon />} title="Verificare Eligibilitate" />
             <StateAidEditor aid={stateAid} onChange={saveStateAid} />
-            <EligibilitySummary eligible={eligibleCount} openEligible={eligibleOpenCount} open={openCount} />
+            {catalogue.kind === 'loading' ? (
+              <Box role="status">{StepsUtility.buildMiniLoadingIndicator('Se încarcă programele...')}</Box>
+            ) : (
+              <EligibilitySummary
+                eligible={eligibleCount}
+                openEligible={eligibleOpenCount}
+                open={openCount}
+              />
+            )}
             {selectedProgram !== null && (
               <Box
                 data-testid="selected-program"
