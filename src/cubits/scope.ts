@@ -81,15 +81,4 @@ export class Scope {
     this.catalogue ??= new CatalogueCubit(this.platform.catalogue);
     return this.catalogue;
   }
-
-  /** Which holders exist so far, in creation order (for tests of the lazy registration). */
-  get created(): string[] {
-    const names: [string, unknown][] = [
-      ['NavCubit', this.nav],
-      ['SignInCubit', this.signIn],
-      ['ApplicationCubit', this.application],
-      ['BudgetScoringCubit', this.budgetScoring],
-    ];
-    return names.filter(([, holder]) => holder !== undefined).map(([name]) => name);
-  }
 }
