@@ -7,6 +7,7 @@ import { RootErrorBoundary } from '@/RootErrorBoundary';
 import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView } from '@/routes/NavigatorView';
 import type { Navigator } from '@/routes/navigator';
+import { UpdateNotice } from '@/shell/InstallOffer';
 import { lightTheme, themeMode } from '@/style/theme';
 import { documentTitle, renderRoute } from './routeScreens';
 
@@ -39,6 +40,7 @@ export function MyApp({ scope, navigator }: { scope: Scope; navigator: Navigator
           />
         </RootErrorBoundary>
         <SnackbarHost />
+        <UpdateNotice />
       </ThemeProvider>
     </ScopeProvider>
   );
