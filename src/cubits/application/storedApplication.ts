@@ -106,18 +106,6 @@ export async function keepAside(
   return key;
 }
 
-/** The keys of the unreadable texts kept beside `baseKey`, oldest first. */
-export async function keptAsideKeys(store: PreferencesStore, baseKey: string): Promise<string[]> {
-  const text = await store.getString(`${baseKey}_unreadable_keys`);
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /** Why a write failed, in the user's words. */
 export function describeStoreFailure(error: unknown): string {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
