@@ -2,10 +2,17 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
+import { AppInstaller } from '@/cubits/appInstaller';
 import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
 import { companyRegisterFor } from '@/platform/companyRegister';
 import { DeferredAuthBackend } from '@/platform/deferredAuth';
-import { prepareInstallation, storageWritable } from '@/platform/installation';
+import {
+  isIosSafari,
+  listenForInstall,
+  prepareInstallation,
+  runsInstalled,
+  storageWritable,
+} from '@/platform/installation';
 import { browserLinkLauncher } from '@/platform/links';
 import { LocalStoragePreferences } from '@/platform/preferences';
 import { settings } from '@/platform/settings';
@@ -14,6 +21,9 @@ import { browserHistory } from '@/routes/navigator';
 import { startApp } from '@/startup';
 
 reloadOnStaleBundle(browserStaleBundlePort());
+
+const installer = new AppInstaller({ installed: runsInstalled(), iosHint: isIosSafari(navigator.userAgent) });
+listenForInstall(installer);
 
 const root = createRoot(document.getElementById('root')!);
 void startApp({
@@ -27,10 +37,11 @@ void startApp({
     links: browserLinkLauncher,
     settings,
     companyRegister: companyRegisterFor(settings),
+    installer,
     catalogue: new HttpCatalogueSource(catalogueUrlFor(settings.catalogueUrl)),
   },
   history: browserHistory(),
   location: window.location.pathname,
   render: (view) => root.render(view),
   storageWritable: storageWritable(),
-}).then(() => prepareInstallation());
+}).then(() => prepareInstallation(installer));
