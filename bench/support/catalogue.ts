@@ -3,7 +3,6 @@ import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { CATALOGUE_SIZE_KEY } from './app';
 import { CPU_SLOWDOWN, phonePage } from './browser';
-import { median } from './measure';
 import type { StaticServer } from './server';
 import { timed } from './timing';
 
@@ -30,7 +29,7 @@ export interface CatalogueRun {
   checkboxMs: number;
 }
 
-const SEARCH = 'moderniz';
+export const CATALOGUE_SEARCH = 'moderniz';
 const TOP = '[data-top="true"]';
 
 /**
@@ -58,7 +57,7 @@ export async function catalogueRun(browser: Browser, app: StaticServer, size: nu
     const search = top.getByRole('textbox', { name: 'Caută programe' });
     await search.click();
     const keyMs: number[] = [];
-    for (const key of SEARCH) {
+    for (const key of CATALOGUE_SEARCH) {
       keyMs.push(await timed(page, { settled: TOP }, () => page.keyboard.press(key)));
     }
     await top.getByRole('button', { name: 'Șterge căutarea' }).click();
@@ -78,7 +77,3 @@ export async function catalogueRun(browser: Browser, app: StaticServer, size: nu
     await phone.close();
   }
 }
-
-/** The slowest key of each run is what the figure reads; the median key is shown beside it. */
-export const slowestKey = (run: CatalogueRun): number => Math.max(...run.keyMs);
-export const medianKey = (run: CatalogueRun): number => median(run.keyMs);
