@@ -4,7 +4,7 @@
 // each read against a reference page served the same way where there is one.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -80,12 +80,16 @@ async function buildBare(): Promise<void> {
     copyFileSync(join(root, 'bench', 'bare', file), join(bareDir, file));
 }
 
-/** The entry chunk the built index.html loads, gzip-compressed as served. */
-function entryChunkGzip(dir: string): number {
+/** The entry chunk the built index.html loads, gzip-compressed as served and with Brotli. */
+function entryChunk(dir: string): { gzip: number; brotli: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const src = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
   if (!src) throw new Error('no entry script in index.html');
-  return gzipSync(readFileSync(join(dir, src)), { level: 9 }).length;
+  const code = readFileSync(join(dir, src));
+  return {
+    gzip: gzipSync(code, { level: 9 }).length,
+    brotli: brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
 }
 
 interface LoadRun {
@@ -418,7 +422,11 @@ export default async function main(): Promise<void> {
           row('JS requested before the splash paints (gzip)', 'kB', of('splashJs').map(kb), 110),
           row('  render-blocking CSS before the splash paints (gzip)', 'kB', of('splashCss').map(kb)),
           {
-            ...row('  entry chunk (gzip, from the build)', 'kB', [kb(entryChunkGzip(variant.dir))]),
+            ...row('  entry chunk (gzip, from the build)', 'kB', [kb(entryChunk(variant.dir).gzip)]),
+            values: [],
+          },
+          {
+            ...row('  entry chunk with Brotli instead', 'kB', [kb(entryChunk(variant.dir).brotli)]),
             values: [],
           },
           row('LCP "/splash"', 'ms', of('splashLcp')),
