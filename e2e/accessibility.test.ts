@@ -95,6 +95,7 @@ const appBarTitle = (page: Page) => topPage(page).locator('header h1');
 
 /** Step 1 with the sample company picked, then its catalogue button. */
 async function openCatalogue(page: Page): Promise<void> {
+  await signIn(page);
   await open(page, '/application');
   await waitForRoute(page, 'application');
   const wizard = topPage(page);
@@ -105,6 +106,9 @@ async function openCatalogue(page: Page): Promise<void> {
   await wizard.getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
   await topPage(page).getByText('Catalog Programe de Finanțare').waitFor();
 }
+
+/** A fresh account signed in, for the screens that need one. */
+const signIn = (page: Page) => seedSignedInUser(page, uniqueEmail('a11y'), 'Parola#123');
 
 /** The sign-in screen's tab on screen once the form was sent. */
 async function signInTab(page: Page, register: boolean, tab: string): Promise<void> {
@@ -168,6 +172,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ...stepTitles.map((title, i): [string, (page: Page) => Promise<void>] => [
     `wizard step ${i + 1}: ${title}`,
     async (page) => {
+      await signIn(page);
       await open(page, '/terms');
       if (i > 0) await storeApplication(page, i + 1);
       await open(page, '/application');
@@ -187,6 +192,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   [
     'user hub',
     async (page) => {
+      await signIn(page);
       await open(page, '/user');
       await waitForRoute(page, 'user');
     },
@@ -194,6 +200,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   [
     'account settings',
     async (page) => {
+      await signIn(page);
       await open(page, '/user/account');
       await waitForRoute(page, 'account');
     },
@@ -201,6 +208,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   [
     'company',
     async (page) => {
+      await signIn(page);
       await open(page, '/company');
       await waitForRoute(page, 'company');
     },
@@ -246,7 +254,7 @@ async function tabTo(page: Page, name: string, limit = 300, byLabelId = false): 
 
 describe('keyboard use', () => {
   it('takes an application from step 2 to the submission with the keyboard alone', async () => {
-    const opened = await newPage({ clock: callsOpenDay });
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/terms');
@@ -338,6 +346,7 @@ describe('keyboard use', () => {
 
   it('reaches a description field far down the step with Tab and keeps its text while it is away', async () => {
     const page = await auditPage();
+    await signIn(page);
     await open(page, '/terms');
     await storeApplication(page, 2);
     await open(page, '/application');
@@ -369,7 +378,7 @@ describe('keyboard use', () => {
   });
 
   it('keeps the focus inside an open dialog and gives it back to the button that opened it', async () => {
-    const opened = await newPage({ clock: callsOpenDay });
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/terms');

@@ -19,7 +19,7 @@ const wizardTitle = (page: Page, title: string) => topPage(page).getByText(title
 
 describe('the application kept in localStorage', () => {
   it('step 1 completed through the wizard comes back, record and step, after a reload', async () => {
-    const opened = await newPage({ clock: callsOpenDay });
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/application');
@@ -77,7 +77,7 @@ describe('the application kept in localStorage', () => {
   });
 
   it('a stored text that cannot be read is reported and left in place', async () => {
-    const opened = await newPage();
+    const opened = await newPage({ signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/splash');

@@ -28,7 +28,7 @@ const notice = (page: Page, text: string) => page.getByRole('status').filter({ h
 
 describe('keeping the user’s work', () => {
   it('downloads a real PDF at step 8, exports, resets, imports and finds the application back at its step', async () => {
-    const opened = await newPage();
+    const opened = await newPage({ signedIn: true });
     context = opened.context;
     const { page } = opened;
     const record = filledRecord();

@@ -187,12 +187,18 @@ describe('the installed app without a network', () => {
 
 describe('a device store that refuses every write', () => {
   it('tells the user at start, and the wizard shows the failed save without breaking', async () => {
-    const opened = await newPage({ clock: true });
+    const opened = await newPage({ clock: true, signedIn: true });
     context = opened.context;
     const { page } = opened;
     const faults = await watchFaults(page);
+    // Every write of the app refuses; the sign-in service keeps its session as before, so the
+    // seeded account is still signed in (it would otherwise keep it in memory for the visit).
     await page.addInitScript(() => {
-      Storage.prototype.setItem = () => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('firebase:') || key === '__sak' || key === 'journey:seeded') {
+          return write.call(this, key, value);
+        }
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
@@ -311,7 +317,7 @@ describe('the Content-Security-Policy of the preview server', () => {
   });
 
   it('shows the tutorial video in a sandboxed frame from the video host, nothing blocked', async () => {
-    const opened = await newPage();
+    const opened = await newPage({ signedIn: true });
     context = opened.context;
     const { page } = opened;
     const faults = await watchFaults(page);

@@ -142,7 +142,7 @@ describe('search, item screens, company profile and user area in the browser', (
   });
 
   it('a programme item opened by its address leads to the wizard, and back returns to it', async () => {
-    const opened = await newPage();
+    const opened = await newPage({ signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/program/2');

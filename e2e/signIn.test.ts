@@ -162,7 +162,7 @@ describe('password reset against the Auth emulator', () => {
     await openReset(page);
     await field(page, 'Email').fill(email);
     await button(page, 'Continuă').click();
-    await notice(page, 'No user found for that email.').waitFor();
+    await notice(page, 'Nu există niciun cont cu această adresă de email.').waitFor();
     expect(await stackNames(page)).toEqual(['login', 'plain']);
     expect(await field(page, 'Email').inputValue()).toBe(email);
     expect(await resetCodesFor(email)).toEqual([]);

@@ -23,7 +23,7 @@ const cardTitles = (page: Page) =>
 
 describe('wizard step 1 in the browser', () => {
   it('search, pick the company, choose a programme in the catalogue, reach step 2, and find it all after a reload', async () => {
-    const opened = await newPage({ clock: callsOpenDay });
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/application');

@@ -68,7 +68,7 @@ async function expectSummary(page: Page) {
 
 describe('a whole application in the browser', () => {
   it('walks steps 1 to 8 with the demo texts and suggestions, through reloads, to the full summary', async () => {
-    const opened = await newPage({ clock: callsOpenDay });
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
     context = opened.context;
     const { page } = opened;
     await open(page, '/application');

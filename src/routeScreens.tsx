@@ -1,7 +1,8 @@
-import { lazy } from 'react';
+import { lazy, type ReactNode } from 'react';
 import type { RenderRoute } from '@/routes/NavigatorView';
 import type { RouteName } from '@/routes/routeTable';
 import { SplashPage } from '@/screens/splash/SplashPage';
+import { AccountGuard } from '@/shell/AccountGuard';
 
 // Each screen family loads on first use, so start-up only carries the splash.
 const HomeScreen = lazy(() => import('@/screens/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
@@ -38,6 +39,9 @@ const TermsAndConditions = lazy(() =>
   import('@/screens/user/TermsAndConditions').then((m) => ({ default: m.TermsAndConditions })),
 );
 
+/** Screens that show an account's own data: never without a signed-in user. */
+const needsAccount = (view: ReactNode) => <AccountGuard>{view}</AccountGuard>;
+
 const screens: Record<RouteName, RenderRoute> = {
   splash: () => <SplashPage />,
   home: () => <HomeScreen />,
@@ -46,12 +50,12 @@ const screens: Record<RouteName, RenderRoute> = {
   login: () => <SignInScreen />,
   search: () => <SearchScreen />,
   newsitem: () => <NewsItem />,
-  company: () => <CompanyScreen />,
-  application: () => <ApplicationStepperScreen />,
-  user: () => <UserView />,
-  messages: () => <MessagesScreen />,
-  projects: () => <MyProjectsScreen />,
-  account: () => <AccountSettingsScreen />,
+  company: () => needsAccount(<CompanyScreen />),
+  application: () => needsAccount(<ApplicationStepperScreen />),
+  user: () => needsAccount(<UserView />),
+  messages: () => needsAccount(<MessagesScreen />),
+  projects: () => needsAccount(<MyProjectsScreen />),
+  account: () => needsAccount(<AccountSettingsScreen />),
   terms: () => <TermsAndConditions url="#" title="Termeni si conditii" />,
 };
 

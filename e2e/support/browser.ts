@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
+import { seedSignedInUser, uniqueEmail } from './emulator';
 
 export const baseUrl = () => inject('baseUrl');
 
@@ -37,6 +38,11 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Service workers are blocked unless a journey is about the offline app. */
   serviceWorkers?: boolean;
+  /**
+   * Starts with a fresh account signed in, for journeys through the screens that need one (the
+   * wizard, the company, the user area); nobody is signed in otherwise.
+   */
+  signedIn?: boolean;
 }
 
 /** A fresh context (empty storage) and page; nothing is navigated yet. */
@@ -50,6 +56,7 @@ export async function newPage(options: OpenOptions = {}): Promise<{ context: Bro
   const page = await context.newPage();
   if (options.clock instanceof Date) await page.clock.install({ time: options.clock });
   else if (options.clock) await page.clock.install();
+  if (options.signedIn) await seedSignedInUser(page, uniqueEmail('journey'), 'Parola#123');
   page.on('pageerror', (error) => {
     console.error(`[page error] ${error.message}`);
   });

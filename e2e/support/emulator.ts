@@ -84,8 +84,13 @@ export async function seedSignedInUser(page: Page, email: string, password: stri
     apiKey: API_KEY,
     appName: '[DEFAULT]',
   };
+  // Once per tab: a journey that signs out and reloads stays signed out.
   await page.addInitScript(
     ([key, value]) => {
+      // Init scripts run in every frame: only the app's own page is seeded.
+      if (window !== window.top) return;
+      if (window.sessionStorage.getItem('journey:seeded')) return;
+      window.sessionStorage.setItem('journey:seeded', '1');
       if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
     },
     [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(stored)] as const,

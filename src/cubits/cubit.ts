@@ -1,17 +1,21 @@
-export type Listener<S> = (state: S) => void;
+import { Observable } from '@/state/observable';
 
 /**
  * A state holder: one current state, replaced as a whole and published to listeners.
  * A state equal to the current one is not published again, except the very first emit.
  */
-export abstract class Cubit<S> {
+export abstract class Cubit<S> extends Observable<S> {
   private current: S;
   private published = false;
   private closed = false;
-  private readonly listeners = new Set<Listener<S>>();
 
   protected constructor(initial: S) {
+    super();
     this.current = initial;
+  }
+
+  get snapshot(): S {
+    return this.current;
   }
 
   get state(): S {
@@ -32,18 +36,11 @@ export abstract class Cubit<S> {
     if (this.published && this.equals(this.current, next)) return;
     this.current = next;
     this.published = true;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-
-  subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    this.notify();
   }
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.forgetListeners();
   }
 }

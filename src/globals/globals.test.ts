@@ -5,9 +5,29 @@ import { Globals } from './globals';
 describe('Globals.resetPassword', () => {
   test.each([
     ['a known address', undefined, null],
-    ['an unknown address', new AuthError('user-not-found'), 'No user found for that email.'],
-    ['another service error', new AuthError('too-many-requests'), 'Error occurred while sending email.'],
-    ['a failure without a code', new TypeError('Failed to fetch'), 'Error occurred while sending email.'],
+    [
+      'an unknown address',
+      new AuthError('user-not-found'),
+      'Nu există niciun cont cu această adresă de email.',
+    ],
+    ['an address the service refuses', new AuthError('invalid-email'), 'Adresa de email nu este validă.'],
+    [
+      'too many attempts',
+      new AuthError('too-many-requests'),
+      'Prea multe încercări. Încercați din nou mai târziu.',
+    ],
+    ['a network failure', new AuthError('network-request-failed'), 'Nu există conexiune la internet.'],
+    ['the service script not fetched', new TypeError('Failed to fetch'), 'Nu există conexiune la internet.'],
+    [
+      'another service error',
+      new AuthError('internal-error'),
+      'Emailul de resetare nu a putut fi trimis. Încercați din nou.',
+    ],
+    [
+      'a failure without a code',
+      new Error('boom'),
+      'Emailul de resetare nu a putut fi trimis. Încercați din nou.',
+    ],
   ])('%s gives %j', async (_, failure, expected) => {
     const auth = new MemoryAuthBackend({ accounts: [{ email: 'ana@example.com', password: 'x' }] });
     if (failure) auth.failures.sendPasswordResetEmail = failure;
@@ -17,7 +37,9 @@ describe('Globals.resetPassword', () => {
   it('passes the address exactly as typed', async () => {
     const auth = new MemoryAuthBackend({ accounts: [{ email: 'Ana@Example.com', password: 'x' }] });
     expect(await Globals.resetPassword(auth, 'Ana@Example.com')).toBeNull();
-    expect(await Globals.resetPassword(auth, 'ana@example.com')).toBe('No user found for that email.');
+    expect(await Globals.resetPassword(auth, 'ana@example.com')).toBe(
+      'Nu există niciun cont cu această adresă de email.',
+    );
     expect(auth.resetEmailsSent).toEqual(['Ana@Example.com']);
   });
 });

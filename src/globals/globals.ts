@@ -1,9 +1,11 @@
 import type { AuthBackend } from '@/platform/auth';
 import { AuthError } from '@/platform/auth';
+import { failureMessage } from './authMessages';
 import { GlobalUtils } from './globalUtils';
 
-export const RESET_USER_NOT_FOUND = 'No user found for that email.';
-export const RESET_FAILED = 'Error occurred while sending email.';
+export const RESET_USER_NOT_FOUND = 'Nu există niciun cont cu această adresă de email.';
+export const RESET_INVALID_EMAIL = 'Adresa de email nu este validă.';
+export const RESET_FAILED = 'Emailul de resetare nu a putut fi trimis. Încercați din nou.';
 
 export const Globals = {
   /**
@@ -18,9 +20,9 @@ export const Globals = {
       await auth.sendPasswordResetEmail(email);
       return null;
     } catch (error) {
-      return error instanceof AuthError && error.code === 'user-not-found'
-        ? RESET_USER_NOT_FOUND
-        : RESET_FAILED;
+      if (error instanceof AuthError && error.code === 'user-not-found') return RESET_USER_NOT_FOUND;
+      if (error instanceof AuthError && error.code === 'invalid-email') return RESET_INVALID_EMAIL;
+      return failureMessage(error) ?? RESET_FAILED;
     }
   },
 

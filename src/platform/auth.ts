@@ -33,3 +33,26 @@ export interface AuthBackend {
   /** Deletes the signed-in user; does nothing when nobody is signed in. */
   deleteCurrentUser(): Promise<void>;
 }
+
+/** What a failed call means for the user, whatever the service's exact code. */
+export type AuthFailureKind = 'credentials' | 'tooManyRequests' | 'offline' | 'recentLogin' | 'other';
+
+const CREDENTIAL_CODES = new Set([
+  'user-not-found',
+  'wrong-password',
+  'invalid-credential',
+  'invalid-login-credentials',
+]);
+
+export function authFailureKind(error: unknown): AuthFailureKind {
+  if (error instanceof AuthError) {
+    if (CREDENTIAL_CODES.has(error.code)) return 'credentials';
+    if (error.code === 'too-many-requests') return 'tooManyRequests';
+    if (error.code === 'network-request-failed' || error.code === 'timeout') return 'offline';
+    if (error.code === 'requires-recent-login' || error.code === 'user-token-expired') return 'recentLogin';
+    return 'other';
+  }
+  // The service's own script could not be fetched: the device is offline.
+  if (error instanceof TypeError && /fetch|import|network/i.test(error.message)) return 'offline';
+  return 'other';
+}

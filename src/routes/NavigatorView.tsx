@@ -8,9 +8,9 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useSyncExternalStore,
 } from 'react';
 import { LoadingWidget } from '@/globals/widgets/LoadingWidget';
+import { useObserved } from '@/state/useObserved';
 import type { Page } from './navigationStack';
 import type { Navigator } from './navigator';
 
@@ -101,10 +101,7 @@ const coveredStyle = {
 
 /** Renders the whole stack; covered pages stay mounted (hidden and inert) and keep their state. */
 export function NavigatorView({ navigator, renderRoute, renderError }: Props) {
-  const current = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-  );
+  const current = useObserved(navigator, (stack) => stack, { urgent: true });
   // A new page is rendered in the background: the tap that opened it is answered at once (its
   // ripple, the next frame) instead of waiting for the whole page to be built. Until it is
   // drawn, the page still shown takes no input and is no longer the one on top.

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Observable } from '@/state/observable';
 import { type Page, routePage, stackOps } from './navigationStack';
 import { INITIAL_LOCATION, matchLocation, type RouteName, type RouteParams } from './routeTable';
 
@@ -38,9 +39,8 @@ const isEntryState = (value: unknown): value is HistoryEntryState =>
  * History entries of a replaced stack carry an older generation: landing on one keeps the user
  * where they are, so "back" cannot return into what a "go" replaced.
  */
-export class Navigator {
+export class Navigator extends Observable<readonly Page[]> {
   private pages: Page[] = [];
-  private readonly listeners = new Set<() => void>();
   private readonly refusing = new Set<string>();
   private generation = 0;
   /** Traversals we started and whose popstate is still to come. */
@@ -49,7 +49,13 @@ export class Navigator {
   private queued: (() => void)[] = [];
   private detach: (() => void) | null = null;
 
-  constructor(private readonly history: HistoryPort | null = null) {}
+  constructor(private readonly history: HistoryPort | null = null) {
+    super();
+  }
+
+  get snapshot(): readonly Page[] {
+    return this.pages;
+  }
 
   get stack(): readonly Page[] {
     return this.pages;
@@ -65,13 +71,6 @@ export class Navigator {
 
   isInStack(key: string): boolean {
     return this.pages.some((p) => p.key === key);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   /** Opens the app at a location: "/" means the splash screen; the route chain fills the stack. */
@@ -196,9 +195,5 @@ export class Navigator {
     for (const page of leaving) this.refusing.delete(page.key);
     this.pages = this.pages.slice(0, state.depth + 1);
     this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -3,10 +3,10 @@ import BusinessIcon from '@mui/icons-material/Business';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, ButtonBase } from '@mui/material';
 import { type ReactElement, useEffect } from 'react';
-import { useCubitState } from '@/cubits/hooks';
 import { useNavCubit, useNotices } from '@/cubits/ScopeProvider';
 import { useNavigator } from '@/routes/NavigatorView';
 import type { RouteName } from '@/routes/routeTable';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { Elements, MiclIcon } from './elements';
 
@@ -42,7 +42,7 @@ export function BottomNavigation({ onTop = true }: { onTop?: boolean }) {
   const notices = useNotices();
   useEffect(() => (onTop ? notices.claimBottomSpace(HEIGHT + BUBBLE_RISE) : undefined), [notices, onTop]);
   const navigator = useNavigator();
-  const selected = Math.min(Math.max(useCubitState(nav), 0), navigationTabs.length - 1);
+  const selected = Math.min(Math.max(useObserved(nav), 0), navigationTabs.length - 1);
   const x = centre(selected);
 
   return (

@@ -1,6 +1,7 @@
 import { Box, Drawer } from '@mui/material';
-import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useNavigator, usePage } from '@/routes/NavigatorView';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { AppBarWidget } from './AppBarWidget';
 import { BottomNavigation } from './BottomNavigation';
@@ -10,10 +11,7 @@ import { DrawerMenu } from './DrawerMenu';
 function useIsTopPage(): boolean {
   const navigator = useNavigator();
   const { key } = usePage();
-  return useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.isTop(key),
-  );
+  return useObserved(navigator, () => navigator.isTop(key), { urgent: true });
 }
 
 /** The shared page frame: app bar with the title row, the content, bottom navigation, side menu. */

@@ -35,6 +35,7 @@ export interface RenderAppOptions {
   location?: string;
   /** A plain page pushed over the start location. */
   page?: () => ReactNode;
+  /** Someone signed in (the screens of the wizard and the user area need an account) unless given. */
   auth?: MemoryAuthBackend;
   preferences?: MemoryPreferences;
   links?: RecordingLinkLauncher;
@@ -44,9 +45,15 @@ export interface RenderAppOptions {
   renderRoute?: RenderRoute;
 }
 
+export const TEST_ACCOUNT = { email: 'test@example.com', password: 'Parola#123' };
+
+/** An auth service with the test account signed in. */
+export const signedInAuth = (): MemoryAuthBackend =>
+  new MemoryAuthBackend({ accounts: [TEST_ACCOUNT], signedInEmail: TEST_ACCOUNT.email });
+
 /** Renders the app's navigator with memory fakes for the outside world; no browser history. */
 export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnType<typeof render> {
-  const auth = options.auth ?? new MemoryAuthBackend();
+  const auth = options.auth ?? signedInAuth();
   const preferences = options.preferences ?? new MemoryPreferences();
   const links = options.links ?? new RecordingLinkLauncher();
   const register = options.register ?? new RecordingCompanyRegister();

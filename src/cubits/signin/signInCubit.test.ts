@@ -83,14 +83,21 @@ describe('SignInCubit with the service', () => {
       new AuthError('invalid-credential'),
       'wrongPassword',
     ],
+    ['network failure', account.email, account.password, new AuthError('network-request-failed'), 'offline'],
     [
-      'network failure',
+      'the service script not fetched',
       account.email,
       account.password,
-      new AuthError('network-request-failed'),
-      'exception',
+      new TypeError('Failed to fetch dynamically imported module'),
+      'offline',
     ],
-    ['too many attempts', account.email, account.password, new AuthError('too-many-requests'), 'exception'],
+    [
+      'too many attempts',
+      account.email,
+      account.password,
+      new AuthError('too-many-requests'),
+      'tooManyRequests',
+    ],
     ['a failure without a code', account.email, account.password, new Error('boom'), 'exception'],
   ])('sign-in refused (%s) publishes %s', async (_, email, password, failure, expected) => {
     const auth = new MemoryAuthBackend({ accounts: [account] });
@@ -130,15 +137,17 @@ describe('SignInCubit with the service', () => {
   });
 
   test.each([
-    ['an address already in use', undefined],
-    ['a network failure', new AuthError('network-request-failed')],
-  ])('account creation failing with %s publishes exception', async (_, failure) => {
+    ['an address already in use', undefined, 'exception'],
+    ['a network failure', new AuthError('network-request-failed'), 'offline'],
+    ['too many attempts', new AuthError('too-many-requests'), 'tooManyRequests'],
+    ['an unknown user code', new AuthError('user-not-found'), 'exception'],
+  ])('account creation failing with %s publishes %s', async (_, failure, expected) => {
     const auth = new MemoryAuthBackend({ accounts: [account] });
     if (failure) auth.failures.createAccount = failure;
     const cubit = new SignInCubit(auth);
     const seen = record(cubit);
     await cubit.createAccount(failure ? 'new@example.com' : account.email, account.password);
-    expect(statuses(seen)).toEqual(['loading', 'exception']);
+    expect(statuses(seen)).toEqual(['loading', expected]);
   });
 
   it('completing the profile publishes authenticated and stores the name on the account', async () => {

@@ -1,9 +1,15 @@
-import { type AuthBackend, AuthError } from '@/platform/auth';
+import { type AuthBackend, authFailureKind } from '@/platform/auth';
 import { Cubit } from '../cubit';
 import { SignInState, SignInStatus } from './signInState';
 
-/** Service answers that mean "these credentials do not sign anyone in"; one message for all. */
-const CREDENTIAL_CODES = new Set(['user-not-found', 'wrong-password', 'invalid-credential']);
+/** The published status of a failed call; credentials that sign no one in count only at sign-in. */
+const failedStatus = (error: unknown, atSignIn: boolean): SignInStatus => {
+  const kind = authFailureKind(error);
+  if (kind === 'tooManyRequests') return SignInStatus.tooManyRequests;
+  if (kind === 'offline') return SignInStatus.offline;
+  if (kind === 'credentials' && atSignIn) return SignInStatus.wrongPassword;
+  return SignInStatus.exception;
+};
 
 const logging = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 const log = (...parts: unknown[]): void => {
@@ -42,10 +48,7 @@ export class SignInCubit extends Cubit<SignInState> {
       this.emit(this.state.copyWith({ status: SignInStatus.authenticated }));
     } catch (error) {
       log('sign-in failed', error);
-      const refused = error instanceof AuthError && CREDENTIAL_CODES.has(error.code);
-      this.emit(
-        this.state.copyWith({ status: refused ? SignInStatus.wrongPassword : SignInStatus.exception }),
-      );
+      this.emit(this.state.copyWith({ status: failedStatus(error, true) }));
     }
   }
 
@@ -59,7 +62,7 @@ export class SignInCubit extends Cubit<SignInState> {
       this.emit(this.state.copyWith({ status: SignInStatus.profileUpdateInProgress }));
     } catch (error) {
       log('account creation failed', error);
-      this.emit(this.state.copyWith({ status: SignInStatus.exception }));
+      this.emit(this.state.copyWith({ status: failedStatus(error, false) }));
     }
   }
 

@@ -5,6 +5,10 @@ export const SignInStatus = {
   authenticated: 'authenticated',
   exception: 'exception',
   wrongPassword: 'wrongPassword',
+  /** The service refuses attempts for a while after too many. */
+  tooManyRequests: 'tooManyRequests',
+  /** The service could not be reached. */
+  offline: 'offline',
   profileUpdateInProgress: 'profileUpdateInProgress',
 } as const;
 export type SignInStatus = (typeof SignInStatus)[keyof typeof SignInStatus];

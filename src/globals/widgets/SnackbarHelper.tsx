@@ -1,6 +1,6 @@
 import { Box, Button, Snackbar } from '@mui/material';
-import { useCubitState } from '@/cubits/hooks';
 import { useNotices } from '@/cubits/ScopeProvider';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 
 const GAP_PX = 8;
@@ -13,7 +13,7 @@ const GAP_PX = 8;
 export function SnackbarHost() {
   const notices = useNotices();
   // Drawn as a transition: a notice shown from a tap does not hold up that tap's feedback.
-  const { notice: shown, bottomSpace } = useCubitState(notices);
+  const { notice: shown, bottomSpace } = useObserved(notices);
   return (
     // A new notice replaces the old one at once, and a closed one leaves at once.
     <Snackbar

@@ -1,12 +1,18 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { Observable } from '@/state/observable';
+import { useObserved } from '@/state/useObserved';
 
 /** The text of one input, owned by its screen and observable by other views (the checklist). */
-export class TextController {
+export class TextController extends Observable<string> {
   private value: string;
-  private readonly listeners = new Set<() => void>();
 
   constructor(text = '') {
+    super();
     this.value = text;
+  }
+
+  get snapshot(): string {
+    return this.value;
   }
 
   get text(): string {
@@ -16,14 +22,7 @@ export class TextController {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    this.notify();
   }
 }
 
@@ -32,10 +31,7 @@ export function useTextController(initial = ''): TextController {
   return useState(() => new TextController(initial))[0];
 }
 
-/** The controller's current text; re-renders on each change. */
+/** The controller's current text; re-renders inside each change, since inputs show it as their value. */
 export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.text,
-  );
+  return useObserved(controller, (text) => text, { urgent: true });
 }

@@ -7,11 +7,11 @@ import {
   ApplicationLoaded,
   ApplicationLoading,
 } from '@/cubits/application/applicationState';
-import { useCubitListener, useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { StepContentBuilder } from './StepContentBuilder';
 import { BudgetScoringWidget } from './widgets/BudgetScoringWidget';
 import { BudgetToggleButton } from './widgets/BudgetToggleButton';
@@ -100,13 +100,13 @@ const defaultTitle = 'Aplicație Finanțare';
 /** The wizard: follows the application holder's states and shows the current step. */
 export function ApplicationStepperScreen() {
   const cubit = useApplicationCubit();
-  const state = useCubitState(cubit);
+  const state = useObserved(cubit);
   const [panelShown, setPanelShown] = useState(false);
   const notices = useNotices();
   const shownStep = useRef(state instanceof ApplicationLoaded ? state.currentStep : null);
   // A notice belongs to the step that showed it: moving to another step closes it, before that
   // step draws (and before it shows a notice of its own).
-  useCubitListener(cubit, (next) => {
+  useObservedEffect(cubit, (next) => {
     if (!(next instanceof ApplicationLoaded)) return;
     const previous = shownStep.current;
     shownStep.current = next.currentStep;

@@ -5,7 +5,6 @@ import FileUploadIcon from '@mui/icons-material/FileUpload';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { type ChangeEvent, useRef, useState } from 'react';
 import { ApplicationInitial, ApplicationLoading } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { offerDownload } from '@/globals/fileDownload';
 import type { ApplicationData } from '@/models/applicationData';
@@ -18,6 +17,7 @@ import {
   maxBackupBytes,
   readApplicationBackup,
 } from '@/services/application/applicationBackup';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 
 const GREEN = '#4CAF50';
@@ -31,7 +31,7 @@ export function BackupButtons() {
   const notices = useNotices();
   const showError = (message: string) => notices.showSuccessSnackbar(RED, <ErrorIcon />, message);
   const showDone = (message: string) => notices.showSuccessSnackbar(GREEN, <CheckCircleIcon />, message);
-  const state = useCubitState(cubit);
+  const state = useObserved(cubit);
   const isMounted = useIsMounted();
   const input = useRef<HTMLInputElement>(null);
   const [pending, setPending] = useState<{ record: ApplicationData; step: number } | null>(null);

@@ -3,13 +3,13 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useCubitState } from '@/cubits/hooks';
 import { useSignInCubit } from '@/cubits/ScopeProvider';
 import { SignInStatus } from '@/cubits/signin/signInState';
 import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { dismissKeyboard, FormContext, useFormController } from '@/globals/widgets/form';
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { useTextController } from '@/globals/widgets/textController';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { CheckboxWidget } from './CheckboxWidget';
 import { ERROR_TEXT_ON_LIGHT } from './noticeColors';
@@ -19,7 +19,7 @@ import { validateName, validatePhone } from './validation';
 /** The second sign-in tab: the new account's name and phone. */
 export function CompleteAuthView() {
   const cubit = useSignInCubit();
-  const { status } = useCubitState(cubit);
+  const { status } = useObserved(cubit);
   const [termsAccepted, setTermsAccepted] = useState(true);
   const form = useFormController();
   const lastName = useTextController();

@@ -62,8 +62,25 @@ describe('ForgotPassword', () => {
   });
 
   test.each([
-    ['an unknown address', 'nobody@example.com', undefined, 'No user found for that email.'],
-    ['a service failure', known, new AuthError('too-many-requests'), 'Error occurred while sending email.'],
+    [
+      'an unknown address',
+      'nobody@example.com',
+      undefined,
+      'Nu există niciun cont cu această adresă de email.',
+    ],
+    [
+      'too many attempts',
+      known,
+      new AuthError('too-many-requests'),
+      'Prea multe încercări. Încercați din nou mai târziu.',
+    ],
+    ['a network failure', known, new AuthError('network-request-failed'), 'Nu există conexiune la internet.'],
+    [
+      'a service failure',
+      known,
+      new AuthError('internal-error'),
+      'Emailul de resetare nu a putut fi trimis. Încercați din nou.',
+    ],
   ])('%s: a red notice and the page stays', async (_, email, failure, message) => {
     const app = openReset();
     if (failure) app.auth.failures.sendPasswordResetEmail = failure;

@@ -5,7 +5,6 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { startTransition, useRef, useState } from 'react';
-import { useCubitState } from '@/cubits/hooks';
 import { usePlatform, useSignInCubit } from '@/cubits/ScopeProvider';
 import { SignInStatus } from '@/cubits/signin/signInState';
 import { Validators } from '@/cubits/signin/validators';
@@ -15,6 +14,7 @@ import { dismissKeyboard, FormContext, useFormController } from '@/globals/widge
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { useControllerText, useTextController } from '@/globals/widgets/textController';
 import { Elements } from '@/shell/elements';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { NewPassword } from './NewPassword';
 import { ERROR_TEXT_ON_LIGHT } from './noticeColors';
@@ -51,7 +51,7 @@ function ModeButton({ label, active, onClick }: { label: string; active: boolean
 /** The first sign-in tab: create an account (the default) or log in. */
 export function LogInCreate() {
   const cubit = useSignInCubit();
-  const { status } = useCubitState(cubit);
+  const { status } = useObserved(cubit);
   const { links, settings } = usePlatform();
   const [register, setRegister] = useState(true);
   // The mode asked for last. The form redraws as a transition (so the press on a mode is

@@ -55,10 +55,15 @@ describe('SignInScreen reactions', () => {
     await advance(TAB_ANIMATION_MS);
     await hideNotice(app);
   };
-  const failSignIn = async ({ auth, cubit }: App) => {
-    auth.failures.signIn = new AuthError('network-request-failed');
-    await act(() => cubit.signIn(account.email, account.password));
-  };
+  const failSignInWith =
+    (code: string) =>
+    async ({ auth, cubit }: App) => {
+      auth.failures.signIn = new AuthError(code);
+      await act(() => cubit.signIn(account.email, account.password));
+    };
+  const failSignIn = failSignInWith('internal-error');
+  const offlineSignIn = failSignInWith('network-request-failed');
+  const throttledSignIn = failSignInWith('too-many-requests');
   const refuseSignIn = ({ cubit }: App) => act(() => cubit.signIn(account.email, 'Gresit#123'));
   const holdSignIn = ({ auth, cubit }: App) => {
     vi.spyOn(auth, 'signIn').mockReturnValue(deferred<never>().promise);
@@ -69,6 +74,8 @@ describe('SignInScreen reactions', () => {
   const success = { message: 'Autentificare cu succes!', color: colors.dark };
   const failed = { message: 'Autentificarea a eșuat!', color: ERROR_RED };
   const wrong = { message: 'Datele de autentificare sunt incorecte!', color: ERROR_RED };
+  const offline = { message: 'Nu există conexiune la internet.', color: ERROR_RED };
+  const throttled = { message: 'Prea multe încercări. Încercați din nou mai târziu.', color: ERROR_RED };
 
   type Step = (app: App) => unknown;
   type Notice = { message: string; color: string };
@@ -83,6 +90,9 @@ describe('SignInScreen reactions', () => {
     ['authenticated, first tab', null, ({ cubit }) => cubit.emitDemoAuthenticated(), success, 'home'],
     ['exception, first tab', null, failSignIn, failed, 'login-create'],
     ['wrong password, first tab', null, refuseSignIn, wrong, 'login-create'],
+    ['offline, first tab', null, offlineSignIn, offline, 'login-create'],
+    ['too many attempts, first tab', null, throttledSignIn, throttled, 'login-create'],
+    ['offline, second tab', toSecond, offlineSignIn, null, 'complete-profile'],
     ['loading, first tab', null, holdSignIn, null, 'login-create'],
     [
       'profile step again, second tab',

@@ -2,10 +2,11 @@ import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useCubitListener } from '@/cubits/hooks';
 import { useNotices, useSignInCubit } from '@/cubits/ScopeProvider';
 import type { SignInState, SignInStatus } from '@/cubits/signin/signInState';
+import { OFFLINE, TOO_MANY_REQUESTS } from '@/globals/authMessages';
 import { usePage, useRenderRoute } from '@/routes/NavigatorView';
+import { useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { CompleteAuthView } from './CompleteAuthView';
 import { LogInCreate } from './LogInCreate';
@@ -49,7 +50,7 @@ export function SignInScreen() {
     return () => clearTimeout(timer);
   }, [leaving]);
 
-  useCubitListener(cubit, (state: SignInState) => {
+  useObservedEffect(cubit, (state: SignInState) => {
     const previous = lastStatus.current;
     lastStatus.current = state.status;
     const onFirst = tabRef.current === 0;
@@ -63,6 +64,10 @@ export function SignInScreen() {
       notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
     } else if (state.status === 'wrongPassword' && onFirst && previous !== 'wrongPassword') {
       notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Datele de autentificare sunt incorecte!');
+    } else if (state.status === 'tooManyRequests' && onFirst && previous !== state.status) {
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, TOO_MANY_REQUESTS);
+    } else if (state.status === 'offline' && onFirst && previous !== state.status) {
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, OFFLINE);
     }
   });
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
-import { renderApp, topPageElement } from '@/test/renderApp';
+import { renderApp, signedInAuth, topPageElement } from '@/test/renderApp';
 
 // The screens load on first use; loading them ahead keeps the first test's waits short.
 beforeAll(() =>
@@ -18,7 +18,7 @@ beforeAll(() =>
 const page = () => within(topPageElement());
 
 /** The hub pushed over the home screen, as the bottom navigation does. */
-async function openHub(auth = new MemoryAuthBackend()) {
+async function openHub(auth = signedInAuth()) {
   const harness = renderApp({ location: '/company', auth });
   act(() => harness.navigator.push('user'));
   await page().findByText('Versiunea 1.0.0');

@@ -131,15 +131,35 @@ describe('handleDeleteAccount', () => {
     expect(notice(app)).toEqual(SUCCESS);
   });
 
-  it('a failing deletion shows the red notice and leaves the user where they are', async () => {
-    const app = openCaller();
-    app.auth.failures.deleteCurrentUser = new AuthError('requires-recent-login');
-    await start(app);
-    await answer(app, 'Șterge');
-    expect(notice(app)).toEqual(FAILURE);
-    expect(app.auth.hasAccount(email)).toBe(true);
-    expect(app.navigator.stack).toHaveLength(1);
-  });
+  test.each([
+    ['asks for a fresh sign-in', new AuthError('requires-recent-login'), FAILURE.message],
+    [
+      'cannot reach the service',
+      new AuthError('network-request-failed'),
+      'Eroare la ștergerea contului: Nu există conexiune la internet.',
+    ],
+    [
+      'is refused for too many attempts',
+      new AuthError('too-many-requests'),
+      'Eroare la ștergerea contului: Prea multe încercări. Încercați din nou mai târziu.',
+    ],
+    [
+      'fails otherwise',
+      new AuthError('internal-error'),
+      'Eroare la ștergerea contului: Te rugăm să încerci din nou mai târziu.',
+    ],
+  ])(
+    'a deletion that %s shows its red notice and leaves the user where they are',
+    async (_, failure, message) => {
+      const app = openCaller();
+      app.auth.failures.deleteCurrentUser = failure;
+      await start(app);
+      await answer(app, 'Șterge');
+      expect(notice(app)).toEqual({ message, color: FAILURE.color });
+      expect(app.auth.hasAccount(email)).toBe(true);
+      expect(app.navigator.stack).toHaveLength(1);
+    },
+  );
 
   test.each([
     ['succeeds', (d: ReturnType<typeof deferred<void>>) => d.resolve()],

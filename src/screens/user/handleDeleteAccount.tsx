@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Notices } from '@/cubits/notices';
 import { useNotices, usePlatform } from '@/cubits/ScopeProvider';
-import type { AuthBackend } from '@/platform/auth';
+import { serviceFailureMessage } from '@/globals/authMessages';
+import { type AuthBackend, authFailureKind } from '@/platform/auth';
 import { useIsOnScreen } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
 import { lightTheme } from '@/style/theme';
@@ -89,6 +90,18 @@ function askConfirmation(): Promise<Answer> {
   });
 }
 
+export const DELETE_NEEDS_LOGIN =
+  'Eroare la ștergerea contului: Te rugăm să te reconectezi și să încerci din nou.';
+export const DELETE_FAILED = 'Eroare la ștergerea contului: Te rugăm să încerci din nou mai târziu.';
+
+/** Only a service that asks for a fresh sign-in is blamed on the login; offline says so. */
+function deletionFailure(error: unknown): string {
+  const kind = authFailureKind(error);
+  if (kind === 'recentLogin') return DELETE_NEEDS_LOGIN;
+  const service = serviceFailureMessage(kind);
+  return service ? `Eroare la ștergerea contului: ${service}` : DELETE_FAILED;
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -104,13 +117,7 @@ export async function handleDeleteAccount(context: DeleteAccountContext): Promis
     if (!context.isOnScreen()) return;
     context.notices.showSuccessSnackbar(colors.dark, null, 'Contul a fost șters cu succes.');
     await pause(DELETE_PAUSE_MS);
-  } catch {
-    if (context.isOnScreen()) {
-      context.notices.showSuccessSnackbar(
-        RED,
-        null,
-        'Eroare la ștergerea contului: Te rugăm să te reconectezi și să încerci din nou.',
-      );
-    }
+  } catch (error) {
+    if (context.isOnScreen()) context.notices.showSuccessSnackbar(RED, null, deletionFailure(error));
   }
 }

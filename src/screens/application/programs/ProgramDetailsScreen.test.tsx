@@ -1,7 +1,8 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
+import { StateAid } from '@/models/stateAid';
 import { MemoryPreferences } from '@/platform/preferences';
 import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
@@ -112,7 +113,7 @@ describe('programme details', () => {
         failedList
           ? within(failedList)
               .getAllByRole('listitem')
-              .map((li) => li.textContent)
+              .map((li) => li.querySelector('[data-line]')?.textContent)
           : [],
       ).toEqual(failed);
       expect(within(card).queryByRole('list', { name: 'Avertismente:' })).toBeNull();
@@ -127,7 +128,93 @@ describe('programme details', () => {
   });
 });
 
+describe('advice beneath the verdict', () => {
+  it('the agricultural programme names its accepted codes under the failed line; de minimis shows its figures', async () => {
+    const record = ApplicationData.initial().copyWith({
+      stateAid: [
+        new StateAid({
+          date: '2025-03-12',
+          provider: 'AFIR',
+          amount: 40_000,
+          currency: 'EUR',
+          exchangeRate: null,
+        }),
+        new StateAid({
+          date: '2021-01-10',
+          provider: 'ADR',
+          amount: 90_000,
+          currency: 'EUR',
+          exchangeRate: null,
+        }),
+      ],
+    });
+    await openDetails(agricultural, sampleCompany(), new Date(2026, 0, 15, 10, 0), record);
+    const card = top().getByTestId('eligibility-card');
+    const failed = within(within(card).getByRole('list', { name: 'Criterii neîndeplinite:' })).getByRole(
+      'listitem',
+    );
+    expect(failed.querySelector('[data-advice]')).toHaveTextContent(
+      'Coduri CAEN acceptate: 01, 03, 10, 11, 46. Firma nu are coduri CAEN secundare.',
+    );
+    const deMinimis = card.querySelector('[data-rule="stateAid"]')!;
+    expect(deMinimis.querySelector('[data-line]')).toHaveTextContent('✓ Sub limita de minimis');
+    expect(deMinimis.querySelector('[data-advice]')).toHaveTextContent(
+      '40.000 € primiți din 2.000.000 €; rămân 1.960.000 €; cel mai vechi ajutor iese din calcul la 12.03.2028',
+    );
+    // Passed lines other than de minimis carry no advice.
+    expect(card.querySelectorAll('[data-advice]')).toHaveLength(2);
+  });
+
+  it('aid over the programme ceiling fails the de minimis line and says by how much', async () => {
+    const record = ApplicationData.initial().copyWith({
+      stateAid: [
+        new StateAid({
+          date: '2025-06-01',
+          provider: 'ADR',
+          amount: 1_243_500,
+          currency: 'RON',
+          exchangeRate: 4.974,
+        }),
+      ],
+    });
+    await openDetails(regional, sampleCompany(), new Date(2026, 0, 15, 10, 0), record);
+    const failedList = top().getByRole('list', { name: 'Criterii neîndeplinite:' });
+    expect(failedList).toHaveTextContent('✗ Depășește limita de minimis');
+    expect(failedList).toHaveTextContent('250.000 € primiți din 200.000 €; plafon depășit cu 50.000 €');
+    expect(top().getByTestId('eligibility-card')).toHaveTextContent('NEELIGIBIL');
+  });
+});
+
 describe('"Selectează"', () => {
+  it('on a programme the company does not fit shows the failed lines and advice; "Anulează" keeps the page', async () => {
+    const { scope, navigator } = await openDetails(
+      agricultural,
+      sampleCompany(),
+      new Date(2026, 0, 15, 10, 0),
+    );
+    const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
+    fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
+    await advance(0);
+    const dialog = screen.getByRole('dialog', { name: 'Compania nu îndeplinește toate criteriile' });
+    expect(dialog).toHaveTextContent('✗ Cod CAEN neeligibil (6201)');
+    expect(dialog).toHaveTextContent('Coduri CAEN acceptate: 01, 03, 10, 11, 46.');
+    expect(within(dialog).getByRole('button', { name: 'Aleg totuși' })).toBeEnabled();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Anulează' }));
+    await advance(300);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(completeStep).not.toHaveBeenCalled();
+    expect(navigator.stack).toHaveLength(3);
+  });
+
+  it('on a programme the company fits chooses it at once', async () => {
+    const { scope, navigator } = await openDetails(regional, sampleCompany(), new Date(2026, 0, 15, 10, 0));
+    const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
+    fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
+    expect(completeStep).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.stack).toHaveLength(1);
+  });
+
   it('completes step 1, closes both pages and the wizard moves to step 2 after the pause', async () => {
     const before = ApplicationData.initial().copyWith({
       projectTitle: 'Digitalizare',
@@ -142,6 +229,10 @@ describe('"Selectează"', () => {
     );
     const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
     fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
+    // The company does not fit this programme: the user is told why first.
+    await advance(0);
+    expect(completeStep).not.toHaveBeenCalled();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Aleg totuși' }));
     expect(completeStep).toHaveBeenCalledWith(1, {
       companyCUI: '14837428',
       companyInfo: company.toJson(),
@@ -219,6 +310,17 @@ describe('a closed call', () => {
       );
     },
   );
+
+  it('refuses a company that does not fit either, without asking "Aleg totuși"', async () => {
+    const large = sampleCompany().copyWith({ employeeCount: 500 });
+    const { scope } = await openDetails(regional, large, new Date(2026, 3, 1, 0, 0));
+    const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
+    fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
+    await advance(0);
+    expect(notice()).toHaveTextContent('Apelul s-a închis la 31.03.2026.');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(completeStep).not.toHaveBeenCalled();
+  });
 
   it.each([
     ["the end day's last minute", new Date(2026, 2, 31, 23, 59), 'DESCHIS'],

@@ -16,8 +16,8 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import StarsIcon from '@mui/icons-material/Stars';
 import TaskIcon from '@mui/icons-material/Task';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Box, Button, Typography } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { type ReactElement, type ReactNode, startTransition, useState } from 'react';
 import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { CallClosedLine, CallStatusBadge, callClosedMessage } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
@@ -25,7 +25,11 @@ import type { CompanyInfo } from '@/models/company';
 import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { formatAtLeastOneDecimal, formatWholeEuro, toFixedHalfAway } from '@/models/money';
+import type { StateAid } from '@/models/stateAid';
 import { useNavigator } from '@/routes/NavigatorView';
+import { VerdictList } from '@/screens/application/widgets/VerdictLines';
+import { withStateAid } from '@/services/deMinimis';
+import { type AdvisedCheck, eligibilityAdvice } from '@/services/eligibilityAdvice';
 import { FundingProgramService } from '@/services/fundingProgramService';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
@@ -67,33 +71,25 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function VerdictList({
-  heading,
-  color,
-  lines,
-}: {
-  heading: string;
-  color: string;
-  lines: readonly string[];
-}) {
-  if (lines.length === 0) return null;
-  return (
-    <Box role="list" aria-label={heading} sx={{ mt: 1 }}>
-      <Typography sx={{ color, fontWeight: 700, fontSize: 14 }}>{heading}</Typography>
-      {lines.map((line) => (
-        <Typography role="listitem" key={line} sx={{ fontSize: 13, pl: 1 }}>
-          {line}
-        </Typography>
-      ))}
-    </Box>
-  );
+/** The detailed verdict and the advice beneath its lines, for the company with the aid it listed. */
+function verdictOf(company: CompanyInfo, program: FundingProgram, stateAid: readonly StateAid[]) {
+  const now = new Date();
+  const seen = withStateAid(company, stateAid, now);
+  const result: Partial<ReturnType<typeof FundingProgramService.getEligibilityDetails>> =
+    FundingProgramService.getEligibilityDetails(seen, program, now);
+  const advised = eligibilityAdvice(seen, program, { now, stateAid });
+  const of = (outcome: AdvisedCheck['outcome']) => advised.filter((c) => c.outcome === outcome);
+  return {
+    isEligible: result.isEligible ?? false,
+    score: result.score ?? 0,
+    passed: of('passed'),
+    failed: of('failed'),
+    warnings: of('warning'),
+  };
 }
 
-function EligibilityCard({ company, program }: { company: CompanyInfo; program: FundingProgram }) {
-  const result: Partial<ReturnType<typeof FundingProgramService.getEligibilityDetails>> =
-    FundingProgramService.getEligibilityDetails(company, program);
-  const isEligible = result.isEligible ?? false;
-  const score = result.score ?? 0;
+function EligibilityCard({ verdict }: { verdict: ReturnType<typeof verdictOf> }) {
+  const { isEligible, score } = verdict;
   return (
     <ContainerWidget>
       <Box data-testid="eligibility-card" data-eligible={isEligible}>
@@ -112,9 +108,9 @@ function EligibilityCard({ company, program }: { company: CompanyInfo; program: 
             sx={{ color: colors.orange, fontWeight: 700 }}
           >{`Scor: ${toFixedHalfAway(score, 0)}%`}</Typography>
         </Box>
-        <VerdictList heading="Criterii îndeplinite:" color={green} lines={result.passed ?? []} />
-        <VerdictList heading="Criterii neîndeplinite:" color={red} lines={result.failed ?? []} />
-        <VerdictList heading="Avertismente:" color={warningOrange} lines={result.warnings ?? []} />
+        <VerdictList heading="Criterii îndeplinite:" color={green} checks={verdict.passed} />
+        <VerdictList heading="Criterii neîndeplinite:" color={red} checks={verdict.failed} />
+        <VerdictList heading="Avertismente:" color={warningOrange} checks={verdict.warnings} />
       </Box>
     </ContainerWidget>
   );
@@ -135,12 +131,21 @@ export function ProgramDetailsScreen({
 
   const status = program.statusAt(new Date());
 
-  const select = () => {
-    // Checked again at the tap: the call may have closed while the screen was open.
-    if (program.statusAt(new Date()) === 'closed') {
-      notices.showSuccessSnackbar(red, <ErrorOutlineIcon />, callClosedMessage(program));
-      return;
-    }
+  const stateAid = applicationCubit.applicationData.stateAid;
+  const verdict = company ? verdictOf(company, program, stateAid) : null;
+  const [confirming, setConfirmingNow] = useState(false);
+  // The dialog opens and closes as a transition, so the press is answered before it mounts.
+  const setConfirming = (open: boolean) => startTransition(() => setConfirmingNow(open));
+
+  /** False when the call has closed: checked at the tap, as it may have closed while the screen was open. */
+  const callStillOpen = () => {
+    if (program.statusAt(new Date()) !== 'closed') return true;
+    notices.showSuccessSnackbar(red, <ErrorOutlineIcon />, callClosedMessage(program));
+    return false;
+  };
+
+  const choose = () => {
+    if (!callStillOpen()) return;
     void applicationCubit.completeStep(1, {
       companyCUI: company ? company.cui : null,
       companyInfo: company ? company.toJson() : null,
@@ -154,6 +159,13 @@ export function ProgramDetailsScreen({
     // Back to the wizard: this page, then the catalogue beneath it.
     navigator.pop();
     navigator.pop();
+  };
+
+  // A closed call refuses; a programme the company does not fit is chosen only after the user has seen why.
+  const select = () => {
+    if (!callStillOpen()) return;
+    if (verdict && !verdict.isEligible) setConfirming(true);
+    else choose();
   };
 
   return (
@@ -171,7 +183,7 @@ export function ProgramDetailsScreen({
           <CallClosedLine program={program} status={status} />
         </Box>
 
-        {company && <EligibilityCard company={company} program={program} />}
+        {verdict && <EligibilityCard verdict={verdict} />}
 
         <Section icon={<DescriptionIcon />} title="Descriere">
           <Typography sx={{ fontSize: 14 }}>{program.description}</Typography>
@@ -313,6 +325,41 @@ export function ProgramDetailsScreen({
           </Button>
         </Box>
       </Box>
+      {verdict && (
+        <Dialog
+          open={confirming}
+          onClose={() => setConfirming(false)}
+          aria-labelledby="ineligible-title"
+          scroll="paper"
+        >
+          <DialogTitle id="ineligible-title">Compania nu îndeplinește toate criteriile</DialogTitle>
+          <DialogContent dividers>
+            <Typography sx={{ fontSize: 14 }}>{`Pentru „${program.title}” nu sunt îndeplinite:`}</Typography>
+            <VerdictList heading="Criterii neîndeplinite:" color={red} checks={verdict.failed} />
+            <VerdictList heading="Avertismente:" color={warningOrange} checks={verdict.warnings} />
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setConfirming(false)} sx={{ textTransform: 'none' }}>
+              Anulează
+            </Button>
+            <Button
+              variant="contained"
+              onClick={() => {
+                setConfirmingNow(false);
+                choose();
+              }}
+              sx={{
+                textTransform: 'none',
+                fontWeight: 700,
+                backgroundColor: colors.orange,
+                '&:hover': { backgroundColor: colors.orange },
+              }}
+            >
+              Aleg totuși
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
     </ScaffoldBase>
   );
 }

@@ -33,6 +33,7 @@ import { ProgramFactsGrid } from '@/globals/widgets/ProgramFacts';
 import type { CompanyInfo } from '@/models/company';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { useNavigator } from '@/routes/NavigatorView';
+import { withStateAid } from '@/services/deMinimis';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService, ProgramFilters } from '@/services/fundingProgramService';
 import { Elements } from '@/shell/elements';
@@ -212,7 +213,11 @@ export function ProgrameEligibile() {
   const applicationCubit = useApplicationCubit();
   const navigator = useNavigator();
   // Taken once: the catalogue does not change while it is open.
-  const [company] = useState<CompanyInfo | null>(() => applicationCubit.applicationData.companyInfo);
+  // The rules see the de minimis aid the company listed, counted over the window.
+  const [company] = useState<CompanyInfo | null>(() => {
+    const record = applicationCubit.applicationData;
+    return record.companyInfo ? withStateAid(record.companyInfo, record.stateAid) : null;
+  });
   const [all] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
   const [searchText, setSearchText] = useState('');
   const [status, setStatus] = useState<StatusValue>('all');

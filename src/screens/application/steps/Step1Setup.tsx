@@ -16,10 +16,8 @@ import {
   type ReactElement,
   startTransition,
   useCallback,
-  useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import {
@@ -30,6 +28,7 @@ import {
   step1Fields,
   step1Suggestions,
 } from '@/services/application/step1Fields';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { NearView, useNearView } from './nearView';
 import { _loadExistingData, Step1TextStore } from './step1Texts';
@@ -151,7 +150,7 @@ export function Step1Setup() {
 }
 
 function ProgressBlock({ store }: { store: Step1TextStore }) {
-  const filled = useSyncExternalStore(store.subscribe, () => _getCompletedFieldsCount(store.texts));
+  const filled = useObserved(store, _getCompletedFieldsCount);
   return (
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 0.75 }}>
@@ -178,7 +177,7 @@ function ProgressBlock({ store }: { store: Step1TextStore }) {
 }
 
 function FinishBlock({ store, onFinish }: { store: Step1TextStore; onFinish: () => void }) {
-  const complete = useSyncExternalStore(store.subscribe, () => _areAllFieldsCompleted(store.texts));
+  const complete = useObserved(store, _areAllFieldsCompleted);
   return (
     <FinishButton
       enabled={complete}
@@ -354,20 +353,7 @@ const placeholderSx = { opacity: 0.42 } as const;
  * thirty texts in one tap, and the stand-ins, out of view, need not be redrawn inside it.
  */
 function useShownText(store: Step1TextStore, key: string): string {
-  const [text, setText] = useState(() => store.texts[key] ?? '');
-  const shown = useRef(text);
-  useEffect(() => {
-    const update = () => {
-      const next = store.texts[key] ?? '';
-      if (next === shown.current) return;
-      shown.current = next;
-      startTransition(() => setText(next));
-    };
-    // Also a change made between the render and this subscription.
-    update();
-    return store.subscribe(update);
-  }, [store, key]);
-  return text;
+  return useObserved(store, (texts) => texts[key] ?? '');
 }
 
 /**

@@ -11,10 +11,10 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, ButtonBase, Checkbox, CircularProgress, Typography } from '@mui/material';
 import { type ReactElement, startTransition, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ProcurementItem } from '@/models/applicationData';
 import { formatEuro } from '@/models/money';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 import {
@@ -134,7 +134,7 @@ const lineFor = (product: Product): ProcurementItem =>
 export function Step3Achizitii() {
   const notices = useNotices();
   const cubit = useApplicationCubit();
-  const state = useCubitState(cubit);
+  const state = useObserved(cubit);
   // Lines the catalogue does not know (such as the sample line) stay in the list.
   const [lines, setLines] = useState<readonly ProcurementItem[]>(() => [
     ...cubit.applicationData.procurementItems,

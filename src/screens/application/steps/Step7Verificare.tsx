@@ -26,7 +26,6 @@ import {
 } from '@mui/material';
 import { memo, type ReactElement, type ReactNode, startTransition, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { ApplicationData } from '@/models/applicationData';
@@ -39,6 +38,7 @@ import {
   summaryHeaderTitle,
   summarySections,
 } from '@/services/application/summarySections';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { generateApplicationDocument } from './applicationDocument';
 import { alpha, tints } from './stepParts';
@@ -67,7 +67,7 @@ const cardGap = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 export function Step7Verificare() {
   const notices = useNotices();
   const cubit = useApplicationCubit();
-  const state = useCubitState(cubit);
+  const state = useObserved(cubit);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const isOnScreen = useIsOnScreen();

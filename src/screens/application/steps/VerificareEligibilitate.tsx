@@ -27,7 +27,6 @@ import {
   useState,
 } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { CallClosedLine, CallStatusBadge } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
@@ -46,6 +45,7 @@ import { StepsMiddleware } from '@/screens/application/stepsMiddleware';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService } from '@/services/fundingProgramService';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 
@@ -300,7 +300,7 @@ function EligibilitySummary({
 export function VerificareEligibilitate() {
   const notices = useNotices();
   const applicationCubit = useApplicationCubit();
-  const applicationState = useCubitState(applicationCubit);
+  const applicationState = useObserved(applicationCubit);
   const navigator = useNavigator();
   const { key: pageKey } = usePage();
 

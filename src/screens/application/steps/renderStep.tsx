@@ -2,16 +2,16 @@ import { act } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { vi } from 'vitest';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences } from '@/platform/preferences';
+import { useObserved } from '@/state/useObserved';
 import { fakeTimersUser } from '@/test/fakeTimersUser';
 import { renderApp } from '@/test/renderApp';
 
 /** Shows the step once the application has been loaded, as the wizard does. */
 function AfterLoad({ children }: { children: ReactNode }) {
-  const state = useCubitState(useApplicationCubit());
+  const state = useObserved(useApplicationCubit());
   const [loaded, setLoaded] = useState(false);
   if (!loaded && state instanceof ApplicationLoaded) setLoaded(true);
   return loaded ? children : null;

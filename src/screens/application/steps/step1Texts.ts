@@ -1,6 +1,7 @@
 import type { ApplicationData } from '@/models/applicationData';
 import { projectDetailTexts } from '@/services/application/applicationSteps';
 import type { Step1Texts } from '@/services/application/step1Fields';
+import { Observable } from '@/state/observable';
 
 type TextInput = HTMLInputElement | HTMLTextAreaElement;
 
@@ -10,26 +11,22 @@ type TextInput = HTMLInputElement | HTMLTextAreaElement;
  * they change). The inputs are uncontrolled: typing updates the store from the input, and a
  * suggestion writes into the input through the element bound to its key.
  */
-export class Step1TextStore {
+export class Step1TextStore extends Observable<Step1Texts> {
   private current: Step1Texts;
   private readonly inputs = new Map<string, TextInput>();
-  private readonly listeners = new Set<() => void>();
-
   constructor(initial: Step1Texts) {
+    super();
     this.current = { ...initial };
+  }
+
+  get snapshot(): Step1Texts {
+    return this.current;
   }
 
   /** All texts; a new object after every change. */
   get texts(): Step1Texts {
     return this.current;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** The input of `key` now shows `text` (the user typed it). */
   typed(key: string, text: string): void {
@@ -54,10 +51,6 @@ export class Step1TextStore {
   bind(key: string, input: TextInput | null): void {
     if (input) this.inputs.set(key, input);
     else this.inputs.delete(key);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

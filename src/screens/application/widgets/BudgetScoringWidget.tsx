@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { maxAfn, minAfn } from '@/cubits/budgetScoringCubit';
-import { useCubitState } from '@/cubits/hooks';
 import { useApplicationCubit, useBudgetScoringCubit } from '@/cubits/ScopeProvider';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
+import { useObserved } from '@/state/useObserved';
 import { BudgetDisplay } from './budgetScoring/BudgetDisplay';
 import { BudgetScoringHeader } from './budgetScoring/BudgetScoringHeader';
 import { CofinancingToggle } from './budgetScoring/CofinancingToggle';
@@ -18,8 +18,8 @@ const grantTotal = 0;
 export function BudgetScoringWidget() {
   const applicationCubit = useApplicationCubit();
   const scoringCubit = useBudgetScoringCubit();
-  const applicationState = useCubitState(applicationCubit);
-  const scoring = useCubitState(scoringCubit);
+  const applicationState = useObserved(applicationCubit);
+  const scoring = useObserved(scoringCubit);
   if (!(applicationState instanceof ApplicationLoaded)) return null;
   return (
     <Box

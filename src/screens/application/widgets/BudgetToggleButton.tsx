@@ -2,8 +2,8 @@ import AnalyticsIcon from '@mui/icons-material/Analytics';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useCubitState } from '@/cubits/hooks';
 import { useBudgetScoringCubit } from '@/cubits/ScopeProvider';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 
 // "#,##0" in the app's default locale (the panel itself uses the Romanian form).
@@ -14,7 +14,7 @@ const grantTotal = 0;
 
 /** Shows or hides the budget-scoring panel; always shows the latest score. */
 export function BudgetToggleButton({ isVisible, onToggle }: { isVisible: boolean; onToggle: () => void }) {
-  const scoring = useCubitState(useBudgetScoringCubit());
+  const scoring = useObserved(useBudgetScoringCubit());
   return (
     <ButtonBase
       onClick={onToggle}

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { Cubit } from './cubit';
-import { useCubitState } from './hooks';
+import { Cubit } from '@/cubits/cubit';
+import { Observable } from './observable';
+import { useObserved } from './useObserved';
 
 class Counter extends Cubit<number> {
   constructor(start = 0) {
@@ -13,7 +14,7 @@ class Counter extends Cubit<number> {
 }
 
 function Shows({ counter, onRender }: { counter: Counter; onRender?: (n: number) => void }) {
-  const n = useCubitState(counter);
+  const n = useObserved(counter);
   onRender?.(n);
   return <output>{n}</output>;
 }
@@ -24,7 +25,7 @@ function PublishesEarly({ counter }: { counter: Counter }) {
   return null;
 }
 
-describe('useCubitState', () => {
+describe('useObserved', () => {
   it('shows the current state and each published one', () => {
     const counter = new Counter(3);
     render(<Shows counter={counter} />);
@@ -57,5 +58,57 @@ describe('useCubitState', () => {
     expect(screen.getByRole('status')).toHaveTextContent('2');
     act(() => second.set(6));
     expect(screen.getByRole('status')).toHaveTextContent('6');
+  });
+});
+
+/** A plain observable, not a state holder: it tells every change, even to an equal value. */
+class Word extends Observable<string> {
+  private word = 'a';
+  get snapshot(): string {
+    return this.word;
+  }
+  set(next: string) {
+    this.word = next;
+    this.notify();
+  }
+}
+
+function ShowsParity({
+  counter,
+  urgent,
+  onRender,
+}: {
+  counter: Counter;
+  urgent: boolean;
+  onRender: () => void;
+}) {
+  const parity = useObserved(counter, (n) => (n % 2 === 0 ? 'even' : 'odd'), { urgent });
+  onRender();
+  return <output>{parity}</output>;
+}
+
+function ShowsLength({ word }: { word: Word }) {
+  return <output>{useObserved(word, (w) => w.length)}</output>;
+}
+
+describe('useObserved with a selection', () => {
+  test.each([false, true])('redraws only when the picked part changes (urgent: %s)', (urgent) => {
+    const counter = new Counter(2);
+    let renders = 0;
+    render(<ShowsParity counter={counter} urgent={urgent} onRender={() => renders++} />);
+    expect(screen.getByRole('status')).toHaveTextContent('even');
+    const before = renders;
+    act(() => counter.set(4));
+    expect(renders).toBe(before);
+    act(() => counter.set(5));
+    expect(screen.getByRole('status')).toHaveTextContent('odd');
+    expect(renders).toBe(before + 1);
+  });
+
+  it('a source that is not a state holder is watched the same way', () => {
+    const word = new Word();
+    render(<ShowsLength word={word} />);
+    act(() => word.set('abc'));
+    expect(screen.getByRole('status')).toHaveTextContent('3');
   });
 });
