@@ -448,7 +448,7 @@ export default async function main(): Promise<void> {
     }
     if (only.has('keys')) {
       const all = await interleaved(runs, 'keystroke', variants, async (v) => ({
-        app: await measureKeystrokes(browser!, v.app, 200),
+        app: await measureKeystrokes(browser!, v.app, emulatorUrl, 200),
         plain: await measurePlainInput(browser!, bare, 200),
       }));
       for (const [variant, typed] of all) {
@@ -557,7 +557,7 @@ export default async function main(): Promise<void> {
     if (only.has('catalogue')) {
       for (const size of [3, 30, 300]) {
         const all = await interleaved(runs, `catalogue ${size}`, variants, (v) =>
-          catalogueRun(browser!, v.catalogue!, size),
+          catalogueRun(browser!, v.catalogue!, emulatorUrl, size),
         );
         const big = size === 300;
         for (const [variant, done] of all) {

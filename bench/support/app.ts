@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
 // @ts-expect-error plain ES module shared with the scripts
 import { freePort, root, startEmulator } from '../../scripts/lib.mjs';
@@ -106,4 +107,28 @@ FeaturedProgramsService.getFeaturedPrograms = () => {
       },
     ],
   });
+}
+
+/**
+ * Signs a fresh emulator account in through the sign-in screen of the app at `appUrl` (the
+ * wizard and the company need an account), then stores `entries` as the app's own records, so
+ * the next load of a wizard route starts from them.
+ */
+export async function signInWithRecords(
+  page: Page,
+  appUrl: string,
+  emulatorUrl: string,
+  entries: Record<string, string>,
+): Promise<void> {
+  const account = await emulatorAccount(emulatorUrl);
+  await page.goto(`${appUrl}/login`, { waitUntil: 'load', timeout: 60_000 });
+  const form = page.locator('[data-top="true"]');
+  await form.getByRole('button', { name: 'Autentificare' }).click();
+  await form.getByRole('textbox', { name: 'Email' }).fill(account.email);
+  await form.getByLabel('Introduceți parola').fill(account.password);
+  await form.getByRole('button', { name: 'Continuă' }).click();
+  await form.locator('[data-tab="home"][data-current="true"]').waitFor({ timeout: 60_000 });
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, entries);
 }

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
-import { CATALOGUE_SIZE_KEY } from './app';
+import { CATALOGUE_SIZE_KEY, signInWithRecords } from './app';
 import { CPU_SLOWDOWN, phonePage } from './browser';
 import type { StaticServer } from './server';
 import { timed } from './timing';
@@ -36,15 +36,16 @@ const TOP = '[data-top="true"]';
  * The catalogue with `size` programmes (served by the catalogue build), CPU slowed 4×: opened
  * from the eligibility step, searched one key at a time, filtered by a chip and the checkbox.
  */
-export async function catalogueRun(browser: Browser, app: StaticServer, size: number): Promise<CatalogueRun> {
+export async function catalogueRun(
+  browser: Browser,
+  app: StaticServer,
+  emulatorUrl: string,
+  size: number,
+): Promise<CatalogueRun> {
   const phone = await phonePage(browser, { throttle: false });
   try {
     const { page, cdp } = phone;
-    await page.addInitScript((entries) => {
-      if (localStorage.getItem('application_data') === null) {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }
-    }, storedWithCompany(size));
+    await signInWithRecords(page, app.url, emulatorUrl, storedWithCompany(size));
     await page.goto(`${app.url}/application`, { waitUntil: 'load', timeout: 60_000 });
     const top = page.locator(TOP);
     const opener = top.getByRole('button', { name: 'Vezi la ce program te încadrezi' });
