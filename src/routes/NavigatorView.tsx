@@ -6,6 +6,7 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
 } from 'react';
@@ -99,7 +100,18 @@ const coveredStyle = {
   pointerEvents: 'none',
 } as const;
 
-/** Renders the whole stack; covered pages stay mounted (hidden and inert) and keep their state. */
+/**
+ * Pages whose content stays drawn: the top one and the few beneath it that a step or two back
+ * uncovers. A deeper page keeps its place (its frame) but not its content, which is built again
+ * from its route when it comes back within reach; what a user expects to find again lives in the
+ * state holders, and the frame keeps the page's scroll positions.
+ */
+export const MOUNTED_PAGES = 3;
+
+/**
+ * Renders the whole stack: the top page, and beneath it covered pages (hidden and inert) that
+ * keep their state, the deepest of them as empty frames (see `MOUNTED_PAGES`).
+ */
 export function NavigatorView({ navigator, renderRoute, renderError }: Props) {
   const current = useObserved(navigator, (stack) => stack, { urgent: true });
   // A new page is rendered in the background: the tap that opened it is answered at once (its
@@ -114,20 +126,92 @@ export function NavigatorView({ navigator, renderRoute, renderError }: Props) {
           const shown = index === stack.length - 1;
           const isTop = shown && settled;
           return (
-            <div
+            <PageFrame
               key={page.key}
-              data-page={page.kind === 'route' ? page.name : page.kind}
-              data-top={isTop ? 'true' : undefined}
-              aria-hidden={shown ? undefined : true}
-              inert={!isTop}
-              style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...(shown ? {} : coveredStyle) }}
-            >
-              <PageBody page={page} renderRoute={renderRoute} renderError={renderError} />
-            </div>
+              page={page}
+              shown={shown}
+              isTop={isTop}
+              drawn={index >= stack.length - MOUNTED_PAGES}
+              renderRoute={renderRoute}
+              renderError={renderError}
+            />
           );
         })}
       </RenderRouteContext.Provider>
     </NavigatorContext.Provider>
+  );
+}
+
+/** Where `element` sits under `root`, as child positions. */
+const pathOf = (root: Element, element: Element): string => {
+  const steps: number[] = [];
+  for (let el: Element | null = element; el && el !== root; el = el.parentElement) {
+    steps.push(el.parentElement ? [...el.parentElement.children].indexOf(el) : -1);
+  }
+  return steps.reverse().join('/');
+};
+
+const elementAt = (root: Element, path: string): Element | null => {
+  let el: Element | null = root;
+  for (const step of path === '' ? [] : path.split('/')) el = el?.children[Number(step)] ?? null;
+  return el;
+};
+
+/** One page's frame; it notes where the page's content was scrolled, to put it back when redrawn. */
+function PageFrame({
+  page,
+  shown,
+  isTop,
+  drawn,
+  renderRoute,
+  renderError,
+}: {
+  page: Page;
+  shown: boolean;
+  isTop: boolean;
+  drawn: boolean;
+  renderRoute: RenderRoute;
+  renderError: Props['renderError'];
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  const scrolls = useRef(new Map<string, number>());
+  useEffect(() => {
+    const root = frame.current;
+    if (!root) return undefined;
+    const note = (event: Event) => {
+      const target = event.target;
+      if (target instanceof Element && root.contains(target) && target !== root) {
+        scrolls.current.set(pathOf(root, target), target.scrollTop);
+      }
+    };
+    root.addEventListener('scroll', note, { capture: true, passive: true });
+    return () => root.removeEventListener('scroll', note, { capture: true });
+  }, []);
+  useLayoutEffect(() => {
+    const root = frame.current;
+    if (!drawn || !root || scrolls.current.size === 0) return undefined;
+    const restore = () => {
+      for (const [path, top] of scrolls.current) {
+        const el = elementAt(root, path);
+        if (el) el.scrollTop = top;
+      }
+    };
+    restore();
+    // Content that takes its height a frame later (images, measured lists) is scrolled again.
+    const next = requestAnimationFrame(restore);
+    return () => cancelAnimationFrame(next);
+  }, [drawn]);
+  return (
+    <div
+      ref={frame}
+      data-page={page.kind === 'route' ? page.name : page.kind}
+      data-top={isTop ? 'true' : undefined}
+      aria-hidden={shown ? undefined : true}
+      inert={!isTop}
+      style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...(shown ? {} : coveredStyle) }}
+    >
+      {drawn && <PageBody page={page} renderRoute={renderRoute} renderError={renderError} />}
+    </div>
   );
 }
 
