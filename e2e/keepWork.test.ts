@@ -87,6 +87,10 @@ describe('keeping the user’s work', () => {
 
     // Reset: nothing is stored any more.
     await company.getByRole('button', { name: 'Începe o nouă aplicație' }).click();
+    await page
+      .getByRole('dialog', { name: 'Începe o nouă aplicație' })
+      .getByRole('button', { name: 'Șterge și începe din nou' })
+      .click();
     await notice(page, 'Aplicația a fost resetată.');
     expect(await stored(page)).toEqual({ data: null, step: null });
 

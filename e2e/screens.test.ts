@@ -82,6 +82,10 @@ describe('search, item screens, company profile and user area in the browser', (
 
     expect((await stored(page)).step).toBe('int:3');
     await topPage(page).getByRole('button', { name: 'Începe o nouă aplicație' }).click();
+    await page
+      .getByRole('dialog', { name: 'Începe o nouă aplicație' })
+      .getByRole('button', { name: 'Șterge și începe din nou' })
+      .click();
     await notice(page, 'Aplicația a fost resetată.').waitFor();
     expect(await stored(page)).toEqual({ data: null, step: null });
 

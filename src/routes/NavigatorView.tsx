@@ -86,6 +86,17 @@ export function useRefusePop(): void {
   }, [navigator, key]);
 }
 
+/**
+ * While `open`, "back" closes the dialog through `onBack` instead of leaving the page. The
+ * latest `onBack` is called, so it may read the dialog's current input.
+ */
+export function useBackCloses(open: boolean, onBack: () => void): void {
+  const navigator = useNavigator();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => (open ? navigator.guardBack(() => latest.current()) : undefined), [navigator, open]);
+}
+
 export type RenderRoute = (page: Extract<Page, { kind: 'route' }>) => ReactNode;
 
 interface Props {

@@ -191,3 +191,60 @@ describe('Navigator and the browser history', () => {
     expect(names(nav)).toEqual(['application']);
   });
 });
+
+describe('back while a dialog is open', () => {
+  it('the browser back closes the newest dialog, the page stays, and a second back leaves it', () => {
+    const history = new FakeHistory();
+    const nav = atHome(history);
+    nav.push('application');
+    const closed: string[] = [];
+    nav.guardBack(() => closed.push('documents'));
+    nav.guardBack(() => closed.push('confirm'));
+    history.back();
+    expect(closed).toEqual(['confirm']);
+    expect(names(nav)).toEqual(['home', 'application']);
+    history.back();
+    expect(closed).toEqual(['confirm', 'documents']);
+    history.back();
+    expect(names(nav)).toEqual(['home']);
+    expect(closed).toHaveLength(2);
+  });
+
+  it('a dialog closed by its own button takes its history entry with it', () => {
+    const history = new FakeHistory();
+    const nav = atHome(history);
+    nav.push('application');
+    let closed = 0;
+    const release = nav.guardBack(() => closed++);
+    release();
+    history.flush();
+    release();
+    history.flush();
+    expect(history.url).toBe('/application');
+    history.back();
+    expect(names(nav)).toEqual(['home']);
+    expect(closed).toBe(0);
+  });
+
+  it('without a browser history, back() closes the dialog first, then pops', () => {
+    const nav = atHome();
+    nav.push('application');
+    let closed = 0;
+    nav.guardBack(() => closed++);
+    expect(nav.back()).toBe(true);
+    expect([closed, names(nav)]).toEqual([1, ['home', 'application']]);
+    expect(nav.back()).toBe(true);
+    expect([closed, names(nav)]).toEqual([1, ['home']]);
+  });
+
+  it('a dialog of a page that has left no longer answers back', () => {
+    const nav = atHome();
+    nav.push('application');
+    let closed = 0;
+    nav.guardBack(() => closed++);
+    nav.go('home');
+    nav.push('search');
+    nav.back();
+    expect([closed, names(nav)]).toEqual([0, ['home']]);
+  });
+});

@@ -48,6 +48,8 @@ export class Navigator extends Observable<readonly Page[]> {
   /** History writes waiting for those traversals: writing during one would land on the wrong entry. */
   private queued: (() => void)[] = [];
   private detach: (() => void) | null = null;
+  /** Open dialogs that "back" closes first, newest last; each has a history entry of its own. */
+  private guards: { key: string; onBack: () => void }[] = [];
 
   constructor(private readonly history: HistoryPort | null = null) {
     super();
@@ -92,6 +94,7 @@ export class Navigator extends Observable<readonly Page[]> {
 
   go(name: RouteName, params: RouteParams = {}): void {
     this.generation++;
+    this.guards = [];
     this.pages = stackOps.go(name, params);
     this.writeHistory('replace');
     this.notify();
@@ -110,12 +113,51 @@ export class Navigator extends Observable<readonly Page[]> {
     this.notify();
   }
 
+  /**
+   * While a dialog is open on the top page, "back" (browser, phone or `back()`) closes it through
+   * `onBack` and the page stays. Call the returned release when the dialog closes otherwise.
+   */
+  guardBack(onBack: () => void): () => void {
+    const top = this.top;
+    if (!top) return () => {};
+    const guard = { key: top.key, onBack };
+    this.guards.push(guard);
+    const state = this.entryState(this.pages.length - 1);
+    this.write((history) => history.pushState(state, top.location));
+    return () => {
+      const index = this.guards.indexOf(guard);
+      if (index < 0) return;
+      this.guards.splice(index, 1);
+      // Drop the dialog's own history entry while it is still the latest one.
+      if (index === this.guards.length && this.isTop(guard.key)) this.traverse(-1);
+    };
+  }
+
+  /** "Back" as the phone's button does it: the newest open dialog closes, else the top page pops. */
+  back(): boolean {
+    if (this.takeGuard()) {
+      this.traverse(-1);
+      return true;
+    }
+    return this.pop();
+  }
+
+  /** Closes the newest dialog guarding the top page, if any; tells whether one closed. */
+  private takeGuard(): boolean {
+    const guard = this.guards.at(-1);
+    if (!guard || !this.isTop(guard.key)) return false;
+    this.guards.pop();
+    guard.onBack();
+    return true;
+  }
+
   /** Removes the top page unless it refuses or is the only page; tells whether it left. */
   pop(): boolean {
     const top = this.top;
     if (!top || this.pages.length < 2 || this.refusing.has(top.key)) return false;
     this.pages = stackOps.pop(this.pages);
     this.refusing.delete(top.key);
+    this.guards = this.guards.filter((g) => g.key !== top.key);
     this.traverse(-1);
     this.notify();
     return true;
@@ -181,6 +223,7 @@ export class Navigator extends Observable<readonly Page[]> {
       this.pushEntry();
       return;
     }
+    if (state.depth === topDepth && this.takeGuard()) return;
     if (state.depth >= topDepth) {
       // Forward into pages that have left the stack: they cannot come back.
       if (state.depth > topDepth) this.traverse(topDepth - state.depth);
@@ -193,6 +236,7 @@ export class Navigator extends Observable<readonly Page[]> {
       return;
     }
     for (const page of leaving) this.refusing.delete(page.key);
+    this.guards = this.guards.filter((g) => !leaving.some((p) => p.key === g.key));
     this.pages = this.pages.slice(0, state.depth + 1);
     this.notify();
   }

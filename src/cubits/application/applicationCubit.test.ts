@@ -483,6 +483,68 @@ describe('moving between steps', () => {
   });
 });
 
+describe('revisiting a step from the step list', () => {
+  const opened = (cubit: ApplicationCubit) => (cubit.state as ApplicationLoaded).openedStep;
+
+  it.each([
+    // furthest reached, target, refusal (null: it opens)
+    [5, 1, null],
+    [5, 4, null],
+    [5, 5, null],
+    [5, 6, 'Vă rugăm să completați pasul 5 (Buget proiect) înainte de a continua'],
+    [5, 8, 'Vă rugăm să completați pasul 5 (Buget proiect) înainte de a continua'],
+    [7, 8, 'Vă rugăm să completați pasul 7 (Calendar) înainte de a continua'],
+    [8, 8, null],
+  ])('at step %i, step %i: %s', async (furthest, target, refusal) => {
+    const { cubit, store } = await started(storedAt(completeThrough(furthest - 1), furthest));
+    expect(cubit.refusalFor(target)).toBe(refusal);
+    expect(cubit.openStep(target)).toBe(refusal === null);
+    expect(opened(cubit)).toBe(refusal === null ? target : furthest);
+    expect([cubit.currentStep, storedStep(store)]).toEqual([furthest, furthest]);
+  });
+
+  it('a step whose earlier step lost its data is refused, naming that step', async () => {
+    const { cubit } = await started(storedAt(completeThrough(4).copyWith({ principles: null }), 5));
+    expect(cubit.refusalFor(4)).toBe(
+      'Vă rugăm să completați pasul 3 (Indicatori de proiect) înainte de a continua',
+    );
+    expect(cubit.openStep(4)).toBe(false);
+  });
+
+  it('shows the stored record, keeps the stored step, and completing again returns to the furthest step', async () => {
+    const { cubit, store, states, clear } = await started(storedAt(completeThrough(4), 5));
+    clear();
+    expect(cubit.openStep(3)).toBe(true);
+    expect(states.at(-1)).toEqual(new ApplicationLoaded(cubit.applicationData, 5, 3));
+    const principles = new PrinciplesData({ digitalization: true, digitalizationDetails: 'Nou' }).toJson();
+    await completing(cubit, 3, { principles });
+    expect(opened(cubit)).toBe(5);
+    expect(cubit.currentStep).toBe(5);
+    expect(storedStep(store)).toBe(5);
+    expect(storedJson(store).principles.digitalizationDetails).toBe('Nou');
+    expect(
+      states.filter((s) => s instanceof ApplicationLoaded).map((s) => [s.currentStep, s.openedStep]),
+    ).toEqual([
+      [5, 3],
+      [5, 3],
+      [5, 5],
+    ]);
+  });
+
+  it('the furthest step opens again from a revisit; a reset or a load ends the revisit', async () => {
+    const { cubit } = await started(storedAt(completeThrough(4), 5));
+    cubit.openStep(2);
+    expect(cubit.openStep(5)).toBe(true);
+    expect(opened(cubit)).toBe(5);
+    cubit.openStep(2);
+    await cubit.loadApplication();
+    expect(opened(cubit)).toBe(5);
+    cubit.openStep(2);
+    await cubit.resetApplication();
+    expect(opened(cubit)).toBe(1);
+  });
+});
+
 describe('resetting', () => {
   it('forgets the stored application; a reload then finds the initial record at step 1', async () => {
     const { cubit, store, states, clear } = await started(storedAt(completeThrough(5), 6));

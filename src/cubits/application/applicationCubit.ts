@@ -3,8 +3,10 @@ import { isJsonObject, jsonKind } from '@/models/json';
 import type { PreferencesStore } from '@/platform/preferences';
 import {
   isStepComplete,
+  prerequisiteMessage,
   type StepData,
   stepCount,
+  stepRefusal,
   stepTitles,
   updateDataForStep,
 } from '@/services/application/applicationSteps';
@@ -52,6 +54,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   private latestCompletion = 0;
   /** Set by a failed load: the stored text must be copied aside before it is replaced. */
   private backupPending = false;
+  /** An earlier step opened from the step list; null while the furthest step is on screen. */
+  private revisited: number | null = null;
 
   constructor(private readonly preferences: PreferencesStore) {
     super(new ApplicationInitial());
@@ -63,8 +67,31 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     return this.record;
   }
 
+  /** The furthest step reached, as stored; a revisit never moves it back. */
   get currentStep(): number {
     return this.step;
+  }
+
+  /** The step on screen: the revisited one, else the furthest. */
+  get openedStep(): number {
+    return this.revisited ?? this.step;
+  }
+
+  /** Why the step list cannot open `target` now, or null when it can. */
+  refusalFor(target: number): string | null {
+    return stepRefusal(target, this.step, this.record);
+  }
+
+  /**
+   * Opens a completed step or the furthest one from the step list; any other is refused (see
+   * `refusalFor`) and nothing changes. The stored step stays where it is.
+   */
+  openStep(target: number): boolean {
+    if (!(this.state instanceof ApplicationLoaded) || this.refusalFor(target) !== null) return false;
+    this.revisited = target === this.step ? null : target;
+    log('opened step', target);
+    this.emit(new ApplicationLoaded(this.record, this.step, this.openedStep));
+    return true;
   }
 
   protected override equals(a: ApplicationState, b: ApplicationState): boolean {
@@ -88,6 +115,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       });
       this.record = record;
       this.step = step;
+      this.revisited = null;
       this.backupPending = false;
       log('loaded, step', step);
       this.emit(new ApplicationLoaded(record, step));
@@ -121,7 +149,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       });
       this.record = record;
       log('saved, step', this.step);
-      this.emit(new ApplicationLoaded(record, this.step));
+      this.emit(new ApplicationLoaded(record, this.step, this.openedStep));
     } catch (error) {
       log('save failed', error);
       this.emit(new ApplicationError(`Failed to save application: ${rendered(error)}`));
@@ -144,9 +172,17 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     this.record = merged;
     log('completed step', step);
     this.emit(new ApplicationStepCompleted(step, merged));
-    if (step >= stepCount) return;
+    // Completing a revisited step goes back to the furthest step rather than to the next one.
+    const revisit = step < this.step;
+    if (step >= stepCount && !revisit) return;
     await new Promise((resolve) => setTimeout(resolve, advanceDelayMs));
     if (ticket !== this.latestCompletion) return;
+    if (revisit) {
+      this.revisited = null;
+      log('back at step', this.step);
+      this.emit(new ApplicationLoaded(this.record, this.step));
+      return;
+    }
     try {
       await this.nextStep();
     } catch (error) {
@@ -168,15 +204,12 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     for (let s = 1; s < target; s++) {
       if (!isStepComplete(s, this.record)) {
         log('step', target, 'refused: step', s, 'incomplete');
-        this.emit(
-          new ApplicationError(
-            `Vă rugăm să completați pasul ${s} (${stepTitles[s - 1]}) înainte de a continua`,
-          ),
-        );
+        this.emit(new ApplicationError(prerequisiteMessage(s)));
         return;
       }
     }
     this.step = target;
+    this.revisited = null;
     await this.enqueue(() => this.preferences.setInt(currentStepKey, target));
     log('at step', target);
     this.emit(new ApplicationLoaded(this.record, target));
@@ -207,6 +240,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       });
       this.record = ApplicationData.initial();
       this.step = 1;
+      this.revisited = null;
       log('reset');
       this.emit(new ApplicationLoaded(this.record, 1));
     } catch (error) {
@@ -245,6 +279,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       this.latestCompletion++;
       this.record = record;
       this.step = step;
+      this.revisited = null;
       log('restored, step', step);
       this.emit(new ApplicationLoaded(record, step));
       return true;
@@ -258,7 +293,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   /** Not written to the store: the share reaches it with the next save. */
   setCofinancingPercentage(fraction: number): void {
     this.record = this.record.copyWith({ cofinancingPercentage: fraction });
-    this.emit(new ApplicationLoaded(this.record, this.step));
+    this.emit(new ApplicationLoaded(this.record, this.step, this.openedStep));
   }
 }
 

@@ -23,19 +23,27 @@ export class ApplicationLoading extends ApplicationState {
   }
 }
 
+/**
+ * `currentStep` is the furthest step reached (the stored one); `openedStep` the step on screen,
+ * an earlier one while the user revisits it from the step list.
+ */
 export class ApplicationLoaded extends ApplicationState {
   readonly kind = 'loaded';
+  readonly openedStep: number;
   constructor(
     readonly applicationData: ApplicationData,
     readonly currentStep: number,
+    openedStep?: number,
   ) {
     super();
+    this.openedStep = openedStep ?? currentStep;
   }
   equals(other: ApplicationState): boolean {
     return (
       other instanceof ApplicationLoaded &&
       other.applicationData === this.applicationData &&
-      other.currentStep === this.currentStep
+      other.currentStep === this.currentStep &&
+      other.openedStep === this.openedStep
     );
   }
 }

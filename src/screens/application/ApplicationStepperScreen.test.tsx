@@ -228,3 +228,72 @@ describe('notices across steps', () => {
     expect(noticeShown()).toBe('Pe acest pas');
   });
 });
+
+describe('step list', () => {
+  const stepButton = (n: number) => top().getByRole('tab', { name: new RegExp(`^Pasul ${n}:`) });
+  const press = async (n: number) => {
+    fireEvent.click(stepButton(n));
+    await advance(0);
+  };
+
+  it('is not shown before a second step is reached', async () => {
+    renderApp({ preferences: storeWith(ApplicationData.initial(), 1) });
+    await settleThenFakeTimers(() => top().getByText('Căutare companie'), now);
+    expect(top().queryByRole('navigation', { name: 'Pașii aplicației' })).toBeNull();
+  });
+
+  it('opens completed steps and the furthest one; a later step says which step comes first', async () => {
+    const { scope, preferences } = await openAt(
+      ApplicationData.initial().copyWith({ ...step1, ...step2, ...step3 }),
+      5,
+    );
+    expect(stepButton(5)).toHaveAttribute('aria-selected', 'true');
+    expect(
+      [1, 2, 3, 4, 5, 6, 7, 8].filter((n) => stepButton(n).getAttribute('aria-disabled') === 'true'),
+    ).toEqual([6, 7, 8]);
+
+    await press(3);
+    expect(titleText()).toBe('Indicatori de proiect');
+    expect(stepButton(3)).toHaveAttribute('aria-selected', 'true');
+    await press(1);
+    expect(titleText()).toBe('Verificare eligibilitate');
+
+    await press(7);
+    expect(titleText()).toBe('Verificare eligibilitate');
+    expect(scope.notices.shown?.message).toBe(
+      'Vă rugăm să completați pasul 5 (Buget proiect) înainte de a continua',
+    );
+
+    await press(5);
+    expect(titleText()).toBe('Buget proiect');
+    expect(scope.notices.shown).toBeNull();
+    expect(preferences.values.get('current_step')?.value).toBe(5);
+  });
+
+  it('a revisited step shows its stored values', async () => {
+    const principles = new PrinciplesData({ digitalization: true, digitalizationDetails: 'Text păstrat' });
+    await openAt(ApplicationData.initial().copyWith({ ...step1, ...step2, principles }), 5);
+    await press(3);
+    expect(top().getByText('Text păstrat')).toBeInTheDocument();
+  });
+});
+
+describe('back with a dialog open', () => {
+  it('closes the edit dialog, stays at the step, and the next opening shows what was typed', async () => {
+    const { navigator } = await openAt(ApplicationData.initial().copyWith({ ...step1, ...step2 }), 3);
+    const edit = () => top().getAllByRole('button', { name: /Editează/ })[0];
+    fireEvent.click(edit());
+    await advance(0);
+    const field = within(document.body).getByRole('textbox', { name: /^Descriere:/ });
+    fireEvent.change(field, { target: { value: 'Scris înainte de Înapoi' } });
+    act(() => void navigator.back());
+    await advance(500);
+    expect(within(document.body).queryByRole('dialog')).toBeNull();
+    expect(titleText()).toBe('Indicatori de proiect');
+    fireEvent.click(edit());
+    await advance(0);
+    expect(within(document.body).getByRole('textbox', { name: /^Descriere:/ })).toHaveValue(
+      'Scris înainte de Înapoi',
+    );
+  });
+});

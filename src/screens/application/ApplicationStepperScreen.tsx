@@ -10,12 +10,14 @@ import {
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
 import { Elements } from '@/shell/elements';
+import { useWideScreen, WIZARD_MAX_PX } from '@/shell/layout';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { StepContentBuilder } from './StepContentBuilder';
 import { BudgetScoringWidget } from './widgets/BudgetScoringWidget';
 import { BudgetToggleButton } from './widgets/BudgetToggleButton';
 import { ProgressBar } from './widgets/ProgressBar';
+import { StepList } from './widgets/StepList';
 import { TryAgainButton } from './widgets/TryAgainButton';
 
 export const PANEL_ENTRANCE_MS = 300;
@@ -48,13 +50,17 @@ function usePanelEntrance() {
   return ref;
 }
 
-function SlidingPanel() {
+function SlidingPanel({ beside }: { beside: boolean }) {
   const ref = usePanelEntrance();
   return (
     <Box
       ref={ref}
       data-testid="budget-panel"
-      sx={{ position: 'absolute', top: 10, bottom: 10, right: 0, display: 'flex', alignItems: 'flex-start' }}
+      sx={
+        beside
+          ? { flexShrink: 0, alignSelf: 'flex-start', py: 1.25, overflowY: 'auto', maxHeight: '100%' }
+          : { position: 'absolute', top: 10, bottom: 10, right: 0, display: 'flex', alignItems: 'flex-start' }
+      }
     >
       <BudgetScoringWidget />
     </Box>
@@ -62,19 +68,30 @@ function SlidingPanel() {
 }
 
 function StepLayout({
-  step,
   state,
   panelShown,
   onTogglePanel,
 }: {
-  step: number;
   state: ApplicationLoaded;
   panelShown: boolean;
   onTogglePanel: () => void;
 }) {
+  const wide = useWideScreen();
+  const step = state.openedStep;
   const withFrame = step >= 2;
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+  // The list appears once there is a step to go back to.
+  const withList = state.currentStep >= 2;
+  const list = (orientation: 'horizontal' | 'vertical') => (
+    <StepList
+      record={state.applicationData}
+      furthest={state.currentStep}
+      opened={step}
+      orientation={orientation}
+    />
+  );
+  const column = (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+      {withList && !wide && list('horizontal')}
       {withFrame && (
         <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1.5, flexShrink: 0 }}>
           <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
@@ -87,10 +104,21 @@ function StepLayout({
       )}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box data-testid="step-content" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          <StepContentBuilder step={step} />
+          <StepContentBuilder key={step} step={step} />
         </Box>
-        {withFrame && panelShown && <SlidingPanel />}
+        {withFrame && panelShown && !wide && <SlidingPanel beside={false} />}
       </Box>
+    </Box>
+  );
+  if (!wide) return column;
+  // Wide: the step list at the side, the step centred at a readable width, the panel beside it.
+  return (
+    <Box sx={{ height: '100%', display: 'flex', justifyContent: 'center', gap: 2, px: 2 }}>
+      {withList && <Box sx={{ width: 240, flexShrink: 0, overflowY: 'auto' }}>{list('vertical')}</Box>}
+      <Box sx={{ flex: 1, minWidth: 0, maxWidth: WIZARD_MAX_PX, height: '100%', display: 'flex' }}>
+        {column}
+      </Box>
+      {withFrame && panelShown && <SlidingPanel beside />}
     </Box>
   );
 }
@@ -103,22 +131,21 @@ export function ApplicationStepperScreen() {
   const state = useObserved(cubit);
   const [panelShown, setPanelShown] = useState(false);
   const notices = useNotices();
-  const shownStep = useRef(state instanceof ApplicationLoaded ? state.currentStep : null);
+  const shownStep = useRef(state instanceof ApplicationLoaded ? state.openedStep : null);
   // A notice belongs to the step that showed it: moving to another step closes it, before that
   // step draws (and before it shows a notice of its own).
   useObservedEffect(cubit, (next) => {
     if (!(next instanceof ApplicationLoaded)) return;
     const previous = shownStep.current;
-    shownStep.current = next.currentStep;
-    if (previous !== null && previous !== next.currentStep) notices.hide();
+    shownStep.current = next.openedStep;
+    if (previous !== null && previous !== next.openedStep) notices.hide();
   });
 
   if (state instanceof ApplicationLoaded) {
-    const title = cubit.getStepTitles()[state.currentStep - 1] ?? defaultTitle;
+    const title = cubit.getStepTitles()[state.openedStep - 1] ?? defaultTitle;
     return (
       <ScaffoldBase title={Elements.rowIconTitle(<BusinessIcon />, title)}>
         <StepLayout
-          step={state.currentStep}
           state={state}
           panelShown={panelShown}
           onTogglePanel={() => setPanelShown((shown) => !shown)}

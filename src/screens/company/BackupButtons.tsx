@@ -2,7 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Button } from '@mui/material';
 import { type ChangeEvent, useRef, useState } from 'react';
 import { ApplicationInitial, ApplicationLoading } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
@@ -19,11 +19,30 @@ import {
 } from '@/services/application/applicationBackup';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
+import { ConfirmDestructive } from './ConfirmDestructive';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 
 const buttonStyle = { textTransform: 'none', borderColor: colors.dark, color: colors.dark } as const;
+
+/** Offers the stored application and its step as a backup file, and says how it went. */
+export function useApplicationExport(): () => void {
+  const cubit = useApplicationCubit();
+  const notices = useNotices();
+  return () => {
+    const now = new Date();
+    const record = cubit.applicationData;
+    try {
+      const text = exportApplicationBackup(record, cubit.currentStep, now);
+      offerDownload(new Blob([text], { type: 'application/json' }), backupFileName(record, now));
+    } catch {
+      notices.showSuccessSnackbar(RED, <ErrorIcon />, 'Aplicația nu a putut fi exportată.');
+      return;
+    }
+    notices.showSuccessSnackbar(GREEN, <CheckCircleIcon />, 'Aplicația a fost exportată.');
+  };
+}
 
 /** "Exportă aplicația" and "Importă aplicația": the stored application to a file and back. */
 export function BackupButtons() {
@@ -31,6 +50,7 @@ export function BackupButtons() {
   const notices = useNotices();
   const showError = (message: string) => notices.showSuccessSnackbar(RED, <ErrorIcon />, message);
   const showDone = (message: string) => notices.showSuccessSnackbar(GREEN, <CheckCircleIcon />, message);
+  const exportApplication = useApplicationExport();
   const state = useObserved(cubit);
   const isMounted = useIsMounted();
   const input = useRef<HTMLInputElement>(null);
@@ -38,19 +58,6 @@ export function BackupButtons() {
   const [busy, setBusy] = useState(false);
   // Until the stored application has been read, the holder's record is not the user's.
   const loading = state instanceof ApplicationInitial || state instanceof ApplicationLoading;
-
-  const exportApplication = () => {
-    const now = new Date();
-    const record = cubit.applicationData;
-    try {
-      const text = exportApplicationBackup(record, cubit.currentStep, now);
-      offerDownload(new Blob([text], { type: 'application/json' }), backupFileName(record, now));
-    } catch {
-      showError('Aplicația nu a putut fi exportată.');
-      return;
-    }
-    showDone('Aplicația a fost exportată.');
-  };
 
   const fileChosen = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -116,33 +123,20 @@ export function BackupButtons() {
         data-testid="application-import-file"
         onChange={(event) => void fileChosen(event)}
       />
-      <Dialog
+      <ConfirmDestructive
         open={pending !== null}
-        onClose={() => !busy && setPending(null)}
-        aria-labelledby="import-confirm-title"
+        id="import-confirm-title"
+        title="Importă aplicația"
+        actionLabel="Înlocuiește"
+        busy={busy}
+        onExport={exportApplication}
+        onCancel={() => setPending(null)}
+        onConfirm={() => void confirmImport()}
       >
-        <DialogTitle id="import-confirm-title">Importă aplicația</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            Aplicația din fișier o va înlocui pe cea curentă și veți continua de la{' '}
-            {pending ? describeStep(pending.step) : ''}. Aplicația curentă se va pierde dacă nu ați
-            exportat-o. Continuați?
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setPending(null)} disabled={busy} sx={{ textTransform: 'none' }}>
-            Anulează
-          </Button>
-          <Button
-            variant="contained"
-            onClick={() => void confirmImport()}
-            disabled={busy}
-            sx={{ textTransform: 'none', backgroundColor: colors.dark }}
-          >
-            Înlocuiește
-          </Button>
-        </DialogActions>
-      </Dialog>
+        Aplicația din fișier o va înlocui pe cea curentă și veți continua de la{' '}
+        {pending ? describeStep(pending.step) : ''}. Aplicația curentă se va pierde dacă nu ați exportat-o.
+        Continuați?
+      </ConfirmDestructive>
     </>
   );
 }

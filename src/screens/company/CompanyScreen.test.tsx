@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences } from '@/platform/preferences';
+import { exportApplicationBackup } from '@/services/application/applicationBackup';
 import { renderApp, topPageElement } from '@/test/renderApp';
+import { filledRecord } from '@/test/testRecords';
 
 // The screens load on first use; loading them ahead keeps the first test's waits short.
 beforeAll(() => Promise.all([import('./CompanyScreen')]));
@@ -86,6 +88,11 @@ describe('the company data sheet', () => {
   });
 });
 
+async function confirmReset(user: ReturnType<typeof userEvent.setup>) {
+  const dialog = await screen.findByRole('dialog', { name: 'Începe o nouă aplicație' });
+  await user.click(within(dialog).getByRole('button', { name: 'Șterge și începe din nou' }));
+}
+
 describe('"Începe o nouă aplicație"', () => {
   const storedApplication = () =>
     new MemoryPreferences({
@@ -105,6 +112,7 @@ describe('"Începe o nouă aplicație"', () => {
     expect(cubit.applicationData.companyCUI).toBe('14837428');
 
     await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
+    await confirmReset(user);
     expect(await screen.findByRole('status')).toHaveTextContent('Aplicația a fost resetată.');
     expect(scope.notices.shown?.color).toBe('#4CAF50');
     expect(preferences.values.has('application_data')).toBe(false);
@@ -120,11 +128,82 @@ describe('"Începe o nouă aplicație"', () => {
     preferences.fail.remove = new Error('storage is off');
 
     await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
+    await confirmReset(user);
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Failed to reset application: Error: storage is off',
     );
     expect(scope.notices.shown?.color).toBe('#F44336');
     expect(scope.applicationCubit.currentStep).toBe(3);
     expect(preferences.values.has('application_data')).toBe(true);
+  });
+});
+
+/** Downloads offered through a link: their file names. */
+function captureDownloads(): string[] {
+  const names: string[] = [];
+  URL.createObjectURL = vi.fn(() => 'blob:test/1');
+  URL.revokeObjectURL = vi.fn();
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    names.push(this.download);
+  });
+  return names;
+}
+
+describe('asking before the application is thrown away', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const filled = () =>
+    new MemoryPreferences({ application_data: JSON.stringify(filledRecord().toJson()), current_step: 6 });
+  const imported = exportApplicationBackup(ApplicationData.initial(), 2, new Date());
+
+  type Ask = (user: ReturnType<typeof userEvent.setup>) => Promise<HTMLElement>;
+  const askReset: Ask = async (user) => {
+    await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
+    return screen.findByRole('dialog', { name: 'Începe o nouă aplicație' });
+  };
+  const askImport: Ask = async (user) => {
+    const input = topPageElement().querySelector<HTMLInputElement>('input[type="file"]')!;
+    await user.upload(input, new File([imported], 'aplicatie.json', { type: 'application/json' }));
+    return screen.findByRole('dialog', { name: 'Importă aplicația' });
+  };
+
+  test.each([
+    ['the reset', askReset, 'Șterge și începe din nou', 'Aplicația a fost resetată.', 1],
+    ['an import', askImport, 'Înlocuiește', 'Aplicația a fost importată, la pasul 2 (Descriere proiect).', 2],
+  ])('%s offers three choices: export first, cancel, or go ahead', async (_, ask, action, done, step) => {
+    const downloads = captureDownloads();
+    const preferences = filled();
+    const { user, scope } = await openCompany(preferences);
+    const cubit = scope.applicationCubit;
+    await waitFor(() => expect(cubit.state).toBeInstanceOf(ApplicationLoaded));
+    const before = preferences.values.get('application_data');
+
+    // "Anulează": nothing changes.
+    let dialog = await ask(user);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Exportă mai întâi', 'Anulează', action]);
+    await user.click(within(dialog).getByRole('button', { name: 'Anulează' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(preferences.values.get('application_data')).toEqual(before);
+    expect(cubit.currentStep).toBe(6);
+
+    // "Exportă mai întâi": the current application goes to a file and the question stays.
+    dialog = await ask(user);
+    await user.click(within(dialog).getByRole('button', { name: 'Exportă mai întâi' }));
+    // The dialog hides the rest of the page from assistive technology, the notice included.
+    await waitFor(() => expect(scope.notices.shown?.message).toBe('Aplicația a fost exportată.'));
+    expect(downloads).toHaveLength(1);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(preferences.values.get('application_data')).toEqual(before);
+
+    // The action itself.
+    await user.click(within(dialog).getByRole('button', { name: action }));
+    await waitFor(() => expect(scope.notices.shown?.message).toBe(done));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(cubit.currentStep).toBe(step);
+    expect(cubit.applicationData.companyCUI).not.toBe(filledRecord().companyCUI);
   });
 });

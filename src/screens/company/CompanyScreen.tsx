@@ -13,7 +13,8 @@ import { useIsMounted } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
-import { BackupButtons } from './BackupButtons';
+import { BackupButtons, useApplicationExport } from './BackupButtons';
+import { ConfirmDestructive } from './ConfirmDestructive';
 import { useCompanyBottomSheet } from './companyBottomSheet';
 
 const GREEN = '#4CAF50';
@@ -69,13 +70,16 @@ function ResetApplicationButton() {
   const notices = useNotices();
   const applicationCubit = useApplicationCubit();
   const isMounted = useIsMounted();
+  const exportApplication = useApplicationExport();
   const [resetting, setResetting] = useState(false);
+  const [asking, setAsking] = useState(false);
 
   const reset = async () => {
     setResetting(true);
     await applicationCubit.resetApplication();
     if (!isMounted()) return;
     setResetting(false);
+    setAsking(false);
     // The holder reports a failed reset as its error state rather than throwing.
     const state = applicationCubit.state;
     if (state instanceof ApplicationError) {
@@ -86,14 +90,29 @@ function ResetApplicationButton() {
   };
 
   return (
-    <Button
-      variant="contained"
-      disabled={resetting}
-      onClick={() => void reset()}
-      startIcon={<RestartAltIcon />}
-      sx={{ backgroundColor: colors.dark, textTransform: 'none' }}
-    >
-      Începe o nouă aplicație
-    </Button>
+    <>
+      <Button
+        variant="contained"
+        disabled={resetting}
+        onClick={() => setAsking(true)}
+        startIcon={<RestartAltIcon />}
+        sx={{ backgroundColor: colors.dark, textTransform: 'none' }}
+      >
+        Începe o nouă aplicație
+      </Button>
+      <ConfirmDestructive
+        open={asking}
+        id="reset-confirm-title"
+        title="Începe o nouă aplicație"
+        actionLabel="Șterge și începe din nou"
+        busy={resetting}
+        onExport={exportApplication}
+        onCancel={() => setAsking(false)}
+        onConfirm={() => void reset()}
+      >
+        Aplicația curentă va fi ștearsă de pe acest dispozitiv. Dacă doriți să o păstrați, exportați-o mai
+        întâi.
+      </ConfirmDestructive>
+    </>
   );
 }

@@ -53,6 +53,23 @@ export function isStepComplete(step: number, record: ApplicationData): boolean {
   }
 }
 
+/** What a step whose prerequisite is missing answers. */
+export const prerequisiteMessage = (step: number): string =>
+  `Vă rugăm să completați pasul ${step} (${stepTitles[step - 1]}) înainte de a continua`;
+
+/**
+ * Why `target` cannot be opened when the user has reached step `furthest`, or null when it
+ * can: a step opens when every earlier step is complete and it is not beyond the furthest one.
+ */
+export function stepRefusal(target: number, furthest: number, record: ApplicationData): string | null {
+  if (!Number.isInteger(target) || target < 1 || target > stepCount) return 'Pas necunoscut';
+  for (let s = 1; s < target; s++) {
+    if (!isStepComplete(s, record)) return prerequisiteMessage(s);
+  }
+  if (target > furthest) return prerequisiteMessage(Math.max(1, Math.min(furthest, stepCount)));
+  return null;
+}
+
 /** A placeholder of the assembled texts: absent gives "", anything else its text form. */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -25,6 +25,7 @@ import {
 import { type ReactElement, startTransition, useState } from 'react';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { PrinciplesData } from '@/models/applicationData';
+import { useBackCloses } from '@/routes/NavigatorView';
 import {
   _getSuggestionText,
   minimumLength,
@@ -62,6 +63,10 @@ export function Step2Indicatori() {
     _loadExistingData(cubit.applicationData.principles),
   );
   const [editing, setEditing] = useState<PrincipleKey | null>(null);
+  // Text typed in a dialog that "back" closed: the next opening of that card starts from it.
+  const [unsaved, setUnsaved] = useState<Partial<Record<PrincipleKey, string>>>({});
+  const forget = (key: PrincipleKey) =>
+    setUnsaved(({ [key]: _dropped, ...rest }) => rest as Partial<Record<PrincipleKey, string>>);
 
   const _completeStep = () => {
     if (principles.some((p) => texts[p.key].length < minimumLength)) {
@@ -126,12 +131,24 @@ export function Step2Indicatori() {
           // a new key for each card: every opening starts from a fresh copy of its text
           key={editedPrinciple.key}
           title={editedPrinciple.title}
-          initialText={texts[editedPrinciple.key]}
+          initialText={unsaved[editedPrinciple.key] ?? texts[editedPrinciple.key]}
           // Closing redraws the step under the dialog: a transition too, for the same reason.
-          onCancel={() => startTransition(() => setEditing(null))}
+          onCancel={() =>
+            startTransition(() => {
+              forget(editedPrinciple.key);
+              setEditing(null);
+            })
+          }
+          onBack={(text) =>
+            startTransition(() => {
+              setUnsaved((kept) => ({ ...kept, [editedPrinciple.key]: text }));
+              setEditing(null);
+            })
+          }
           onSave={(text) =>
             startTransition(() => {
               setTexts((current) => ({ ...current, [editedPrinciple.key]: text }));
+              forget(editedPrinciple.key);
               setEditing(null);
             })
           }
@@ -214,14 +231,18 @@ function EditDialog({
   title,
   initialText,
   onCancel,
+  onBack,
   onSave,
 }: {
   title: string;
   initialText: string;
   onCancel: () => void;
+  /** "Back" closes the dialog and keeps the text typed so far for the next opening. */
+  onBack: (text: string) => void;
   onSave: (text: string) => void;
 }) {
   const [text, setText] = useState(initialText);
+  useBackCloses(true, () => onBack(text));
   const enough = text.length >= recommendedLength;
   return (
     <Dialog

@@ -26,6 +26,7 @@ import {
 } from '@mui/material';
 import { type ReactElement, useState } from 'react';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { useBackCloses } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
 import {
   alpha,
@@ -96,6 +97,24 @@ const requiredDocuments: readonly RequiredDocument[] = [
   },
 ];
 
+/** The step as last completed: the stored marks over the fixed list; nothing stored gives the start. */
+export function _loadExistingDocuments(
+  stored: Readonly<Record<string, unknown>> | null,
+): _Step5DocumentsState {
+  const list = Array.isArray(stored?.documentsList) ? (stored.documentsList as unknown[]) : [];
+  const uploaded = new Set(
+    list.flatMap((d) =>
+      typeof d === 'object' && d !== null && (d as { uploaded?: unknown }).uploaded === true
+        ? [(d as { id?: unknown }).id]
+        : [],
+    ),
+  );
+  return {
+    willUploadLater: stored?.willUploadLater === true,
+    documentsList: requiredDocuments.map((d) => (uploaded.has(d.id) ? { ...d, uploaded: true } : d)),
+  };
+}
+
 /** The step-data map: the documents status without the display-only icons. */
 export function buildDocumentsData(state: _Step5DocumentsState) {
   const list = state.documentsList;
@@ -118,10 +137,9 @@ export function buildDocumentsData(state: _Step5DocumentsState) {
 export function Step5Documents() {
   const notices = useNotices();
   const cubit = useApplicationCubit();
-  const [state, setState] = useState<_Step5DocumentsState>(() => ({
-    willUploadLater: false,
-    documentsList: requiredDocuments,
-  }));
+  const [state, setState] = useState<_Step5DocumentsState>(() =>
+    _loadExistingDocuments(cubit.applicationData.documents),
+  );
   const [dialogFor, setDialogFor] = useState<RequiredDocument | null>(null);
 
   const { willUploadLater, documentsList } = state;
@@ -304,6 +322,7 @@ function UploadDialog({
   onClose: () => void;
   onSimulate: (document: RequiredDocument) => void;
 }) {
+  useBackCloses(true, onClose);
   return (
     <Dialog open onClose={onClose} aria-labelledby="upload-dialog-title">
       <DialogTitle id="upload-dialog-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

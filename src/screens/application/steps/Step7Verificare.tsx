@@ -29,7 +29,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { ApplicationData } from '@/models/applicationData';
-import { useIsMounted, useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
+import { useBackCloses, useIsMounted, useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
 import { TutorialScreen } from '@/screens/application/TutorialScreen';
 import {
   type SummaryRow,
@@ -79,6 +79,7 @@ export function Step7Verificare() {
   );
   // Dialogs open and close as a transition, so the press is answered before they mount.
   const setDialog = (next: typeof dialog) => startTransition(() => setDialogNow(next));
+  useBackCloses(dialog !== null, () => setDialog(null));
 
   if (!(state instanceof ApplicationLoaded)) {
     return (

@@ -382,3 +382,207 @@ describe('leaving the step', () => {
     expect(scope.notices.shown).toBeNull();
   });
 });
+
+describe('fiscal code check', () => {
+  it('a code whose control digit is wrong is refused before any search', async () => {
+    const { register } = await openWizard();
+    type('14837427');
+    await advance(500);
+    expect(top().getByRole('alert')).toHaveTextContent(
+      'CUI-ul nu este valid: cifra de control nu corespunde.',
+    );
+    await advance(1000);
+    expect(register.searches).toEqual([]);
+    expect(top().queryByRole('button', { name: 'Introdu datele firmei manual' })).toBeNull();
+  });
+
+  it.each(['14837428', 'RO14837428', 'ro 14837428'])(
+    'the valid code %j goes to the register',
+    async (code) => {
+      const { register } = await openWizard();
+      type(code);
+      await advance(800);
+      expect(register.searches).toEqual([code]);
+      expect(top().getByText('Rezultate căutare (2)')).toBeInTheDocument();
+    },
+  );
+
+  it('a name is searched as it is, with no control-digit check', async () => {
+    const { register } = await openWizard();
+    type('RERA DESIGN');
+    await advance(800);
+    expect(register.searches).toEqual(['RERA DESIGN']);
+  });
+});
+
+/** Fills a text field of the manual form by its label. */
+const fill = (label: string, value: string) =>
+  fireEvent.change(top().getByRole('textbox', { name: label }), { target: { value } });
+
+async function choose(label: string, option: string) {
+  fireEvent.mouseDown(top().getByRole('combobox', { name: label }));
+  await advance(0);
+  fireEvent.click(screen.getByRole('option', { name: option }));
+  await advance(300);
+}
+
+async function fillManualForm() {
+  fill('Denumirea firmei', 'Ferma Verde SRL');
+  fill('Data înregistrării (zz.ll.aaaa)', '14.05.2015');
+  await choose('Forma juridică', 'SRL');
+  fill('Cod CAEN principal', '0111');
+  await choose('Județul', 'TIMIS');
+  fill('Nr. angajați (ultimul an)', '12');
+  fill('Cifra de afaceri, lei (ultimul an)', '1.250.000');
+  fill('Active totale, lei (ultimul an)', '800.000');
+}
+
+describe('manual company entry', () => {
+  it('a valid code the register does not know is typed in, shown as "introdus manual" with its verdicts, and stored', async () => {
+    const preferences = new MemoryPreferences();
+    const { scope } = await openWizard(preferences);
+    type('26743262');
+    await advance(800);
+    expect(top().getByRole('alert')).toHaveTextContent('Nu s-au găsit rezultate pentru "26743262"');
+    fireEvent.click(top().getByRole('button', { name: 'Introdu datele firmei manual' }));
+    await advance(0);
+    const form = top().getByRole('form', { name: 'Datele firmei introduse manual' });
+    expect(within(form).getByRole('textbox', { name: 'CUI' })).toHaveValue('26743262');
+
+    // Saving with fields missing says what each one needs and keeps the form.
+    fireEvent.click(within(form).getByRole('button', { name: 'Salvează datele firmei' }));
+    await advance(0);
+    expect(form).toHaveTextContent('Introduceți numele firmei.');
+    expect(form).toHaveTextContent('Alegeți forma juridică.');
+    expect(form).toHaveTextContent('Introduceți cifra de afaceri din ultimul an.');
+    expect(top().queryByText('Datele Companiei')).toBeNull();
+
+    await fillManualForm();
+    fill('Cod CAEN principal', '01');
+    fireEvent.click(within(form).getByRole('button', { name: 'Salvează datele firmei' }));
+    await advance(0);
+    expect(form).toHaveTextContent('Codul CAEN are 4 cifre (de exemplu 6201).');
+    expect(form).not.toHaveTextContent('Introduceți numele firmei.');
+    fill('Cod CAEN principal', '0111');
+    fireEvent.click(within(form).getByRole('button', { name: 'Salvează datele firmei' }));
+    await advance(0);
+
+    expect(top().queryByRole('form', { name: 'Datele firmei introduse manual' })).toBeNull();
+    const data = top().getByRole('region', { name: 'Datele Companiei' });
+    expect(rowValue(data, 'Nume')).toBe('Ferma Verde SRL');
+    expect(rowValue(data, 'CUI')).toBe('26743262');
+    expect(top().getByTestId('manual-mark')).toHaveTextContent('introdus manual');
+    expect(scope.notices.shown?.message).toBe(
+      'Compania Ferma Verde SRL a fost selectată. Acum puteți accesa catalogul de programe.',
+    );
+    // The verdicts: the IT programme does not take an agricultural code, and says which it takes.
+    const it = top().getByRole('article', { name: 'Finanțare Nerambursabilă pentru Firme de IT' });
+    expect(within(it).getByRole('list', { name: 'Criterii neîndeplinite:' })).toHaveTextContent(
+      'Coduri CAEN acceptate: 6201, 6202, 6203, 6209, 5821 și încă 2.',
+    );
+
+    fireEvent.click(top().getByRole('button', { name: 'Vezi la ce program te încadrezi' }));
+    await advance(0);
+    const saved = ApplicationData.fromJson(JSON.parse((await preferences.getString('application_data'))!));
+    expect(saved.companyCUI).toBe('26743262');
+    expect(saved.companyInfo?.enteredManually).toBe(true);
+    expect(saved.companyInfo?.region).toBe('Vest');
+    expect(saved.eligibilityReason).toBe('Datele companiei au fost introduse manual');
+  });
+
+  it('is offered when the register cannot be reached', async () => {
+    const { register } = await openWizard();
+    register.fail.search = new Error('offline');
+    type('rera');
+    await advance(800);
+    expect(top().getByRole('alert')).toHaveTextContent('Eroare la căutare: offline');
+    expect(top().getByRole('button', { name: 'Introdu datele firmei manual' })).toBeInTheDocument();
+  });
+
+  it('is offered when the register has no details for a chosen result', async () => {
+    await openWizard();
+    type('rera');
+    await advance(800);
+    fireEvent.click(top().getByRole('button', { name: /RERA SOFTWARE SRL/ }));
+    await advance(500);
+    fireEvent.click(top().getByRole('button', { name: 'Introdu datele firmei manual' }));
+    await advance(0);
+    expect(top().getByRole('textbox', { name: 'CUI' })).toHaveValue('26743262');
+    fireEvent.click(top().getByRole('button', { name: 'Renunță' }));
+    await advance(0);
+    expect(top().queryByRole('form', { name: 'Datele firmei introduse manual' })).toBeNull();
+  });
+
+  it('a stored company that was typed in is shown with its mark when the step opens again', async () => {
+    const typed = sampleCompany().copyWith({ enteredManually: true });
+    await openWizard(
+      storeWith(ApplicationData.initial().copyWith({ companyCUI: typed.cui, companyInfo: typed })),
+    );
+    expect(top().getByTestId('manual-mark')).toHaveTextContent('introdus manual');
+  });
+});
+
+describe('verdicts and de minimis aid on the step', () => {
+  it('the sample company: the agricultural card names the accepted codes under its failed line', async () => {
+    await openWizard();
+    await searchAndPick('RERA DESIGN SRL');
+    const agri = top().getByRole('article', {
+      name: 'Fondul pentru Modernizare - Energie Verde în Agricultură',
+    });
+    const failed = within(agri).getByRole('list', { name: 'Criterii neîndeplinite:' });
+    expect(failed).toHaveTextContent('✗ Cod CAEN neeligibil (6201)');
+    expect(failed).toHaveTextContent(
+      'Coduri CAEN acceptate: 01, 03, 10, 11, 46. Firma nu are coduri CAEN secundare.',
+    );
+    const regional = top().getByRole('article', { name: 'Programul Regional București-Ilfov' });
+    expect(within(regional).queryByRole('list', { name: 'Criterii neîndeplinite:' })).toBeNull();
+    expect(within(regional).getByRole('list', { name: 'Ajutor de minimis:' })).toHaveTextContent(
+      '0 € primiți din 200.000 €; rămân 200.000 €',
+    );
+  });
+
+  it('aid added on the step is stored with the record and counted in the verdicts', async () => {
+    const preferences = new MemoryPreferences();
+    await openWizard(preferences);
+    await searchAndPick('RERA DESIGN SRL');
+    const aid = () => top().getByRole('region', { name: 'Ajutoare de minimis primite' });
+    expect(aid()).toHaveTextContent('Niciun ajutor de minimis declarat.');
+    fireEvent.click(within(aid()).getByRole('button', { name: 'Adaugă un ajutor primit' }));
+    await advance(0);
+    const form = within(aid()).getByRole('form', { name: 'Ajutor nou' });
+    fireEvent.click(within(form).getByRole('button', { name: 'Salvează ajutorul' }));
+    await advance(0);
+    expect(form).toHaveTextContent('Introduceți data acordării.');
+    expect(form).toHaveTextContent('Introduceți cine a acordat ajutorul.');
+    expect(form).toHaveTextContent('Introduceți suma primită.');
+
+    fireEvent.change(within(form).getByRole('textbox', { name: 'Data acordării' }), {
+      target: { value: '12.03.2025' },
+    });
+    fireEvent.change(within(form).getByRole('textbox', { name: 'Furnizor' }), { target: { value: 'AFIR' } });
+    fireEvent.change(within(form).getByRole('textbox', { name: 'Sumă' }), { target: { value: '210.000' } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Salvează ajutorul' }));
+    await advance(0);
+
+    expect(within(aid()).getByRole('listitem')).toHaveTextContent('12.03.2025 · AFIR · 210.000 €');
+    expect(within(aid()).getByTestId('de-minimis-summary')).toHaveTextContent(
+      '210.000 € primiți din 300.000 €; rămân 90.000 €; cel mai vechi ajutor iese din calcul la 12.03.2028',
+    );
+    const stored = ApplicationData.fromJson(JSON.parse((await preferences.getString('application_data'))!));
+    expect(stored.stateAid.map((a) => a.toJson())).toEqual([
+      { date: '2025-03-12', provider: 'AFIR', amount: 210_000, currency: 'EUR', exchangeRate: null },
+    ]);
+    // 210.000 € is over the regional programme's 200.000 € ceiling.
+    const regional = top().getByRole('article', { name: 'Programul Regional București-Ilfov' });
+    expect(within(regional).getByRole('list', { name: 'Criterii neîndeplinite:' })).toHaveTextContent(
+      '✗ Depășește limita de minimis210.000 € primiți din 200.000 €; plafon depășit cu 10.000 €',
+    );
+
+    fireEvent.click(within(aid()).getByRole('button', { name: /Șterge ajutorul/ }));
+    await advance(0);
+    expect(aid()).toHaveTextContent('Niciun ajutor de minimis declarat.');
+    expect(
+      ApplicationData.fromJson(JSON.parse((await preferences.getString('application_data'))!)).stateAid,
+    ).toEqual([]);
+  });
+});

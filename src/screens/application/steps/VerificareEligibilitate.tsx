@@ -33,16 +33,23 @@ import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { ProgramFactsGrid } from '@/globals/widgets/ProgramFacts';
+import { StateAidEditor } from '@/globals/widgets/StateAidEditor';
 import { useTextController } from '@/globals/widgets/textController';
 import { CompanyInfo, type CompanyInfoJson, textForm } from '@/models/company';
+import { checkFiscalCode, looksLikeFiscalCode } from '@/models/fiscalCode';
 import type { CallStatus, FundingProgram } from '@/models/fundingProgram';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { formatNumberRo } from '@/models/money';
+import type { StateAid } from '@/models/stateAid';
 import type { SearchResult } from '@/platform/sampleRegister';
 import { useNavigator, usePage } from '@/routes/NavigatorView';
 import { ProgrameEligibile } from '@/screens/application/programs/ProgrameEligibile';
+import { ManualCompanyForm } from '@/screens/application/steps/ManualCompanyForm';
 import { StepsMiddleware } from '@/screens/application/stepsMiddleware';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
+import { VerdictList } from '@/screens/application/widgets/VerdictLines';
+import { withStateAid } from '@/services/deMinimis';
+import { type AdvisedCheck, eligibilityAdvice } from '@/services/eligibilityAdvice';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService } from '@/services/fundingProgramService';
 import { useObserved } from '@/state/useObserved';
@@ -54,6 +61,7 @@ export const SELECTED_NOTICE_MS = 3000;
 
 const green = '#4CAF50';
 const orangeNotice = '#FF9800';
+const red = '#F44336';
 const blue = '#1976D2';
 
 /** "N/A" for a missing or empty value, else its text form. */
@@ -147,7 +155,29 @@ function SectionHeading({ icon, title }: { icon: ReactElement; title: string }) 
 // ---------------------------------------------------------------------------------------------
 // Featured programme card
 
-function FeaturedProgramCard({ program, status }: { program: FundingProgram; status: CallStatus }) {
+/** What step 1 shows of a programme's verdict: the lines that need the user's attention and the aid figures. */
+function CardVerdict({ checks }: { checks: readonly AdvisedCheck[] }) {
+  const failed = checks.filter((c) => c.outcome === 'failed');
+  const warnings = checks.filter((c) => c.outcome === 'warning');
+  const deMinimis = checks.filter((c) => c.rule === 'stateAid' && c.outcome === 'passed');
+  return (
+    <Box data-testid="card-verdict" data-eligible={failed.length === 0} sx={{ mt: 1 }}>
+      <VerdictList heading="Criterii neîndeplinite:" color={red} checks={failed} />
+      <VerdictList heading="Avertismente:" color={orangeNotice} checks={warnings} />
+      <VerdictList heading="Ajutor de minimis:" color={green} checks={deMinimis} />
+    </Box>
+  );
+}
+
+function FeaturedProgramCard({
+  program,
+  status,
+  verdict,
+}: {
+  program: FundingProgram;
+  status: CallStatus;
+  verdict: readonly AdvisedCheck[] | null;
+}) {
   const codes = program.eligibleCaenCodes;
   return (
     <Box
@@ -183,12 +213,25 @@ function FeaturedProgramCard({ program, status }: { program: FundingProgram; sta
           </Typography>
         </Box>
       )}
+      {verdict && <CardVerdict checks={verdict} />}
     </Box>
   );
 }
 
 // ---------------------------------------------------------------------------------------------
 // Company data
+
+/** Says wherever the company is shown that its data were typed in, not read from the register. */
+function ManualMark() {
+  return (
+    <Typography
+      data-testid="manual-mark"
+      sx={{ fontSize: 12, fontWeight: 700, color: orangeNotice, mt: -0.5, mb: 0.5 }}
+    >
+      introdus manual
+    </Typography>
+  );
+}
 
 function CompanyData({ data }: { data: JsonObject }) {
   const shareholders = objects(data.shareholders);
@@ -320,6 +363,10 @@ export function VerificareEligibilitate() {
   const [error, setError] = useState<string | null>(null);
   const [companyData, setCompanyData] = useState<CompanyInfoJson | null>(stored?.data ?? null);
   const [expanded, setExpanded] = useState(true);
+  // Offered once the register has not given the company; the form replaces the results while open.
+  const [offerManual, setOfferManual] = useState(false);
+  const [manualOpen, setManualOpenNow] = useState(false);
+  const setManualOpen = (open: boolean) => startTransition(() => setManualOpenNow(open));
 
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
@@ -332,10 +379,23 @@ export function VerificareEligibilitate() {
     };
   }, []);
 
-  const company = useMemo(() => (companyData ? CompanyInfo.fromJson(companyData) : null), [companyData]);
+  const record =
+    applicationState instanceof ApplicationLoaded
+      ? applicationState.applicationData
+      : applicationCubit.applicationData;
+  const stateAid = record.stateAid;
+  // The rules see the de minimis aid the company listed, counted over the rolling window.
+  const company = useMemo(
+    () => (companyData ? withStateAid(CompanyInfo.fromJson(companyData), stateAid) : null),
+    [companyData, stateAid],
+  );
   const eligibility = useMemo(
     () => featured.map((p) => (company ? FundingProgramService.isCompanyEligible(company, p) : false)),
     [featured, company],
+  );
+  const verdicts = useMemo(
+    () => new Map(featured.map((p) => [p, company ? eligibilityAdvice(company, p, { stateAid }) : null])),
+    [featured, company, stateAid],
   );
   const eligibleCount = eligibility.filter(Boolean).length;
   // A call's status follows its dates on today's clock, not the stored flag.
@@ -351,10 +411,6 @@ export function VerificareEligibilitate() {
     return indexed.map((entry) => entry.program);
   }, [featured, eligibility, company]);
 
-  const record =
-    applicationState instanceof ApplicationLoaded
-      ? applicationState.applicationData
-      : applicationCubit.applicationData;
   const selectedProgram = record.selectedFundingProgram;
 
   const search = async (text: string) => {
@@ -368,13 +424,27 @@ export function VerificareEligibilitate() {
         if (alive.current) setSearching(loading);
       },
     );
-    if (alive.current) setResults(found);
+    if (!alive.current) return;
+    setResults(found);
+    // Nothing found, or the register could not be reached: the company can still be typed in.
+    setOfferManual(found.length === 0);
   };
 
   const onQueryChanged = (text: string) => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
+      if ([...text].length >= 2 && looksLikeFiscalCode(text)) {
+        // A fiscal code that fails its control digit is refused before the register is asked.
+        const check = checkFiscalCode(text);
+        if (!check.valid) {
+          setResults([]);
+          setSearching(false);
+          setOfferManual(false);
+          setError(check.message);
+          return;
+        }
+      }
       if ([...text].length >= 2) {
         void search(text);
       } else {
@@ -391,6 +461,7 @@ export function VerificareEligibilitate() {
     startTransition(() => {
       setResults([]);
       setError(null);
+      setOfferManual(false);
       setLoadingCompany(true);
     });
     try {
@@ -399,6 +470,7 @@ export function VerificareEligibilitate() {
       setLoadingCompany(false);
       if (!found) {
         setError(`Nu s-au putut obține detaliile companiei pentru CUI: ${fiscalCode}`);
+        setOfferManual(true);
         return;
       }
       setCompanyData(found.toCompanyInfo());
@@ -414,8 +486,29 @@ export function VerificareEligibilitate() {
       setError(
         `Eroare la obținerea detaliilor companiei: ${failure instanceof Error ? failure.message : String(failure)}`,
       );
+      setOfferManual(true);
     }
   };
+
+  const saveManualCompany = (typed: CompanyInfo) => {
+    query.text = typed.cui;
+    startTransition(() => {
+      setCompanyData(typed.toJson());
+      setManualOpenNow(false);
+      setOfferManual(false);
+      setError(null);
+      setResults([]);
+    });
+    notices.showSuccessSnackbar(
+      green,
+      <CheckCircleIcon />,
+      `Compania ${typed.name} a fost selectată. Acum puteți accesa catalogul de programe.`,
+      SELECTED_NOTICE_MS,
+    );
+  };
+
+  const saveStateAid = (next: StateAid[]) =>
+    applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
 
   const openCatalogue = async () => {
     if (!companyData) return;
@@ -424,7 +517,10 @@ export function VerificareEligibilitate() {
       companyCUI: companyData.cui,
       companyInfo: CompanyInfo.fromJson(companyData),
       isEligible: true,
-      eligibilityReason: 'Compania a fost găsită în registrul public',
+      eligibilityReason:
+        companyData.enteredManually === true
+          ? 'Datele companiei au fost introduse manual'
+          : 'Compania a fost găsită în registrul public',
     });
     await applicationCubit.saveApplication(next);
     // A failed save shows the wizard's error view; the catalogue still opens above it.
@@ -468,7 +564,12 @@ export function VerificareEligibilitate() {
             sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}
           >
             {orderedPrograms.map((program) => (
-              <FeaturedProgramCard key={program.id} program={program} status={statusOf(program)} />
+              <FeaturedProgramCard
+                key={program.id}
+                program={program}
+                status={statusOf(program)}
+                verdict={verdicts.get(program) ?? null}
+              />
             ))}
           </Box>
         </Fade>
@@ -489,6 +590,29 @@ export function VerificareEligibilitate() {
           {isSearching && StepsUtility.buildMiniLoadingIndicator('Se caută...')}
           {isLoadingCompany && StepsUtility.buildMiniLoadingIndicator('Se încarcă datele companiei...')}
           {error !== null && StepsUtility.buildErrorContainer(error)}
+          {offerManual && !manualOpen && !isSearching && !isLoadingCompany && (
+            <Button
+              variant="outlined"
+              startIcon={<EditIcon />}
+              onClick={() => setManualOpen(true)}
+              sx={{
+                alignSelf: 'flex-start',
+                textTransform: 'none',
+                fontWeight: 700,
+                color: colors.dark,
+                borderColor: colors.dark,
+              }}
+            >
+              Introdu datele firmei manual
+            </Button>
+          )}
+          {manualOpen && (
+            <ManualCompanyForm
+              initialCui={looksLikeFiscalCode(query.text) ? query.text.trim() : ''}
+              onSaved={saveManualCompany}
+              onCancel={() => setManualOpen(false)}
+            />
+          )}
           {results.length > 0 && !isSearching && !isLoadingCompany && (
             <Box>
               <Typography sx={{ fontWeight: 600, fontSize: 14, mb: 0.5 }}>
@@ -541,9 +665,11 @@ export function VerificareEligibilitate() {
           <>
             <DividerWidget />
             <SectionHeading icon={<BusinessIcon />} title="Datele Companiei" />
+            {companyData.enteredManually === true && <ManualMark />}
             <CompanyData data={companyData as unknown as JsonObject} />
             <DividerWidget />
             <SectionHeading icon={<VerifiedIcon />} title="Verificare Eligibilitate" />
+            <StateAidEditor aid={stateAid} onChange={saveStateAid} />
             <EligibilitySummary eligible={eligibleCount} openEligible={eligibleOpenCount} open={openCount} />
             {selectedProgram !== null && (
               <Box
