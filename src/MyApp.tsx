@@ -7,6 +7,7 @@ import { RootErrorBoundary } from '@/RootErrorBoundary';
 import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView } from '@/routes/NavigatorView';
 import type { Navigator } from '@/routes/navigator';
+import { SplashArtwork } from '@/screens/splash/SplashPage';
 import { lightTheme, themeMode } from '@/style/theme';
 import { renderRoute } from './routeScreens';
 
@@ -27,6 +28,7 @@ export function MyApp({ scope, navigator }: { scope: Scope; navigator: Navigator
             navigator={navigator}
             renderRoute={renderRoute}
             renderError={(page) => <ErrorPage location={page.location} />}
+            startFallback={<SplashArtwork />}
           />
         </RootErrorBoundary>
         <SnackbarHost />

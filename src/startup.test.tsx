@@ -89,6 +89,20 @@ describe('start-up while the auth service is still loading', () => {
     expect(auth.currentUser()).toBeNull();
   });
 
+  it('draws the sign-in screen at once; signing in waits for the service', async () => {
+    const { auth, release } = slowService();
+    const started = startApp(harness(auth, '/login'));
+    await act(() => Promise.resolve());
+    expect(document.querySelector('[data-page="login"]')).not.toBeNull();
+    // While its screen's code loads, the start shows the splash's artwork, not a bare ring.
+    expect(document.querySelector('[data-page="login"] [data-splash]')).not.toBeNull();
+    expect(await screen.findByRole('button', { name: 'Autentificare' })).toBeInTheDocument();
+    expect(() => auth.currentUser()).toThrow();
+    release();
+    const app = await act(() => started);
+    expect(app?.navigator.stack.map((p) => p.location)).toEqual(['/login']);
+  });
+
   it('opens any other start location only once the service is ready', async () => {
     const { auth, release } = slowService();
     const started = startApp(harness(auth, '/nu/exista'));

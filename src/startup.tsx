@@ -19,9 +19,8 @@ export const STORAGE_WARNING =
 
 /**
  * Shows the app with its scope of lazily created holders at the start location once the
- * authentication service has restored a remembered session. The splash asks the service nothing
- * until its timer ends (and then waits for it), so a start at the splash draws it at once while
- * the service starts. A failure shows a retry screen.
+ * authentication service has restored a remembered session; a start at the splash or at sign-in
+ * is drawn at once, while the service starts. A failure shows a retry screen.
  */
 export async function startApp(
   options: StartOptions,
@@ -30,7 +29,10 @@ export async function startApp(
   const navigator = new Navigator(options.history);
   navigator.start(options.location);
   const top = navigator.top;
-  const early = navigator.stack.length === 1 && top?.kind === 'route' && top.name === 'splash';
+  // The splash and the sign-in screen ask the service nothing until the user acts (and then wait
+  // for it), so a start on either is drawn at once while the service starts.
+  const early =
+    navigator.stack.length === 1 && top?.kind === 'route' && (top.name === 'splash' || top.name === 'login');
   let scope: Scope | null = null;
   const show = () => {
     scope = new Scope(options.platform);

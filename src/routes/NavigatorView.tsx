@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { LoadingWidget } from '@/globals/widgets/LoadingWidget';
 import { useObserved } from '@/state/useObserved';
@@ -103,6 +104,8 @@ interface Props {
   navigator: Navigator;
   renderRoute: RenderRoute;
   renderError: (page: Extract<Page, { kind: 'error' }>) => ReactNode;
+  /** Shown instead of the usual progress ring while the first page's screen loads. */
+  startFallback?: ReactNode;
 }
 
 const coveredStyle = {
@@ -123,13 +126,14 @@ export const MOUNTED_PAGES = 3;
  * Renders the whole stack: the top page, and beneath it covered pages (hidden and inert) that
  * keep their state, the deepest of them as empty frames (see `MOUNTED_PAGES`).
  */
-export function NavigatorView({ navigator, renderRoute, renderError }: Props) {
+export function NavigatorView({ navigator, renderRoute, renderError, startFallback }: Props) {
   const current = useObserved(navigator, (stack) => stack, { urgent: true });
   // A new page is rendered in the background: the tap that opened it is answered at once (its
   // ripple, the next frame) instead of waiting for the whole page to be built. Until it is
   // drawn, the page still shown takes no input and is no longer the one on top.
   const stack = useDeferredValue(current);
   const settled = stack === current;
+  const [firstPage] = useState(() => navigator.stack[0]?.key);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RenderRouteContext.Provider value={renderRoute}>
@@ -145,6 +149,7 @@ export function NavigatorView({ navigator, renderRoute, renderError }: Props) {
               drawn={index >= stack.length - MOUNTED_PAGES}
               renderRoute={renderRoute}
               renderError={renderError}
+              fallback={page.key === firstPage ? startFallback : undefined}
             />
           );
         })}
@@ -176,6 +181,7 @@ function PageFrame({
   drawn,
   renderRoute,
   renderError,
+  fallback,
 }: {
   page: Page;
   shown: boolean;
@@ -183,6 +189,7 @@ function PageFrame({
   drawn: boolean;
   renderRoute: RenderRoute;
   renderError: Props['renderError'];
+  fallback: ReactNode;
 }) {
   const frame = useRef<HTMLDivElement>(null);
   const scrolls = useRef(new Map<string, number>());
@@ -221,7 +228,7 @@ function PageFrame({
       inert={!isTop}
       style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...(shown ? {} : coveredStyle) }}
     >
-      {drawn && <PageBody page={page} renderRoute={renderRoute} renderError={renderError} />}
+      {drawn && <PageBody page={page} renderRoute={renderRoute} renderError={renderError} fallback={fallback} />}
     </div>
   );
 }
@@ -234,15 +241,17 @@ const PageBody = memo(function PageBody({
   page,
   renderRoute,
   renderError,
+  fallback,
 }: {
   page: Page;
   renderRoute: RenderRoute;
   renderError: Props['renderError'];
+  fallback: ReactNode;
 }) {
   const info = useMemo(() => ({ key: page.key, page }), [page]);
   return (
     <PageContext.Provider value={info}>
-      <Suspense fallback={<LoadingWidget />}>
+      <Suspense fallback={fallback ?? <LoadingWidget />}>
         {page.kind === 'route' ? renderRoute(page) : page.kind === 'plain' ? page.build() : renderError(page)}
       </Suspense>
     </PageContext.Provider>
