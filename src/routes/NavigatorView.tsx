@@ -228,7 +228,9 @@ function PageFrame({
       inert={!isTop}
       style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...(shown ? {} : coveredStyle) }}
     >
-      {drawn && <PageBody page={page} renderRoute={renderRoute} renderError={renderError} fallback={fallback} />}
+      {drawn && (
+        <PageBody page={page} renderRoute={renderRoute} renderError={renderError} fallback={fallback} />
+      )}
     </div>
   );
 }
