@@ -22,7 +22,7 @@ import {
   slowestInteractions,
   startBenchEmulator,
 } from './support/app';
-import { launch, memoryAfterGc, phonePage, throttle } from './support/browser';
+import { launch, memoryAfterGc, onCallsOpenDay, phonePage, throttle } from './support/browser';
 import { CATALOGUE_SEARCH, catalogueRun } from './support/catalogue';
 import {
   installPaintWatch,
@@ -44,7 +44,7 @@ interface Options {
   runs: number;
   skipBuild: boolean;
   only: Set<string>;
-  /** Another tree's bench/results (its app and app-catalogue builds), measured in turn with this one. */
+  /** Another checkout of the app (an earlier commit), built and measured in turn with this one. */
   against: string | null;
 }
 
@@ -292,6 +292,7 @@ async function installRun(browser: Browser, app: StaticServer): Promise<InstallR
     hasTouch: true,
     serviceWorkers: 'allow',
   });
+  await onCallsOpenDay(context);
   try {
     app.takeSent();
     const page = await context.newPage();
@@ -403,7 +404,14 @@ export default async function main(): Promise<void> {
       variants.push({ name, dir, app, catalogue });
     };
     if (options.against) {
-      await addVariant('before', join(options.against, 'app'), join(options.against, 'app-catalogue'));
+      const dir = join(results, 'against');
+      if (!options.skipBuild) {
+        console.log(`Building ${options.against} the same way…`);
+        buildApp(emulatorUrl, options.against, join(dir, 'app'));
+        if (only.has('catalogue'))
+          await buildCatalogueApp(emulatorUrl, options.against, join(dir, 'app-catalogue'));
+      }
+      await addVariant(`before (${options.against})`, join(dir, 'app'), join(dir, 'app-catalogue'));
     }
     await addVariant(options.against ? 'after' : 'this build', appDir, catalogueAppDir);
     browser = await launch(chromiumPath);

@@ -12,9 +12,9 @@ import { type StaticServer, serveStatic } from './server';
 export const appDir = join(root, 'bench', 'results', 'app');
 
 /** The `build:local` bundle into `appDir`, pointed at the emulator at `emulatorUrl`. */
-export function buildApp(emulatorUrl: string): void {
-  const run = spawnSync('npm', ['run', 'build:local', '--', '--outDir', appDir, '--emptyOutDir'], {
-    cwd: root,
+export function buildApp(emulatorUrl: string, tree = root, outDir = appDir): void {
+  const run = spawnSync('npm', ['run', 'build:local', '--', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: tree,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NODE_ENV: 'production', VITE_AUTH_EMULATOR_URL: emulatorUrl },
   });
@@ -78,15 +78,19 @@ export const CATALOGUE_SIZE_KEY = 'bench_catalogue_size';
  * its own id and a numbered title) up to the number of programmes stored under
  * `CATALOGUE_SIZE_KEY`, so the catalogue can be measured at sizes the app does not ship with.
  */
-export async function buildCatalogueApp(emulatorUrl: string): Promise<void> {
+export async function buildCatalogueApp(
+  emulatorUrl: string,
+  tree = root,
+  outDir = catalogueAppDir,
+): Promise<void> {
   process.env.NODE_ENV = 'production';
   process.env.VITE_AUTH_EMULATOR_URL = emulatorUrl;
   await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
+    root: tree,
+    configFile: join(tree, 'vite.config.ts'),
     mode: 'emulator',
     logLevel: 'warn',
-    build: { outDir: catalogueAppDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
     plugins: [
       {
         name: 'bench-catalogue-size',
