@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cataloguePattern } from './scripts/catalogueRoute';
 import {
   contentSecurityPolicy,
   headerRules,
@@ -50,6 +51,17 @@ const preloadAuthChunk = (): Plugin => ({
     },
   },
 });
+
+/** The chunks that write documents (PDF, workbook, calendar) and the PDF fonts. */
+const documentWriterFiles = [
+  '**/applicationPdf-*.js',
+  '**/pdfFonts-*.js',
+  '**/budgetWorkbook-*.js',
+  '**/calendarEvents-*.js',
+  '**/DejaVuSans*.ttf',
+];
+const documentWriterPath =
+  /^\/assets\/((applicationPdf|pdfFonts|budgetWorkbook|calendarEvents)-[\w-]+\.js|DejaVuSans[\w-]*\.ttf)$/;
 
 /** Puts the policy into the built page; the dev server's hot reload needs inline scripts. */
 const cspMeta = (policy: string): Plugin => ({
@@ -148,13 +160,39 @@ export default defineConfig(({ command, mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2,ttf}'],
-          // Only the scripts our own users need; Roboto's other alphabets are not precached.
-          globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2'],
+          globIgnores: [
+            // Only the scripts our own users need; Roboto's other alphabets are not precached.
+            '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2',
+            // The document writers and the PDF fonts come when a document is first made.
+            ...documentWriterFiles,
+          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/__\//, /^\/emulator\//],
           cleanupOutdatedCaches: true,
           runtimeCaching: [
+            {
+              // The programme catalogue: answered from the device at once (offline too), and
+              // refreshed in the background for the next start.
+              urlPattern: cataloguePattern(env.VITE_CATALOGUE_URL ?? ''),
+              handler: 'StaleWhileRevalidate',
+              options: {
+                cacheName: 'programme-catalogue',
+                expiration: { maxEntries: 2 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+            {
+              // The document writers and fonts, kept after their first use (their names carry
+              // a content hash, so a cached copy is never stale).
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && documentWriterPath.test(url.pathname),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'document-writers',
+                expiration: { maxEntries: 20 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
             {
               // Remote photos: downloaded once, then served from the device.
               urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && !sameOrigin,

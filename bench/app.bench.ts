@@ -1,4 +1,4 @@
-// npm run bench [-- --runs 5 --skip-build --only load,keys,walk,memory,install,catalogue --against DIR]
+// npm run bench [-- --runs 5 --skip-build --only load,keys,walk,memory,install,catalogue,document --against DIR]
 // Builds the app wired to a local Auth emulator, serves it gzip-compressed on 127.0.0.1 and drives
 // Chromium as a mid-range phone on slow 4G to print one table of medians against the targets,
 // each read against a reference page served the same way where there is one.
@@ -15,8 +15,6 @@ import { measureKeystrokes, measurePlainInput } from './keystroke';
 import {
   appDir,
   buildApp,
-  buildCatalogueApp,
-  catalogueAppDir,
   emulatorAccount,
   serveApp,
   slowestInteractions,
@@ -24,6 +22,7 @@ import {
 } from './support/app';
 import { launch, memoryAfterGc, onCallsOpenDay, phonePage, throttle } from './support/browser';
 import { CATALOGUE_SEARCH, catalogueRun } from './support/catalogue';
+import { documentRows } from './support/document';
 import {
   installPaintWatch,
   installRecorder,
@@ -38,7 +37,7 @@ import {
 import { type StaticServer, serveStatic } from './support/server';
 import { type TapTiming, walkAgain, walkThroughApp } from './support/walk';
 
-const SECTIONS = 'load,keys,walk,memory,install,catalogue';
+const SECTIONS = 'load,keys,walk,memory,install,catalogue,document';
 
 interface Options {
   runs: number;
@@ -351,12 +350,20 @@ function row(figure: string, unit: string, values: number[], limit?: number, tar
   };
 }
 
+const repeat = async <T>(runs: number, label: string, run: (i: number) => Promise<T>): Promise<T[]> => {
+  const done: T[] = [];
+  for (let i = 0; i < runs; i++) {
+    done.push(await run(i));
+    process.stdout.write(`${label} run ${i + 1}/${runs}\r`);
+  }
+  return done;
+};
+
 /** A build being measured: this tree's, or another's given with --against. */
 interface Variant {
   name: string;
   dir: string;
   app: StaticServer;
-  catalogue: StaticServer | null;
 }
 
 /**
@@ -389,31 +396,27 @@ export default async function main(): Promise<void> {
   const { runs, only } = options;
   try {
     if (!options.skipBuild) {
-      console.log('Building the app (npm run build:local), its catalogue variant and the reference pages…');
+      console.log('Building the app (npm run build:local) and the reference pages…');
       buildApp(emulatorUrl);
-      if (only.has('catalogue')) await buildCatalogueApp(emulatorUrl);
       await buildBare();
     }
     const bare = await serveStatic(bareDir);
     servers.push(bare);
     const variants: Variant[] = [];
-    const addVariant = async (name: string, dir: string, catalogueDir: string) => {
+    const addVariant = async (name: string, dir: string) => {
       const app = await serveApp(emulatorUrl, dir);
-      const catalogue = only.has('catalogue') ? await serveApp(emulatorUrl, catalogueDir) : null;
-      servers.push(app, ...(catalogue ? [catalogue] : []));
-      variants.push({ name, dir, app, catalogue });
+      servers.push(app);
+      variants.push({ name, dir, app });
     };
     if (options.against) {
       const dir = join(results, 'against');
       if (!options.skipBuild) {
         console.log(`Building ${options.against} the same way…`);
-        buildApp(emulatorUrl, options.against, join(dir, 'app'));
-        if (only.has('catalogue'))
-          await buildCatalogueApp(emulatorUrl, options.against, join(dir, 'app-catalogue'));
+        buildApp(emulatorUrl, options.against, dir);
       }
-      await addVariant(`before (${options.against})`, join(dir, 'app'), join(dir, 'app-catalogue'));
+      await addVariant(`before (${options.against})`, dir);
     }
-    await addVariant(options.against ? 'after' : 'this build', appDir, catalogueAppDir);
+    await addVariant(options.against ? 'after' : 'this build', appDir);
     browser = await launch(chromiumPath);
     const rows = new Map<Variant, Row[]>(variants.map((v) => [v, []]));
     const notes: string[] = [];
@@ -565,7 +568,7 @@ export default async function main(): Promise<void> {
     if (only.has('catalogue')) {
       for (const size of [3, 30, 300]) {
         const all = await interleaved(runs, `catalogue ${size}`, variants, (v) =>
-          catalogueRun(browser!, v.catalogue!, emulatorUrl, size),
+          catalogueRun(browser!, v.app, emulatorUrl, size),
         );
         const big = size === 300;
         for (const [variant, done] of all) {
@@ -600,6 +603,12 @@ export default async function main(): Promise<void> {
           );
         }
       }
+    }
+    if (only.has('document')) {
+      for (const variant of variants)
+        rows
+          .get(variant)!
+          .push(...(await documentRows(runs, browser!, variant.app, emulatorUrl, row, repeat)));
     }
     for (const note of notes) console.log(note);
     for (const variant of variants) {

@@ -6,7 +6,15 @@ import { CompanyInfo } from '@/models/company';
 import { stepTitles } from '@/services/application/applicationSteps';
 import { step1Fields } from '@/services/application/step1Fields';
 import { filledRecord } from '@/test/testRecords';
-import { callsOpenDay, getBrowser, newPage, open, topPage, waitForRoute } from './support/browser';
+import {
+  callsOpenDay,
+  getBrowser,
+  newPage,
+  open,
+  seedApplication,
+  topPage,
+  waitForRoute,
+} from './support/browser';
 import { createAccount, seedSignedInUser, uniqueEmail } from './support/emulator';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -45,10 +53,7 @@ interface Finding {
 }
 
 /**
- * Serious and critical axe-core findings for what is on screen now.
- *
- * Colour contrast is left out: the palette and the status colours are part of the product's
- * visual identity and fixed by its design, not chosen screen by screen.
+ * Serious and critical axe-core findings for what is on screen now, colour contrast included.
  *
  * "Label in name" asks that a control's name contain its visible label. axe-core takes all the
  * text inside a control as its label, so a list row named by its title but also showing a
@@ -59,10 +64,15 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: axePath });
   const results = await page.evaluate(async () => {
     interface AxeResults {
-      violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: string[]; any: { message: string }[] }[];
+      }[];
     }
     const axe = (window as unknown as { axe: { run: (c: Document, o: object) => Promise<AxeResults> } }).axe;
-    const { violations } = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    const { violations } = await axe.run(document, {});
     const words = (text: string) => text.toLowerCase().replace(/\s+/g, ' ').trim();
     const nameIsVisible = (selector: string) => {
       const el = document.querySelector<HTMLElement>(selector);
@@ -75,21 +85,37 @@ async function axeFindings(page: Page): Promise<Finding[]> {
       impact: v.impact ?? '',
       help: v.help,
       targets: v.nodes
-        .map((n) => n.target.join(' '))
+        // A contrast finding says which colours and which text, or the class names tell nothing.
+        .map((n) =>
+          v.id === 'color-contrast'
+            ? `${n.target.join(' ')}: ${n.any[0]?.message ?? ''} "${document.querySelector(n.target.join(' '))?.textContent?.slice(0, 40)}"`
+            : n.target.join(' '),
+        )
         .filter((target) => v.id !== 'label-content-name-mismatch' || !nameIsVisible(target)),
     }));
   });
   return results.filter((f) => (f.impact === 'serious' || f.impact === 'critical') && f.targets.length > 0);
 }
 
-const storeApplication = (page: Page, step: number) =>
-  page.evaluate(
-    ([data, value]) => {
-      localStorage.setItem('application_data', data);
-      localStorage.setItem('current_step', value);
-    },
-    [JSON.stringify(filledRecord().toJson()), `int:${step}`],
-  );
+/**
+ * Waits for the colour transitions still running (a button that was just enabled fades from grey
+ * to its colour), so contrast is measured on what stays on screen. Endless or paused ones
+ * (spinners, a carousel waiting for the page clock) are not waited for, and the wait is capped.
+ */
+const transitionsDone = (page: Page) =>
+  Promise.race([
+    page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter(
+            (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+          )
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    ),
+    new Promise((settle) => setTimeout(settle, 3_000)),
+  ]);
 
 const appBarTitle = (page: Page) => topPage(page).locator('header h1');
 
@@ -174,13 +200,56 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await signIn(page);
       await open(page, '/terms');
-      if (i > 0) await storeApplication(page, i + 1);
+      if (i > 0) await seedApplication(page, filledRecord(), i + 1);
       await open(page, '/application');
       await waitForRoute(page, 'application');
       await expect.poll(() => appBarTitle(page).innerText()).toBe(title);
     },
   ]),
+  [
+    'wizard step 1: the sample company picked, its verdicts and aid list',
+    async (page) => {
+      await signIn(page);
+      await open(page, '/application');
+      await waitForRoute(page, 'application');
+      const wizard = topPage(page);
+      await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
+      await page.clock.runFor(1_100);
+      await wizard.getByText('RERA DESIGN SRL').first().click();
+      await page.clock.runFor(600);
+      await wizard.getByRole('button', { name: 'Adaugă un ajutor primit' }).click();
+      await wizard.getByRole('form', { name: 'Ajutor nou' }).waitFor();
+    },
+  ],
+  [
+    'wizard step 1: the company typed in by hand',
+    async (page) => {
+      await signIn(page);
+      await open(page, '/application');
+      await waitForRoute(page, 'application');
+      const wizard = topPage(page);
+      await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('26743262');
+      await page.clock.runFor(1_100);
+      await wizard.getByRole('button', { name: 'Introdu datele firmei manual' }).click();
+      const form = wizard.getByRole('form', { name: 'Datele firmei introduse manual' });
+      // With every message showing under its field.
+      await form.getByRole('button', { name: 'Salvează datele firmei' }).click();
+      await form.getByText('Introduceți numele firmei.').waitFor();
+    },
+  ],
   ['programme catalogue', openCatalogue],
+  [
+    'programme details: choosing a programme the company does not fit',
+    async (page) => {
+      await openCatalogue(page);
+      await topPage(page)
+        .getByRole('article', { name: 'Fondul pentru Modernizare - Energie Verde în Agricultură' })
+        .click();
+      await topPage(page).getByText('Detalii Program').waitFor();
+      await topPage(page).getByRole('button', { name: 'Selectează' }).click();
+      await page.getByRole('dialog', { name: 'Compania nu îndeplinește toate criteriile' }).waitFor();
+    },
+  ],
   [
     'programme details',
     async (page) => {
@@ -220,6 +289,7 @@ describe('accessibility of the main screens (axe-core)', () => {
     const page = await auditPage();
     await reach(page);
     await page.clock.runFor(500);
+    await transitionsDone(page);
     const audited = await topPage(page).getAttribute('data-page');
     expect(await axeFindings(page)).toEqual([]);
     // The audit saw the screen it was meant to (the splash leaves by itself after 4.5 s).
@@ -267,10 +337,7 @@ describe('keyboard use', () => {
       selectedFundingProgram: 'Programul Regional București-Ilfov',
       fundingProgramId: 'POR-BI-2025-001',
     });
-    await page.evaluate((data) => {
-      localStorage.setItem('application_data', data);
-      localStorage.setItem('current_step', 'int:2');
-    }, JSON.stringify(record.toJson()));
+    await seedApplication(page, record, 2);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     const next = async (title: string) => {
@@ -348,7 +415,7 @@ describe('keyboard use', () => {
     const page = await auditPage();
     await signIn(page);
     await open(page, '/terms');
-    await storeApplication(page, 2);
+    await seedApplication(page, filledRecord(), 2);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     await expect.poll(() => appBarTitle(page).innerText()).toBe('Descriere proiect');
@@ -382,7 +449,7 @@ describe('keyboard use', () => {
     context = opened.context;
     const { page } = opened;
     await open(page, '/terms');
-    await storeApplication(page, 8);
+    await seedApplication(page, filledRecord(), 8);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     const opener = topPage(page).getByRole('button', { name: 'Finalizează și Trimite Aplicația' });

@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { callsOpenDay, newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
+import {
+  callsOpenDay,
+  newPage,
+  open,
+  seedApplication,
+  storedApplication,
+  topPage,
+  waitForRoute,
+} from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -52,6 +60,8 @@ describe('the application kept in localStorage', () => {
     await topPage(page).getByRole('button', { name: 'Vezi Detalii Complete' }).first().click();
     const programme = await topPage(page).getByRole('heading', { level: 1 }).innerText();
     await topPage(page).getByRole('button', { name: 'Selectează' }).click();
+    // The first programme listed is not one the sample company qualifies for: choose it anyway.
+    await page.getByRole('button', { name: 'Aleg totuși' }).click();
     await waitForRoute(page, 'application');
     await page.clock.runFor(800);
     await wizardTitle(page, 'Descriere proiect').waitFor();
@@ -81,10 +91,7 @@ describe('the application kept in localStorage', () => {
     context = opened.context;
     const { page } = opened;
     await open(page, '/splash');
-    await page.evaluate(() => {
-      localStorage.setItem('application_data', '{"companyCUI": 12345}');
-      localStorage.setItem('current_step', 'int:3');
-    });
+    await seedApplication(page, '{"companyCUI": 12345}', 3);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     await topPage(page)

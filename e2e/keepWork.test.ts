@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flatText, readPdfText } from '@/screens/application/pdf/pdfTextReader';
-import { filledRecord } from '@/test/testRecords';
-import { newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
+import { contentOf, filledRecord } from '@/test/testRecords';
+import { newPage, open, seedApplication, storedApplication, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -36,10 +36,7 @@ describe('keeping the user’s work', () => {
 
     // An application filled up to the last step, as the wizard keeps it.
     await open(page, '/terms');
-    await page.evaluate((data) => {
-      localStorage.setItem('application_data', data);
-      localStorage.setItem('current_step', 'int:8');
-    }, JSON.stringify(recordJson));
+    await seedApplication(page, JSON.stringify(recordJson), 8);
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await open(page, '/application');
@@ -60,9 +57,9 @@ describe('keeping the user’s work', () => {
     expect(pdf.bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
     const text = flatText(await readPdfText(new Uint8Array(pdf.bytes)));
     for (const expected of [
-      'Programul de Finanțare',
+      'Programul de finanțare',
       'Tâmplăria Șerban & Fiii SRL',
-      'Planificarea Proiectului',
+      'Calendarul activităților',
       '18 luni',
     ]) {
       expect(text).toContain(expected);
@@ -82,7 +79,8 @@ describe('keeping the user’s work', () => {
     );
     const backup = JSON.parse(exported.bytes.toString('utf8'));
     expect(backup).toMatchObject({ format: 'alvero-trustan-application', formatVersion: 1, currentStep: 8 });
-    expect(backup.applicationData).toEqual(recordJson);
+    // Opened by the signed-in account, the record carries its id and the store's revision.
+    expect(contentOf(backup.applicationData)).toEqual(contentOf(recordJson));
     const exportPath = await exported.download.path();
 
     // Reset: nothing is stored any more.
@@ -105,7 +103,7 @@ describe('keeping the user’s work', () => {
     await notice(page, 'Aplicația a fost importată, la pasul 8 (Verificare & ZIP).');
     const restored = await stored(page);
     expect(restored.step).toBe('int:8');
-    expect(JSON.parse(restored.data!)).toEqual(recordJson);
+    expect(contentOf(JSON.parse(restored.data!))).toEqual(contentOf(recordJson));
 
     // A new start of the app opens the wizard at step 8 with the application.
     await open(page, '/application');

@@ -7,7 +7,15 @@ import { STORAGE_WARNING } from '@/startup';
 import { filledRecord } from '@/test/testRecords';
 // @ts-expect-error plain ES module shared with the scripts
 import { root } from '../scripts/lib.mjs';
-import { baseUrl, newPage, open, storedApplication, topPage, waitForRoute } from './support/browser';
+import {
+  baseUrl,
+  newPage,
+  open,
+  seedApplication,
+  storedApplication,
+  topPage,
+  waitForRoute,
+} from './support/browser';
 import { createAccount, seedSignedInUser, uniqueEmail } from './support/emulator';
 
 /** What a leaked credential looks like in a text file. */
@@ -143,13 +151,7 @@ describe('the installed app without a network', () => {
     // First start online: the service worker installs and keeps the whole app on the device.
     await open(page, '/splash');
     await waitForRoute(page, 'splash');
-    await page.evaluate(
-      ([data]) => {
-        localStorage.setItem('application_data', data);
-        localStorage.setItem('current_step', 'int:2');
-      },
-      [recordJson()],
-    );
+    await seedApplication(page, recordJson(), 2);
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
         timeout: 15_000,
@@ -322,13 +324,7 @@ describe('the Content-Security-Policy of the preview server', () => {
     const { page } = opened;
     const faults = await watchFaults(page);
     await open(page, '/terms');
-    await page.evaluate(
-      ([data]) => {
-        localStorage.setItem('application_data', data);
-        localStorage.setItem('current_step', 'int:8');
-      },
-      [recordJson()],
-    );
+    await seedApplication(page, recordJson(), 8);
     await open(page, '/application');
     await waitForRoute(page, 'application');
     await topPage(page).getByRole('button', { name: 'Tutorial Depunere în MySmis' }).click();

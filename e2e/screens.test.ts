@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApplicationData, sampleProcurementItem } from '@/models/applicationData';
-import { newPage, open, stackNames, storedApplication, topPage, waitForRoute } from './support/browser';
+import {
+  newPage,
+  open,
+  seedApplication,
+  stackNames,
+  storedApplication,
+  topPage,
+  waitForRoute,
+} from './support/browser';
 import { seedSignedInUser, uniqueEmail } from './support/emulator';
 
 let context: BrowserContext | null = null;
@@ -22,10 +30,7 @@ async function storeApplicationAtStep3(page: Page): Promise<void> {
     companyCUI: '14837428',
     projectTitle: 'Ateliere digitale',
   });
-  await page.evaluate((data) => {
-    localStorage.setItem('application_data', data);
-    localStorage.setItem('current_step', 'int:3');
-  }, JSON.stringify(record.toJson()));
+  await seedApplication(page, record, 3);
 }
 
 const tab = (page: Page, name: string) =>

@@ -109,6 +109,39 @@ describe('sign-in against the Auth emulator', () => {
     expect(await shown.isVisible()).toBe(true);
   });
 
+  it('a reload at /login while signed in shows home', async () => {
+    const page = await start();
+    const email = uniqueEmail('reload');
+    await createAccount(email, PASSWORD);
+    await open(page, '/login');
+    await waitForRoute(page, 'login');
+    await logIn(page, email, PASSWORD);
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await page.reload();
+    await waitForRoute(page, 'home');
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.title()).toBe('Alvero Trustan — Acasă');
+  });
+
+  it('registering an address that has an account says so and switches to logging in', async () => {
+    const page = await start();
+    const email = uniqueEmail('taken');
+    await createAccount(email, PASSWORD);
+    await open(page, '/login');
+    await waitForRoute(page, 'login');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Alegeți o parolă').fill('Alta#12345');
+    await button(page, 'Continuă').click();
+    await notice(page, 'Există deja un cont cu această adresă. Autentifică-te.').waitFor();
+    await topPage(page).getByRole('heading', { name: 'Login' }).waitFor();
+    expect(await field(page, 'Email').inputValue()).toBe(email);
+    await field(page, 'Introduceți parola').fill(PASSWORD);
+    await button(page, 'Continuă').click();
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+  });
+
   it('signs out from the side menu onto sign-in; back cannot return and the next screen starts over', async () => {
     const page = await start({ clock: true });
     const email = uniqueEmail('logout');

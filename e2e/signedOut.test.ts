@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { filledRecord } from '@/test/testRecords';
-import { newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
+import { newPage, open, seedApplication, stackNames, topPage, waitForRoute } from './support/browser';
 
 let context: BrowserContext | null = null;
 afterEach(async () => {
@@ -18,13 +18,7 @@ const tab = (page: Page, name: string) =>
 /** The wizard at step 8 on a filled application, reached as a signed-in user. */
 async function wizardWithData(page: Page): Promise<void> {
   await open(page, '/terms');
-  await page.evaluate(
-    ([data]) => {
-      localStorage.setItem('application_data', data);
-      localStorage.setItem('current_step', 'int:8');
-    },
-    [JSON.stringify(filledRecord().toJson())],
-  );
+  await seedApplication(page, filledRecord(), 8);
   await open(page, '/application');
   await waitForRoute(page, 'application');
   await topPage(page).getByText(COMPANY).first().waitFor();

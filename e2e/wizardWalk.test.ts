@@ -55,13 +55,14 @@ async function expectSummary(page: Page) {
   }
   // The sample line (25000) and the two monitors and laptops picked: 25000 + 4500 + 950.
   expect(await summaryValue(page, 'Bugetul Proiectului', 'Costuri Eligibile Totale')).toBe('€30450');
-  expect(await summaryValue(page, 'Bugetul Proiectului', 'Finanțare AFN')).toBe('€22838');
-  expect(await summaryValue(page, 'Bugetul Proiectului', 'Contribuția Beneficiarului')).toBe('€7613');
-  expect(await summaryValue(page, 'Bugetul Proiectului', 'TVA')).toBe('€5786');
+  // The regional programme pays 90 % of the eligible total; VAT is 21 %.
+  expect(await summaryValue(page, 'Bugetul Proiectului', 'Finanțare AFN')).toBe('€27405');
+  expect(await summaryValue(page, 'Bugetul Proiectului', 'Contribuția Beneficiarului')).toBe('€3045');
+  expect(await summaryValue(page, 'Bugetul Proiectului', 'TVA')).toBe('€6395');
   expect(await summaryValue(page, 'Parteneri Selectați', 'Numărul de Parteneri')).toBe('3');
   expect(await summaryValue(page, 'Parteneri Selectați', 'Valoarea Contractelor')).toBe('€30450');
-  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Început')).toBe('1 Februarie 2026');
-  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Finalizare')).toBe('31 Ianuarie 2027');
+  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Început')).toBe('1 Ianuarie 2027');
+  expect(await summaryValue(page, 'Planificarea Proiectului', 'Data Finalizare')).toBe('31 Decembrie 2027');
   expect(await summaryValue(page, 'Planificarea Proiectului', 'Activități Planificate')).toBe('7');
   expect(await summaryValue(page, 'Planificarea Proiectului', 'Durata')).toBe('12 luni');
 }
@@ -129,8 +130,21 @@ describe('a whole application in the browser', () => {
     await page.clock.runFor(1_000);
     await page.clock.runFor(800);
     expect(await topPage(page).getByLabel('Echipamente IT').inputValue()).toBe('30450');
+    // The grant follows the chosen programme: 90 % of 30450.
+    const afnCard = topPage(page).getByRole('group', { name: 'Valoare AFN' });
+    expect(await afnCard.innerText()).toContain('€27405');
+    expect(await afnCard.innerText()).toContain('90% din eligibil');
     await button(page, 'Continuă la Documente').click();
     await nextStep(page, 'Documente obligatorii');
+
+    // The panel shows the same grant, within the programme's limits.
+    await topPage(page).getByTestId('toggle-score').click();
+    const panel = topPage(page).getByRole('complementary', { name: 'Buget & Punctaj' });
+    await expect.poll(() => panel.getByTestId('afn-total').innerText()).toBe('27.405 EUR');
+    expect(await panel.getByRole('status').innerText()).toContain('✓ Buget în limită');
+    expect(await topPage(page).getByTestId('toggle-score').innerText()).toBe('0p / 27,405 Euro');
+    await topPage(page).getByTestId('toggle-score').click();
+    await expect.poll(() => panel.count()).toBe(0);
 
     // 6. Documents to be uploaded at filing time.
     await topPage(page).getByRole('checkbox', { name: 'Voi încărca documentele manual la depunere' }).check();

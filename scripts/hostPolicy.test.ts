@@ -44,6 +44,19 @@ describe('the security policy', () => {
     expect(directives(production).get('connect-src')).not.toContain('https://registru.example');
   });
 
+  it("connects to the catalogue's origin when the build names one elsewhere; a path stays on our own", () => {
+    const elsewhere = contentSecurityPolicy({
+      ...PRODUCTION_POLICY_SETTINGS,
+      VITE_CATALOGUE_URL: 'https://date.example/catalog/programe.json',
+    });
+    expect(directives(elsewhere).get('connect-src')).toContain('https://date.example');
+    const path = contentSecurityPolicy({
+      ...PRODUCTION_POLICY_SETTINGS,
+      VITE_CATALOGUE_URL: '/catalogue.json',
+    });
+    expect(directives(path).get('connect-src')).toEqual(directives(production).get('connect-src'));
+  });
+
   it.each([
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],

@@ -15,19 +15,22 @@ export const FRAME_ANCESTORS = "frame-ancestors 'none'";
 /**
  * The Content-Security-Policy for a build's settings: scripts only from our origin; inline
  * styles because the component library injects its styles at run time; connections to the
- * authentication service (and the emulator and the company register when the build names them); frames only for the
+ * authentication service (and the emulator, the company register and the catalogue when the build names them on another origin); frames only for the
  * video host. Without `frame-ancestors`, so that it also fits a meta tag.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const emulator = originOf(env.VITE_AUTH_EMULATOR_URL);
   const video = originOf(env.VITE_TUTORIAL_VIDEO_URL);
   const register = originOf(env.VITE_COMPANY_REGISTER_URL);
+  // A path such as /catalogue.json has no origin of its own: it is 'self'.
+  const catalogue = originOf(env.VITE_CATALOGUE_URL);
   const connect = [
     "'self'",
     'https://identitytoolkit.googleapis.com',
     'https://securetoken.googleapis.com',
     ...(emulator ? [emulator] : []),
     ...(register ? [register] : []),
+    ...(catalogue ? [catalogue] : []),
   ];
   return [
     "default-src 'self'",

@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
+import { APP_TITLE } from '@/appTitle';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import type { Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
@@ -9,16 +10,28 @@ import { NavigatorView } from '@/routes/NavigatorView';
 import type { Navigator } from '@/routes/navigator';
 import { SplashArtwork } from '@/screens/splash/SplashPage';
 import { lightTheme, themeMode } from '@/style/theme';
-import { renderRoute } from './routeScreens';
+import { documentTitle, renderRoute } from './routeScreens';
 
-export const APP_TITLE = 'Alvero Trustan';
+export { APP_TITLE };
 export const APP_LOCALE = 'en-US';
 
 /** The root view: title, the (always light) theme, the scope of the holders and the navigator. */
 export function MyApp({ scope, navigator }: { scope: Scope; navigator: Navigator }) {
+  // The window title follows the screen on top and the sign-in state.
   useEffect(() => {
-    document.title = APP_TITLE;
-  }, []);
+    const signedIn = () => {
+      try {
+        return scope.platform.auth.currentUser() !== null;
+      } catch {
+        return false;
+      }
+    };
+    const update = () => {
+      document.title = documentTitle(navigator.stack, signedIn());
+    };
+    update();
+    return navigator.subscribe(update);
+  }, [navigator, scope]);
   return (
     <ScopeProvider scope={scope}>
       <ThemeProvider theme={lightTheme} defaultMode={themeMode}>

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { FullScreenNotice } from '@/StartupError';
+import { RecoveryView } from '@/globals/widgets/RecoveryView';
 
 interface Props {
   children: ReactNode;
@@ -27,9 +27,11 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <FullScreenNotice
+      <RecoveryView
+        fullScreen
+        alert="view"
         title="Ceva nu a funcționat"
-        text="A apărut o eroare neașteptată. Cererea dumneavoastră de finanțare rămâne salvată pe acest dispozitiv."
+        message="A apărut o eroare neașteptată. Cererea dumneavoastră de finanțare rămâne salvată pe acest dispozitiv."
         action="Înapoi la pagina principală"
         onAction={this.recover}
       />

@@ -6,6 +6,7 @@ import '@fontsource/roboto/latin-ext-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
+import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
 import { companyRegisterFor } from '@/platform/companyRegister';
 import { DeferredAuthBackend } from '@/platform/deferredAuth';
 import { prepareInstallation, storageWritable } from '@/platform/installation';
@@ -18,6 +19,15 @@ import { startApp } from '@/startup';
 
 reloadOnStaleBundle(browserStaleBundlePort());
 
+/** The SDK keeps a signed-in user under this prefix in the device store (local persistence). */
+const firebaseSessionStored = (): boolean => {
+  try {
+    return Object.keys(localStorage).some((key) => key.startsWith('firebase:authUser:'));
+  } catch {
+    return true;
+  }
+};
+
 const root = createRoot(document.getElementById('root')!);
 void startApp({
   platform: {
@@ -25,11 +35,12 @@ void startApp({
     auth: new DeferredAuthBackend(async () => {
       const { FirebaseAuthBackend } = await import('@/platform/firebaseAuth');
       return new FirebaseAuthBackend(settings);
-    }),
+    }, firebaseSessionStored),
     preferences: new LocalStoragePreferences(),
     links: browserLinkLauncher,
     settings,
     companyRegister: companyRegisterFor(settings),
+    catalogue: new HttpCatalogueSource(catalogueUrlFor(settings.catalogueUrl)),
   },
   history: browserHistory(),
   location: window.location.pathname,

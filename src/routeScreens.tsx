@@ -1,5 +1,7 @@
 import { lazy, type ReactNode } from 'react';
+import { APP_TITLE } from '@/appTitle';
 import type { RenderRoute } from '@/routes/NavigatorView';
+import type { Page } from '@/routes/navigationStack';
 import type { RouteName } from '@/routes/routeTable';
 import { SplashPage } from '@/screens/splash/SplashPage';
 import { AccountGuard } from '@/shell/AccountGuard';
@@ -39,6 +41,35 @@ const TermsAndConditions = lazy(() =>
   import('@/screens/user/TermsAndConditions').then((m) => ({ default: m.TermsAndConditions })),
 );
 
+/** Each screen's name in the window title ("Alvero Trustan — Căutare"); the splash has none. */
+const screenTitles: Record<RouteName, string | null> = {
+  splash: null,
+  home: 'Acasă',
+  program: 'Program de finanțare',
+  extraitem: 'Servicii',
+  login: 'Autentificare',
+  search: 'Căutare',
+  newsitem: 'Știre',
+  company: 'Companie',
+  application: 'Aplicație Finanțare',
+  user: 'Contul meu',
+  messages: 'Mesaje',
+  projects: 'Proiectele mele',
+  account: 'Setări cont',
+  terms: 'Termeni și condiții',
+};
+
+/**
+ * The window title for a stack: the top route's screen (a plain page keeps the one beneath;
+ * sign-in that has reached its home tab is home).
+ */
+export function documentTitle(stack: readonly Page[], signedIn: boolean): string {
+  const page = [...stack].reverse().find((p) => p.kind !== 'plain');
+  let screen: string | null = 'Pagină negăsită';
+  if (page?.kind === 'route') screen = page.name === 'login' && signedIn ? 'Acasă' : screenTitles[page.name];
+  return screen === null ? APP_TITLE : `${APP_TITLE} — ${screen}`;
+}
+
 /** Screens that show an account's own data: never without a signed-in user. */
 const needsAccount = (view: ReactNode) => <AccountGuard>{view}</AccountGuard>;
 
@@ -56,7 +87,7 @@ const screens: Record<RouteName, RenderRoute> = {
   messages: () => needsAccount(<MessagesScreen />),
   projects: () => needsAccount(<MyProjectsScreen />),
   account: () => needsAccount(<AccountSettingsScreen />),
-  terms: () => <TermsAndConditions url="#" title="Termeni si conditii" />,
+  terms: () => <TermsAndConditions url="#" title="Termeni și condiții" />,
 };
 
 export const renderRoute: RenderRoute = (page) => screens[page.name](page);

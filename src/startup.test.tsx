@@ -8,6 +8,7 @@ import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
+import { builtInCatalogue } from '@/test/renderApp';
 import { STORAGE_WARNING, startApp } from './startup';
 
 function harness(auth: AuthBackend, location = '/') {
@@ -20,6 +21,7 @@ function harness(auth: AuthBackend, location = '/') {
       links: new RecordingLinkLauncher(),
       settings: readSettings({}),
       companyRegister: new RecordingCompanyRegister(),
+      catalogue: builtInCatalogue(),
     },
     history: null,
     location,
@@ -64,7 +66,7 @@ describe('start-up with a store that refuses writes', () => {
 
 describe('start-up while the auth service is still loading', () => {
   /** The SDK "arrives" when the test releases it; `fail` makes its start fail. */
-  function slowService(fail = false) {
+  function slowService(fail = false, remembered?: () => boolean) {
     let release!: () => void;
     const arrived = new Promise<void>((r) => {
       release = r;
@@ -74,7 +76,7 @@ describe('start-up while the auth service is still loading', () => {
     const auth = new DeferredAuthBackend(async () => {
       await arrived;
       return real;
-    });
+    }, remembered);
     return { auth, release };
   }
 
@@ -89,8 +91,8 @@ describe('start-up while the auth service is still loading', () => {
     expect(auth.currentUser()).toBeNull();
   });
 
-  it('draws the sign-in screen at once; signing in waits for the service', async () => {
-    const { auth, release } = slowService();
+  it('draws the sign-in screen at once when no session is remembered; signing in waits for the service', async () => {
+    const { auth, release } = slowService(false, () => false);
     const started = startApp(harness(auth, '/login'));
     await act(() => Promise.resolve());
     expect(document.querySelector('[data-page="login"]')).not.toBeNull();
@@ -101,6 +103,16 @@ describe('start-up while the auth service is still loading', () => {
     release();
     const app = await act(() => started);
     expect(app?.navigator.stack.map((p) => p.location)).toEqual(['/login']);
+  });
+
+  it('waits for the service at sign-in when a session may be remembered (it would go home)', async () => {
+    const { auth, release } = slowService(false, () => true);
+    const started = startApp(harness(auth, '/login'));
+    await act(() => Promise.resolve());
+    expect(document.querySelector('[data-page]')).toBeNull();
+    release();
+    await act(() => started);
+    expect(document.querySelector('[data-page="login"]')).not.toBeNull();
   });
 
   it('opens any other start location only once the service is ready', async () => {
@@ -121,5 +133,18 @@ describe('start-up while the auth service is still loading', () => {
     expect(await act(() => started)).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('Aplicația nu a putut porni');
     expect(document.querySelector('[data-page="splash"]')).toBeNull();
+  });
+});
+
+describe('start-up at sign-in', () => {
+  const account = { email: 'ana@example.com', password: 'Parola#123' };
+  test.each([
+    ['a remembered session lands on home', account.email, ['home'], 'Alvero Trustan — Acasă'],
+    ['nobody signed in stays at sign-in', undefined, ['login'], 'Alvero Trustan — Autentificare'],
+  ])('%s', async (_, signedInEmail, names, title) => {
+    const options = harness(new MemoryAuthBackend({ accounts: [account], signedInEmail }), '/login');
+    const started = await act(() => startApp(options));
+    expect(started?.navigator.stack.map((p) => (p.kind === 'route' ? p.name : p.kind))).toEqual(names);
+    expect(document.title).toBe(title);
   });
 });

@@ -4,6 +4,7 @@ import { type Platform, Scope } from '@/cubits/scope';
 import { MyApp } from '@/MyApp';
 import { type HistoryPort, Navigator } from '@/routes/navigator';
 import { StartupError } from '@/StartupError';
+import { colors } from '@/style/colors';
 
 export interface StartOptions {
   platform: Platform;
@@ -15,7 +16,7 @@ export interface StartOptions {
 }
 
 export const STORAGE_WARNING =
-  'Atenție: datele nu pot fi salvate pe acest dispozitiv (stocare dezactivată sau plină). Aplicația completată se va pierde la închidere.';
+  'Atenție: stocarea browserului este dezactivată sau plină, așa că aplicația nu este păstrată pe acest dispozitiv. Exportați-o înainte de a închide pagina.';
 
 /**
  * Shows the app with its scope of lazily created holders at the start location once the
@@ -30,15 +31,19 @@ export async function startApp(
   navigator.start(options.location);
   const top = navigator.top;
   // The splash and the sign-in screen ask the service nothing until the user acts (and then wait
-  // for it), so a start on either is drawn at once while the service starts.
+  // for it), so a start on either is drawn at once while the service starts; sign-in only when
+  // no remembered session can be there, since one would take the user home.
+  const single = navigator.stack.length === 1 && top?.kind === 'route';
   const early =
-    navigator.stack.length === 1 && top?.kind === 'route' && (top.name === 'splash' || top.name === 'login');
+    single &&
+    (top.name === 'splash' ||
+      (top.name === 'login' && !(options.platform.auth.mayHaveRememberedSession?.() ?? true)));
   let scope: Scope | null = null;
   const show = () => {
     scope = new Scope(options.platform);
     options.render(<MyApp scope={scope} navigator={navigator} />);
     if (options.storageWritable === false) {
-      scope.notices.showSuccessSnackbar('#D32F2F', <WarningAmberIcon />, STORAGE_WARNING, 10_000);
+      scope.notices.showSuccessSnackbar(colors.red, <WarningAmberIcon />, STORAGE_WARNING, 10_000);
     }
   };
   if (early) show();
@@ -49,6 +54,16 @@ export async function startApp(
     navigator.dispose();
     options.render(<StartupError onRetry={() => void startApp(options)} />);
     return null;
+  }
+  // A remembered session opened at sign-in (a reload after signing in) is at home already.
+  const landing = navigator.top;
+  if (
+    (!early || landing === top) &&
+    landing?.kind === 'route' &&
+    landing.name === 'login' &&
+    options.platform.auth.currentUser()
+  ) {
+    navigator.go('home');
   }
   if (!early) show();
   return { scope: scope!, navigator };

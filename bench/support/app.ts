@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build, loadEnv } from 'vite';
+import { loadEnv } from 'vite';
 // @ts-expect-error plain ES module shared with the scripts
 import { freePort, root, startEmulator } from '../../scripts/lib.mjs';
 import { contentSecurityPolicy } from '../../vite.config';
@@ -65,52 +65,6 @@ export function slowestInteractions(entries: InteractionEntry[]): InteractionEnt
     if (!seen || e.duration > seen.duration) longest.set(e.interactionId, e);
   }
   return [...longest.values()].sort((a, b) => b.duration - a.duration);
-}
-
-/** Where the benches build the app with a catalogue of any size (see `buildCatalogueApp`). */
-export const catalogueAppDir = join(root, 'bench', 'results', 'app-catalogue');
-
-/** The localStorage key the catalogue build reads its number of programmes from. */
-export const CATALOGUE_SIZE_KEY = 'bench_catalogue_size';
-
-/**
- * The `build:local` bundle with one change: the built-in catalogue is repeated (each copy with
- * its own id and a numbered title) up to the number of programmes stored under
- * `CATALOGUE_SIZE_KEY`, so the catalogue can be measured at sizes the app does not ship with.
- */
-export async function buildCatalogueApp(
-  emulatorUrl: string,
-  tree = root,
-  outDir = catalogueAppDir,
-): Promise<void> {
-  process.env.NODE_ENV = 'production';
-  process.env.VITE_AUTH_EMULATOR_URL = emulatorUrl;
-  await build({
-    root: tree,
-    configFile: join(tree, 'vite.config.ts'),
-    mode: 'emulator',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-    plugins: [
-      {
-        name: 'bench-catalogue-size',
-        transform(code, id) {
-          if (!id.endsWith('/src/services/featuredProgramsService.ts')) return null;
-          return `${code}
-const builtIn = FeaturedProgramsService.getFeaturedPrograms;
-FeaturedProgramsService.getFeaturedPrograms = () => {
-  const base = builtIn();
-  const size = Number(localStorage.getItem(${JSON.stringify(CATALOGUE_SIZE_KEY)})) || base.length;
-  return Array.from({ length: size }, (_, i) => {
-    const p = base[i % base.length];
-    if (i < base.length) return p;
-    return Object.assign(Object.create(Object.getPrototypeOf(p)), p, { id: p.id + '-' + i, title: p.title + ' ' + i });
-  });
-};`;
-        },
-      },
-    ],
-  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** Lighthouse's mobile profile: a Moto G Power sized screen, 4× slower CPU, "slow 4G" network. */
 export const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75 } as const;
@@ -12,22 +12,7 @@ export const SLOW_4G = {
   uploadThroughput: (750 * 1024 * 0.9) / 8,
 } as const;
 
-export async function launch(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-renderer-backgrounding',
-      '--disable-background-timer-throttling',
-    ],
-  });
-}
+export { launchChromium as launch } from '../../e2e/support/chromium';
 
 export interface PhonePage {
   context: BrowserContext;

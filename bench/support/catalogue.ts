@@ -1,13 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
-import { CATALOGUE_SIZE_KEY, signInWithRecords } from './app';
+// @ts-expect-error plain ES module shared with the scripts
+import { root } from '../../scripts/lib.mjs';
+import { signInWithRecords } from './app';
 import { CPU_SLOWDOWN, phonePage } from './browser';
 import type { StaticServer } from './server';
 import { timed } from './timing';
 
 /** An application at its first step with the company found, stored as the app stores it. */
-function storedWithCompany(size: number): Record<string, string> {
+function storedWithCompany(): Record<string, string> {
   const record = ApplicationData.initial().copyWith({
     companyCUI: '14837428',
     companyInfo: new CompanyInfo({ cui: '14837428', name: 'RERA DESIGN SRL', employeeCount: 23 }),
@@ -15,7 +19,6 @@ function storedWithCompany(size: number): Record<string, string> {
   return {
     application_data: JSON.stringify(record.toJson()),
     current_step: 'int:1',
-    [CATALOGUE_SIZE_KEY]: String(size),
   };
 }
 
@@ -33,7 +36,24 @@ export const CATALOGUE_SEARCH = 'moderniz';
 const TOP = '[data-top="true"]';
 
 /**
- * The catalogue with `size` programmes (served by the catalogue build), CPU slowed 4×: opened
+ * The catalogue document the app ships (public/catalogue.json) with its programmes repeated up to
+ * `size`, each copy with its own id and a numbered title.
+ */
+function catalogueOf(size: number): string {
+  const shipped = JSON.parse(readFileSync(join(root, 'public', 'catalogue.json'), 'utf8')) as {
+    programs: { id: string; title: string }[];
+  };
+  const base = shipped.programs;
+  const programs = Array.from({ length: size }, (_, i) => {
+    const p = base[i % base.length];
+    return i < base.length ? p : { ...p, id: `${p.id}-${i}`, title: `${p.title} ${i}` };
+  });
+  return JSON.stringify({ ...shipped, programs });
+}
+
+/**
+ * The catalogue with `size` programmes (the app's catalogue document answered with that many),
+ * CPU slowed 4×: opened
  * from the eligibility step, searched one key at a time, filtered by a chip and the checkbox.
  */
 export async function catalogueRun(
@@ -45,7 +65,12 @@ export async function catalogueRun(
   const phone = await phonePage(browser, { throttle: false });
   try {
     const { page, cdp } = phone;
-    await signInWithRecords(page, app.url, emulatorUrl, storedWithCompany(size));
+    const document = catalogueOf(size);
+    await page.route('**/catalogue.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: document }),
+    );
+    await signInWithRecords(page, app.url, emulatorUrl, storedWithCompany());
+    // The catalogue is read when the app starts: load it again with the records in place.
     await page.goto(`${app.url}/application`, { waitUntil: 'load', timeout: 60_000 });
     const top = page.locator(TOP);
     const opener = top.getByRole('button', { name: 'Vezi la ce program te încadrezi' });

@@ -1,24 +1,17 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
+import type { ApplicationData } from '@/models/applicationData';
+import { launchChromium } from './chromium';
 import { seedSignedInUser, uniqueEmail } from './emulator';
 
 export const baseUrl = () => inject('baseUrl');
-
-const flags = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 let browser: Browser | null = null;
 
 /** One Chromium per test file, closed after the file. */
 export async function getBrowser(): Promise<Browser> {
   if (!browser) {
-    browser = await chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: flags });
+    browser = await launchChromium(inject('chromiumPath'));
   }
   return browser;
 }
@@ -69,8 +62,11 @@ export async function newPage(options: OpenOptions = {}): Promise<{ context: Bro
   return { context, page };
 }
 
-/** A day on which the programmes' calls are open, for journeys that choose one. */
-export const callsOpenDay = new Date('2026-01-15T10:00:00+02:00');
+/**
+ * The day of the sample catalogue (public/catalogue.json): its calls are open then, so journeys
+ * that choose a programme start the clock on it.
+ */
+export const callsOpenDay = new Date('2026-12-20T10:00:00+02:00');
 
 /** Opens a location of the app (path such as "/search/newsitem/7"). */
 export async function open(page: Page, path = '/'): Promise<void> {
@@ -95,3 +91,24 @@ export const storedApplication = (page: Page): Promise<{ data: string | null; st
     data: localStorage.getItem('application_data'),
     step: localStorage.getItem('current_step'),
   }));
+
+/**
+ * Puts an application into the page's storage as the wizard keeps it: the record (or a JSON text
+ * as it may be found there, however broken) and the step to reopen at. The page must already show
+ * the app's origin; the wizard reads both when it next opens.
+ */
+export async function seedApplication(
+  page: Page,
+  record: ApplicationData | string,
+  step: number,
+): Promise<void> {
+  const data = typeof record === 'string' ? record : JSON.stringify(record.toJson());
+  await page.evaluate(
+    ([json, at]) => {
+      localStorage.setItem('application_data', json);
+      // The preferences store marks integers so they read back as numbers.
+      localStorage.setItem('current_step', `int:${at}`);
+    },
+    [data, String(step)] as const,
+  );
+}

@@ -17,5 +17,6 @@ export const useNavCubit = () => useScope().navCubit;
 export const useSignInCubit = () => useScope().signInCubit;
 export const useApplicationCubit = () => useScope().applicationCubit;
 export const useBudgetScoringCubit = () => useScope().budgetScoringCubit;
+export const useCatalogueCubit = () => useScope().catalogueCubit;
 export const useNotices = () => useScope().notices;
 export const usePlatform = () => useScope().platform;

@@ -1,8 +1,11 @@
-import { ApplicationData } from '@/models/applicationData';
+import { ApplicationData, BudgetData } from '@/models/applicationData';
 import { MemoryPreferences, type PreferencesStore } from '@/platform/preferences';
+import { FeaturedProgramsService } from '@/services/featuredProgramsService';
+import { builtInCatalogue } from '@/test/renderApp';
 import { ApplicationCubit } from './application/applicationCubit';
 import { ApplicationLoaded, type ApplicationState } from './application/applicationState';
-import { BudgetScoringCubit, type BudgetScoringState } from './budgetScoringCubit';
+import { BudgetScoringCubit, type BudgetScoringState, scoringFor } from './budgetScoringCubit';
+import { CatalogueCubit } from './catalogueCubit';
 
 const initialFields = {
   afnTotal: 0,
@@ -83,17 +86,35 @@ describe('BudgetScoringCubit', () => {
     expect(store.values.size).toBe(0);
   });
 
-  it('ignores the share held by the stored record: the first tap starts from 10 %', async () => {
+  it('takes the share held by the stored record at start-up: the first tap goes back to 10 %', async () => {
     const stored = ApplicationData.initial().copyWith({ cofinancingPercentage: 0.2 });
     const application = await loadedApplication(
       new MemoryPreferences({ application_data: JSON.stringify(stored.toJson()) }),
     );
     const { scoring } = watched(application);
-    expect(scoring.state.cofinancingPercentage).toBe(0.1);
+    expect([scoring.state.cofinancingPercentage, scoring.state.score]).toEqual([0.2, 5]);
     scoring.toggleCofinancing();
     expect([scoring.state.cofinancingPercentage, application.applicationData.cofinancingPercentage]).toEqual([
-      0.2, 0.2,
+      0.1, 0.1,
     ]);
+  });
+
+  it('a holder created before the record loads takes the share once it is loaded, and after every load', async () => {
+    const store = new MemoryPreferences({
+      application_data: JSON.stringify(
+        ApplicationData.initial().copyWith({ cofinancingPercentage: 0.2 }).toJson(),
+      ),
+    });
+    const application = new ApplicationCubit(store);
+    const scoring = new BudgetScoringCubit(application);
+    expect(scoring.state.cofinancingPercentage).toBe(0.1);
+    await vi.waitFor(() => expect(scoring.state.cofinancingPercentage).toBe(0.2));
+    await store.setString(
+      'application_data',
+      JSON.stringify(ApplicationData.initial().copyWith({ cofinancingPercentage: 0.14 }).toJson()),
+    );
+    await application.loadApplication();
+    expect([scoring.state.cofinancingPercentage, scoring.state.score]).toEqual([0.14, 3]);
   });
 
   it('a tap while the wizard is still loading changes nothing', () => {
@@ -122,5 +143,69 @@ describe('BudgetScoringCubit', () => {
     expect(applicationStates).toEqual([]);
     expect(application.applicationData.cofinancingPercentage).toBe(0.1);
     expect(application.state).not.toBeInstanceOf(ApplicationLoaded);
+  });
+});
+
+describe("the panel's figures", () => {
+  const [regional, it_] = FeaturedProgramsService.getFeaturedPrograms();
+  const withGrant = (afnValue: number | null, fundingProgramId: string | null = null) =>
+    new ApplicationData({
+      budget: afnValue === null ? null : new BudgetData({ totalEligible: afnValue / 0.75, afnValue }),
+      fundingProgramId,
+    });
+
+  it.each([
+    ['no budget yet', withGrant(null), null, [0, 25000, 200000, false, false, false]],
+    ['below the default minimum', withGrant(8625), null, [8625, 25000, 200000, false, true, false]],
+    ['at the default minimum', withGrant(25000), null, [25000, 25000, 200000, true, false, false]],
+    ['within the default limits', withGrant(150000), null, [150000, 25000, 200000, true, false, false]],
+    ['above the default maximum', withGrant(200001), null, [200001, 25000, 200000, false, false, true]],
+    [
+      "below the IT programme's minimum",
+      withGrant(300000, 'PNRR-IT-2025'),
+      it_!,
+      [300000, 500000, 3000000, false, true, false],
+    ],
+    [
+      "within the IT programme's limits",
+      withGrant(600000, 'PNRR-IT-2025'),
+      it_!,
+      [600000, 500000, 3000000, true, false, false],
+    ],
+    [
+      "within the regional programme's limits",
+      withGrant(27405, 'POR-BI-2025-001'),
+      regional!,
+      [27405, 25000, 200000, true, false, false],
+    ],
+  ])('%s', (_, record, program, [afn, min, max, within, below, above]) => {
+    const state = scoringFor(record, program);
+    expect([
+      state.afnTotal,
+      state.minAfn,
+      state.maxAfn,
+      state.isWithinLimits,
+      state.isBelowMin,
+      state.isAboveMax,
+    ]).toEqual([afn, min, max, within, below, above]);
+  });
+
+  it('follows every change of the record and looks the programme up in the catalogue', async () => {
+    const application = await loadedApplication();
+    const catalogue = new CatalogueCubit(builtInCatalogue());
+    await catalogue.loaded;
+    const scoring = new BudgetScoringCubit(application, catalogue);
+    await application.saveApplication(withGrant(600000, 'PNRR-IT-2025'));
+    expect([scoring.state.afnTotal, scoring.state.minAfn, scoring.state.isWithinLimits]).toEqual([
+      600000,
+      500000,
+      true,
+    ]);
+    await application.saveApplication(withGrant(100000, null));
+    expect([scoring.state.afnTotal, scoring.state.minAfn, scoring.state.isWithinLimits]).toEqual([
+      100000,
+      25000,
+      true,
+    ]);
   });
 });

@@ -1,7 +1,9 @@
 import type { ApplicationData } from '@/models/applicationData';
+import type { FundingProgram } from '@/models/fundingProgram';
 import { grantLimits } from '@/models/grantLimits';
 import type { ApplicationCubit } from './application/applicationCubit';
 import { ApplicationLoaded } from './application/applicationState';
+import type { CatalogueCubit } from './catalogueCubit';
 import { Cubit } from './cubit';
 
 /** Grant limits shown by the panel, euro; every state carries them. */
@@ -54,13 +56,54 @@ export function scoreForShare(share: number): number {
 /** Whether the share is the 20 % choice (within a hundredth). */
 export const isTwentyPercent = (share: number): boolean => Math.abs(share - 0.2) < 0.01;
 
+/** The grant limits of the chosen programme: its smallest and largest grant; the defaults without one. */
+export function grantLimitsFor(program: FundingProgram | null): { minAfn: number; maxAfn: number } {
+  return program ? { minAfn: program.minAmount, maxAfn: program.maxAmount } : { minAfn, maxAfn };
+}
+
 /**
- * Grant limits, co-financing share and score behind the budget-scoring panel. Not stored and
- * not read from the stored record: after a restart it shows 10 % and 0 points until toggled.
+ * The panel's figures for a record: its budget's grant (0 while it has none), the limits of its
+ * programme, which limit holds (none while there is no budget), its share and the score.
+ */
+export function scoringFor(record: ApplicationData, program: FundingProgram | null): BudgetScoringState {
+  const share = record.cofinancingPercentage ?? defaultCofinancing;
+  const limits = grantLimitsFor(program);
+  const afnTotal = record.budget?.afnValue ?? 0;
+  const hasBudget = record.budget !== null;
+  const isBelowMin = hasBudget && afnTotal < limits.minAfn;
+  const isAboveMax = hasBudget && afnTotal > limits.maxAfn;
+  return new BudgetScoringState({
+    afnTotal,
+    ...limits,
+    cofinancingPercentage: share,
+    isWithinLimits: hasBudget && !isBelowMin && !isAboveMax,
+    isBelowMin,
+    isAboveMax,
+    score: scoreForShare(share),
+  });
+}
+
+/**
+ * Grant figures, co-financing share and score behind the budget-scoring panel. Follows the
+ * application record: at start-up, after every load and every change of the record it takes the
+ * grant and the share from it, and the limits from its programme in the catalogue.
  */
 export class BudgetScoringCubit extends Cubit<BudgetScoringState> {
-  constructor(private readonly application: ApplicationCubit) {
+  /** Set while the toggle stores its share, so that one tap publishes one state. */
+  private toggling = false;
+
+  constructor(
+    private readonly application: ApplicationCubit,
+    private readonly catalogue: CatalogueCubit | null = null,
+  ) {
     super(new BudgetScoringState());
+    const follow = () => {
+      const state = this.application.state;
+      if (!this.toggling && state instanceof ApplicationLoaded) this.calculate(state.applicationData);
+    };
+    this.application.subscribe(follow);
+    this.catalogue?.subscribe(follow);
+    follow();
   }
 
   /** Every published state counts as new. */
@@ -69,8 +112,7 @@ export class BudgetScoringCubit extends Cubit<BudgetScoringState> {
   }
 
   calculate(record: ApplicationData): void {
-    const share = record.cofinancingPercentage ?? defaultCofinancing;
-    this.emit(new BudgetScoringState({ cofinancingPercentage: share, score: scoreForShare(share) }));
+    this.emit(scoringFor(record, this.catalogue?.find(record.fundingProgramId) ?? null));
   }
 
   /**
@@ -81,7 +123,12 @@ export class BudgetScoringCubit extends Cubit<BudgetScoringState> {
     const state = this.application.state;
     if (!(state instanceof ApplicationLoaded)) return;
     const share = isTwentyPercent(this.state.cofinancingPercentage) ? 0.1 : 0.2;
-    this.application.setCofinancingPercentage(share);
+    this.toggling = true;
+    try {
+      this.application.setCofinancingPercentage(share);
+    } finally {
+      this.toggling = false;
+    }
     this.calculate(state.applicationData.copyWith({ cofinancingPercentage: share }));
   }
 }

@@ -3,6 +3,7 @@ import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
 import { readSettings } from '@/platform/settings';
+import { builtInCatalogue } from '@/test/renderApp';
 import { Scope } from './scope';
 
 describe('Scope', () => {
@@ -13,6 +14,7 @@ describe('Scope', () => {
       links: new RecordingLinkLauncher(),
       settings: readSettings({}),
       companyRegister: new RecordingCompanyRegister(),
+      catalogue: builtInCatalogue(),
     });
 
   it('creates each holder on its first lookup and returns the same instance afterwards', () => {
@@ -35,6 +37,7 @@ describe('Scope', () => {
       links: new RecordingLinkLauncher(),
       settings: readSettings({}),
       companyRegister: new RecordingCompanyRegister(),
+      catalogue: builtInCatalogue(),
     });
     void s.applicationCubit;
     void s.applicationCubit;

@@ -1,10 +1,13 @@
 import type { AuthBackend } from '@/platform/auth';
+import type { CatalogueSource } from '@/platform/catalogueSource';
 import type { CompanyRegister } from '@/platform/companyRegister';
+import type { FileSink, PdfFontLoader } from '@/platform/files';
 import type { LinkLauncher } from '@/platform/links';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { AppSettings } from '@/platform/settings';
 import { ApplicationCubit } from './application/applicationCubit';
 import { BudgetScoringCubit } from './budgetScoringCubit';
+import { CatalogueCubit } from './catalogueCubit';
 import { NavCubit } from './navCubit';
 import { Notices } from './notices';
 import { SignInCubit } from './signin/signInCubit';
@@ -16,6 +19,12 @@ export interface Platform {
   links: LinkLauncher;
   settings: AppSettings;
   companyRegister: CompanyRegister;
+  /** The programme catalogue document. */
+  catalogue: CatalogueSource;
+  /** Where made documents go; the browser's downloads and share sheet unless given. */
+  files?: FileSink;
+  /** The printed documents' fonts; the app's own files unless given. */
+  pdfFonts?: PdfFontLoader;
 }
 
 /**
@@ -27,6 +36,7 @@ export class Scope {
   private signIn?: SignInCubit;
   private application?: ApplicationCubit;
   private budgetScoring?: BudgetScoringCubit;
+  private catalogue?: CatalogueCubit;
   /** This app's bottom notices; each app (and each test) has its own. */
   readonly notices = new Notices();
 
@@ -38,19 +48,31 @@ export class Scope {
   }
 
   get signInCubit(): SignInCubit {
-    this.signIn ??= new SignInCubit(this.platform.auth);
+    if (!this.signIn) {
+      this.signIn = new SignInCubit(this.platform.auth);
+      // A sign-in or sign-out may change whose application the wizard holds.
+      this.signIn.subscribe(() => this.application?.syncAccount());
+    }
     return this.signIn;
   }
 
-  /** Creating it starts loading the stored application. */
+  /** Creating it starts loading the stored application, the signed-in account's. */
   get applicationCubit(): ApplicationCubit {
-    this.application ??= new ApplicationCubit(this.platform.preferences);
+    this.application ??= new ApplicationCubit(this.platform.preferences, {
+      account: () => this.platform.auth.currentUser()?.uid ?? null,
+    });
     return this.application;
   }
 
   get budgetScoringCubit(): BudgetScoringCubit {
-    this.budgetScoring ??= new BudgetScoringCubit(this.applicationCubit);
+    this.budgetScoring ??= new BudgetScoringCubit(this.applicationCubit, this.catalogueCubit);
     return this.budgetScoring;
+  }
+
+  /** The programme catalogue; creating it starts loading the document. */
+  get catalogueCubit(): CatalogueCubit {
+    this.catalogue ??= new CatalogueCubit(this.platform.catalogue);
+    return this.catalogue;
   }
 
   /** Which holders exist so far, in creation order (for tests of the lazy registration). */

@@ -190,6 +190,11 @@ describe('ApplicationData', () => {
       'consultancyFees',
       'isValid',
       'validationErrors',
+      'equipment',
+      'software',
+      'training',
+      'other',
+      'totalProjectValue',
     ]);
     expect(json.timeline).toEqual({
       startDate: '2025-01-01T00:00:00.000',
@@ -375,7 +380,32 @@ describe('sub-record defaults', () => {
       consultancyFees: 0,
       isValid: false,
       validationErrors: null,
+      equipment: null,
+      software: null,
+      training: null,
+      other: null,
+      totalProjectValue: null,
     });
+  });
+
+  it('a budget keeps the budget step’s amounts by category and its project value', () => {
+    const step = {
+      equipment: 100,
+      software: 20.5,
+      training: 0,
+      consultancy: 5,
+      other: 1,
+      totalProjectValue: 150,
+    };
+    const budget = BudgetData.fromJson({ totalEligible: 126.5, consultancyFees: 5, isValid: true, ...step });
+    expect([
+      budget.equipment,
+      budget.software,
+      budget.training,
+      budget.other,
+      budget.totalProjectValue,
+    ]).toEqual([100, 20.5, 0, 1, 150]);
+    expect(BudgetData.fromJson(budget.toJson()).toJson()).toEqual(budget.toJson());
   });
 
   it('an activity reads date-only texts as local midnight and missing texts as empty', () => {

@@ -103,6 +103,13 @@ const budgetFields = {
   consultancyFees: real(),
   isValid: boolean(),
   validationErrors: optionalTextList(),
+  // The budget step's inputs by category (its consultancy input is `consultancyFees`); older
+  // records have none of them.
+  equipment: optionalReal(),
+  software: optionalReal(),
+  training: optionalReal(),
+  other: optionalReal(),
+  totalProjectValue: optionalReal(),
 };
 
 export type BudgetDataJson = FieldJson<typeof budgetFields>;

@@ -126,3 +126,30 @@ export class JsonFieldReader {
     return this.optionalObjectList(key) ?? [];
   }
 }
+
+/**
+ * Where `json` nests deeper than `maxDepth` objects and arrays: ".key" naming the top-level key
+ * under which it does ("" for the value itself), or null when it does not. Walks without
+ * recursion, so a value nested a million deep is measured without exhausting the stack.
+ */
+export function checkJsonBounds(json: unknown, maxDepth: number): string | null {
+  const stack: { value: unknown; depth: number; top: string }[] = [{ value: json, depth: 0, top: '' }];
+  while (stack.length > 0) {
+    const { value, depth, top } = stack.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= maxDepth) return top;
+    const entries = Array.isArray(value)
+      ? value.map((v, i) => [String(i), v] as const)
+      : Object.entries(value);
+    for (const [key, child] of entries) {
+      if (typeof child === 'object' && child !== null) {
+        stack.push({
+          value: child,
+          depth: depth + 1,
+          top: depth === 0 ? (Array.isArray(value) ? `[${key}]` : `.${key}`) : top,
+        });
+      }
+    }
+  }
+  return null;
+}

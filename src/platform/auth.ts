@@ -24,6 +24,11 @@ export interface AuthBackend {
    * initialise() already under way. Absent where initialise() is always awaited before use.
    */
   whenReady?(): Promise<void>;
+  /**
+   * Before the service has started: whether the device may hold a remembered session (false
+   * means there is surely none). Absent where nothing can be told before the start.
+   */
+  mayHaveRememberedSession?(): boolean;
   currentUser(): AuthUser | null;
   signIn(email: string, password: string): Promise<AuthUser>;
   createAccount(email: string, password: string): Promise<AuthUser>;
@@ -35,7 +40,8 @@ export interface AuthBackend {
 }
 
 /** What a failed call means for the user, whatever the service's exact code. */
-export type AuthFailureKind = 'credentials' | 'tooManyRequests' | 'offline' | 'recentLogin' | 'other';
+export type AuthFailureKind =
+  'credentials' | 'emailInUse' | 'tooManyRequests' | 'offline' | 'recentLogin' | 'other';
 
 const CREDENTIAL_CODES = new Set([
   'user-not-found',
@@ -47,6 +53,7 @@ const CREDENTIAL_CODES = new Set([
 export function authFailureKind(error: unknown): AuthFailureKind {
   if (error instanceof AuthError) {
     if (CREDENTIAL_CODES.has(error.code)) return 'credentials';
+    if (error.code === 'email-already-in-use') return 'emailInUse';
     if (error.code === 'too-many-requests') return 'tooManyRequests';
     if (error.code === 'network-request-failed' || error.code === 'timeout') return 'offline';
     if (error.code === 'requires-recent-login' || error.code === 'user-token-expired') return 'recentLogin';

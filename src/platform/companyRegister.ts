@@ -42,7 +42,7 @@ export class ListaFirmeServiceV2 implements CompanyRegister {
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
-export const registerTimeoutMs = 10_000;
+const registerTimeoutMs = 10_000;
 
 /**
  * A register service reached over HTTP, answering in the register's own JSON:

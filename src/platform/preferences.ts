@@ -9,6 +9,12 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the key when another tab (or window) of the app changes it, null when
+   * it cleared the whole store; gives the function that stops listening. Absent where no one
+   * else can change the store.
+   */
+  watch?(listener: (key: string | null) => void): () => void;
 }
 
 /** Storage is switched off, or the page may not use it. */
@@ -86,12 +92,30 @@ export class LocalStoragePreferences implements PreferencesStore {
   remove(key: string): Promise<void> {
     return this.run((s) => s.removeItem(this.prefix + key));
   }
+
+  watch(listener: (key: string | null) => void): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    // The browser sends a storage event to every other page of the origin after a change.
+    const onStorage = (event: StorageEvent) => {
+      let storage: Storage | null;
+      try {
+        storage = this.storage();
+      } catch {
+        return;
+      }
+      if (event.storageArea !== storage) return;
+      if (event.key === null) listener(null);
+      else if (event.key.startsWith(this.prefix)) listener(event.key.slice(this.prefix.length));
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  }
 }
 
 type Value = { kind: 'string'; value: string } | { kind: 'int'; value: number };
 
 /**
- * In-memory store for tests. `fail` makes the chosen operations reject with the given error (for
+ * In-memory store: for a visit whose device store is switched off, and for tests. `fail` makes the chosen operations reject with the given error (for
  * example a DOMException named QuotaExceededError for `setString`) until the entry is deleted.
  */
 export class MemoryPreferences implements PreferencesStore {
@@ -136,5 +160,21 @@ export class MemoryPreferences implements PreferencesStore {
   async remove(key: string): Promise<void> {
     await this.guard('remove');
     this.values.delete(key);
+  }
+
+  private readonly watchers = new Set<(key: string | null) => void>();
+
+  watch(listener: (key: string | null) => void): () => void {
+    this.watchers.add(listener);
+    return () => {
+      this.watchers.delete(listener);
+    };
+  }
+
+  /** Another tab's write: changes the value (null removes it) and tells the watchers. */
+  changeElsewhere(key: string, value: string | number | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, typeof value === 'number' ? { kind: 'int', value } : { kind: 'string', value });
+    for (const watcher of [...this.watchers]) watcher(key);
   }
 }

@@ -16,6 +16,8 @@ export interface AppSettings {
   tutorialVideoUrl: string;
   /** Address of the company-register service; empty means the built-in sample register. */
   companyRegisterUrl: string;
+  /** Address of the programme catalogue document; empty means the one the app ships. */
+  catalogueUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -39,6 +41,7 @@ export function readSettings(env: Env): AppSettings {
     contactEmail: text(env, 'VITE_CONTACT_EMAIL'),
     tutorialVideoUrl: text(env, 'VITE_TUTORIAL_VIDEO_URL'),
     companyRegisterUrl: text(env, 'VITE_COMPANY_REGISTER_URL'),
+    catalogueUrl: text(env, 'VITE_CATALOGUE_URL'),
   };
 }
 

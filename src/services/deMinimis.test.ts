@@ -6,6 +6,9 @@ import {
   deMinimisDetail,
   deMinimisSummary,
   formatEuroAmount,
+  type StateAidDraft,
+  stateAidFromDraft,
+  validateStateAidDraft,
   withStateAid,
 } from '@/services/deMinimis';
 
@@ -110,4 +113,55 @@ test.each([
   [99.999, '100 €'],
 ])('formatEuroAmount(%d) is %s', (amount, text) => {
   expect(formatEuroAmount(amount)).toBe(text);
+});
+
+describe('the aid form', () => {
+  const draft = (changes: Partial<StateAidDraft> = {}): StateAidDraft => ({
+    date: '12.03.2025',
+    provider: 'AFIR',
+    amount: '40.000',
+    currency: 'EUR',
+    exchangeRate: '',
+    ...changes,
+  });
+
+  test.each([
+    ['date', { date: '' }, 'Introduceți data acordării.'],
+    ['date', { date: '2025-03-12' }, 'Scrieți data ca zz.ll.aaaa (de exemplu 12.03.2025).'],
+    ['date', { date: '30.02.2025' }, 'Scrieți data ca zz.ll.aaaa (de exemplu 12.03.2025).'],
+    ['date', { date: '21.12.2026' }, 'Data acordării nu poate fi în viitor.'],
+    ['provider', { provider: ' ' }, 'Introduceți cine a acordat ajutorul.'],
+    ['amount', { amount: '' }, 'Introduceți suma primită.'],
+    ['amount', { amount: '0' }, 'Suma este un număr mai mare decât 0, de exemplu 40.000 sau 40000,50.'],
+    ['amount', { amount: '40.00' }, 'Suma este un număr mai mare decât 0, de exemplu 40.000 sau 40000,50.'],
+    ['exchangeRate', { currency: 'RON', exchangeRate: '' }, 'Introduceți cursul folosit (lei pentru 1 €).'],
+    [
+      'exchangeRate',
+      { currency: 'RON', exchangeRate: '0' },
+      'Cursul este un număr mai mare decât 0, de exemplu 4,9750.',
+    ],
+    [
+      'exchangeRate',
+      { currency: 'RON', exchangeRate: 'patru' },
+      'Cursul este un număr mai mare decât 0, de exemplu 4,9750.',
+    ],
+  ] as const)('%s: %j says %s', (field, changes, message) => {
+    expect(validateStateAidDraft(draft(changes), now)).toEqual({ [field]: message });
+  });
+
+  test.each([
+    [draft(), { date: '2025-03-12', provider: 'AFIR', amount: 40_000, currency: 'EUR', exchangeRate: null }],
+    [
+      draft({ date: '20.12.2026', amount: '99500,50', currency: 'RON', exchangeRate: '4,975' }),
+      { date: '2026-12-20', provider: 'AFIR', amount: 99_500.5, currency: 'RON', exchangeRate: 4.975 },
+    ],
+    // A rate typed for an amount in euro is not kept.
+    [
+      draft({ exchangeRate: '5' }),
+      { date: '2025-03-12', provider: 'AFIR', amount: 40_000, currency: 'EUR', exchangeRate: null },
+    ],
+  ])('%j gives the aid %j', (typed, aid) => {
+    expect(validateStateAidDraft(typed, now)).toEqual({});
+    expect(stateAidFromDraft(typed, now)?.toJson()).toEqual(aid);
+  });
 });

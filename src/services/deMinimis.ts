@@ -17,7 +17,7 @@ export function formatEuroAmount(amount: number): string {
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
 /** The day the aid stops counting: three years after it was granted. */
-export function leavesWindowOn(aid: StateAid): Date | null {
+function leavesWindowOn(aid: StateAid): Date | null {
   const day = aid.day;
   return day ? addYears(day, windowYears) : null;
 }

@@ -101,7 +101,7 @@ function turnoverAdvice(company: CompanyInfo, program: FundingProgram): string {
 }
 
 /** The first day the company is old enough: registration plus the minimum in 30-day months. */
-export function eligibleFrom(company: CompanyInfo, program: FundingProgram): Date | null {
+function eligibleFrom(company: CompanyInfo, program: FundingProgram): Date | null {
   const registered = parseRegistrationDate(company.registrationDate);
   if (!registered) return null;
   return new Date(registered.getTime() + program.minCompanyAgeMonths * 30 * dayMs);

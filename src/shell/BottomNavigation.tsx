@@ -15,7 +15,7 @@ const HEIGHT = 60;
 /** Black at alpha 30 of 255 over the dark strip. */
 const BAR_COLOR = 'rgba(0, 0, 0, 0.1176)';
 /** The same colour composed over `dark`, so the bubble looks alike where it rises above the strip. */
-const BUBBLE_COLOR = '#002D87';
+const BUBBLE_COLOR = colors.navy;
 const NOTCH_WIDTH = 100;
 const BUBBLE_SIZE = 48;
 const BUBBLE_RISE = 18;

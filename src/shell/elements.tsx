@@ -86,7 +86,7 @@ function InkwellColumn({ icon, label, onTap }: { icon: ReactElement; label: stri
           <ArrowForwardIosIcon sx={{ fontSize: 14 }} />
         </Box>
       </Box>
-      <Box sx={{ height: '0.5px', backgroundColor: '#D6D6D6' }} />
+      <Box sx={{ height: '0.5px', backgroundColor: colors.divider }} />
     </Box>
   );
 }

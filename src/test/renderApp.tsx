@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
+import { type CatalogueSource, StaticCatalogueSource } from '@/platform/catalogueSource';
+import { type FileSink, type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { RecordingCompanyRegister } from '@/platform/memoryRegister';
@@ -13,6 +15,7 @@ import { renderRoute } from '@/routeScreens';
 import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView, type RenderRoute } from '@/routes/NavigatorView';
 import { Navigator } from '@/routes/navigator';
+import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { lightTheme } from '@/style/theme';
 
 export const testSettings = readSettings({
@@ -28,6 +31,8 @@ export interface AppHarness {
   preferences: MemoryPreferences;
   links: RecordingLinkLauncher;
   register: RecordingCompanyRegister;
+  /** Where made documents went (a recording sink unless the test gave its own). */
+  files: FileSink;
 }
 
 export interface RenderAppOptions {
@@ -41,9 +46,20 @@ export interface RenderAppOptions {
   links?: RecordingLinkLauncher;
   /** The company register; the sample register, recorded, unless given. */
   register?: RecordingCompanyRegister;
+  files?: FileSink;
+  /** The PDF fonts; without them a PDF cannot be made. */
+  pdfFonts?: PdfFontLoader;
   /** Builds the route pages; the app's own screens unless given. */
   renderRoute?: RenderRoute;
+  /** The programme catalogue; a document holding the built-in programmes unless given. */
+  catalogue?: CatalogueSource;
 }
+
+/** A catalogue document with the built-in programmes, as a deployment would publish it. */
+export const builtInCatalogue = () =>
+  new StaticCatalogueSource(() => ({
+    programs: FeaturedProgramsService.getFeaturedPrograms().map((p) => p.toJson()),
+  }));
 
 export const TEST_ACCOUNT = { email: 'test@example.com', password: 'Parola#123' };
 
@@ -57,7 +73,18 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
   const preferences = options.preferences ?? new MemoryPreferences();
   const links = options.links ?? new RecordingLinkLauncher();
   const register = options.register ?? new RecordingCompanyRegister();
-  const platform: Platform = { auth, preferences, links, settings: testSettings, companyRegister: register };
+  const catalogue = options.catalogue ?? builtInCatalogue();
+  const files = options.files ?? new RecordingFileSink();
+  const platform: Platform = {
+    auth,
+    preferences,
+    links,
+    settings: testSettings,
+    companyRegister: register,
+    catalogue,
+    files,
+    pdfFonts: options.pdfFonts ?? (() => Promise.reject(new Error('no PDF fonts in this test'))),
+  };
   const scope = new Scope(platform);
   const navigator = new Navigator();
   navigator.start(options.location ?? '/application');
@@ -74,7 +101,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
       </ThemeProvider>
     </ScopeProvider>,
   );
-  return { ...result, scope, navigator, platform, auth, preferences, links, register };
+  return { ...result, scope, navigator, platform, auth, preferences, links, register, files };
 }
 
 /** The element of the page on top of the stack (covered pages stay in the DOM). */

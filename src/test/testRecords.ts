@@ -1,5 +1,6 @@
 import {
   ApplicationData,
+  type ApplicationDataJson,
   BudgetData,
   PrinciplesData,
   ProcurementItem,
@@ -74,5 +75,76 @@ export function filledRecord(): ApplicationData {
       ],
     }),
     cofinancingPercentage: 0.2,
+  });
+}
+
+/** A record's JSON without what the store stamps on each write (owner and revision). */
+export const contentOf = (record: ApplicationData | ApplicationDataJson | Record<string, unknown>) => {
+  const json = record instanceof ApplicationData ? record.toJson() : record;
+  return { ...json, ownerId: null, revision: 0 };
+};
+/**
+ * A record with everything the dossier prints: a catalogue programme, the company's register
+ * data, the principles' texts, the budget by category and the documents' status.
+ */
+export function dossierRecord(): ApplicationData {
+  const base = filledRecord();
+  return base.copyWith({
+    selectedFundingProgram: 'Finanțare Nerambursabilă pentru Firme de IT',
+    fundingProgramId: 'PNRR-IT-2025',
+    companyInfo: new CompanyInfo({
+      cui: 'RO14399840',
+      name: 'Tâmplăria Șerban & Fiii SRL',
+      regNo: 'J31/123/2015',
+      legalForm: 'SRL',
+      caenCode: '6201',
+      caenDescription: 'Activități de realizare a soft-ului la comandă',
+      employeeCount: 23,
+      turnover: 1250000.6,
+      status: 'funcțiune',
+      legalStatus: 'active',
+      smeCategory: 'small',
+      county: 'Sălaj',
+      city: 'Șimleu Silvaniei',
+      region: 'Nord-Vest',
+      registrationDate: '2015/3/2',
+      hasVAT: true,
+      administrators: [{ Name: 'Ștefan Șerban', Position: 'administrator' }],
+      shareholders: [
+        { Name: 'Ștefan Șerban', Position: 'asociat', Shares: '60' },
+        { Name: 'Ioana Țurcanu', Position: 'asociat', Shares: '40' },
+      ],
+    }),
+    principles: new PrinciplesData({
+      equalOpportunities: true,
+      sustainableDevelopment: true,
+      digitalization: true,
+      socialInclusion: false,
+      equalOpportunitiesDetails: 'Recrutăm fără discriminare și formăm femei în meserii tehnice.',
+      sustainableDevelopmentDetails: 'Reducem consumul de hârtie și deșeurile de lemn cu 40%.',
+      digitalizationDetails: 'Comenzile, stocul și facturarea trec într-o platformă unică.',
+    }),
+    budget: new BudgetData({
+      totalEligible: 200000,
+      ownContribution: 50000,
+      vat: 42000,
+      afnValue: 150000,
+      consultancyFees: 10000,
+      isValid: true,
+      equipment: 120000,
+      software: 45000,
+      training: 15000,
+      other: 10000,
+      totalProjectValue: 242000,
+    }),
+    documents: {
+      willUploadLater: false,
+      uploadedCount: 2,
+      totalRequired: 6,
+      documentsList: [
+        { id: 'ci_legal_rep', name: 'Carte Identitate Reprezentant Legal', description: '', uploaded: true },
+        { id: 'cazier_fiscal', name: 'Cazier Fiscal', description: '', uploaded: true },
+      ],
+    },
   });
 }

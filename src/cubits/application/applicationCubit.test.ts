@@ -6,7 +6,7 @@ import {
   ProjectTimeline,
 } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferences, PreferencesUnavailableError } from '@/platform/preferences';
 import { ApplicationCubit, advanceDelayMs, unreadableApplicationKey } from './applicationCubit';
 import {
   ApplicationError,
@@ -172,7 +172,8 @@ describe('completing steps', () => {
     const merged = cubit.applicationData;
     expect((states[0] as ApplicationLoaded).applicationData).toBe(merged);
     expect((states[1] as ApplicationStepCompleted).applicationData).toBe(merged);
-    expect(storedStep(store)).toBe(1);
+    // The step is written when the wizard moves on, after the record.
+    expect(storedStep(store)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(seen()).toEqual(['loaded 1', 'completed 1', 'loaded 2']);
@@ -347,61 +348,103 @@ describe('completing steps', () => {
 
 describe('saving', () => {
   const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  const full =
+    'Aplicația nu a fost salvată: spațiul de stocare al browserului este plin. Exportați aplicația ca să nu pierdeți ce ați completat.';
 
-  it('saveApplication writes record and step, makes the record current and publishes it', async () => {
+  it('saveApplication writes the record with the next revision and publishes it', async () => {
     const { cubit, store, states, clear } = await started(storedAt(completeThrough(1), 3));
     clear();
     const record = cubit.applicationData.copyWith({ cofinancingPercentage: 0.2 });
-    await cubit.saveApplication(record);
-    expect(states).toEqual([new ApplicationLoaded(record, 3)]);
-    expect(cubit.applicationData).toBe(record);
-    expect(storedJson(store)).toEqual(record.toJson());
+    expect(await cubit.saveApplication(record)).toBe(true);
+    expect(states).toEqual([new ApplicationLoaded(cubit.applicationData, 3)]);
+    expect(cubit.applicationData.toJson()).toEqual({ ...record.toJson(), revision: 1 });
+    expect(storedJson(store)).toEqual({ ...record.toJson(), revision: 1 });
     expect(storedStep(store)).toBe(3);
   });
 
-  it('a full store fails the save and keeps the previous record', async () => {
-    const { cubit, store, seen, clear } = await started(storedAt(completeThrough(1), 1));
+  it('a full store fails the save: the previous record stays, the failure lasts until a save succeeds', async () => {
+    const { cubit, store, states, clear } = await started(storedAt(completeThrough(1), 1));
     const before = cubit.applicationData;
     const storedBefore = storedJson(store);
     clear();
     store.fail.setString = quota();
-    await cubit.saveApplication(before.copyWith({ projectTitle: 'nou' }));
-    expect(seen()).toEqual([
-      'error Failed to save application: QuotaExceededError: The quota has been exceeded.',
-    ]);
+    const attempted = before.copyWith({ projectTitle: 'nou' });
+    expect(await cubit.saveApplication(attempted)).toBe(false);
+    expect(states).toEqual([new ApplicationLoaded(before, 1, 1, { saveFailure: full })]);
     expect(cubit.applicationData).toBe(before);
+    expect(cubit.exportable.record).toBe(attempted);
     expect(storedJson(store)).toEqual(storedBefore);
+    delete store.fail.setString;
+    expect(await cubit.saveApplication(attempted)).toBe(true);
+    expect((cubit.state as ApplicationLoaded).saveFailure).toBeNull();
+    expect(cubit.exportable.record).toBe(cubit.applicationData);
   });
 
-  it('a full store during a step completion: the merged record still becomes current and the wizard goes on', async () => {
-    const { cubit, store, seen, clear } = await started();
-    clear();
-    store.fail.setString = quota();
-    await completing(cubit, 1, stepOneData);
-    await vi.advanceTimersByTimeAsync(800);
-    expect(seen()).toEqual([
-      'error Failed to save application: QuotaExceededError: The quota has been exceeded.',
-      'completed 1',
-      'loaded 2',
-    ]);
-    expect(cubit.applicationData.companyCUI).toBe('14837428');
-    expect(store.values.has('application_data')).toBe(false);
+  it.each([
+    ['a full store', quota(), full],
+    [
+      'a store switched off',
+      new PreferencesUnavailableError(),
+      'Aplicația nu a fost salvată: stocarea browserului este dezactivată. Exportați aplicația ca să nu pierdeți ce ați completat.',
+    ],
+    [
+      'a record too deep to write',
+      new RangeError('Maximum call stack size exceeded'),
+      'Aplicația nu a fost salvată: datele aplicației sunt prea mari sau prea adânc imbricate. Exportați aplicația ca să nu pierdeți ce ați completat.',
+    ],
+    [
+      'any other failure',
+      new Error('disk'),
+      'Aplicația nu a fost salvată: eroare la scriere (Error: disk). Exportați aplicația ca să nu pierdeți ce ați completat.',
+    ],
+  ])(
+    '%s during a step completion: no success, no completion, the step is not written and stays',
+    async (_case, error, message) => {
+      const { cubit, store, seen, clear } = await started(storedAt(completeThrough(1), 2));
+      clear();
+      store.fail.setString = error;
+      const onSaved = vi.fn();
+      const done = cubit.completeStep(2, { projectTitle: 'T' }, onSaved);
+      await vi.advanceTimersByTimeAsync(advanceDelayMs * 2);
+      expect(await done).toBe(false);
+      expect(onSaved).not.toHaveBeenCalled();
+      expect(seen()).toEqual(['loaded 2']);
+      expect((cubit.state as ApplicationLoaded).saveFailure).toBe(message);
+      expect([cubit.currentStep, storedStep(store)]).toEqual([2, 2]);
+      expect(cubit.applicationData.projectTitle).toBeNull();
+    },
+  );
+
+  it('the success callback runs once the record is written, before the pause', async () => {
+    const { cubit, store } = await started(storedAt(completeThrough(1), 2));
+    let storedTitle: unknown = 'not yet';
+    const done = cubit.completeStep(2, { projectTitle: 'T' }, () => {
+      storedTitle = storedJson(store).projectTitle;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedTitle).toBe('T');
     expect(storedStep(store)).toBe(2);
+    await vi.advanceTimersByTimeAsync(advanceDelayMs);
+    expect(await done).toBe(true);
+    expect(storedStep(store)).toBe(3);
   });
 
-  it('a step that cannot be written after a completion is published as the completion failing', async () => {
+  it('a step that cannot be written after a completion keeps the step shown and says so', async () => {
     const { cubit, store, seen, clear } = await started();
     clear();
     store.fail.setInt = new Error('write failed');
     await completing(cubit, 1, stepOneData);
     await vi.advanceTimersByTimeAsync(800);
-    expect(seen()).toEqual([
-      'error Failed to save application: Error: write failed',
-      'completed 1',
-      'error Failed to complete step 1: Error: write failed',
-    ]);
-    expect(cubit.currentStep).toBe(2);
-    await expect(cubit.goToStep(1)).rejects.toThrow('write failed');
+    expect(seen()).toEqual(['loaded 1', 'completed 1', 'loaded 1']);
+    expect(storedJson(store).companyCUI).toBe('14837428');
+    expect(cubit.currentStep).toBe(1);
+    expect((cubit.state as ApplicationLoaded).saveFailure).toContain(
+      'eroare la scriere (Error: write failed)',
+    );
+    expect(await cubit.goToStep(2)).toBe(false);
+    delete store.fail.setInt;
+    expect(await cubit.goToStep(2)).toBe(true);
+    expect(storedStep(store)).toBe(2);
   });
 });
 
@@ -437,13 +480,35 @@ describe('moving between steps', () => {
     expect(cubit.currentStep).toBe(1);
   });
 
-  it('enters any step whose earlier steps are complete, step 6 needing nothing', async () => {
+  it('enters any step whose earlier steps are complete, step 6 needing nothing; going back is a revisit', async () => {
     const { cubit, store, seen, clear } = await started(storedAt(completeThrough(5), 1));
     clear();
     await cubit.goToStep(7);
     await cubit.goToStep(1);
-    expect(seen()).toEqual(['loaded 7', 'loaded 1']);
-    expect(storedStep(store)).toBe(1);
+    // The furthest step stays 7; step 1 is shown.
+    expect(seen()).toEqual(['loaded 7', 'loaded 7']);
+    expect([cubit.openedStep, cubit.currentStep, storedStep(store)]).toEqual([1, 7, 7]);
+  });
+
+  it('completing a revisited step saves it and returns to the furthest step, never moving it back', async () => {
+    const { cubit, store } = await started(storedAt(completeThrough(5), 6));
+    await cubit.goToStep(2);
+    expect([cubit.openedStep, cubit.currentStep, storedStep(store)]).toEqual([2, 6, 6]);
+    await completing(cubit, 2, { projectTitle: 'Titlu nou' });
+    expect(storedJson(store).projectTitle).toBe('Titlu nou');
+    expect([cubit.openedStep, cubit.currentStep, storedStep(store)]).toEqual([6, 6, 6]);
+  });
+
+  it.each([
+    [9, 7],
+    [0, 7],
+    [99, 7],
+  ])('a damaged stored step %i shows the way back to step %i, which is then stored', async (stored, back) => {
+    const { cubit, store } = await started(storedAt(completeThrough(5), stored));
+    expect(cubit.currentStep).toBe(stored);
+    expect(cubit.lastReachableStep()).toBe(back);
+    expect(await cubit.goToStep(back)).toBe(true);
+    expect([cubit.currentStep, storedStep(store)]).toEqual([back, back]);
   });
 
   it.each([0, 9, -1, 2.5])('goToStep(%s) changes and publishes nothing', async (target) => {
@@ -572,64 +637,86 @@ describe('resetting', () => {
 });
 
 describe('an application that cannot be loaded is kept aside', () => {
-  const unreadable = (store: MemoryPreferences) => store.values.get(unreadableApplicationKey)?.value;
+  /** The kept copies, oldest first. */
+  const kept = (store: MemoryPreferences) => {
+    const index = store.values.get('application_data_unreadable_keys');
+    const keys: string[] = index?.kind === 'string' ? JSON.parse(index.value) : [];
+    return keys.map((key) => [
+      key.replace(/^application_data_unreadable_/, ''),
+      store.values.get(key)?.value,
+    ]);
+  };
 
-  it('copies the unreadable text before the first save replaces it, once', async () => {
+  it('copies the unreadable text at once under a timestamped key, before anything replaces it', async () => {
+    vi.setSystemTime(new Date('2026-03-01T10:00:00.000Z'));
     const { cubit, store } = await started(
       new MemoryPreferences({ application_data: '{"companyCUI": 12345}' }),
     );
     expect(cubit.state).toBeInstanceOf(ApplicationError);
+    expect(kept(store)).toEqual([['2026-03-01T10:00:00.000Z', '{"companyCUI": 12345}']]);
     await completing(cubit, 1, stepOneData);
-    expect(unreadable(store)).toBe('{"companyCUI": 12345}');
     expect(storedJson(store).companyCUI).toBe('14837428');
     await cubit.saveApplication(cubit.applicationData.copyWith({ projectTitle: 'x' }));
-    expect(unreadable(store)).toBe('{"companyCUI": 12345}');
+    expect(kept(store)).toHaveLength(1);
   });
 
-  it('copies it before a reset removes it', async () => {
-    const { cubit, store } = await started(new MemoryPreferences({ application_data: 'not json' }));
-    await cubit.resetApplication();
-    expect(unreadable(store)).toBe('not json');
-    expect(store.values.has('application_data')).toBe(false);
-  });
-
-  it('does not overwrite a copy kept by an earlier failed load', async () => {
-    const store = new MemoryPreferences({ application_data: 'first' });
-    await (await started(store)).cubit.resetApplication();
-    await store.setString('application_data', '[2]');
-    const { cubit } = await started(store);
-    await cubit.saveApplication(cubit.applicationData);
-    expect(unreadable(store)).toBe('first');
+  it('keeps each new unreadable text, the last three, and the copy of earlier versions stays untouched', async () => {
+    const store = new MemoryPreferences({ application_data_unreadable: 'from before' });
+    for (const [i, text] of ['first', '[2]', 'third', '{"revision": "4"}'].entries()) {
+      vi.setSystemTime(new Date(Date.UTC(2026, 2, 1, 10, i)));
+      await store.setString('application_data', text);
+      const { cubit } = await started(store);
+      // The same text read twice is kept once.
+      await cubit.loadApplication();
+      await cubit.resetApplication();
+    }
+    expect(kept(store)).toEqual([
+      ['2026-03-01T10:01:00.000Z', '[2]'],
+      ['2026-03-01T10:02:00.000Z', 'third'],
+      ['2026-03-01T10:03:00.000Z', '{"revision": "4"}'],
+    ]);
+    expect(store.values.has('application_data_unreadable_2026-03-01T10:00:00.000Z')).toBe(false);
+    expect(store.values.get(unreadableApplicationKey)?.value).toBe('from before');
   });
 
   it('keeps nothing aside after a successful load', async () => {
     const { cubit, store } = await started(storedAt(completeThrough(1), 1));
     await cubit.saveApplication(cubit.applicationData);
-    expect(store.values.has(unreadableApplicationKey)).toBe(false);
+    expect(kept(store)).toEqual([]);
   });
 
-  it('keeps nothing aside once a retried load succeeds', async () => {
-    const store = new MemoryPreferences({ application_data: '{"projectTitle": "x"}' });
-    store.fail.getInt = new Error('busy');
-    const { cubit } = await started(store);
-    delete store.fail.getInt;
-    await cubit.loadApplication();
-    await cubit.saveApplication(cubit.applicationData);
-    expect(store.values.has(unreadableApplicationKey)).toBe(false);
-  });
-
-  it('when the copy cannot be written, the save fails and the stored text stays', async () => {
-    const { cubit, store, seen, clear } = await started(
-      new MemoryPreferences({ application_data: 'not json' }),
-    );
-    clear();
+  it('when the copy cannot be written, a save fails and the stored text stays', async () => {
+    const store = new MemoryPreferences({ application_data: 'not json' });
     store.fail.setString = new DOMException('full', 'QuotaExceededError');
-    await cubit.saveApplication(ApplicationData.initial());
-    expect(seen()).toEqual(['error Failed to save application: QuotaExceededError: full']);
+    const { cubit } = await started(store);
+    expect(kept(store)).toEqual([]);
+    expect(await cubit.saveApplication(ApplicationData.initial())).toBe(false);
+    expect((cubit.state as ApplicationLoaded).saveFailure).toContain(
+      'spațiul de stocare al browserului este plin',
+    );
     expect(store.values.get('application_data')?.value).toBe('not json');
     delete store.fail.setString;
-    await cubit.saveApplication(ApplicationData.initial());
-    expect(unreadable(store)).toBe('not json');
+    expect(await cubit.saveApplication(ApplicationData.initial())).toBe(true);
+    expect(kept(store).map(([, text]) => text)).toEqual(['not json']);
+  });
+
+  it.each([
+    [
+      'nested 20,000 deep',
+      `{"documents":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
+      'ApplicationData.documents: nested deeper than 32 levels',
+    ],
+    [
+      'larger than the store can hold',
+      `{"projectTitle":"${'x'.repeat(5 * 1024 * 1024)}"}`,
+      'the stored application is 5242899 characters long, more than 5242880',
+    ],
+  ])('a stored record %s is refused with the field named, and kept aside', async (_case, text, message) => {
+    const { cubit, store } = await started(new MemoryPreferences({ application_data: text }));
+    expect((cubit.state as ApplicationError).message).toContain(message);
+    expect(kept(store).map(([, copy]) => copy)).toEqual([text]);
+    expect(await cubit.saveApplication(cubit.applicationData)).toBe(true);
+    expect(JSON.stringify(storedJson(store)).length).toBeLessThan(2000);
   });
 });
 

@@ -1,6 +1,6 @@
 import { ApplicationData } from '@/models/applicationData';
-import { isJsonObject, jsonKind } from '@/models/json';
-import type { PreferencesStore } from '@/platform/preferences';
+import type { JsonObject } from '@/models/json';
+import { MemoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import {
   isStepComplete,
   prerequisiteMessage,
@@ -19,14 +19,24 @@ import {
   type ApplicationState,
   ApplicationStepCompleted,
 } from './applicationState';
+import {
+  applicationDataKey,
+  asideKeyFor,
+  currentStepKey,
+  draftKey,
+  keepAside,
+  parseDrafts,
+  parseStoredApplication,
+  readAsideBundle,
+  saveFailureMessage,
+} from './storedApplication';
 
-export const applicationDataKey = 'application_data';
-export const currentStepKey = 'current_step';
-/** Where a stored application that could not be loaded is kept before anything replaces it. */
-export const unreadableApplicationKey = 'application_data_unreadable';
+export { applicationDataKey, currentStepKey, draftKey, unreadableApplicationKey } from './storedApplication';
 
 /** The pause between a completed step and the move to the next one. */
 export const advanceDelayMs = 800;
+/** Unfinished input is written at most this often while the user types. */
+export const draftIntervalMs = 500;
 
 /** The failure as the platform renders it ("QuotaExceededError: …", "SyntaxError: …"). */
 const rendered = (error: unknown): string => String(error);
@@ -36,29 +46,87 @@ const log = (...parts: unknown[]): void => {
   if (logging) console.debug('[ApplicationCubit]', ...parts);
 };
 
+/** Another tab wrote the application since this one read it. */
+class ChangedElsewhere extends Error {}
+
+const unavailableNames = new Set(['PreferencesUnavailableError', 'SecurityError']);
+const isUnavailable = (error: unknown): boolean =>
+  (error instanceof Error || error instanceof DOMException) && unavailableNames.has(error.name);
+
 /**
- * The wizard's single source of truth: the application record and the current step, kept in
- * the preferences store. Failures never reach callers (except `goToStep`'s store write): they
- * are published as `ApplicationError`.
+ * What the store holds under the record key, as far as telling two writes apart goes, and the
+ * revision a write over it takes up from.
+ */
+function inspect(text: string | null): { mark: string; revision: number; readable: boolean } {
+  if (text === null) return { mark: 'none', revision: 0, readable: true };
+  try {
+    const record = parseStoredApplication(text);
+    return { mark: markFor(record), revision: record.revision, readable: true };
+  } catch {
+    return { mark: `unreadable#${text.length}`, revision: 0, readable: false };
+  }
+}
+const markOf = (text: string | null): string => inspect(text).mark;
+const markFor = (record: ApplicationData): string => `${record.ownerId ?? ''}#${record.revision}`;
+
+export interface ApplicationCubitOptions {
+  /** The signed-in account's id, null when nobody is signed in. */
+  account?: () => string | null;
+  now?: () => Date;
+}
+
+/**
+ * The wizard's single source of truth: the application record, the furthest step reached and
+ * the step shown, kept in the preferences store with each step's unfinished input (the draft).
+ * Failures never reach callers: a failed load is published as `ApplicationError`, a failed save
+ * as the loaded state's `saveFailure`, which stays until a later write succeeds; the record in
+ * memory is then still the one stored.
  *
  * Store operations run one after another in call order, so a later save is never overtaken by
- * an earlier one. Overlapping step completions (a user pressing twice): every call is merged
+ * an earlier one. Before a write the stored record is compared with the one this tab last read
+ * or wrote: when another tab (or account) changed it, nothing is written and the stored one is
+ * read into this tab. Overlapping step completions (a user pressing twice): every call is merged
  * and saved in call order, and only the latest call that is still running publishes
- * `ApplicationStepCompleted` and moves on; an earlier call still saving or pausing when a newer
- * one starts stops after its save, so a double press advances exactly once.
+ * `ApplicationStepCompleted` and moves on.
+ *
+ * The stored record belongs to an account: another account's is kept aside on the device when
+ * this one opens the wizard and comes back when that account signs in again.
  */
 export class ApplicationCubit extends Cubit<ApplicationState> {
   private record: ApplicationData = ApplicationData.initial();
-  private step = 1;
+  /** The step shown; a revisit shows a completed step without moving the stored one back. */
+  private shown = 1;
+  /** The stored step: the furthest the user has come. */
+  private furthest = 1;
   private queue: Promise<unknown> = Promise.resolve();
   private latestCompletion = 0;
   /** Set by a failed load: the stored text must be copied aside before it is replaced. */
   private backupPending = false;
-  /** An earlier step opened from the step list; null while the furthest step is on screen. */
-  private revisited: number | null = null;
+  /** The store's record as this tab last read or wrote it (see `markOf`). */
+  private storedMark = 'none';
+  /** The account the application in memory was read for; undefined before the first load. */
+  private loadedFor: string | null | undefined = undefined;
+  private drafts: Readonly<Record<string, JsonObject>> = {};
+  private draftDirty = false;
+  private draftTimer: ReturnType<typeof setTimeout> | null = null;
+  private saveFailure: string | null = null;
+  /** The record a failed save could not write, for the export. */
+  private unsaved: ApplicationData | null = null;
+  private changedElsewhere = false;
+  private memoryOnly = false;
+  private loads = 0;
+  private stopWatching: () => void = () => undefined;
+  private readonly account: () => string | null;
+  private readonly now: () => Date;
 
-  constructor(private readonly preferences: PreferencesStore) {
+  constructor(
+    private preferences: PreferencesStore,
+    options: ApplicationCubitOptions = {},
+  ) {
     super(new ApplicationInitial());
+    this.account = options.account ?? (() => null);
+    this.now = options.now ?? (() => new Date());
+    this.watch();
     void this.loadApplication();
   }
 
@@ -69,17 +137,17 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   /** The furthest step reached, as stored; a revisit never moves it back. */
   get currentStep(): number {
-    return this.step;
+    return this.furthest;
   }
 
-  /** The step on screen: the revisited one, else the furthest. */
+  /** The step on screen: a revisited one, else the furthest. */
   get openedStep(): number {
-    return this.revisited ?? this.step;
+    return this.shown;
   }
 
   /** Why the step list cannot open `target` now, or null when it can. */
   refusalFor(target: number): string | null {
-    return stepRefusal(target, this.step, this.record);
+    return stepRefusal(target, this.furthest, this.record);
   }
 
   /**
@@ -88,14 +156,54 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
    */
   openStep(target: number): boolean {
     if (!(this.state instanceof ApplicationLoaded) || this.refusalFor(target) !== null) return false;
-    this.revisited = target === this.step ? null : target;
+    this.shown = target;
     log('opened step', target);
-    this.emit(new ApplicationLoaded(this.record, this.step, this.openedStep));
+    this.publish();
     return true;
+  }
+
+  /** Counts the times the application was read from the store; a step view is drawn anew for each. */
+  get generation(): number {
+    return this.loads;
+  }
+
+  /** What an export holds now: a record a failed save could not write is exported rather than lost. */
+  get exportable(): { record: ApplicationData; step: number } {
+    return { record: this.unsaved ?? this.record, step: this.furthest };
+  }
+
+  get isInMemory(): boolean {
+    return this.memoryOnly;
+  }
+
+  override close(): void {
+    this.stopWatching();
+    if (this.draftTimer !== null) clearTimeout(this.draftTimer);
+    super.close();
   }
 
   protected override equals(a: ApplicationState, b: ApplicationState): boolean {
     return a.equals(b);
+  }
+
+  private watch(): void {
+    this.stopWatching();
+    const stop = this.preferences.watch?.((key) => {
+      if (key === null || key === applicationDataKey || key === currentStepKey) void this.reloadChanged();
+    });
+    this.stopWatching = stop ?? (() => undefined);
+  }
+
+  private loadedState(): ApplicationLoaded {
+    return new ApplicationLoaded(this.record, this.furthest, this.shown, {
+      saveFailure: this.saveFailure,
+      changedElsewhere: this.changedElsewhere,
+      inMemory: this.memoryOnly,
+    });
+  }
+
+  private publish(): void {
+    this.emit(this.loadedState());
   }
 
   /** Runs store work after everything queued before it; a failure rejects only this task. */
@@ -108,111 +216,266 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   async loadApplication(): Promise<void> {
     this.emit(new ApplicationLoading());
     try {
-      const { record, step } = await this.enqueue(async () => {
-        const text = await this.preferences.getString(applicationDataKey);
-        const stored = await this.preferences.getInt(currentStepKey);
-        return { record: text === null ? ApplicationData.initial() : parseStored(text), step: stored ?? 1 };
-      });
-      this.record = record;
-      this.step = step;
-      this.revisited = null;
-      this.backupPending = false;
-      log('loaded, step', step);
-      this.emit(new ApplicationLoaded(record, step));
+      await this.enqueue(() => this.read(false));
+      log('loaded, step', this.shown);
+      this.publish();
     } catch (error) {
       this.backupPending = true;
       log('load failed', error);
-      this.emit(new ApplicationError(`Failed to load application: ${rendered(error)}`));
+      // Kept aside at once; when that fails too, it is tried again before anything replaces it.
+      await this.enqueue(async () => {
+        const text = await this.preferences.getString(applicationDataKey);
+        // What a later write may replace: the text that could not be read, once it is kept.
+        this.storedMark = markOf(text);
+        await this.backUpUnreadable(text);
+      }).catch(() => undefined);
+      this.emit(new ApplicationError(`Failed to load application: ${rendered(error)}`, isUnavailable(error)));
+    }
+  }
+
+  /** Reads the application again when the signed-in account is not the one it was read for. */
+  syncAccount(): void {
+    if (this.loadedFor !== undefined && this.account() !== this.loadedFor) void this.loadApplication();
+  }
+
+  /** Another tab changed the stored application: read it into this one, keeping this tab's drafts. */
+  private async reloadChanged(): Promise<void> {
+    if (!(this.state instanceof ApplicationLoaded || this.state instanceof ApplicationStepCompleted)) return;
+    try {
+      await this.enqueue(() => this.read(true));
+      this.changedElsewhere = true;
+      this.latestCompletion++;
+      log('changed in another tab, step', this.shown);
+      this.publish();
+    } catch (error) {
+      this.backupPending = true;
+      this.emit(new ApplicationError(`Failed to load application: ${rendered(error)}`, isUnavailable(error)));
     }
   }
 
   /**
-   * After a failed load the stored text is still the one that could not be loaded: keep a copy
-   * (unless an earlier one is kept already) so that it can be recovered by hand.
+   * Reads record, step and drafts for the signed-in account: another account's record is moved
+   * aside first, this account's is brought back from aside, and an untagged one becomes this
+   * account's. On failure nothing in memory changes.
    */
-  private async backUpUnreadable(): Promise<void> {
+  private async read(keepDrafts: boolean): Promise<void> {
+    await this.flushDrafts();
+    const store = this.preferences;
+    const account = this.account();
+    let text = await store.getString(applicationDataKey);
+    let step = await store.getInt(currentStepKey);
+    let draftText = keepDrafts ? null : await store.getString(draftKey);
+    let record = text === null ? null : parseStoredApplication(text);
+
+    if (record !== null && account !== null && record.ownerId !== null && record.ownerId !== account) {
+      const bundle = { data: text, step, draft: await store.getString(draftKey) };
+      await store.setString(asideKeyFor(record.ownerId), JSON.stringify(bundle));
+      await store.remove(draftKey);
+      await store.remove(currentStepKey);
+      await store.remove(applicationDataKey);
+      log('kept aside the application of another account');
+      [text, step, draftText, record] = [null, null, null, null];
+      if (keepDrafts) this.drafts = {};
+    }
+    if (record === null && account !== null) {
+      const asideText = await store.getString(asideKeyFor(account));
+      const bundle = asideText === null ? null : readAsideBundle(asideText);
+      let own: ApplicationData | null = null;
+      try {
+        own = bundle === null ? null : parseStoredApplication(bundle.data);
+      } catch {
+        own = null; // left aside as it is
+      }
+      if (bundle !== null && own !== null) {
+        await store.setString(applicationDataKey, bundle.data);
+        if (bundle.step !== null) await store.setInt(currentStepKey, bundle.step);
+        if (bundle.draft !== null) await store.setString(draftKey, bundle.draft);
+        await store.remove(asideKeyFor(account));
+        [text, step, draftText, record] = [bundle.data, bundle.step, keepDrafts ? null : bundle.draft, own];
+        log('brought back the application of this account');
+      }
+    }
+    if (record !== null && account !== null && record.ownerId === null) {
+      // Written before accounts were told apart: it belongs to the first account that opens it.
+      record = record.copyWith({ ownerId: account, revision: record.revision + 1 });
+      text = JSON.stringify(record.toJson());
+      await store.setString(applicationDataKey, text);
+    }
+    const foreign = record !== null && account === null && record.ownerId !== null;
+
+    let drafts = keepDrafts ? this.drafts : {};
+    if (draftText !== null) {
+      try {
+        drafts = parseDrafts(draftText);
+      } catch (error) {
+        log('draft not readable, ignored', error);
+        await keepAside(store, draftKey, draftText, this.now()).catch(() => undefined);
+        await store.remove(draftKey).catch(() => undefined);
+      }
+    }
+
+    this.storedMark = markOf(text);
+    // Nobody is signed in: an account's application is not shown (nor touched).
+    this.record = record === null || foreign ? ApplicationData.initial() : record;
+    this.furthest = foreign ? 1 : (step ?? 1);
+    this.shown = this.furthest;
+    this.drafts = drafts;
+    this.draftDirty = keepDrafts && Object.keys(drafts).length > 0;
+    this.backupPending = false;
+    this.saveFailure = null;
+    this.unsaved = null;
+    this.changedElsewhere = false;
+    this.loadedFor = account;
+    this.loads++;
+  }
+
+  /**
+   * After a failed load the stored text is still the one that could not be loaded: keep a copy
+   * (under a new timestamped key, the last three kept) so that it can be recovered by hand.
+   */
+  private async backUpUnreadable(storedText?: string | null): Promise<void> {
     if (!this.backupPending) return;
-    const text = await this.preferences.getString(applicationDataKey);
-    if (text !== null && (await this.preferences.getString(unreadableApplicationKey)) === null) {
-      await this.preferences.setString(unreadableApplicationKey, text);
-      log('kept the unreadable application under', unreadableApplicationKey);
+    const text = storedText === undefined ? await this.preferences.getString(applicationDataKey) : storedText;
+    if (text !== null && !inspect(text).readable) {
+      const key = await keepAside(this.preferences, applicationDataKey, text, this.now());
+      log('kept the unreadable application under', key);
     }
     this.backupPending = false;
   }
 
-  async saveApplication(record: ApplicationData): Promise<void> {
+  /**
+   * Writes `record` (tagged with the account and the next revision), then `step` when given.
+   * Throws `ChangedElsewhere` without writing when the store no longer holds what this tab read.
+   */
+  private async write(record: ApplicationData, step: number | null): Promise<ApplicationData> {
+    const storedText = await this.preferences.getString(applicationDataKey);
+    const stored = inspect(storedText);
+    if (stored.mark !== this.storedMark) throw new ChangedElsewhere();
+    await this.backUpUnreadable(storedText);
+    const next = this.stamped(record, stored.revision);
+    await this.preferences.setString(applicationDataKey, JSON.stringify(next.toJson()));
+    this.storedMark = markFor(next);
+    if (step !== null) await this.preferences.setInt(currentStepKey, step);
+    return next;
+  }
+
+  /** The record as written over one of `storedRevision`: the account's, the next revision. */
+  private stamped(record: ApplicationData, storedRevision: number): ApplicationData {
+    return record.copyWith({
+      ownerId: this.account() ?? record.ownerId,
+      revision: Math.max(storedRevision, record.revision) + 1,
+    });
+  }
+
+  private failed(error: unknown, unsaved: ApplicationData | null): void {
+    log('save failed', error);
+    this.saveFailure = saveFailureMessage(error);
+    this.unsaved = unsaved;
+    this.publish();
+  }
+
+  /**
+   * Writes the record (the stored step is written by the move to another step). Resolves to whether it was written; when
+   * not, the record in memory stays the stored one and the failure is published.
+   */
+  async saveApplication(record: ApplicationData): Promise<boolean> {
     try {
-      await this.enqueue(async () => {
-        await this.backUpUnreadable();
-        await this.preferences.setString(applicationDataKey, JSON.stringify(record.toJson()));
-        await this.preferences.setInt(currentStepKey, this.step);
-      });
-      this.record = record;
-      log('saved, step', this.step);
-      this.emit(new ApplicationLoaded(record, this.step, this.openedStep));
+      const written = await this.enqueue(() => this.write(record, null));
+      this.record = written;
+      this.saveFailure = null;
+      this.unsaved = null;
+      log('saved, step', this.furthest);
+      this.publish();
+      return true;
     } catch (error) {
-      log('save failed', error);
-      this.emit(new ApplicationError(`Failed to save application: ${rendered(error)}`));
+      if (error instanceof ChangedElsewhere) await this.reloadChanged();
+      else this.failed(error, record);
+      return false;
     }
   }
 
-  async completeStep(step: number, stepData: StepData): Promise<void> {
+  /**
+   * Saves a step's data; `onSaved` runs once it is written (a success notice belongs there, not
+   * before). A failed save keeps the user on the step. Completing a step reached again by a
+   * revisit moves on to the furthest step, never back. Resolves to whether it was written.
+   */
+  async completeStep(step: number, stepData: StepData, onSaved?: () => void): Promise<boolean> {
+    if (!Number.isInteger(step) || step < 1 || step > stepCount) return false;
     let merged: ApplicationData;
     try {
       merged = updateDataForStep(this.record, step, stepData);
     } catch (error) {
       log('step data refused', step, error);
       this.emit(new ApplicationError(`Failed to complete step ${step}: ${rendered(error)}`));
-      return;
+      return false;
     }
     const ticket = ++this.latestCompletion;
-    // A failed save is already published; the wizard goes on with the merged record.
-    await this.saveApplication(merged);
-    if (ticket !== this.latestCompletion) return;
-    this.record = merged;
+    if (!(await this.saveApplication(merged))) return false;
+    this.discardDraft(step);
+    onSaved?.();
+    if (ticket !== this.latestCompletion) return true;
     log('completed step', step);
-    this.emit(new ApplicationStepCompleted(step, merged));
-    // Completing a revisited step goes back to the furthest step rather than to the next one.
-    const revisit = step < this.step;
-    if (step >= stepCount && !revisit) return;
+    this.emit(new ApplicationStepCompleted(step, this.record));
+    if (step >= stepCount) return true;
     await new Promise((resolve) => setTimeout(resolve, advanceDelayMs));
-    if (ticket !== this.latestCompletion) return;
-    if (revisit) {
-      this.revisited = null;
-      log('back at step', this.step);
-      this.emit(new ApplicationLoaded(this.record, this.step));
-      return;
-    }
-    try {
-      await this.nextStep();
-    } catch (error) {
-      this.emit(new ApplicationError(`Failed to complete step ${step}: ${rendered(error)}`));
-    }
+    if (ticket !== this.latestCompletion) return true;
+    const target = step < this.furthest && this.isReachable(this.furthest) ? this.furthest : step + 1;
+    await this.goToStep(target);
+    return true;
   }
 
-  /** Moves on from the current step (not from the step last completed). */
+  /** Moves on from the furthest step (not from the step last completed). */
   async nextStep(): Promise<void> {
-    if (this.step < stepCount) await this.goToStep(this.step + 1);
+    if (this.furthest < stepCount) await this.goToStep(this.furthest + 1);
+  }
+
+  /** Whether `step` may be shown: a wizard step whose earlier steps are all complete. */
+  isReachable(step: number): boolean {
+    if (!Number.isInteger(step) || step < 1 || step > stepCount) return false;
+    for (let s = 1; s < step; s++) if (!isStepComplete(s, this.record)) return false;
+    return true;
+  }
+
+  /** The last step whose prerequisites hold: the way back from a damaged stored step. */
+  lastReachableStep(): number {
+    let step = 1;
+    while (step < stepCount && isStepComplete(step, this.record)) step++;
+    return step;
   }
 
   /**
-   * Enters `target` when every earlier step is complete. Rejects when the store cannot keep
-   * the new step; the step is then already changed in memory.
+   * Shows `target` when every earlier step is complete. A step beyond the furthest one (or any
+   * step, when the stored one is damaged) is written first; an earlier one is a revisit and
+   * changes nothing stored. Resolves to whether the step is now shown; a failed write is
+   * published and keeps the step.
    */
-  async goToStep(target: number): Promise<void> {
-    if (!Number.isInteger(target) || target < 1 || target > stepCount) return;
+  async goToStep(target: number): Promise<boolean> {
+    if (!Number.isInteger(target) || target < 1 || target > stepCount) return false;
     for (let s = 1; s < target; s++) {
       if (!isStepComplete(s, this.record)) {
         log('step', target, 'refused: step', s, 'incomplete');
         this.emit(new ApplicationError(prerequisiteMessage(s)));
-        return;
+        return false;
       }
     }
-    this.step = target;
-    this.revisited = null;
-    await this.enqueue(() => this.preferences.setInt(currentStepKey, target));
+    if (target > this.furthest || !this.isReachable(this.furthest)) {
+      try {
+        await this.enqueue(async () => {
+          const storedText = await this.preferences.getString(applicationDataKey);
+          if (markOf(storedText) !== this.storedMark) throw new ChangedElsewhere();
+          await this.preferences.setInt(currentStepKey, target);
+        });
+      } catch (error) {
+        if (error instanceof ChangedElsewhere) await this.reloadChanged();
+        else this.failed(error, this.unsaved);
+        return false;
+      }
+      this.furthest = target;
+    }
+    this.shown = target;
     log('at step', target);
-    this.emit(new ApplicationLoaded(this.record, target));
+    this.publish();
+    return true;
   }
 
   getStepTitles(): string[] {
@@ -222,7 +485,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   /** For the debug log only. */
   getStepCompletionStatus(): Record<string, unknown> {
     return {
-      currentStep: this.step,
+      currentStep: this.furthest,
       step1Complete: isStepComplete(1, this.record),
       step2Complete: isStepComplete(2, this.record),
       companyCUI: this.record.companyCUI,
@@ -235,14 +498,22 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     try {
       await this.enqueue(async () => {
         await this.backUpUnreadable();
+        this.forgetDrafts();
+        await this.preferences.remove(draftKey);
         await this.preferences.remove(applicationDataKey);
         await this.preferences.remove(currentStepKey);
       });
       this.record = ApplicationData.initial();
-      this.step = 1;
-      this.revisited = null;
+      this.shown = 1;
+      this.furthest = 1;
+      this.storedMark = 'none';
+      this.saveFailure = null;
+      this.unsaved = null;
+      this.changedElsewhere = false;
+      this.latestCompletion++;
+      this.loads++;
       log('reset');
-      this.emit(new ApplicationLoaded(this.record, 1));
+      this.publish();
     } catch (error) {
       log('reset failed', error);
       this.emit(new ApplicationError(`Failed to reset application: ${rendered(error)}`));
@@ -252,17 +523,18 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   /**
    * Replaces the application with a restored one at `step`, taken as given like a stored step.
    * Both are written before anything is published; when a write fails, what was stored before
-   * is put back and the current application stays. A pending advance is dropped. Resolves to
-   * whether the restored application is now the current one.
+   * is put back and the current application stays. A pending advance and every draft are
+   * dropped. Resolves to whether the restored application is now the current one.
    */
   async restoreApplication(record: ApplicationData, step: number): Promise<boolean> {
     try {
-      await this.enqueue(async () => {
+      const written = await this.enqueue(async () => {
         await this.backUpUnreadable();
         const previousText = await this.preferences.getString(applicationDataKey);
         const previousStep = await this.preferences.getInt(currentStepKey);
+        const next = this.stamped(record, inspect(previousText).revision);
         try {
-          await this.preferences.setString(applicationDataKey, JSON.stringify(record.toJson()));
+          await this.preferences.setString(applicationDataKey, JSON.stringify(next.toJson()));
           await this.preferences.setInt(currentStepKey, step);
         } catch (error) {
           await (previousText === null
@@ -275,13 +547,21 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
           ).catch(() => undefined);
           throw error;
         }
+        this.storedMark = markFor(next);
+        this.forgetDrafts();
+        await this.preferences.remove(draftKey).catch(() => undefined);
+        return next;
       });
       this.latestCompletion++;
-      this.record = record;
-      this.step = step;
-      this.revisited = null;
+      this.loads++;
+      this.record = written;
+      this.shown = step;
+      this.furthest = step;
+      this.saveFailure = null;
+      this.unsaved = null;
+      this.changedElsewhere = false;
       log('restored, step', step);
-      this.emit(new ApplicationLoaded(record, step));
+      this.publish();
       return true;
     } catch (error) {
       log('restore failed', error);
@@ -293,13 +573,81 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   /** Not written to the store: the share reaches it with the next save. */
   setCofinancingPercentage(fraction: number): void {
     this.record = this.record.copyWith({ cofinancingPercentage: fraction });
-    this.emit(new ApplicationLoaded(this.record, this.step, this.openedStep));
+    this.publish();
   }
-}
 
-function parseStored(text: string): ApplicationData {
-  const json: unknown = JSON.parse(text);
-  if (!isJsonObject(json))
-    throw new Error(`the stored application is not a JSON object but ${jsonKind(json)}`);
-  return ApplicationData.fromJson(json);
+  /** The user has read that another tab changed the application. */
+  acknowledgeChange(): void {
+    if (!this.changedElsewhere) return;
+    this.changedElsewhere = false;
+    if (this.state instanceof ApplicationLoaded) this.publish();
+  }
+
+  /**
+   * The store is switched off: run this visit on memory, starting from a new application. Nothing
+   * is kept on the device; the wizard says so and offers the export.
+   */
+  async continueWithoutSaving(): Promise<void> {
+    this.preferences = new MemoryPreferences();
+    this.memoryOnly = true;
+    this.storedMark = 'none';
+    this.forgetDrafts();
+    this.watch();
+    await this.loadApplication();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Drafts: a step's unfinished input, kept so that a reload, a closed tab or a crash loses none.
+
+  /** The unfinished input kept for `step`, if any. */
+  draftFor(step: number): Readonly<JsonObject> | null {
+    return this.drafts[String(step)] ?? null;
+  }
+
+  /**
+   * Keeps `inputs` as the draft of `step`. Only remembered here: the store is written at most
+   * every `draftIntervalMs` (and at once by `flushDrafts`), off the keystroke.
+   */
+  updateDraft(step: number, inputs: Readonly<JsonObject>): void {
+    if (!Number.isInteger(step) || step < 1 || step > stepCount) return;
+    this.drafts = { ...this.drafts, [String(step)]: { ...inputs } };
+    this.draftDirty = true;
+    this.draftTimer ??= setTimeout(() => {
+      this.draftTimer = null;
+      void this.flushDrafts();
+    }, draftIntervalMs);
+  }
+
+  /** Writes the drafts now if they changed (the page is hidden or going away). */
+  async flushDrafts(): Promise<void> {
+    if (this.draftTimer !== null) {
+      clearTimeout(this.draftTimer);
+      this.draftTimer = null;
+    }
+    if (!this.draftDirty) return;
+    this.draftDirty = false;
+    try {
+      if (Object.keys(this.drafts).length === 0) await this.preferences.remove(draftKey);
+      else await this.preferences.setString(draftKey, JSON.stringify(this.drafts));
+    } catch (error) {
+      // The draft is still held here; the step's own save reports a store that refuses writes.
+      log('draft not written', error);
+    }
+  }
+
+  private discardDraft(step: number): void {
+    const key = String(step);
+    if (!(key in this.drafts)) return;
+    const { [key]: _dropped, ...rest } = this.drafts;
+    this.drafts = rest;
+    this.draftDirty = true;
+    void this.flushDrafts();
+  }
+
+  private forgetDrafts(): void {
+    if (this.draftTimer !== null) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    this.drafts = {};
+    this.draftDirty = false;
+  }
 }

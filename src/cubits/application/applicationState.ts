@@ -23,6 +23,16 @@ export class ApplicationLoading extends ApplicationState {
   }
 }
 
+/** What the wizard tells the user beside the step it shows. */
+export interface LoadedNotes {
+  /** Why the last save failed; the step stays, with the export offered. */
+  saveFailure?: string | null;
+  /** Another tab changed the application, which was read again into this one. */
+  changedElsewhere?: boolean;
+  /** The store is switched off: this visit runs on memory only. */
+  inMemory?: boolean;
+}
+
 /**
  * `currentStep` is the furthest step reached (the stored one); `openedStep` the step on screen,
  * an earlier one while the user revisits it from the step list.
@@ -30,31 +40,49 @@ export class ApplicationLoading extends ApplicationState {
 export class ApplicationLoaded extends ApplicationState {
   readonly kind = 'loaded';
   readonly openedStep: number;
+  readonly saveFailure: string | null;
+  readonly changedElsewhere: boolean;
+  readonly inMemory: boolean;
   constructor(
     readonly applicationData: ApplicationData,
     readonly currentStep: number,
     openedStep?: number,
+    notes: LoadedNotes = {},
   ) {
     super();
     this.openedStep = openedStep ?? currentStep;
+    this.saveFailure = notes.saveFailure ?? null;
+    this.changedElsewhere = notes.changedElsewhere ?? false;
+    this.inMemory = notes.inMemory ?? false;
   }
   equals(other: ApplicationState): boolean {
     return (
       other instanceof ApplicationLoaded &&
       other.applicationData === this.applicationData &&
       other.currentStep === this.currentStep &&
-      other.openedStep === this.openedStep
+      other.openedStep === this.openedStep &&
+      other.saveFailure === this.saveFailure &&
+      other.changedElsewhere === this.changedElsewhere &&
+      other.inMemory === this.inMemory
     );
   }
 }
 
 export class ApplicationError extends ApplicationState {
   readonly kind = 'error';
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The store cannot be used at all: the wizard may still run on memory for this visit. */
+    readonly storageUnavailable = false,
+  ) {
     super();
   }
   equals(other: ApplicationState): boolean {
-    return other instanceof ApplicationError && other.message === this.message;
+    return (
+      other instanceof ApplicationError &&
+      other.message === this.message &&
+      other.storageUnavailable === this.storageUnavailable
+    );
   }
 }
 

@@ -137,7 +137,7 @@ describe('SignInCubit with the service', () => {
   });
 
   test.each([
-    ['an address already in use', undefined, 'exception'],
+    ['an address already in use', undefined, 'emailInUse'],
     ['a network failure', new AuthError('network-request-failed'), 'offline'],
     ['too many attempts', new AuthError('too-many-requests'), 'tooManyRequests'],
     ['an unknown user code', new AuthError('user-not-found'), 'exception'],

@@ -8,6 +8,7 @@ const failedStatus = (error: unknown, atSignIn: boolean): SignInStatus => {
   if (kind === 'tooManyRequests') return SignInStatus.tooManyRequests;
   if (kind === 'offline') return SignInStatus.offline;
   if (kind === 'credentials' && atSignIn) return SignInStatus.wrongPassword;
+  if (kind === 'emailInUse' && !atSignIn) return SignInStatus.emailInUse;
   return SignInStatus.exception;
 };
 

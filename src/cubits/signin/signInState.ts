@@ -9,6 +9,8 @@ export const SignInStatus = {
   tooManyRequests: 'tooManyRequests',
   /** The service could not be reached. */
   offline: 'offline',
+  /** An account with the address exists already: the form offers logging in instead. */
+  emailInUse: 'emailInUse',
   profileUpdateInProgress: 'profileUpdateInProgress',
 } as const;
 export type SignInStatus = (typeof SignInStatus)[keyof typeof SignInStatus];

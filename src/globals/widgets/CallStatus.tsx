@@ -4,9 +4,9 @@ import type { CallStatus, FundingProgram } from '@/models/fundingProgram';
 import { colors } from '@/style/colors';
 
 const looks: Record<CallStatus, { label: string; color: string }> = {
-  open: { label: 'DESCHIS', color: '#4CAF50' },
-  upcoming: { label: 'ÎN CURÂND', color: '#FF9800' },
-  closed: { label: 'ÎNCHIS', color: '#757575' },
+  open: { label: 'DESCHIS', color: colors.green },
+  upcoming: { label: 'ÎN CURÂND', color: colors.warning },
+  closed: { label: 'ÎNCHIS', color: colors.grey600 },
 };
 
 /** The badge of a call's status as its dates give it on `now`. */
@@ -36,7 +36,7 @@ export function CallStatusBadge({ status }: { status: CallStatus }) {
 export function CallClosedLine({ program, status }: { program: FundingProgram; status: CallStatus }) {
   if (status !== 'closed') return null;
   return (
-    <Typography data-testid="call-closed" sx={{ fontSize: 13, color: '#616161', mt: 0.5 }}>
+    <Typography data-testid="call-closed" sx={{ fontSize: 13, color: colors.grey700, mt: 0.5 }}>
       {callClosedMessage(program)}
     </Typography>
   );

@@ -1,6 +1,7 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { colors } from '@/style/colors';
 
 export const CAROUSEL_INTERVAL_MS = 4000;
 export const CAROUSEL_SLIDE_MS = 800;
@@ -30,10 +31,10 @@ export function NetworkOrAssetImage({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: '#EEE',
+          backgroundColor: colors.grey200,
         }}
       >
-        <BrokenImageIcon aria-label="Imagine indisponibilă" sx={{ color: '#9E9E9E' }} />
+        <BrokenImageIcon aria-label="Imagine indisponibilă" sx={{ color: colors.grey500 }} />
       </Box>
     );
   }

@@ -21,6 +21,8 @@ export interface GlobalInputFieldProps {
   textCapitalization?: Capitalization;
   /** Colour of the message under the field, for backgrounds the default red cannot be read on. */
   errorColor?: string;
+  /** What the browser may fill in ("email", "current-password", "given-name", …). */
+  autoComplete?: string;
 }
 
 // Plain text inputs with a keyboard hint: type="email" would trim what the user typed.
@@ -55,6 +57,7 @@ export function GlobalInputField({
   onChanged,
   textCapitalization = 'none',
   errorColor,
+  autoComplete,
 }: GlobalInputFieldProps) {
   const text = useControllerText(controller);
   const form = useEnclosingForm();
@@ -82,6 +85,13 @@ export function GlobalInputField({
     onChanged?.(next);
   };
 
+  // A value the browser filled in without an input event (autofill, a password manager) is
+  // taken over when the field next gets or loses the focus, or when the fill animation starts.
+  const takeFilled = (event: { currentTarget: HTMLInputElement }) => {
+    const shown = event.currentTarget.value;
+    if (shown !== controller.text) change(shown);
+  };
+
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
@@ -100,7 +110,11 @@ export function GlobalInputField({
       slotProps={{
         htmlInput: {
           'aria-label': hintText,
+          autoComplete,
           inputMode: inputModes[keyboardType],
+          onFocus: takeFilled,
+          onBlur: takeFilled,
+          onAnimationStart: takeFilled,
           enterKeyHint: 'next',
           autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
           autoCorrect: keyboardType === 'text' ? undefined : 'off',

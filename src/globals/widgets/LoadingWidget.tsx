@@ -9,7 +9,7 @@ export function ProgressRing({ size = 40 }: { size?: number }) {
         variant="determinate"
         value={100}
         size={size}
-        sx={{ color: '#000', position: 'absolute', left: 0, top: 0 }}
+        sx={{ color: colors.black, position: 'absolute', left: 0, top: 0 }}
         aria-hidden
       />
       <CircularProgress

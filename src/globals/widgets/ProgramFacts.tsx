@@ -41,7 +41,7 @@ export function InfoItem({
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: '#757575' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 11, color: colors.grey600 }}>{label}</Typography>
         <Typography
           data-label={label}
           sx={{

@@ -22,7 +22,7 @@ export function SearchField({ onChanged }: { onChanged: (text: string) => void }
             backgroundColor: colors.accent,
             borderRadius: 2,
             '& input': { py: 1.5 },
-            '& input::placeholder': { color: '#000', opacity: 0.4 },
+            '& input::placeholder': { color: colors.black, opacity: 0.4 },
           },
         },
       }}

@@ -18,7 +18,7 @@ import {
 } from '@/services/deMinimis';
 import { colors } from '@/style/colors';
 
-const muted = '#616161';
+const muted = colors.grey700;
 
 /**
  * The de minimis aid the company received: the list, what the rolling three years count against

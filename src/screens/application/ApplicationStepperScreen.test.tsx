@@ -1,10 +1,16 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
-import { MemoryPreferences, type PreferencesStore } from '@/platform/preferences';
+import {
+  MemoryPreferences,
+  type PreferencesStore,
+  PreferencesUnavailableError,
+} from '@/platform/preferences';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';
+import { memoryOnlyMessage } from './widgets/WizardNotes';
 
 const now = new Date(2026, 0, 15, 10, 0);
 const top = () => within(topPageElement());
@@ -34,10 +40,11 @@ afterEach(() => {
 
 describe('states of the wizard', () => {
   it('shows a centred progress indicator and no panel while loading', async () => {
-    let release: (text: string | null) => void = () => {};
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
     const slow = new MemoryPreferences();
     const store: PreferencesStore = {
-      getString: () => new Promise((resolve) => (release = resolve)),
+      getString: (key) => gate.then(() => slow.getString(key)),
       getInt: (key) => slow.getInt(key),
       setString: (key, value) => slow.setString(key, value),
       setInt: (key, value) => slow.setInt(key, value),
@@ -48,7 +55,7 @@ describe('states of the wizard', () => {
     expect(titleText()).toBe('Aplicație Finanțare');
     expect(top().queryByRole('complementary')).toBeNull();
     expect(top().queryByRole('button', { name: /AFN & Punctaj/ })).toBeNull();
-    await act(async () => release(null));
+    await act(async () => release());
     expect(harness.scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded);
     expect(titleText()).toBe('Verificare eligibilitate');
   });
@@ -77,6 +84,59 @@ describe('states of the wizard', () => {
     await settleThenFakeTimers(() => top().getByText('Pas necunoscut'), now);
     expect(harness.scope.applicationCubit.state).toBeInstanceOf(ApplicationLoaded);
     expect(titleText()).toBe('Aplicație Finanțare');
+  });
+
+  it('a damaged stored step offers the way back to the last step whose prerequisites hold', async () => {
+    const preferences = storeWith(ApplicationData.initial().copyWith({ ...step1, ...step2 }), 9);
+    renderApp({ preferences });
+    await settleThenFakeTimers(() => top().getByText('Pas necunoscut'), now);
+    fireEvent.click(top().getByRole('button', { name: 'Înapoi la ultimul pas disponibil' }));
+    await advance(0);
+    expect(titleText()).toBe('Indicatori de proiect');
+    expect(preferences.values.get('current_step')?.value).toBe(3);
+  });
+
+  it('with the store switched off, the error view goes on without saving, under a lasting banner with the export', async () => {
+    const preferences = new MemoryPreferences();
+    for (const op of ['getString', 'getInt', 'setString', 'setInt', 'remove'] as const) {
+      preferences.fail[op] = new PreferencesUnavailableError();
+    }
+    const harness = renderApp({ preferences });
+    await waitFor(() => top().getByRole('button', { name: 'Continuă fără salvare' }));
+    fireEvent.click(top().getByRole('button', { name: 'Continuă fără salvare' }));
+    await waitFor(() => top().getByText('Căutare companie'));
+    const banner = () => topPageElement().querySelector('[data-testid="memory-only"]');
+    expect(titleText()).toBe('Verificare eligibilitate');
+    expect(banner()).toHaveTextContent(memoryOnlyMessage);
+    expect(banner()?.querySelector('button')).toHaveTextContent('Exportă');
+    await act(() =>
+      harness.scope.applicationCubit.completeStep(1, { ...step1, companyInfo: company.toJson() }),
+    );
+    await waitFor(() => expect(titleText()).toBe('Descriere proiect'));
+    expect(banner()).toHaveTextContent(memoryOnlyMessage);
+  });
+
+  it('a failed save keeps the step under a red message naming the cause, with the export of what was typed', async () => {
+    const blobs: Blob[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      blobs.push(blob);
+      return 'blob:test';
+    });
+    URL.revokeObjectURL = vi.fn();
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const harness = await openAt(ApplicationData.initial().copyWith(step1), 2);
+    harness.preferences.fail.setString = new DOMException('full', 'QuotaExceededError');
+    void harness.scope.applicationCubit.completeStep(2, { projectTitle: 'Titlu nesalvat' });
+    await advance(1000);
+    expect(titleText()).toBe('Descriere proiect');
+    const alert = top().getByRole('alert');
+    expect(alert).toHaveTextContent(
+      'Aplicația nu a fost salvată: spațiul de stocare al browserului este plin.',
+    );
+    fireEvent.click(within(alert).getByRole('button', { name: 'Exportă' }));
+    expect(JSON.parse(await blobs[0]!.text()).applicationData.projectTitle).toBe('Titlu nesalvat');
+    expect(harness.preferences.values.get('current_step')?.value).toBe(2);
+    click.mockRestore();
   });
 
   it('step 1 has neither the progress card nor the panel toggle', async () => {
@@ -157,7 +217,7 @@ describe('budget-scoring panel', () => {
     expect(cofinancing).toHaveTextContent('Recomandare: 20% cofinanțare');
     expect(card.getByTestId('toggle-arrow')).toBeInTheDocument();
     expect(card.getByTestId('score-box')).toHaveTextContent('0 / 100');
-    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', '#F44336');
+    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', colors.red);
     expect(card.getByRole('progressbar', { name: 'Punctaj' })).toHaveAttribute('aria-valuenow', '0');
     expect(card.getByText('Completează achizițiile')).toBeInTheDocument();
 
@@ -166,7 +226,7 @@ describe('budget-scoring panel', () => {
     expect(card.queryByTestId('toggle-arrow')).toBeNull();
     expect(card.getByRole('group', { name: 'Cofinanțare' })).toHaveTextContent('20%');
     expect(card.getByTestId('score-box')).toHaveTextContent('5 / 100');
-    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', '#F44336');
+    expect(card.getByTestId('score-box')).toHaveAttribute('data-color', colors.red);
     expect(card.getByTestId('score-pill')).toHaveTextContent('5p / 0 Euro');
     expect(within(toggleButton()).getByTestId('toggle-score')).toHaveTextContent('5p / 0 Euro');
     expect(scope.applicationCubit.applicationData.cofinancingPercentage).toBe(0.2);

@@ -1,7 +1,8 @@
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import BusinessIcon from '@mui/icons-material/Business';
+import ErrorIcon from '@mui/icons-material/Error';
 import { Box, CircularProgress } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ApplicationError,
   ApplicationLoaded,
@@ -9,16 +10,18 @@ import {
 } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
+import { RecoveryView } from '@/globals/widgets/RecoveryView';
 import { Elements } from '@/shell/elements';
 import { useWideScreen, WIZARD_MAX_PX } from '@/shell/layout';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { useObserved, useObservedEffect } from '@/state/useObserved';
+import { colors } from '@/style/colors';
 import { StepContentBuilder } from './StepContentBuilder';
 import { BudgetScoringWidget } from './widgets/BudgetScoringWidget';
 import { BudgetToggleButton } from './widgets/BudgetToggleButton';
 import { ProgressBar } from './widgets/ProgressBar';
 import { StepList } from './widgets/StepList';
-import { TryAgainButton } from './widgets/TryAgainButton';
+import { WizardNotes } from './widgets/WizardNotes';
 
 export const PANEL_ENTRANCE_MS = 300;
 const PANEL_SHIFT_PX = 300;
@@ -77,6 +80,7 @@ function StepLayout({
   onTogglePanel: () => void;
 }) {
   const wide = useWideScreen();
+  const cubit = useApplicationCubit();
   const step = state.openedStep;
   const withFrame = step >= 2;
   // The list appears once there is a step to go back to.
@@ -91,6 +95,12 @@ function StepLayout({
   );
   const column = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+      <WizardNotes
+        cubit={cubit}
+        saveFailure={state.saveFailure}
+        inMemory={state.inMemory}
+        changedElsewhere={state.changedElsewhere}
+      />
       {withList && !wide && list('horizontal')}
       {withFrame && (
         <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1.5, flexShrink: 0 }}>
@@ -104,7 +114,12 @@ function StepLayout({
       )}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box data-testid="step-content" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          <StepContentBuilder key={step} step={step} />
+          {/* Drawn anew for another step and whenever the application is read again (another tab, an import). */}
+          <StepContentBuilder
+            key={`${step}:${cubit.generation}`}
+            step={step}
+            onBack={() => void cubit.goToStep(cubit.lastReachableStep())}
+          />
         </Box>
         {withFrame && panelShown && !wide && <SlidingPanel beside={false} />}
       </Box>
@@ -141,6 +156,23 @@ export function ApplicationStepperScreen() {
     if (previous !== null && previous !== next.openedStep) notices.hide();
   });
 
+  useEffect(() => {
+    // The account may have changed since the application was read (a sign-out, another sign-in).
+    cubit.syncAccount();
+    // Unfinished input reaches the store before the page is hidden or goes away.
+    const flush = () => void cubit.flushDrafts();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    window.addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('pagehide', flush);
+      document.removeEventListener('visibilitychange', onVisibility);
+      flush();
+    };
+  }, [cubit]);
+
   if (state instanceof ApplicationLoaded) {
     const title = cubit.getStepTitles()[state.openedStep - 1] ?? defaultTitle;
     return (
@@ -167,7 +199,19 @@ export function ApplicationStepperScreen() {
   if (state instanceof ApplicationError) {
     return (
       <ScaffoldBase title={title}>
-        <TryAgainButton message={state.message} onRetry={() => void cubit.loadApplication()} />
+        <RecoveryView
+          icon={<ErrorIcon sx={{ color: colors.red, fontSize: 64 }} aria-hidden />}
+          alert="message"
+          error
+          message={`Eroare: ${state.message}`}
+          action="Încearcă din nou"
+          onAction={() => void cubit.loadApplication()}
+          secondary={
+            state.storageUnavailable
+              ? { action: 'Continuă fără salvare', onAction: () => void cubit.continueWithoutSaving() }
+              : undefined
+          }
+        />
       </ScaffoldBase>
     );
   }

@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { Step1Setup } from './steps/Step1Setup';
 import { Step2Indicatori } from './steps/Step2Indicatori';
 import { Step3Achizitii } from './steps/Step3Achizitii';
@@ -20,13 +20,30 @@ const stepViews = [
   Step7Verificare,
 ];
 
-/** Picks the step view; a step outside 1 to 8 (a damaged stored step) has none. */
-export function StepContentBuilder({ step }: { step: number }) {
+/**
+ * Picks the step view; a step outside 1 to 8 (a damaged stored step) has none, and offers the
+ * way back to the last step whose prerequisites hold.
+ */
+export function StepContentBuilder({ step, onBack }: { step: number; onBack?: () => void }) {
   const View = Number.isInteger(step) ? stepViews[step - 1] : undefined;
   if (!View) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Typography>Pas necunoscut</Typography>
+        {onBack && (
+          <Button variant="contained" onClick={onBack} sx={{ textTransform: 'none' }}>
+            Înapoi la ultimul pas disponibil
+          </Button>
+        )}
       </Box>
     );
   }

@@ -109,7 +109,7 @@ export function TutorialScreen() {
               aspectRatio: '16 / 9',
               borderRadius: '10px',
               overflow: 'hidden',
-              backgroundColor: '#000',
+              backgroundColor: colors.black,
             }}
           >
             {videoUrl && (
@@ -210,8 +210,8 @@ export function TutorialScreen() {
                   width: '100%',
                   textAlign: 'left',
                   borderRadius: '8px',
-                  border: '1px solid #E0E0E0',
-                  backgroundColor: '#FAFAFA',
+                  border: `1px solid ${colors.grey300}`,
+                  backgroundColor: colors.grey50,
                 }}
               >
                 <Box sx={{ display: 'flex', color: colors.orange }}>{link.icon}</Box>
@@ -223,7 +223,7 @@ export function TutorialScreen() {
                     {link.url}
                   </Typography>
                 </Box>
-                <ChevronRightIcon sx={{ color: '#9E9E9E' }} />
+                <ChevronRightIcon sx={{ color: colors.grey500 }} />
               </ButtonBase>
             ))}
           </Box>

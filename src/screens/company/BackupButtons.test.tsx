@@ -8,8 +8,9 @@ import {
   exportApplicationBackup,
   readApplicationBackup,
 } from '@/services/application/applicationBackup';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
-import { filledRecord } from '@/test/testRecords';
+import { contentOf, filledRecord } from '@/test/testRecords';
 import { BackupButtons } from './BackupButtons';
 
 const storedAt = (record: ApplicationData, step: number) =>
@@ -40,8 +41,8 @@ async function renderButtons(store: MemoryPreferences) {
   return { harness, page, scope: harness.scope };
 }
 
-const red = '#F44336';
-const green = '#4CAF50';
+const red = colors.red;
+const green = colors.green;
 const fileInput = () => topPageElement().querySelector<HTMLInputElement>('input[type="file"]')!;
 const notice = () => screen.findByRole('status');
 
@@ -66,7 +67,7 @@ describe('BackupButtons', () => {
     const reading = readApplicationBackup(await downloads.blobs[0]!.text());
     if (!reading.ok) throw new Error(reading.message);
     expect(reading.step).toBe(6);
-    expect(reading.record.toJson()).toEqual(record.toJson());
+    expect(contentOf(reading.record)).toEqual(contentOf(record));
   });
 
   it('imports a backup after confirmation and saves it with its step', async () => {
@@ -82,18 +83,19 @@ describe('BackupButtons', () => {
     expect(await notice()).toHaveTextContent('Aplicația a fost importată, la pasul 7 (Calendar).');
     const cubit = harness.scope.applicationCubit;
     expect(cubit.currentStep).toBe(7);
-    expect(cubit.applicationData.toJson()).toEqual(filledRecord().toJson());
+    expect(contentOf(cubit.applicationData)).toEqual(contentOf(filledRecord()));
     expect(store.values.get('current_step')?.value).toBe(7);
-    expect(JSON.parse(String(store.values.get('application_data')?.value))).toEqual(
-      JSON.parse(JSON.stringify(filledRecord().toJson())),
+    expect(contentOf(JSON.parse(String(store.values.get('application_data')?.value)))).toEqual(
+      JSON.parse(JSON.stringify(contentOf(filledRecord()))),
     );
     expect(page.getByRole('button', { name: 'Importă aplicația' })).toBeEnabled();
   });
 
   it('cancelling the confirmation changes nothing', async () => {
     const store = storedAt(ApplicationData.initial(), 2);
-    const before = snapshot(store);
     await renderButtons(store);
+    // Read after the load: opening it tags an untagged record with the signed-in account.
+    const before = snapshot(store);
 
     await userEvent.upload(fileInput(), jsonFile(exportApplicationBackup(filledRecord(), 5, new Date())));
     const dialog = await screen.findByRole('dialog', { name: 'Importă aplicația' });
@@ -116,8 +118,9 @@ describe('BackupButtons', () => {
     ['an empty file', '', backupMessages.empty],
   ])('%s leaves the stored application unchanged and says why', async (_name, text, message) => {
     const store = storedAt(filledRecord().copyWith({ projectTitle: 'Proiectul meu' }), 4);
-    const before = snapshot(store);
     const { harness, scope } = await renderButtons(store);
+    // Read after the load: opening it tags an untagged record with the signed-in account.
+    const before = snapshot(store);
 
     await userEvent.upload(fileInput(), jsonFile(text));
 
@@ -131,8 +134,9 @@ describe('BackupButtons', () => {
 
   it('refuses a file too large to be a backup without reading it', async () => {
     const store = storedAt(filledRecord(), 3);
-    const before = snapshot(store);
     await renderButtons(store);
+    // Read after the load: opening it tags an untagged record with the signed-in account.
+    const before = snapshot(store);
     const big = jsonFile('x');
     Object.defineProperty(big, 'size', { value: 6 * 1024 * 1024 });
     const read = vi.spyOn(big, 'text');
@@ -146,8 +150,9 @@ describe('BackupButtons', () => {
 
   it('when the store refuses the import, the current application stays and a red notice says so', async () => {
     const store = storedAt(filledRecord().copyWith({ projectTitle: 'Proiectul meu' }), 4);
-    const before = snapshot(store);
     const { harness, scope } = await renderButtons(store);
+    // Read after the load: opening it tags an untagged record with the signed-in account.
+    const before = snapshot(store);
     store.fail.setString = new DOMException('full', 'QuotaExceededError');
 
     await userEvent.upload(fileInput(), jsonFile(valid));

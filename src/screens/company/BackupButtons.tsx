@@ -21,8 +21,8 @@ import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { ConfirmDestructive } from './ConfirmDestructive';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = colors.green;
+const RED = colors.red;
 
 const buttonStyle = { textTransform: 'none', borderColor: colors.dark, color: colors.dark } as const;
 
@@ -32,9 +32,10 @@ export function useApplicationExport(): () => void {
   const notices = useNotices();
   return () => {
     const now = new Date();
-    const record = cubit.applicationData;
+    // A record a failed save could not write is exported rather than lost.
+    const { record, step } = cubit.exportable;
     try {
-      const text = exportApplicationBackup(record, cubit.currentStep, now);
+      const text = exportApplicationBackup(record, step, now);
       offerDownload(new Blob([text], { type: 'application/json' }), backupFileName(record, now));
     } catch {
       notices.showSuccessSnackbar(RED, <ErrorIcon />, 'Aplicația nu a putut fi exportată.');

@@ -2,8 +2,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
+import { StateAid } from '@/models/stateAid';
 import { MemoryPreferences } from '@/platform/preferences';
 import { exportApplicationBackup } from '@/services/application/applicationBackup';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { filledRecord } from '@/test/testRecords';
 
@@ -40,6 +42,46 @@ describe('CompanyScreen', () => {
   });
 });
 
+describe('de minimis aid on the company screen', () => {
+  it('lists the aid stored with the application and adds one in lei at the rate used', async () => {
+    const record = ApplicationData.initial().copyWith({
+      stateAid: [
+        new StateAid({
+          date: '2024-03-12',
+          provider: 'ADR',
+          amount: 40_000,
+          currency: 'EUR',
+          exchangeRate: null,
+        }),
+      ],
+    });
+    const preferences = new MemoryPreferences({ application_data: JSON.stringify(record.toJson()) });
+    const { user } = await openCompany(preferences);
+    const aid = () => page().getByRole('region', { name: 'Ajutoare de minimis primite' });
+    await waitFor(() => expect(within(aid()).getAllByRole('listitem')).toHaveLength(1));
+    expect(within(aid()).getByRole('listitem')).toHaveTextContent('12.03.2024 · ADR · 40.000 €');
+
+    await user.click(within(aid()).getByRole('button', { name: 'Adaugă un ajutor primit' }));
+    const form = within(aid()).getByRole('form', { name: 'Ajutor nou' });
+    await user.type(within(form).getByRole('textbox', { name: 'Data acordării' }), '01.02.2025');
+    await user.type(within(form).getByRole('textbox', { name: 'Furnizor' }), 'Primăria Sectorului 5');
+    await user.type(within(form).getByRole('textbox', { name: 'Sumă' }), '99.500');
+    await user.click(within(form).getByRole('combobox', { name: 'Monedă' }));
+    await user.click(await screen.findByRole('option', { name: 'lei' }));
+    await user.click(within(form).getByRole('button', { name: 'Salvează ajutorul' }));
+    expect(within(form).getByText('Introduceți cursul folosit (lei pentru 1 €).')).toBeInTheDocument();
+    await user.type(within(form).getByRole('textbox', { name: 'Curs de schimb (lei pentru 1 €)' }), '4,975');
+    await user.click(within(form).getByRole('button', { name: 'Salvează ajutorul' }));
+
+    await waitFor(() => expect(within(aid()).getAllByRole('listitem')).toHaveLength(2));
+    expect(within(aid()).getAllByRole('listitem')[0]).toHaveTextContent(
+      '01.02.2025 · Primăria Sectorului 5 · 99.500 lei la cursul 4,975 = 20.000 €',
+    );
+    const stored = ApplicationData.fromJson(JSON.parse((await preferences.getString('application_data'))!));
+    expect(stored.stateAid.map((a) => a.euroAmount)).toEqual([20_000, 40_000]);
+  });
+});
+
 describe('the company data sheet', () => {
   it('opens with its head and text, and turns typed letters upper case', async () => {
     const { user } = await openCompany();
@@ -61,7 +103,7 @@ describe('the company data sheet', () => {
     expect(field.selectionStart).toBe(3);
   });
 
-  it('asks for the code when empty, accepts any text, and stays open', async () => {
+  it('asks for the code when empty, checks its control digit, accepts a valid code, and stays open', async () => {
     const { user, scope } = await openCompany();
     const { sheet, field } = await openSheet(user);
     const press = () => user.click(sheet.getByRole('button', { name: 'Adauga companie' }));
@@ -71,7 +113,16 @@ describe('the company data sheet', () => {
     await user.type(field, 'x');
     await press();
     expect(sheet.queryByText('Please enter: CUI')).toBeNull();
-    expect(field.value).toBe('X');
+    expect(sheet.getByText('CUI-ul poate conține doar cifre, eventual precedate de RO.')).toBeInTheDocument();
+    await user.clear(field);
+    await user.type(field, 'ro14837427');
+    await press();
+    expect(sheet.getByText('CUI-ul nu este valid: cifra de control nu corespunde.')).toBeInTheDocument();
+    await user.clear(field);
+    await user.type(field, 'ro14837428');
+    await press();
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    expect(field.value).toBe('RO14837428');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(scope.notices.shown).toBeNull();
   });
@@ -114,7 +165,7 @@ describe('"Începe o nouă aplicație"', () => {
     await user.click(page().getByRole('button', { name: 'Începe o nouă aplicație' }));
     await confirmReset(user);
     expect(await screen.findByRole('status')).toHaveTextContent('Aplicația a fost resetată.');
-    expect(scope.notices.shown?.color).toBe('#4CAF50');
+    expect(scope.notices.shown?.color).toBe(colors.green);
     expect(preferences.values.has('application_data')).toBe(false);
     expect(preferences.values.has('current_step')).toBe(false);
     expect(cubit.currentStep).toBe(1);
@@ -132,7 +183,7 @@ describe('"Începe o nouă aplicație"', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Failed to reset application: Error: storage is off',
     );
-    expect(scope.notices.shown?.color).toBe('#F44336');
+    expect(scope.notices.shown?.color).toBe(colors.red);
     expect(scope.applicationCubit.currentStep).toBe(3);
     expect(preferences.values.has('application_data')).toBe(true);
   });

@@ -4,21 +4,23 @@ import ErrorIcon from '@mui/icons-material/Error';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
-import { ApplicationError } from '@/cubits/application/applicationState';
+import { ApplicationError, ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { NetworkOrAssetImage } from '@/globals/widgets/CarouselImage';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
+import { StateAidEditor } from '@/globals/widgets/StateAidEditor';
 import { useIsMounted } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { BackupButtons, useApplicationExport } from './BackupButtons';
 import { ConfirmDestructive } from './ConfirmDestructive';
 import { useCompanyBottomSheet } from './companyBottomSheet';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = colors.green;
+const RED = colors.red;
 const companyPhoto = 'https://picsum.photos/id/1073/120/120';
 
 export function CompanyScreen() {
@@ -37,19 +39,36 @@ export function CompanyScreen() {
               <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
                 Kelvora Tech SRL
               </Typography>
-              <Typography sx={{ color: '#616161', fontSize: 14 }}>
+              <Typography sx={{ color: colors.grey700, fontSize: 14 }}>
                 Consultanta si solutii digitale pentru accesarea fondurilor europene.
               </Typography>
             </Box>
           </Paper>
           {Elements.spacerHeight(20)}
           <ButtonWidget label="Adauga companie" onPressed={() => void companySheet.open()} />
+          <CompanyStateAid />
           {Elements.spacerHeight(20)}
           <ApplicationActions />
         </ContainerWidget>
       </Box>
       {companySheet.sheet}
     </ScaffoldBase>
+  );
+}
+
+/** The de minimis aid of the application's company, stored with the record. */
+function CompanyStateAid() {
+  const applicationCubit = useApplicationCubit();
+  const state = useObserved(applicationCubit);
+  const record =
+    state instanceof ApplicationLoaded ? state.applicationData : applicationCubit.applicationData;
+  return (
+    <StateAidEditor
+      aid={record.stateAid}
+      onChange={async (next) => {
+        await applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+      }}
+    />
   );
 }
 

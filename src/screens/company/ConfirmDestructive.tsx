@@ -2,7 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import type { ReactNode } from 'react';
 import { colors } from '@/style/colors';
 
-const RED = '#D32F2F';
+const RED = colors.red;
 
 /**
  * Asks before an action that throws the current application away, offering to export it first

@@ -3,11 +3,20 @@ import { Box, SwipeableDrawer, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
+import { checkFiscalCode } from '@/models/fiscalCode';
 import { Elements } from '@/shell/elements';
 import { colors } from '@/style/colors';
 import { HalfText, halfTextValidator } from './HalfText';
 
-const validateCui = halfTextValidator('CUI');
+const requireCui = halfTextValidator('CUI');
+
+/** The empty-field message first, then the control-digit rule. */
+function validateCui(text: string): string | null {
+  const missing = requireCui(text);
+  if (missing !== null) return missing;
+  const check = checkFiscalCode(text);
+  return check.valid ? null : check.message;
+}
 
 /** The sheet's content; a new one (empty field, no message) for every opening. */
 function CompanyDataForm() {
@@ -17,7 +26,7 @@ function CompanyDataForm() {
     <Box>
       <HalfText value={cui} onChange={setCui} label="CUI" keyboard="text" error={error} />
       {Elements.spacerHeight(20)}
-      {/* Only validation for now: a valid code is not sent anywhere. */}
+      {/* Only validation: a valid code is not sent anywhere. */}
       <ButtonWidget label="Adauga companie" onPressed={() => setError(validateCui(cui))} />
     </Box>
   );

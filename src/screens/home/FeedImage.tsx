@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { imageSource } from '@/globals/widgets/CarouselImage';
 import { ProgressRing } from '@/globals/widgets/LoadingWidget';
+import { colors } from '@/style/colors';
 
 /**
  * An asset or a network image covering its box: a progress ring while a network image loads,
@@ -34,10 +35,10 @@ export function FeedImage({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: '#EEE',
+          backgroundColor: colors.grey200,
         }}
       >
-        <BrokenImageIcon aria-label="Imagine indisponibilă" sx={{ color: '#9E9E9E' }} />
+        <BrokenImageIcon aria-label="Imagine indisponibilă" sx={{ color: colors.grey500 }} />
       </Box>
     );
   }

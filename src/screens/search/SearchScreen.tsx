@@ -8,6 +8,7 @@ import { SearchField } from '@/globals/widgets/SearchField';
 import { useNavigator } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 import { filterbyName, type SearchItem, searchCategories, searchItems } from './searchItems';
 
@@ -38,7 +39,7 @@ export function SearchScreen() {
               <Box
                 component="li"
                 key={item.id}
-                sx={index > 0 ? { borderTop: '1px solid #E0E0E0' } : undefined}
+                sx={index > 0 ? { borderTop: `1px solid ${colors.grey300}` } : undefined}
               >
                 <SearchRow item={item} onTap={() => navigator.push('newsitem', { id: String(item.id) })} />
               </Box>

@@ -59,6 +59,7 @@ export function CompleteAuthView() {
             <GlobalInputField
               controller={lastName}
               hintText="Nume *"
+              autoComplete="family-name"
               prefixIcon={<PersonIcon />}
               validator={validateName}
               errorColor={ERROR_TEXT_ON_LIGHT}
@@ -67,6 +68,7 @@ export function CompleteAuthView() {
             <GlobalInputField
               controller={firstName}
               hintText="Prenume *"
+              autoComplete="given-name"
               prefixIcon={<PersonIcon />}
               validator={validateName}
               errorColor={ERROR_TEXT_ON_LIGHT}
@@ -77,6 +79,7 @@ export function CompleteAuthView() {
             controller={phone}
             hintText="Telefon *"
             keyboardType="phone"
+            autoComplete="tel"
             prefixIcon={<PhoneIcon />}
             validator={validatePhone}
             errorColor={ERROR_TEXT_ON_LIGHT}

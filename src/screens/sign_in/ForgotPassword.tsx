@@ -48,6 +48,7 @@ export function ForgotPassword() {
             controller={email}
             hintText="Email"
             keyboardType="email"
+            autoComplete="email"
             prefixIcon={<EmailOutlinedIcon />}
             validator={Validators.validateMail}
             errorColor={ERROR_TEXT_ON_DARK}

@@ -4,7 +4,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { startTransition, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { usePlatform, useSignInCubit } from '@/cubits/ScopeProvider';
 import { SignInStatus } from '@/cubits/signin/signInState';
 import { Validators } from '@/cubits/signin/validators';
@@ -67,6 +67,12 @@ export function LogInCreate() {
   const password = useTextController();
   const passwordText = useControllerText(password);
   const loading = status === SignInStatus.loading;
+  // The address has an account already: offer logging in, with the address as typed.
+  useEffect(() => {
+    if (status !== SignInStatus.emailInUse) return;
+    requested.current = false;
+    startTransition(() => setRegister(false));
+  }, [status]);
 
   const submit = () => {
     // A press that lands before the asked-for mode is drawn would act on the other mode.
@@ -105,6 +111,7 @@ export function LogInCreate() {
               controller={email}
               hintText="Email"
               keyboardType="email"
+              autoComplete="email"
               prefixIcon={<EmailOutlinedIcon />}
               validator={Validators.validateMail}
               errorColor={ERROR_TEXT_ON_LIGHT}
@@ -115,6 +122,7 @@ export function LogInCreate() {
               hintText={register ? 'Alegeți o parolă' : 'Introduceți parola'}
               obscureText={hidden}
               keyboardType="visiblePassword"
+              autoComplete={register ? 'new-password' : 'current-password'}
               prefixIcon={<LockOutlinedIcon />}
               validator={Validators.validatePass}
               errorColor={ERROR_TEXT_ON_LIGHT}

@@ -1,7 +1,7 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Card, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { noPasswordChecks, type PasswordChecks, passwordChecks } from '@/cubits/signin/validators';
+import { type PasswordChecks, passwordChecks } from '@/cubits/signin/validators';
 import type { TextController } from '@/globals/widgets/textController';
 import { colors } from '@/style/colors';
 import { SUCCESS_TEXT_GREEN } from './noticeColors';
@@ -19,11 +19,11 @@ const lines: [keyof PasswordChecks, string][][] = [
 ];
 
 /**
- * The password rules checklist. It follows the input's later changes only: the text present
- * when it appears is not evaluated, so it starts with every item unmet.
+ * The password rules checklist, for the text as it is when it appears (a pasted or filled-in
+ * password) and after every change.
  */
 export function PasswordHelper({ controller }: { controller: TextController }) {
-  const [checks, setChecks] = useState<PasswordChecks>(noPasswordChecks);
+  const [checks, setChecks] = useState<PasswordChecks>(() => passwordChecks(controller.text));
   useEffect(() => controller.subscribe(() => setChecks(passwordChecks(controller.text))), [controller]);
   return (
     <Card elevation={0} sx={{ p: 1.5, borderRadius: '10px' }} aria-label="Cerințe parolă">

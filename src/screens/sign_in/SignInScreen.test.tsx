@@ -238,9 +238,30 @@ describe('LogInCreate', () => {
     await press(user, 'Loading ...');
     expect(createAccount).toHaveBeenCalledTimes(1);
     expect(createAccount).toHaveBeenCalledWith('nou@example.com', account.password);
-    await act(async () => pending.reject(new AuthError('email-already-in-use')));
+    await act(async () => pending.reject(new AuthError('internal-error')));
     expect(screen.getByRole('button', { name: 'Continuă' })).toBeInTheDocument();
     expect(notice(app)?.message).toBe('Autentificarea a eșuat!');
+  });
+
+  it('registering an address that has an account says so and switches to logging in, address kept', async () => {
+    const app = openSignIn();
+    const { user } = app;
+    await user.type(field('Email'), account.email);
+    await user.type(field('Alegeți o parolă'), 'Alta#1234');
+    await press(user, 'Continuă');
+    await advance(0);
+    expect(notice(app)).toEqual({
+      message: 'Există deja un cont cu această adresă. Autentifică-te.',
+      color: ERROR_RED,
+    });
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(field('Email')).toHaveValue(account.email);
+    expect(screen.getByRole('button', { name: 'Autentificare' })).toHaveAttribute('aria-pressed', 'true');
+    await user.clear(field('Introduceți parola'));
+    await user.type(field('Introduceți parola'), account.password);
+    await press(user, 'Continuă');
+    await advance(TAB_ANIMATION_MS);
+    expect(currentTab()).toBe('home');
   });
 
   it('a press on "Continuă" before the asked-for mode is drawn does nothing, never the other mode', async () => {
@@ -298,7 +319,20 @@ describe('LogInCreate', () => {
     expect(checklist()).not.toBeInTheDocument();
   });
 
-  it('the checklist ignores the text it appears with and follows every later change', async () => {
+  it('the checklist checks a password pasted in one go, as it appears', async () => {
+    const { user } = openSignIn();
+    await user.click(field('Alegeți o parolă'));
+    await user.paste('Parola#123');
+    expect([...document.querySelectorAll('[data-check]')].map((el) => el.getAttribute('data-met'))).toEqual([
+      'true',
+      'true',
+      'true',
+      'true',
+      'true',
+    ]);
+  });
+
+  it('the checklist checks the text it appears with and follows every later change', async () => {
     const { user } = openSignIn();
     const met = () =>
       Object.fromEntries(
@@ -310,7 +344,7 @@ describe('LogInCreate', () => {
     const none = { uppercase: false, lowercase: false, digit: false, special: false, length: false };
     await user.type(field('Alegeți o parolă'), 'P');
     expect(screen.getByText('Parola trebuie să conțină:')).toBeInTheDocument();
-    expect(met()).toEqual(none);
+    expect(met()).toEqual({ ...none, uppercase: true });
     await user.type(field('Alegeți o parolă'), '1');
     expect(met()).toEqual({ ...none, uppercase: true, digit: true });
     await user.type(field('Alegeți o parolă'), 'ăăăăă!');

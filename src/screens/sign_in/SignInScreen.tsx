@@ -2,9 +2,10 @@ import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { APP_TITLE } from '@/appTitle';
 import { useNotices, useSignInCubit } from '@/cubits/ScopeProvider';
 import type { SignInState, SignInStatus } from '@/cubits/signin/signInState';
-import { OFFLINE, TOO_MANY_REQUESTS } from '@/globals/authMessages';
+import { EMAIL_IN_USE, OFFLINE, TOO_MANY_REQUESTS } from '@/globals/authMessages';
 import { usePage, useRenderRoute } from '@/routes/NavigatorView';
 import { useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
@@ -59,6 +60,8 @@ export function SignInScreen() {
       moveTo(1);
     } else if (state.status === 'authenticated') {
       notices.showSuccessSnackbar(colors.dark, <CheckIcon />, 'Autentificare cu succes!');
+      // The home tab is home to the user, also in the window title.
+      document.title = `${APP_TITLE} — Acasă`;
       moveTo(2);
     } else if (state.status === 'exception' && onFirst && previous !== 'exception') {
       notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, 'Autentificarea a eșuat!');
@@ -68,6 +71,8 @@ export function SignInScreen() {
       notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, TOO_MANY_REQUESTS);
     } else if (state.status === 'offline' && onFirst && previous !== state.status) {
       notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, OFFLINE);
+    } else if (state.status === 'emailInUse' && onFirst && previous !== state.status) {
+      notices.showSuccessSnackbar(ERROR_RED, <ErrorIcon />, EMAIL_IN_USE);
     }
   });
 

@@ -16,7 +16,7 @@ export function AboutDialog({ open, onClose }: { open: boolean; onClose: () => v
               height: 60,
               flexShrink: 0,
               borderRadius: 3,
-              backgroundColor: colors.light,
+              backgroundColor: colors.lightDeep,
               color: colors.white,
               fontSize: 32,
               fontWeight: 700,

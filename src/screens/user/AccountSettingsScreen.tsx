@@ -32,8 +32,8 @@ import { colors } from '@/style/colors';
 import { AboutDialog } from './AboutDialog';
 import { useUserNotices } from './userNotices';
 
-const GREY = '#9E9E9E';
-const LIGHT_GREY = '#E0E0E0';
+const GREY = colors.grey500;
+const LIGHT_GREY = colors.grey300;
 
 /** Start values of the screen's own switches; they are stored nowhere. */
 const initialSwitches = {
@@ -176,7 +176,7 @@ function ProfileHead({ user }: { user: AppUser }) {
             height: 80,
             boxSizing: 'border-box',
             borderRadius: '50%',
-            backgroundColor: colors.light,
+            backgroundColor: colors.lightDeep,
             border: `3px solid ${LIGHT_GREY}`,
             color: colors.white,
             fontSize: 28,
@@ -261,7 +261,7 @@ function ActionRow({
           onTap();
         }
       }}
-      sx={{ ...rowSx, cursor: 'pointer', '&:hover': { backgroundColor: '#FAFAFA' } }}
+      sx={{ ...rowSx, cursor: 'pointer', '&:hover': { backgroundColor: colors.grey50 } }}
     >
       <Box component="span" sx={{ display: 'flex', color: GREY }}>
         {icon}

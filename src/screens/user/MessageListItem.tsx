@@ -8,9 +8,9 @@ import { formatTimestamp, type Message, type MessageType } from '@/models/messag
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 
-const GREY = '#9E9E9E';
-const LIGHT_GREY = '#E0E0E0';
-const DARK_GREY = '#616161';
+const GREY = colors.grey500;
+const LIGHT_GREY = colors.grey300;
+const DARK_GREY = colors.grey700;
 
 const typeIndicators: Record<MessageType, { icon: ReactElement; label: string } | null> = {
   text: null,
@@ -58,7 +58,7 @@ export function MessageListItem({ message, onTap }: { message: Message; onTap: (
           justifyContent: 'center',
           color: colors.white,
           fontWeight: 600,
-          backgroundColor: message.type === 'system' ? colors.darkAccent : colors.light,
+          backgroundColor: message.type === 'system' ? colors.darkAccent : colors.lightDeep,
         }}
       >
         {message.type === 'system' ? <ApartmentIcon aria-label="Sistem" /> : message.senderAvatar}

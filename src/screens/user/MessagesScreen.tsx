@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { type Message, sampleMessages } from '@/models/message';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { colors } from '@/style/colors';
 import { MessageListItem } from './MessageListItem';
 import { useUserNotices } from './userNotices';
 
@@ -18,9 +19,9 @@ export function MessagesView({ messages }: { messages: readonly Message[] }) {
   const { showPlainNotice } = useUserNotices();
   return (
     <ScaffoldBase title={Elements.iconBackTitle('Mesaje si notificari')}>
-      <Box sx={{ height: '1px', backgroundColor: '#E0E0E0' }} />
+      <Box sx={{ height: '1px', backgroundColor: colors.grey300 }} />
       {messages.length === 0 ? (
-        <Box sx={{ textAlign: 'center', py: 8, color: '#9E9E9E' }}>
+        <Box sx={{ textAlign: 'center', py: 8, color: colors.grey500 }}>
           <MessageOutlinedIcon sx={{ fontSize: 64 }} />
           <Typography sx={{ fontSize: 18, mt: 1 }}>No messages yet</Typography>
           <Typography sx={{ fontSize: 14 }}>Start a conversation with someone</Typography>

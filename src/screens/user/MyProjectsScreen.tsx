@@ -90,7 +90,7 @@ export function ProjectsView({ projects }: { projects: readonly FinancingProject
           <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
             <Counter label="Total" value={projects.length} color={colors.dark} />
             <Counter label="Pending" value={count('pending')} color={ORANGE} />
-            <Counter label="Active" value={count('inProgress')} color={colors.light} />
+            <Counter label="Active" value={count('inProgress')} color={colors.lightDeep} />
             <Counter label="Done" value={count('completed')} color={GREEN} />
           </Box>
         </Box>

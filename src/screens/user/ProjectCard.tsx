@@ -19,15 +19,15 @@ import { formatAtLeastOneDecimal } from '@/models/money';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 
-export const GREY = '#9E9E9E';
-export const LIGHT_GREY = '#E0E0E0';
-export const ORANGE = '#FF9800';
-export const GREEN = '#4CAF50';
-const RED = '#F44336';
+export const GREY = colors.grey500;
+export const LIGHT_GREY = colors.grey300;
+export const ORANGE = colors.warning;
+export const GREEN = colors.green;
+const RED = colors.red;
 
 export const statusLooks: Record<ProjectStatus, { text: string; color: string }> = {
   pending: { text: 'Pending', color: ORANGE },
-  inProgress: { text: 'In Progress', color: colors.light },
+  inProgress: { text: 'In Progress', color: colors.lightDeep },
   completed: { text: 'Completed', color: GREEN },
   cancelled: { text: 'Cancelled', color: RED },
   onHold: { text: 'On Hold', color: GREY },
@@ -147,7 +147,7 @@ export function ProjectCard({ project, onTap }: { project: FinancingProject; onT
         <Typography sx={smallGrey}>{project.clientName}</Typography>
       </Box>
 
-      <Box sx={{ backgroundColor: '#F5F5F5', borderRadius: 2, p: 1.5 }}>
+      <Box sx={{ backgroundColor: colors.grey100, borderRadius: 2, p: 1.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
           <LabelledValue label="Requested" value={`$${formatAmount(project.requestedAmount)}`} />
           {project.approvedAmount > 0 && (
@@ -172,7 +172,7 @@ export function ProjectCard({ project, onTap }: { project: FinancingProject; onT
       <Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 0.5 }}>
           <Typography sx={{ fontSize: 14, color: colors.dark }}>Progress</Typography>
-          <Typography sx={{ fontSize: 14, color: colors.light, fontWeight: 600 }}>
+          <Typography sx={{ fontSize: 14, color: colors.lightDeep, fontWeight: 600 }}>
             {`${Math.trunc(project.progressPercentage)}%`}
           </Typography>
         </Box>

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { loadableTermsUrl, TermsAndConditions } from './TermsAndConditions';
 
@@ -6,11 +6,15 @@ import { loadableTermsUrl, TermsAndConditions } from './TermsAndConditions';
 beforeAll(() => Promise.all([import('./TermsAndConditions')]));
 
 describe('TermsAndConditions', () => {
-  it('the route shows only "Webview" and loads nothing for the address "#"', async () => {
-    renderApp({ location: '/terms' });
+  it('the route shows "Webview" under its title with a way back, and loads nothing for the address "#"', async () => {
+    const { navigator } = renderApp({ location: '/user' });
+    act(() => navigator.push('terms'));
     expect(await screen.findByText('Webview')).toBeInTheDocument();
-    expect(screen.queryByText('Termeni si conditii')).toBeNull();
+    const page = within(topPageElement());
+    expect(page.getByRole('banner')).toHaveTextContent('Termeni și condiții');
     expect(topPageElement().querySelector('iframe')).toBeNull();
+    fireEvent.click(page.getByRole('button', { name: 'Înapoi' }));
+    expect(navigator.top).toMatchObject({ name: 'user' });
   });
 
   it('a web address loads in a hidden frame that runs scripts in an isolated origin', async () => {
@@ -23,7 +27,7 @@ describe('TermsAndConditions', () => {
     expect(frame.getAttribute('src')).toBe('https://example.com/termeni');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame).not.toBeVisible();
-    expect(screen.queryByText('Termeni')).toBeNull();
+    expect(within(topPageElement()).getByRole('banner')).toHaveTextContent('Termeni');
   });
 
   test.each([

@@ -1,5 +1,7 @@
 import { Box, Typography } from '@mui/material';
+import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { colors } from '@/style/colors';
 
 /**
  * Only web addresses load. An address without a scheme ("#") names no page, and other schemes
@@ -19,12 +21,12 @@ export function loadableTermsUrl(url: string): string | null {
  * is not shown; the frame runs the page's scripts in an isolated origin, so this app cannot reach
  * into it (nor it into the app).
  */
-export function TermsAndConditions({ url }: { url: string; title: string }) {
+export function TermsAndConditions({ url, title }: { url: string; title: string }) {
   const src = loadableTermsUrl(url);
   return (
-    <ScaffoldBase title={null}>
+    <ScaffoldBase title={Elements.iconBackTitle(title)}>
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#2196F3', fontWeight: 700, fontSize: 34 }}>Webview</Typography>
+        <Typography sx={{ color: colors.blue, fontWeight: 700, fontSize: 34 }}>Webview</Typography>
       </Box>
       {src && (
         <iframe

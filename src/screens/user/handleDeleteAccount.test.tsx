@@ -62,7 +62,7 @@ const settled = async () => {
 const SUCCESS = { message: 'Contul a fost șters cu succes.', color: colors.dark };
 const FAILURE = {
   message: 'Eroare la ștergerea contului: Te rugăm să te reconectezi și să încerci din nou.',
-  color: '#F44336',
+  color: colors.red,
 };
 
 beforeEach(() => {

@@ -11,7 +11,7 @@ import { colors } from '@/style/colors';
 import { lightTheme } from '@/style/theme';
 
 export const DELETE_PAUSE_MS = 800;
-const RED = '#F44336';
+const RED = colors.red;
 const DIALOG_EXIT_MS = 300;
 
 /** What the deletion needs of the screen that starts it. */

@@ -1,7 +1,8 @@
 import { useNotices } from '@/cubits/ScopeProvider';
+import { colors } from '@/style/colors';
 
 /** The platform's plain bottom notice: dark grey, no icon. */
-const PLAIN_NOTICE = '#323232';
+const PLAIN_NOTICE = colors.noticeGrey;
 
 /** The account screens' plain notices, shown in this app's notice holder. */
 export function useUserNotices() {

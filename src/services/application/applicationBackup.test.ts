@@ -7,7 +7,7 @@ import {
 import { ApplicationData } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
 import { MemoryPreferences } from '@/platform/preferences';
-import { filledRecord } from '@/test/testRecords';
+import { contentOf, filledRecord } from '@/test/testRecords';
 import {
   backupFileName,
   backupFormat,
@@ -73,13 +73,13 @@ describe('export then import', () => {
     expect(await target.restoreApplication(reading.record, reading.step)).toBe(true);
 
     expect(target.currentStep).toBe(5);
-    expect(target.applicationData.toJson()).toEqual(original.toJson());
+    expect(contentOf(target.applicationData)).toEqual(contentOf(original));
     const state = target.state as ApplicationLoaded;
     expect([state.applicationData, state.currentStep]).toEqual([target.applicationData, 5]);
 
     const reloaded = await loadedCubit(freshStore);
     expect(reloaded.currentStep).toBe(5);
-    expect(reloaded.applicationData.toJson()).toEqual(original.toJson());
+    expect(contentOf(reloaded.applicationData)).toEqual(contentOf(original));
   });
 });
 
@@ -113,8 +113,41 @@ describe('reading a file that is not a valid backup', () => {
       JSON.stringify(withRecordField('procurementItems', [{ id: 'x', estimatedPrice: '100' }])),
       backupMessages.record('procurementItems[0].estimatedPrice'),
     ],
+    [
+      'a title of 201 characters',
+      JSON.stringify(withRecordField('projectTitle', 't'.repeat(201))),
+      'Fișierul conține un text prea lung: câmpul „Titlul Proiectului” are 201 caractere, cel mult 200 sunt permise.',
+    ],
+    [
+      'a title of 100,000 characters in the description texts',
+      JSON.stringify(withRecordField('projectDetails', { title: 'x'.repeat(100_000) })),
+      'Fișierul conține un text prea lung: câmpul „Titlul Proiectului” are 100000 de caractere, cel mult 200 sunt permise.',
+    ],
+    [
+      'a location of 5,001 characters',
+      JSON.stringify(withRecordField('projectDetails', { location: 'x'.repeat(5001) })),
+      'Fișierul conține un text prea lung: câmpul „Locație Implementare” are 5001 caractere, cel mult 5000 sunt permise.',
+    ],
+    [
+      'a procurement line named in 6,000 characters',
+      JSON.stringify(withRecordField('procurementItems', [{ id: 'x', name: 'n'.repeat(6000) }])),
+      'Fișierul conține un text prea lung: câmpul „procurementItems[0].name” are 6000 de caractere, cel mult 5000 sunt permise.',
+    ],
   ])('%s is refused with its message', (_name, text, message) => {
     expect(readApplicationBackup(text)).toEqual({ ok: false, message });
+  });
+
+  it('takes texts at their limits, and assembled texts as long as their fields together', () => {
+    const json = filledRecord().toJson();
+    const atLimits = withRecordField('projectDetails', {
+      ...json.projectDetails,
+      title: 't'.repeat(200),
+      context: 'c'.repeat(5000),
+    }) as { applicationData: Record<string, unknown> };
+    atLimits.applicationData.projectTitle = 't'.repeat(200);
+    atLimits.applicationData.projectScope = 's'.repeat(4 * 5000 + 60);
+    const reading = readApplicationBackup(JSON.stringify(atLimits));
+    expect(reading.ok).toBe(true);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { safeFileName } from '@/models/fileName';
 import { formatLocalIso } from '@/models/formats';
 import { isJsonObject } from '@/models/json';
 import { stepCount, stepTitles } from './applicationSteps';
+import { firstTooLongText } from './textLimits';
 
 /**
  * A backup of the stored application: one JSON file with the record in its own JSON form and
@@ -60,11 +61,19 @@ export const backupMessages = {
     field
       ? `Datele aplicației din fișier nu sunt valide: câmpul „${field}” are o valoare greșită sau lipsește.`
       : 'Datele aplicației din fișier nu sunt valide.',
+  tooLong: (field: string, length: number, max: number) =>
+    `Fișierul conține un text prea lung: câmpul „${field}” are ${characters(length)}, cel mult ${max} sunt permise.`,
   step: (step: unknown) =>
     step === undefined
       ? 'Fișierul nu conține pasul curent al aplicației.'
       : `Pasul curent din fișier (${JSON.stringify(step)}) nu este un pas între 1 și ${stepCount}.`,
 } as const;
+
+/** "201 caractere", "250 de caractere": Romanian puts "de" after numbers not ending in 01 to 19. */
+function characters(count: number): string {
+  const lastTwo = count % 100;
+  return lastTwo >= 1 && lastTwo <= 19 ? `${count} caractere` : `${count} de caractere`;
+}
 
 const fail = (message: string): BackupReading => ({ ok: false, message });
 
@@ -93,6 +102,8 @@ export function readApplicationBackup(text: string): BackupReading {
   } catch (error) {
     return fail(backupMessages.record(fieldOf(error)));
   }
+  const tooLong = firstTooLongText(record.toJson());
+  if (tooLong) return fail(backupMessages.tooLong(tooLong.field, tooLong.length, tooLong.max));
 
   const step = json.currentStep;
   if (typeof step !== 'number' || !Number.isInteger(step) || step < 1 || step > stepCount) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProcurementItem } from '@/models/applicationData';
+import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import {
   _loadExistingBudget,
   AMOUNT_NOT_WHOLE,
@@ -8,9 +9,11 @@ import {
   type BudgetInputs,
   buildBudgetData,
   calculateBudget,
+  grantTermsFor,
   insertIntoAmount,
   ownContributionPercent,
   pastedAmountDigits,
+  standardVat,
 } from './budgetCalculation';
 
 const inputs = (equipment: string, consultancy = '0', rest: Partial<BudgetInputs> = {}): BudgetInputs => ({
@@ -33,8 +36,8 @@ describe('budget calculation', () => {
       totalEligible: 11500,
       afnValue: 8625,
       ownContribution: 2875,
-      vat: 2185,
-      totalProjectValue: 13685,
+      vat: 2415,
+      totalProjectValue: 13915,
       consultancyFees: 1000,
       validationErrors: [],
     });
@@ -163,5 +166,37 @@ describe('budget calculation', () => {
     const result = insertIntoAmount(text, start, end, inserted, source);
     if (typeof expected === 'string') expect(result).toEqual({ ok: false, reason: expected });
     else expect(result).toEqual({ ok: true, ...expected });
+  });
+});
+
+describe('the grant follows the chosen programme', () => {
+  const [regional, it_, agricultural] = FeaturedProgramsService.getFeaturedPrograms();
+
+  it.each([
+    ['no programme: 75 % capped at 200000', null, '11500', 8625],
+    ['no programme, over the cap', null, '300000', 200000],
+    ['the regional programme: 90 %', regional!, '11500', 10350],
+    ['the regional programme, over its cap of 200000', regional!, '300000', 200000],
+    ['the IT programme: 75 % up to 3000000', it_!, '400000', 300000],
+    ['the agricultural programme: 80 %', agricultural!, '100000', 80000],
+  ])('%s', (_, program, total, afn) => {
+    const figures = calculateBudget(inputs(total), grantTermsFor(program));
+    expect(figures.afnValue).toBe(afn);
+    expect(figures.ownContribution).toBe(Number(total) - afn);
+  });
+
+  it('takes the rate and cap from the programme, the defaults without one', () => {
+    expect(grantTermsFor(null)).toEqual({ rate: 0.75, cap: 200000 });
+    expect(grantTermsFor(it_!)).toEqual({ rate: 0.75, cap: 3_000_000 });
+    expect(grantTermsFor(regional!)).toEqual({ rate: 0.9, cap: 200000 });
+  });
+});
+
+describe('VAT', () => {
+  it('is the standard rate of 21 % in force since 1 August 2025', () => {
+    expect(standardVat).toEqual({ rate: 0.21, since: '2025-08-01' });
+    const figures = calculateBudget(inputs('100000'));
+    expect(figures.vat).toBeCloseTo(21000, 6);
+    expect(figures.totalProjectValue).toBeCloseTo(121000, 6);
   });
 });

@@ -1,11 +1,16 @@
 import type { ProcurementItem } from '@/models/applicationData';
+import type { FundingProgram } from '@/models/fundingProgram';
 import { grantLimits } from '@/models/grantLimits';
 import { toFixedHalfAway } from '@/models/money';
 
+/** Romania's standard VAT rate, 21 % since 1 August 2025 (19 % before). */
+export const standardVat = { rate: 0.21, since: '2025-08-01' } as const;
+
 export const budgetRules = {
+  /** Rate and cap without a chosen programme; a programme brings its own (`grantTermsFor`). */
   grantRate: 0.75,
   grantCap: grantLimits.maxGrant,
-  vatRate: 0.19,
+  vatRate: standardVat.rate,
   consultancyCap: 0.15,
   minimumTotal: 10000,
   maximumTotal: 500000,
@@ -58,8 +63,21 @@ export function _loadExistingBudget(lines: readonly ProcurementItem[]): BudgetIn
   return { equipment: toFixedHalfAway(total, 0), software: '0', training: '0', consultancy: '0', other: '0' };
 }
 
+/** The grant's rate of the eligible total and its cap, euro. */
+export interface GrantTerms {
+  readonly rate: number;
+  readonly cap: number;
+}
+
+export const defaultGrantTerms: GrantTerms = { rate: budgetRules.grantRate, cap: budgetRules.grantCap };
+
+/** The chosen programme's support intensity and largest grant; the defaults without one. */
+export function grantTermsFor(program: FundingProgram | null): GrantTerms {
+  return program ? { rate: program.supportIntensity, cap: program.maxAmount } : defaultGrantTerms;
+}
+
 /** The figures and the limits broken, messages in the order they are checked. */
-export function calculateBudget(inputs: BudgetInputs): BudgetFigures {
+export function calculateBudget(inputs: BudgetInputs, terms: GrantTerms = defaultGrantTerms): BudgetFigures {
   const r = budgetRules;
   const values = budgetInputKeys.map((key) => parseAmount(inputs[key]));
   const totalEligible = values.reduce((sum, value) => sum + value, 0);
@@ -72,8 +90,8 @@ export function calculateBudget(inputs: BudgetInputs): BudgetFigures {
   if (totalEligible > r.maximumTotal) {
     validationErrors.push('Bugetul total nu poate depăși €500,000 pentru acest program');
   }
-  const grant = r.grantRate * totalEligible;
-  const afnValue = Math.min(grant, r.grantCap);
+  const grant = terms.rate * totalEligible;
+  const afnValue = Math.min(grant, terms.cap);
   const vat = r.vatRate * totalEligible;
   return {
     totalEligible,

@@ -1,4 +1,5 @@
 import { ProjectActivity, ProjectTimeline } from '@/models/applicationData';
+import { colors } from '@/style/colors';
 
 export interface PlannedActivity {
   name: string;
@@ -44,7 +45,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 0,
     lastMonth: 0,
     category: 'Management',
-    color: '#3F51B5',
+    color: colors.indigo,
   },
   {
     name: 'Configurarea Infrastructurii IT',
@@ -53,7 +54,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 0,
     lastMonth: 2,
     category: 'Infrastructure',
-    color: '#2196F3',
+    color: colors.blue,
   },
   {
     name: 'Dezvoltarea Platformei - Faza I',
@@ -62,7 +63,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 2,
     lastMonth: 5,
     category: 'Development',
-    color: '#4CAF50',
+    color: colors.green,
   },
   {
     name: 'Training Echipa',
@@ -71,7 +72,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 2,
     lastMonth: 4,
     category: 'Training',
-    color: '#FF9800',
+    color: colors.warning,
   },
   {
     name: 'Testing și Quality Assurance',
@@ -80,7 +81,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 4,
     lastMonth: 6,
     category: 'Quality',
-    color: '#9C27B0',
+    color: colors.purple,
   },
   {
     name: 'Dezvoltarea Platformei - Faza II',
@@ -89,7 +90,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 7,
     lastMonth: 9,
     category: 'Development',
-    color: '#4CAF50',
+    color: colors.green,
   },
   {
     name: 'Testare Finală și Lansare',
@@ -98,7 +99,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 10,
     lastMonth: 11,
     category: 'Testing',
-    color: '#F44336',
+    color: colors.red,
   },
 ];
 

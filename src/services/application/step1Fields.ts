@@ -377,3 +377,12 @@ export function buildStep1Data(texts: Step1Texts): Record<string, string> {
   for (const field of ordered) data[field.sentKey] = texts[field.key] ?? '';
   return data;
 }
+
+/** The description step's section titles, by section letter, in screen order. */
+export const step1SectionTitles: Readonly<Record<Step1Field['section'], string>> = {
+  A: 'A. Date Generale Proiect',
+  B: 'B. Descriere & Justificare Necesitate',
+  C: 'C. Obiective SMART & Corelare',
+  D: 'D. Activități & Calendar (Gantt)',
+  E: 'E. Indicatori & Ținte',
+};

@@ -36,6 +36,9 @@ describe('summarySections', () => {
       ['Angajați', '23'],
       ['Cifra de afaceri', '1250001 RON'],
     ]);
+    const record = filledRecord();
+    const typed = record.copyWith({ companyInfo: record.companyInfo!.copyWith({ enteredManually: true }) });
+    expect(valuesOf(typed).company).toContainEqual(['Sursa datelor', 'introdus manual']);
     expect(values.principles).toEqual([
       ['Egalitate de Șanse', 'Da ✓'],
       ['Dezvoltare Durabilă', 'Nu'],

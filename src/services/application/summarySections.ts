@@ -104,6 +104,7 @@ export function summarySections(record: ApplicationData): SummarySection[] {
       rows: [
         row('Denumire', company.name),
         row('CUI', company.cui),
+        ...(company.enteredManually ? [row('Sursa datelor', 'introdus manual')] : []),
         row('Angajați', String(company.employeeCount)),
         row('Cifra de afaceri', formatSummaryLei(company.turnover)),
       ],

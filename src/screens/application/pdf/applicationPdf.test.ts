@@ -1,21 +1,25 @@
 import { readFile } from 'node:fs/promises';
 import fontkit from '@pdf-lib/fontkit';
-import { ApplicationData } from '@/models/applicationData';
+import { ApplicationData, ProcurementItem } from '@/models/applicationData';
+import { CompanyInfo } from '@/models/company';
 import { parseLocalIso } from '@/models/formats';
-import { summarySections } from '@/services/application/summarySections';
-import { filledRecord } from '@/test/testRecords';
+import type { PdfFontLoader } from '@/platform/files';
+import { programOf } from '@/screens/application/exports/applicationFiles';
+import { buildDossier, type DossierBlock, draftMark } from '@/services/application/dossierContent';
+import {
+  boldFontFile,
+  diskPdfFonts,
+  pdfFontPath,
+  regularFontFile,
+  sourceFontPath,
+} from '@/test/pdfTestFonts';
+import { dossierRecord, filledRecord } from '@/test/testRecords';
 import { A4, buildApplicationPdf, documentTitle } from './applicationPdf';
-import type { PdfFontLoader } from './pdfFonts';
-import { collapseSpaces, flatText, readPdfText } from './pdfTextReader';
-
-const fontPath = (name: string) => new URL(`./fonts/${name}`, import.meta.url);
-const diskFonts: PdfFontLoader = async () => ({
-  regular: await readFile(fontPath('DejaVuSans.ttf')),
-  bold: await readFile(fontPath('DejaVuSans-Bold.ttf')),
-});
+import { collapseSpaces, type PdfTextContent, readPdfText } from './pdfTextReader';
 
 const generatedAt = parseLocalIso('2026-03-12T14:05:09.000')!;
-const build = (record: ApplicationData) => buildApplicationPdf(record, generatedAt, diskFonts);
+const build = (record: ApplicationData, fonts: PdfFontLoader = diskPdfFonts) =>
+  buildApplicationPdf({ record, program: programOf(record), generatedAt }, fonts);
 
 /** Positions of `needles` in `text`, each searched after the previous one; -1 when not found in order. */
 function positionsInOrder(text: string, needles: string[]): number[] {
@@ -27,78 +31,252 @@ function positionsInOrder(text: string, needles: string[]): number[] {
   });
 }
 
-const allTitles = [
-  'Programul de Finanțare',
-  'Informații Companie',
-  'Descrierea Proiectului',
-  'Principii Orizontale',
-  'Bugetul Proiectului',
-  'Parteneri Selectați',
-  'Planificarea Proiectului',
-];
+const missingInOrder = (text: string, needles: string[]) => {
+  const positions = positionsInOrder(text, needles);
+  return needles.filter((_, i) => positions[i] === -1);
+};
 
-describe('buildApplicationPdf', () => {
-  it('a filled record gives a PDF with every section, label and value of the summary, in order', async () => {
-    const record = filledRecord();
+/**
+ * A draft's page starts with its watermark; each page ends with its header and page number.
+ * The rest is the page's own content.
+ */
+function bodyPages(content: PdfTextContent, draft: boolean): string[][] {
+  return content.pages.map((lines) => lines.slice(draft ? 1 : 0, -2));
+}
+
+const bodyText = (content: PdfTextContent, draft = false) =>
+  collapseSpaces(bodyPages(content, draft).flat().join(' '));
+
+/** Every text of a block, in the order it is printed. */
+function blockTexts(block: DossierBlock): string[] {
+  switch (block.kind) {
+    case 'rows':
+      return block.rows.flatMap((r) => [r.label, collapseSpaces(r.value)]);
+    case 'subheading':
+    case 'note':
+      return [block.text];
+    case 'lines':
+      return block.lines.map((l) => l.text.replace(/^[✓✗⚠]\s*/u, ''));
+    case 'table':
+      return [
+        ...block.table.columns.map((c) => c.title),
+        ...block.table.rows.flat(),
+        ...(block.table.footer ?? []),
+      ].filter((t) => t !== '');
+    case 'gantt':
+      return block.bars.map((b) => b.label);
+  }
+}
+
+describe('the application dossier PDF', () => {
+  it('prints the cover, every section with each of its values, and the declaration, in order', async () => {
+    const record = dossierRecord();
+    const program = programOf(record)!;
+    expect(program.title).toBe('Finanțare Nerambursabilă pentru Firme de IT');
+    const dossier = buildDossier(record, program, generatedAt);
+    expect(dossier.draft).toBe(false);
     const bytes = await build(record);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    const text = bodyText(await readPdfText(bytes));
 
-    const content = await readPdfText(bytes);
-    // Each page ends with its number, which would split a value that runs over the break.
-    const text = collapseSpaces(content.pages.flatMap((lines) => lines.slice(0, -1)).join(' '));
-    const expected = summarySections(record).flatMap((section) => [
-      section.title,
-      ...section.rows.flatMap((row) => [row.label, collapseSpaces(row.value)]),
-    ]);
-    expect(expected).toContain('Tâmplăria Șerban & Fiii SRL');
-    const positions = positionsInOrder(text, expected);
-    expect(expected.filter((_, i) => positions[i] === -1)).toEqual([]);
-    expect(positionsInOrder(text, allTitles).every((p) => p >= 0)).toBe(true);
+    const expected = [
+      documentTitle,
+      'Digitalizare ateliere: ușă, fereastră, țiglă',
+      'Generat la 12 martie 2026, 14:05',
+      ...dossier.cover.flatMap((group) => [group.title, ...group.rows.flatMap((r) => [r.label, r.value])]),
+      ...dossier.sections.flatMap((s) => [s.title, ...s.blocks.flatMap(blockTexts)]),
+      'Declarație',
+      'Reprezentant legal',
+      'Nume și prenume',
+      'Ștefan Șerban',
+      'Funcția',
+      'Data',
+      'Semnătura',
+      'Ștampila',
+    ];
+    expect(missingInOrder(text, expected)).toEqual([]);
 
-    expect(text).toContain(documentTitle);
-    expect(text).toContain('Generat la 12.03.2026, 14:05');
+    // The values themselves, as the record holds them, in their Romanian forms.
+    const values = [
+      'Program Finanțare Nerambursabilă pentru Firme de IT',
+      'Apel PNRR-IT-2025',
+      'Perioada apelului 15 noiembrie 2025 – 30 aprilie 2026',
+      'Grant maxim 3.000.000 €',
+      'Intensitatea sprijinului 75%',
+      'CUI RO14399840',
+      'Nr. de înregistrare J31/123/2015',
+      'Cod CAEN principal 6201 – Activități de realizare a soft-ului la comandă',
+      'Adresă Șimleu Silvaniei, Sălaj',
+      'Regiune Nord-Vest',
+      'Categorie IMM Întreprindere mică',
+      'Plătitor de TVA Da',
+      'Administratori Ștefan Șerban (administrator)',
+      'Asociați Ștefan Șerban (asociat, 60%); Ioana Țurcanu (asociat, 40%)',
+      'Eligibilitate',
+      'Companie activă',
+      'Descrierea proiectului',
+      collapseSpaces(record.projectScope!),
+      collapseSpaces(record.projectObjectives!),
+      'Principii orizontale',
+      'Recrutăm fără discriminare și formăm femei în meserii tehnice.',
+      'Reducem consumul de hârtie și deșeurile de lemn cu 40%.',
+      'Comenzile, stocul și facturarea trec într-o platformă unică.',
+      'Incluziunea Socială Nu',
+      'Lista de achiziții',
+      '1 Laptop',
+      '25.000 €',
+      '2 Server',
+      '12.000,50 €',
+      'Total achiziții 37.000,50 €',
+      'Audit DESI Audit financiar obligatoriu - 3% din AFN 7.500 €',
+      'Total cheltuieli obligatorii 12.500 €',
+      'Bugetul proiectului',
+      'Echipamente 120.000 € 60%',
+      'Software 45.000 € 22,5%',
+      'Total costuri eligibile 200.000 € 100%',
+      'TVA 42.000 €',
+      'Finanțare nerambursabilă (AFN) 150.000 €',
+      'Contribuția proprie 50.000 €',
+      'Cota de cofinanțare 25%',
+      'Valoarea totală a proiectului 242.000 €',
+      'Consultanța nu depășește 15% din bugetul total',
+      'Calendarul activităților',
+      'Perioada proiectului 1 ianuarie 2025 – 30 iunie 2026',
+      '1 Achiziții — 01.01.2025 31.03.2025 3',
+      '2 Implementare — 01.04.2025 30.06.2026 15',
+      '1. Achiziții',
+      'Documente',
+      'Carte Identitate Reprezentant Legal CI/Pașaport valabil al reprezentantului legal Încărcat ✓',
+      'Bilanțuri Contabile (3 ani) Bilanțuri contabile și situații financiare ultimi 3 ani Lipsă ✗',
+    ];
+    expect(values.filter((v) => !text.includes(v))).toEqual([]);
   });
 
-  it('breaks a long application over several A4 pages, numbered, with no text below the footer', async () => {
-    const content = await readPdfText(await build(filledRecord()));
-    const pages = content.pages.length;
-    expect(pages).toBeGreaterThan(1);
-    for (const size of content.pageSizes) {
-      expect(size[0]).toBeCloseTo(A4[0], 1);
-      expect(size[1]).toBeCloseTo(A4[1], 1);
-    }
-    content.pages.forEach((lines, i) => {
-      expect(lines.at(-1)).toBe(`Pagina ${i + 1} din ${pages}`);
-      const footerY = content.positions[i]!.at(-1)!.y;
-      const bodyYs = content.positions[i]!.slice(0, -1).map((p) => p.y);
-      expect(Math.min(...bodyYs)).toBeGreaterThan(footerY + 12);
-      expect(Math.max(...bodyYs)).toBeLessThan(A4[1] - 40);
+  it('marks the verdict lines and checks the budget limits, failing ones too', async () => {
+    const base = dossierRecord();
+    const record = base.copyWith({
+      companyInfo: CompanyInfo.fromJson({ ...base.companyInfo!.toJson(), employeeCount: 3, hasVAT: false }),
     });
+    const text = bodyText(await readPdfText(await build(record)));
+    expect(text).toContain('Verdict Neeligibil ✗');
+    expect(text).toMatch(/Scor \d+,\d \/ 100/);
+    expect(text).toContain('✗ Nu este înregistrată în scopuri de TVA');
+    expect(text).toContain('✗ Număr angajați în afara limitelor (10-249)');
+    expect(text).toContain('✓ Cod CAEN eligibil (6201)');
+    // The advice is printed beneath its line.
+    const lines = buildDossier(record, programOf(record), generatedAt).sections[0]!.blocks.flatMap((b) =>
+      b.kind === 'lines' ? b.lines : [],
+    );
+    const advised = lines.filter((l) => l.advice);
+    expect(advised.length).toBeGreaterThan(0);
+    for (const line of advised) {
+      expect(text).toContain(`${line.text} ${collapseSpaces(line.advice!)}`);
+    }
   });
 
-  it('from the initial record only the programme and the partners appear', async () => {
-    const text = flatText(await readPdfText(await build(ApplicationData.initial())));
-    const shown = allTitles.filter((title) => text.includes(title));
-    expect(shown).toEqual(['Programul de Finanțare', 'Parteneri Selectați']);
-    expect(text).toContain('Program Nu a fost selectat');
-    expect(text).toContain('Numărul de Parteneri 1');
-    expect(text).toContain('Valoarea Contractelor €25000');
+  it('numbers every A4 page "Pagina X din Y" under a header naming the programme and the company', async () => {
+    const content = await readPdfText(await build(dossierRecord()));
+    const pages = content.pages.length;
+    expect(pages).toBeGreaterThan(3);
+    content.pages.forEach((lines, i) => {
+      expect(content.pageSizes[i]![0]).toBeCloseTo(A4[0], 1);
+      expect(content.pageSizes[i]![1]).toBeCloseTo(A4[1], 1);
+      expect(lines.at(-1)).toBe(`Pagina ${i + 1} din ${pages}`);
+      expect(lines.at(-2)).toBe('Finanțare Nerambursabilă pentru Firme de IT · Tâmplăria Șerban & Fiii SRL');
+      const positions = content.positions[i]!;
+      const footerY = positions.at(-1)!.y;
+      const headerY = positions.at(-2)!.y;
+      const bodyYs = positions.slice(0, -2).map((p) => p.y);
+      expect(Math.min(...bodyYs)).toBeGreaterThan(footerY + 12);
+      expect(Math.max(...bodyYs)).toBeLessThan(headerY - 8);
+    });
+    // The declaration has the last page to itself.
+    expect(content.pages.at(-1)![0]).toBe('Declarație');
   });
 
-  it('embeds the real glyphs of ă â î ș ț, € and ✓ (not blanks or look-alikes)', async () => {
+  it('writes "CIORNĂ" on every page while a step before the last is incomplete, and nowhere after', async () => {
+    const draft = await readPdfText(await build(filledRecord().copyWith({ timeline: null })));
+    expect(draft.pages.length).toBeGreaterThan(1);
+    for (const lines of draft.pages) {
+      expect(lines[0]).toBe(draftMark);
+      expect(lines.at(-1)).toMatch(/^Pagina \d+ din \d+$/);
+    }
+
+    const initial = await readPdfText(await build(ApplicationData.initial()));
+    for (const lines of initial.pages) expect(lines.filter((l) => l === draftMark)).toHaveLength(1);
+
+    const complete = await readPdfText(await build(dossierRecord()));
+    expect(complete.pages.flat()).not.toContain(draftMark);
+  });
+
+  it('breaks a 5,000-character text over pages without losing or reordering a character', async () => {
+    const words = Array.from({ length: 700 }, (_, i) => `cuvânt${i}`);
+    const scope = `${words.join(' ').slice(0, 4980)}${'ș'.repeat(20)}`;
+    expect(scope).toHaveLength(5000);
+    const record = dossierRecord().copyWith({ projectScope: scope });
+    const content = await readPdfText(await build(record));
+    const pages = bodyPages(content, false);
+    const holding = pages.filter((lines) => lines.some((l) => /^cuvânt\d/.test(l)));
+    expect(holding.length).toBeGreaterThan(1);
+    const printed = collapseSpaces(pages.flat().join(' '));
+    expect(printed).toContain(scope);
+  });
+
+  it('breaks a 100,000-character title without spaces into lines, every character in order', async () => {
+    const title = `T${'x'.repeat(99_998)}Z`;
+    const record = dossierRecord().copyWith({
+      projectTitle: title,
+      projectDetails: { ...dossierRecord().projectDetails, title },
+    });
+    const content = await readPdfText(await build(record));
+    const pieces = content.pages.flat().filter((line) => /^T?x+Z?$/.test(line));
+    expect(pieces.length).toBeGreaterThan(100);
+    // The title is printed on the cover and in the summary: each time whole, in order.
+    const printed = pieces.join('');
+    expect(printed.length % title.length).toBe(0);
+    expect(printed.slice(0, title.length) === title).toBe(true);
+  });
+
+  it('repeats a table’s header row on every page the table reaches', async () => {
+    const lines = Array.from(
+      { length: 90 },
+      (_, i) =>
+        new ProcurementItem({
+          id: `l${i}`,
+          name: `Linia ${i + 1}`,
+          supplier: 'Furnizor',
+          category: 'Hardware',
+          estimatedPrice: 100 + i,
+          isSelected: true,
+        }),
+    );
+    const content = await readPdfText(await build(dossierRecord().copyWith({ procurementItems: lines })));
+    const pages = bodyPages(content, false).filter((p) => p.some((l) => /^Linia \d+$/.test(l)));
+    expect(pages.length).toBeGreaterThan(1);
+    for (const page of pages) {
+      const header = page.indexOf('Preț unitar');
+      const firstRow = page.findIndex((l) => /^Linia \d+$/.test(l));
+      expect(header).toBeGreaterThanOrEqual(0);
+      expect(header).toBeLessThan(firstRow);
+    }
+    const names = pages.flat().filter((l) => /^Linia \d+$/.test(l));
+    expect(names).toEqual(lines.map((l) => l.name));
+  });
+
+  it('embeds the real glyphs of ă â î ș ț, €, ✓ ✗ ⚠ (not blanks or look-alikes)', async () => {
     const record = new ApplicationData({
-      selectedFundingProgram: 'ă â î ș ț Ă Â Î Ș Ț € ✓',
+      selectedFundingProgram: 'ă â î ș ț Ă Â Î Ș Ț € ✓ ✗ ⚠',
       projectTitle: 'ă â î ș ț',
     });
     const content = await readPdfText(await build(record));
-    const original = fontkit.create(await readFile(fontPath('DejaVuSans.ttf')));
+    const original = fontkit.create(await readFile(sourceFontPath(regularFontFile)));
     const regular = [...content.fonts.values()].find(
       (f) => f.baseFont.includes('DejaVuSans') && !f.baseFont.includes('Bold'),
     )!;
     const embedded = fontkit.create(Buffer.from(regular.fontFile));
     const byText = new Map([...regular.toUnicode].map(([code, text]) => [text, code]));
 
-    for (const ch of 'ăâîșțĂÂÎȘȚ€✓') {
+    for (const ch of 'ăâîșțĂÂÎȘȚ€✓✗⚠') {
       const code = byText.get(ch);
       expect(code, ch).toBeDefined();
       expect(content.glyphsByFont.get(regular.id)?.has(code!), ch).toBe(true);
@@ -107,11 +285,11 @@ describe('buildApplicationPdf', () => {
     }
   });
 
-  it('keeps line breaks, replaces characters the font lacks and cuts words wider than the page', async () => {
+  it('keeps line breaks, prints s/t with the comma below, drops invisible controls, marks what the font lacks', async () => {
     const word = 'x'.repeat(200);
     const record = new ApplicationData({
       selectedFundingProgram: `Rachetă 🚀\tgata\u0007!`,
-      projectTitle: word,
+      projectTitle: `${word} Ştefan ţară \u202Eiban\u202C`,
       projectScope: 'rândul unu\nrândul doi',
     });
     const lines = (await readPdfText(await build(record))).pages.flat();
@@ -120,11 +298,38 @@ describe('buildApplicationPdf', () => {
     expect(lines).toContain('rândul doi');
     const pieces = lines.filter((line) => /^x+$/.test(line));
     expect(pieces.length).toBeGreaterThan(1);
-    expect(pieces.join('')).toBe(word);
+    expect(lines.join('\n')).toContain('Ștefan țară iban');
+    expect(lines.join('\n')).not.toContain('Ş');
+  });
+
+  it('ships fonts cut to what the documents print: together at most 150 KB, every printable character kept', async () => {
+    const range = (first: number, last: number) =>
+      Array.from({ length: last - first + 1 }, (_, i) => first + i);
+    const printable = [
+      ...range(0x20, 0x7e),
+      ...range(0xa0, 0xff),
+      ...range(0x100, 0x17f),
+      ...range(0x218, 0x21b),
+      ...[...'€✓✗⚠–—‘’‚“”„…•'].map((c) => c.codePointAt(0)!),
+    ];
+    let total = 0;
+    for (const name of [regularFontFile, boldFontFile]) {
+      const bytes = await readFile(pdfFontPath(name));
+      total += bytes.length;
+      const font = fontkit.create(bytes);
+      const lacking = printable.filter((code) => !font.hasGlyphForCodePoint(code));
+      expect(
+        lacking.map((c) => String.fromCodePoint(c)),
+        name,
+      ).toEqual([]);
+      // Cut, not whole: Cyrillic is not among what the app prints.
+      expect(font.hasGlyphForCodePoint(0x0416), name).toBe(false);
+    }
+    expect(total).toBeLessThanOrEqual(150_000);
   });
 
   it('rejects when the fonts cannot be loaded', async () => {
     const failing: PdfFontLoader = () => Promise.reject(new Error('offline'));
-    await expect(buildApplicationPdf(filledRecord(), generatedAt, failing)).rejects.toThrow('offline');
+    await expect(build(filledRecord(), failing)).rejects.toThrow('offline');
   });
 });

@@ -1,29 +1,27 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import ExcelJS from 'exceljs';
+import ICAL from 'ical.js';
 import type { ApplicationData } from '@/models/applicationData';
+import { type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { Step7Verificare } from '@/screens/application/steps/Step7Verificare';
+import { colors } from '@/style/colors';
+import { diskPdfFonts } from '@/test/pdfTestFonts';
 import { renderApp, topPageElement } from '@/test/renderApp';
-import { filledRecord } from '@/test/testRecords';
+import { dossierRecord, filledRecord } from '@/test/testRecords';
 import { flatText, readPdfText } from './pdfTextReader';
 
 /** The fonts come from disk (jsdom has no server for them); a test can hold them back or fail them. */
-const fonts = vi.hoisted(() => ({ gate: null as Promise<void> | null, failure: null as Error | null }));
-vi.mock('./pdfFonts', () => ({
-  loadBundledPdfFonts: async () => {
-    if (fonts.gate) await fonts.gate;
-    if (fonts.failure) throw fonts.failure;
-    // Copied into this realm's Uint8Array: pdf-lib does not take jsdom's view of a Node Buffer.
-    const read = async (name: string) =>
-      Uint8Array.from(await readFile(join(import.meta.dirname, 'fonts', name)));
-    return { regular: await read('DejaVuSans.ttf'), bold: await read('DejaVuSans-Bold.ttf') };
-  },
-}));
+const fonts = { gate: null as Promise<void> | null, failure: null as Error | null };
+const testFonts: PdfFontLoader = async () => {
+  if (fonts.gate) await fonts.gate;
+  if (fonts.failure) throw fonts.failure;
+  return diskPdfFonts();
+};
 
-const green = '#4CAF50';
-const red = '#F44336';
+const green = colors.green;
+const red = colors.red;
 const buttonName = 'Descarcă Documentele (PDF)';
 
 function deferred() {
@@ -34,64 +32,54 @@ function deferred() {
   return { promise, open };
 }
 
-/** Downloads offered through a link: the blob and the name of each. */
-function captureDownloads() {
-  const offered: { blob: Blob; name: string }[] = [];
-  let last: Blob | null = null;
-  URL.createObjectURL = vi.fn((blob: Blob) => {
-    last = blob;
-    return 'blob:test';
-  });
-  URL.revokeObjectURL = vi.fn();
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    offered.push({ blob: last!, name: this.download });
-  });
-  return offered;
-}
-
-async function renderStep8(record: ApplicationData = filledRecord()) {
+async function renderStep8(record: ApplicationData = filledRecord(), shareable: string[] = []) {
   const preferences = new MemoryPreferences({
     application_data: JSON.stringify(record.toJson()),
     current_step: 8,
   });
-  const app = renderApp({ location: '/terms', preferences, page: () => <Step7Verificare /> });
+  const files = new RecordingFileSink(shareable);
+  const app = renderApp({
+    location: '/terms',
+    preferences,
+    page: () => <Step7Verificare />,
+    files,
+    pdfFonts: testFonts,
+  });
   const step = within(topPageElement());
   const button = await step.findByRole('button', { name: buttonName });
-  return { ...app, step, button };
+  return { ...app, step, button, files, offered: files.downloaded };
 }
 
 beforeEach(() => {
   fonts.gate = null;
   fonts.failure = null;
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('downloading the application PDF at step 8', () => {
   it('offers a real PDF named after the project, then says so in green', async () => {
-    const offered = captureDownloads();
-    const { button, scope } = await renderStep8();
+    const { button, offered, scope } = await renderStep8();
 
     await userEvent.click(button);
 
-    await waitFor(() =>
-      expect(scope.notices.shown?.message).toBe('Documentul PDF a fost generat cu succes!'),
+    await waitFor(
+      () => expect(scope.notices.shown?.message).toBe('Documentul PDF a fost generat cu succes!'),
+      {
+        timeout: 10_000,
+      },
     );
     expect(scope.notices.shown?.color).toBe(green);
     expect(offered.map((o) => o.name)).toEqual(['Digitalizare-ateliere-usa-fereastra-tigla.pdf']);
     expect(offered[0]!.blob.type).toBe('application/pdf');
     const text = flatText(await readPdfText(new Uint8Array(await offered[0]!.blob.arrayBuffer())));
     expect(text).toContain('Tâmplăria Șerban & Fiii SRL');
-    expect(text).toContain('Planificarea Proiectului');
+    expect(text).toContain('Calendarul activităților');
     expect(screen.getByRole('button', { name: buttonName })).toBeEnabled();
   });
 
   it('while generating shows its generating face and a second press starts nothing', async () => {
-    const offered = captureDownloads();
     const gate = deferred();
     fonts.gate = gate.promise;
-    const { step, button, scope } = await renderStep8();
+    const { step, button, offered, scope } = await renderStep8();
 
     await userEvent.click(button);
     const busy = await step.findByRole('button', { name: 'Se generează documentul...' });
@@ -101,16 +89,14 @@ describe('downloading the application PDF at step 8', () => {
     fireEvent.click(busy);
     await act(async () => gate.open());
 
-    await waitFor(() => expect(scope.notices.shown?.color).toBe(green));
+    await waitFor(() => expect(scope.notices.shown?.color).toBe(green), { timeout: 10_000 });
     expect(offered).toHaveLength(1);
-    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
   });
 
   it('a failed generation shows a red notice, offers nothing and claims no success', async () => {
-    const offered = captureDownloads();
     fonts.failure = new TypeError('Failed to fetch');
     const shown: (string | undefined)[] = [];
-    const { button, step, scope } = await renderStep8();
+    const { button, step, offered, scope } = await renderStep8();
     const watch = setInterval(() => shown.push(scope.notices.shown?.message), 1);
 
     await userEvent.click(button);
@@ -124,10 +110,9 @@ describe('downloading the application PDF at step 8', () => {
   });
 
   it('leaving the step while generating shows nothing and offers no download', async () => {
-    const offered = captureDownloads();
     const gate = deferred();
     fonts.gate = gate.promise;
-    const { button, navigator, scope } = await renderStep8();
+    const { button, navigator, offered, scope } = await renderStep8();
     const stepPage = within(topPageElement());
 
     await userEvent.click(button);
@@ -135,9 +120,72 @@ describe('downloading the application PDF at step 8', () => {
     await act(async () => gate.open());
     // The covered step is still mounted: its button comes back once the document is ready.
     // (A hidden page's buttons have no accessible name, so it is found by its text.)
-    await waitFor(() => expect(stepPage.getByText(buttonName).closest('button')).toBeEnabled());
+    await waitFor(() => expect(stepPage.getByText(buttonName).closest('button')).toBeEnabled(), {
+      timeout: 10_000,
+    });
 
     expect(offered).toEqual([]);
+    expect(scope.notices.shown).toBeNull();
+  });
+});
+
+describe('the other documents of step 8', () => {
+  it('"Exportă bugetul (Excel)" downloads a workbook with both sheets', async () => {
+    const { step, offered, scope } = await renderStep8(dossierRecord());
+    await userEvent.click(step.getByRole('button', { name: 'Exportă bugetul (Excel)' }));
+    await waitFor(() => expect(scope.notices.shown?.message).toBe('Bugetul a fost exportat (Excel).'), {
+      timeout: 10_000,
+    });
+    expect(offered.map((o) => o.name)).toEqual(['Digitalizare-ateliere-usa-fereastra-tigla-buget.xlsx']);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(await offered[0]!.blob.arrayBuffer());
+    expect(workbook.worksheets.map((s) => s.name)).toEqual(['Achiziții', 'Buget']);
+    expect(workbook.getWorksheet('Buget')!.getCell('B2').value).toBe(120000);
+  });
+
+  it('"Adaugă în calendar" downloads the activities and the deadline as iCalendar', async () => {
+    const { step, offered, scope } = await renderStep8(dossierRecord());
+    await userEvent.click(step.getByRole('button', { name: 'Adaugă în calendar' }));
+    await waitFor(() => expect(scope.notices.shown?.message).toBe('Calendarul a fost descărcat.'), {
+      timeout: 10_000,
+    });
+    expect(offered[0]!.name).toBe('Digitalizare-ateliere-usa-fereastra-tigla-calendar.ics');
+    expect(offered[0]!.blob.type).toMatch(/^text\/calendar/);
+    const calendar = new ICAL.Component(ICAL.parse(await offered[0]!.blob.text()));
+    expect(calendar.getAllSubcomponents('vevent').map((e) => e.getFirstPropertyValue('summary'))).toEqual([
+      'Achiziții',
+      'Implementare',
+      'Termen depunere: Finanțare Nerambursabilă pentru Firme de IT',
+    ]);
+  });
+
+  it('"Trimite" is there only where files can be shared, and shares the PDF instead of downloading it', async () => {
+    const plain = await renderStep8(dossierRecord());
+    expect(plain.step.queryByRole('button', { name: 'Trimite' })).toBeNull();
+    plain.unmount();
+
+    const { step, files, offered, scope } = await renderStep8(dossierRecord(), ['application/pdf']);
+    await userEvent.click(step.getByRole('button', { name: 'Trimite' }));
+    await waitFor(() => expect(scope.notices.shown?.message).toBe('Documentul PDF a fost trimis.'), {
+      timeout: 10_000,
+    });
+    expect(offered).toEqual([]);
+    const shared = (files as RecordingFileSink).shared;
+    expect(shared.map((f) => [f.name, f.blob.type])).toEqual([
+      ['Digitalizare-ateliere-usa-fereastra-tigla.pdf', 'application/pdf'],
+    ]);
+    expect(
+      (await readPdfText(new Uint8Array(await shared[0]!.blob.arrayBuffer()))).pages.length,
+    ).toBeGreaterThan(3);
+  });
+
+  it('a share the user closes says nothing', async () => {
+    const { step, files, scope } = await renderStep8(dossierRecord(), ['application/pdf']);
+    (files as RecordingFileSink).shareAnswer = 'cancelled';
+    await userEvent.click(step.getByRole('button', { name: 'Trimite' }));
+    await waitFor(() => expect(step.getByRole('button', { name: 'Trimite' })).toBeEnabled(), {
+      timeout: 10_000,
+    });
     expect(scope.notices.shown).toBeNull();
   });
 });

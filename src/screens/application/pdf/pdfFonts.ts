@@ -1,13 +1,8 @@
+import type { PdfFontLoader } from '@/platform/files';
 import regularUrl from './fonts/DejaVuSans.ttf?url';
 import boldUrl from './fonts/DejaVuSans-Bold.ttf?url';
 
-/** TrueType files of the document's typeface; DejaVu Sans covers ă â î ș ț, € and ✓. */
-export interface PdfFontFiles {
-  regular: ArrayBuffer | Uint8Array;
-  bold: ArrayBuffer | Uint8Array;
-}
-
-export type PdfFontLoader = () => Promise<PdfFontFiles>;
+export type { PdfFontFiles, PdfFontLoader } from '@/platform/files';
 
 async function fetchFont(url: string): Promise<ArrayBuffer> {
   const response = await fetch(url);
@@ -15,7 +10,7 @@ async function fetchFont(url: string): Promise<ArrayBuffer> {
   return response.arrayBuffer();
 }
 
-/** The fonts shipped with the app, fetched when a document is first generated. */
+/** The fonts shipped with the app, fetched when a document is first made. */
 export const loadBundledPdfFonts: PdfFontLoader = async () => {
   const [regular, bold] = await Promise.all([fetchFont(regularUrl), fetchFont(boldUrl)]);
   return { regular, bold };

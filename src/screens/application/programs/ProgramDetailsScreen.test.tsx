@@ -6,7 +6,9 @@ import { StateAid } from '@/models/stateAid';
 import { MemoryPreferences } from '@/platform/preferences';
 import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
+import { rgb } from '@/test/rgb';
 import { advance, settleThenFakeTimers } from '@/test/settle';
 import { ProgramDetailsScreen } from './ProgramDetailsScreen';
 import { ProgrameEligibile } from './ProgrameEligibile';
@@ -206,6 +208,17 @@ describe('"Selectează"', () => {
     expect(navigator.stack).toHaveLength(3);
   });
 
+  it('"back" closes the question and stays on the details', async () => {
+    const { navigator } = await openDetails(agricultural, sampleCompany(), new Date(2026, 0, 15, 10, 0));
+    fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
+    await advance(0);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => void navigator.back());
+    await advance(300);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.stack).toHaveLength(3);
+  });
+
   it('on a programme the company fits chooses it at once', async () => {
     const { scope, navigator } = await openDetails(regional, sampleCompany(), new Date(2026, 0, 15, 10, 0));
     const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
@@ -306,7 +319,7 @@ describe('a closed call', () => {
       expect(navigator.stack).toHaveLength(3);
       expect(notice()).toHaveTextContent('Apelul s-a închis la 31.03.2026.');
       expect(getComputedStyle(notice()!.querySelector('[role="status"]')!).backgroundColor).toBe(
-        'rgb(244, 67, 54)',
+        rgb(colors.red),
       );
     },
   );

@@ -26,7 +26,7 @@ import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { formatAtLeastOneDecimal, formatWholeEuro, toFixedHalfAway } from '@/models/money';
 import type { StateAid } from '@/models/stateAid';
-import { useNavigator } from '@/routes/NavigatorView';
+import { useBackCloses, useNavigator } from '@/routes/NavigatorView';
 import { VerdictList } from '@/screens/application/widgets/VerdictLines';
 import { withStateAid } from '@/services/deMinimis';
 import { type AdvisedCheck, eligibilityAdvice } from '@/services/eligibilityAdvice';
@@ -35,10 +35,10 @@ import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
 
-const green = '#4CAF50';
-const red = '#F44336';
-const warningOrange = '#FF9800';
-const blue = '#1976D2';
+const green = colors.green;
+const red = colors.red;
+const warningOrange = colors.warning;
+const blue = colors.blueDark;
 
 function Section({ icon, title, children }: { icon: ReactElement; title: string; children: ReactNode }) {
   return (
@@ -62,7 +62,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <Box data-row={label} sx={{ display: 'flex', gap: 1, py: 0.25 }}>
       <Typography
-        sx={{ width: 150, flexShrink: 0, fontSize: 14, color: '#616161' }}
+        sx={{ width: 150, flexShrink: 0, fontSize: 14, color: colors.grey700 }}
       >{`${label}:`}</Typography>
       <Typography data-value sx={{ fontSize: 14, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>
         {value}
@@ -136,6 +136,7 @@ export function ProgramDetailsScreen({
   const [confirming, setConfirmingNow] = useState(false);
   // The dialog opens and closes as a transition, so the press is answered before it mounts.
   const setConfirming = (open: boolean) => startTransition(() => setConfirmingNow(open));
+  useBackCloses(confirming, () => setConfirming(false));
 
   /** False when the call has closed: checked at the tap, as it may have closed while the screen was open. */
   const callStillOpen = () => {
@@ -176,8 +177,8 @@ export function ProgramDetailsScreen({
             {program.title}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-            <AccountBalanceIcon sx={{ fontSize: 18, color: '#616161' }} aria-hidden />
-            <Typography sx={{ fontSize: 14, color: '#616161', flex: 1 }}>{program.authority}</Typography>
+            <AccountBalanceIcon sx={{ fontSize: 18, color: colors.grey700 }} aria-hidden />
+            <Typography sx={{ fontSize: 14, color: colors.grey700, flex: 1 }}>{program.authority}</Typography>
             <CallStatusBadge status={status} />
           </Box>
           <CallClosedLine program={program} status={status} />
@@ -211,7 +212,7 @@ export function ProgramDetailsScreen({
                   {'• '}
                   <Box component="strong">{activity.name}</Box>
                 </Typography>
-                <Typography sx={{ fontSize: 13, color: '#616161', pl: 1.5 }}>
+                <Typography sx={{ fontSize: 13, color: colors.grey700, pl: 1.5 }}>
                   {activity.description}
                 </Typography>
               </Box>
@@ -251,7 +252,7 @@ export function ProgramDetailsScreen({
                     {`${indicator.name} (Țintă: ${formatAtLeastOneDecimal(indicator.targetValue)} ${indicator.unit})`}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontSize: 13, color: '#616161', pl: 1.75 }}>
+                <Typography sx={{ fontSize: 13, color: colors.grey700, pl: 1.75 }}>
                   {indicator.description}
                 </Typography>
               </Box>
@@ -269,7 +270,7 @@ export function ProgramDetailsScreen({
                     {`${formatAtLeastOneDecimal(criterion.maxPoints)} pct`}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontSize: 13, color: '#616161' }}>{criterion.description}</Typography>
+                <Typography sx={{ fontSize: 13, color: colors.grey700 }}>{criterion.description}</Typography>
               </Box>
             ))}
           </Section>
@@ -282,7 +283,7 @@ export function ProgramDetailsScreen({
                 <FactCheckIcon sx={{ color: red, fontSize: 20 }} aria-hidden />
                 <Box>
                   <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{document.name}</Typography>
-                  <Typography sx={{ fontSize: 13, color: '#616161' }}>{document.description}</Typography>
+                  <Typography sx={{ fontSize: 13, color: colors.grey700 }}>{document.description}</Typography>
                 </Box>
               </Box>
             ))}

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
+import { StaticCatalogueSource } from '@/platform/catalogueSource';
 import { MemoryPreferences } from '@/platform/preferences';
 import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
+import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { settleThenFakeTimers } from '@/test/settle';
 import { CARD_BATCH, ProgrameEligibile, useDrawnCount } from './ProgrameEligibile';
@@ -29,6 +31,7 @@ async function openCatalogue(company: CompanyInfo | null, day: Date = now) {
   const harness = renderApp({ preferences });
   await settleThenFakeTimers(() => {
     if (!(harness.scope.applicationCubit.state instanceof ApplicationLoaded)) throw new Error('loading');
+    if (harness.scope.catalogueCubit.state.kind !== 'ready') throw new Error('catalogue loading');
   }, day);
   act(() => harness.navigator.pushPage(() => <ProgrameEligibile />));
   return harness;
@@ -191,6 +194,47 @@ describe('catalogue with a company', () => {
     );
     expect(navigator.stack).toHaveLength(3);
     expect(top().getByRole('heading', { level: 1, name: it_ })).toBeInTheDocument();
+  });
+});
+
+describe('the catalogue document', () => {
+  const openWith = async (catalogue: StaticCatalogueSource, waitReady = true) => {
+    const harness = renderApp({ preferences: new MemoryPreferences(), catalogue });
+    await settleThenFakeTimers(() => {
+      if (!(harness.scope.applicationCubit.state instanceof ApplicationLoaded)) throw new Error('loading');
+      if (waitReady && harness.scope.catalogueCubit.state.kind !== 'ready')
+        throw new Error('catalogue loading');
+    }, now);
+    act(() => harness.navigator.pushPage(() => <ProgrameEligibile />));
+    return harness;
+  };
+
+  it('shows a loading state until the catalogue arrives, then its programmes and when it was updated', async () => {
+    let answer: (document: unknown) => void = () => {};
+    const pending = new Promise<unknown>((resolve) => {
+      answer = resolve;
+    });
+    const harness = await openWith(new StaticCatalogueSource(() => pending), false);
+    expect(top().getByText('Se încarcă programele...')).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+    expect(top().queryByTestId('catalogue-updated')).toBeNull();
+    const [first] = FeaturedProgramsService.getFeaturedPrograms();
+    await act(async () => {
+      answer({ updatedAt: '2026-12-20T00:00:00.000', programs: [first!.toJson()] });
+      await harness.scope.catalogueCubit.loaded;
+    });
+    expect(cardTitles()).toEqual([regional]);
+    expect(top().getByTestId('catalogue-updated')).toHaveTextContent(
+      'Lista de programe actualizată la 20.12.2026',
+    );
+  });
+
+  it('says so when it falls back to the list built into the app', async () => {
+    await openWith(new StaticCatalogueSource(() => Promise.reject(new Error('offline'))));
+    expect(cardTitles()).toEqual([regional, it_, agricultural]);
+    expect(top().getByTestId('catalogue-updated')).toHaveTextContent(
+      'Lista încorporată în aplicație, actualizată la 09.12.2025; lista la zi nu a putut fi încărcată.',
+    );
   });
 });
 

@@ -33,25 +33,28 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { useApplicationCubit } from '@/cubits/ScopeProvider';
+import type { CatalogueState } from '@/cubits/catalogueCubit';
+import { useApplicationCubit, useCatalogueCubit } from '@/cubits/ScopeProvider';
 import { CallClosedLine, CallStatusBadge } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { ProgramFactsGrid } from '@/globals/widgets/ProgramFacts';
 import type { CompanyInfo } from '@/models/company';
+import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { useNavigator } from '@/routes/NavigatorView';
+import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import { withStateAid } from '@/services/deMinimis';
-import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService, ProgramFilters } from '@/services/fundingProgramService';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { ProgramDetailsScreen } from './ProgramDetailsScreen';
 
-const green = '#4CAF50';
-const warningOrange = '#FF9800';
-const blue = '#2196F3';
+const green = colors.green;
+const warningOrange = colors.warning;
+const blue = colors.blue;
 
 type StatusValue = 'all' | 'open' | 'upcoming';
 
@@ -188,7 +191,7 @@ const ProgramCard = memo(function ProgramCard({
       sx={{
         p: 1.5,
         borderRadius: '10px',
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${colors.grey300}`,
         backgroundColor: colors.white,
         cursor: 'pointer',
       }}
@@ -212,8 +215,8 @@ const ProgramCard = memo(function ProgramCard({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-        <AccountBalanceIcon sx={{ fontSize: 16, color: '#757575' }} aria-hidden />
-        <Typography sx={{ fontSize: 13, color: '#616161', flex: 1 }}>{program.authority}</Typography>
+        <AccountBalanceIcon sx={{ fontSize: 16, color: colors.grey600 }} aria-hidden />
+        <Typography sx={{ fontSize: 13, color: colors.grey700, flex: 1 }}>{program.authority}</Typography>
         {status !== 'open' && <CallStatusBadge status={status} />}
       </Box>
       <CallClosedLine program={program} status={status} />
@@ -255,6 +258,28 @@ const ProgramCard = memo(function ProgramCard({
   );
 });
 
+const noPrograms: readonly FundingProgram[] = [];
+
+/** When the list was last updated, and whether it is the one built into the app. */
+export function catalogueUpdatedText(state: CatalogueState): string | null {
+  if (state.kind !== 'ready') return null;
+  const date = state.updatedAt ? formatDisplayDate(state.updatedAt) : null;
+  if (state.source === 'document') return date ? `Lista de programe actualizată la ${date}` : null;
+  return date
+    ? `Lista încorporată în aplicație, actualizată la ${date}; lista la zi nu a putut fi încărcată.`
+    : 'Lista încorporată în aplicație; lista la zi nu a putut fi încărcată.';
+}
+
+function CatalogueUpdatedLine({ state }: { state: CatalogueState }) {
+  const text = catalogueUpdatedText(state);
+  if (text === null) return null;
+  return (
+    <Typography data-testid="catalogue-updated" sx={{ fontSize: 12, color: '#616161', mt: -1, mb: 1.5 }}>
+      {text}
+    </Typography>
+  );
+}
+
 /** The programme catalogue opened from the eligibility step. */
 export function ProgrameEligibile() {
   const applicationCubit = useApplicationCubit();
@@ -265,7 +290,8 @@ export function ProgrameEligibile() {
     const record = applicationCubit.applicationData;
     return record.companyInfo ? withStateAid(record.companyInfo, record.stateAid) : null;
   });
-  const [all] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
+  const catalogue = useObserved(useCatalogueCubit());
+  const all = catalogue.kind === 'ready' ? catalogue.programs : noPrograms;
   const [searchText, setSearchText] = useState('');
   const [status, setStatus] = useState<StatusValue>('all');
   const [onlyEligible, setOnlyEligible] = useState(false);
@@ -307,6 +333,7 @@ export function ProgrameEligibile() {
               Catalog Programe de Finanțare
             </Typography>
           </Box>
+          <CatalogueUpdatedLine state={catalogue} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <FigureTile icon={<FolderIcon />} figure={all.length} label="Total" color={blue} />
             <FigureTile icon={<CheckCircleIcon />} figure={eligibleCount} label="Eligibil" color={green} />
@@ -397,7 +424,11 @@ export function ProgrameEligibile() {
             />
           )}
           <DividerWidget />
-          {shown.length > 0 ? (
+          {catalogue.kind === 'loading' ? (
+            <Box role="status" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+              {StepsUtility.buildMiniLoadingIndicator('Se încarcă programele...')}
+            </Box>
+          ) : shown.length > 0 ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               {shown.slice(0, drawnCount).map((program) => (
                 <ProgramCard key={program.id} program={program} company={company} onOpen={open} now={now} />
@@ -408,9 +439,9 @@ export function ProgrameEligibile() {
             </Box>
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4, gap: 1 }}>
-              <SearchOffIcon sx={{ fontSize: 64, color: '#BDBDBD' }} aria-hidden />
+              <SearchOffIcon sx={{ fontSize: 64, color: colors.grey400 }} aria-hidden />
               <Typography sx={{ fontWeight: 600 }}>Nu au fost găsite programe</Typography>
-              <Typography sx={{ fontSize: 14, color: '#757575' }}>
+              <Typography sx={{ fontSize: 14, color: colors.grey600 }}>
                 Încercați să modificați filtrele de căutare
               </Typography>
             </Box>

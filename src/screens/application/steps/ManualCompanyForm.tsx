@@ -112,7 +112,7 @@ export function ManualCompanyForm({
       <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, color: colors.dark }}>
         Introdu datele firmei manual
       </Typography>
-      <Typography sx={{ fontSize: 13, color: '#616161' }}>
+      <Typography sx={{ fontSize: 13, color: colors.grey700 }}>
         Completează datele din ultimul bilanț; verificarea eligibilității le folosește ca pe cele din
         registru.
       </Typography>

@@ -144,6 +144,8 @@ describe('project description step', () => {
       county: '',
       measurementMethod: '',
     });
+    // Shown once the record is written.
+    await advance(0);
     expect(noticeText()).toContain('Descrierea proiectului a fost salvată cu succes!');
     await advance(0);
     expect(storedRecord()?.projectTitle).toBe('  Proiect cu spații  ');
@@ -181,6 +183,40 @@ describe('project description step', () => {
     await renderStep(() => <Step1Setup />, { record: stored, step: 3 });
     for (const field of step1Fields) expect(input(field.key).value).toBe(texts[field.key]);
     expect(counter()).toBe('30/30 câmpuri');
+  });
+
+  it('typed texts are the step’s draft, written within 500 ms or when flushed, and back after a reload', async () => {
+    const first = await renderStep(() => <Step1Setup />);
+    const typed = { title: 'Titlu nefinalizat', county: 'Cluj', context: 'Context\nneterminat' };
+    for (const [key, text] of Object.entries(typed)) type(key, text);
+    expect(first.preferences.values.has('application_draft')).toBe(false);
+    await advance(500);
+    expect(JSON.parse(String(first.preferences.values.get('application_draft')?.value))['2']).toMatchObject(
+      typed,
+    );
+    type('region', 'Nord-Vest');
+    await act(() => first.cubit.flushDrafts());
+    const draft = String(first.preferences.values.get('application_draft')?.value);
+    expect(JSON.parse(draft)['2'].region).toBe('Nord-Vest');
+    first.unmount();
+
+    const record = new ApplicationData({ projectTitle: 'Titlu salvat' });
+    await renderStep(() => <Step1Setup />, { record, step: 2, draft });
+    for (const [key, text] of Object.entries({ ...typed, region: 'Nord-Vest' }))
+      expect(input(key).value).toBe(text);
+    expect(counter()).toBe('4/30 câmpuri');
+  });
+
+  it('a completed step drops its draft; a damaged draft is ignored and the record’s texts shown', async () => {
+    const { user, preferences } = await renderStep(() => <Step1Setup />, { draft: '{"2": [' });
+    expect(input('title').value).toBe('');
+    expect(preferences.values.has('application_draft')).toBe(false);
+    fillRequired();
+    await advance(500);
+    expect(preferences.values.has('application_draft')).toBe(true);
+    await user.click(finishButton());
+    await advance(0);
+    expect(preferences.values.has('application_draft')).toBe(false);
   });
 
   it('shows the five section headers and the information box', async () => {
@@ -303,5 +339,38 @@ describe('fields away from the view', () => {
     expect(counter()).toBe('30/30 câmpuri');
     report('baseline', true);
     expect(input('baseline').value).toBe(step1Suggestions.baseline);
+  });
+});
+
+describe('the lengths the fields take', () => {
+  const counterOf = (key: string) => document.getElementById(`step1-${key}-counter`)!;
+
+  test.each([
+    ['title', 200],
+    ['location', 5000],
+    ['context', 5000],
+  ])('%s takes at most %i characters and counts them', async (key, max) => {
+    const { user } = await renderStep(() => <Step1Setup />);
+    expect(counterOf(key)).toHaveTextContent(`0/${max}`);
+    expect(input(key)).toHaveAttribute('maxLength', String(max));
+    expect(input(key)).toHaveAttribute('aria-describedby', `step1-${key}-counter`);
+    type(key, 'x'.repeat(max - 1));
+    await user.type(input(key), 'yz');
+    expect(input(key).value).toHaveLength(max);
+    await advance(0);
+    expect(counterOf(key)).toHaveTextContent(`${max}/${max}`);
+  });
+
+  it('a stored title far over its length stays a light stand-in until the user goes into it', async () => {
+    const title = `T${'x'.repeat(99_998)}Z`;
+    const record = new ApplicationData({ projectTitle: title, projectDetails: { title } });
+    await renderStep(() => <Step1Setup />, { record, step: 2 });
+    expect(input('title')).toBeNull();
+    const standIn = document.querySelector<HTMLElement>('[data-stand-in="title"]')!;
+    expect(standIn.textContent!.length).toBeLessThan(5000);
+    expect(counterOf('title')).toHaveTextContent('100000/200');
+    act(() => standIn.focus());
+    await advance(0);
+    expect(input('title').value).toBe(title);
   });
 });

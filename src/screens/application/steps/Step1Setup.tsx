@@ -16,6 +16,7 @@ import {
   type ReactElement,
   startTransition,
   useCallback,
+  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -28,6 +29,7 @@ import {
   step1Fields,
   step1Suggestions,
 } from '@/services/application/step1Fields';
+import { lengthCounter, maxLengthOf } from '@/services/application/textLimits';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { NearView, useNearView } from './nearView';
@@ -87,8 +89,10 @@ export function Step1Setup() {
   const cubit = useApplicationCubit();
   // Created once; the view itself never re-renders while the user types.
   const [store] = useState<_Step1SetupState>(
-    () => new Step1TextStore(_loadExistingData(cubit.applicationData)),
+    () => new Step1TextStore(_loadExistingData(cubit.applicationData, cubit.draftFor(2))),
   );
+  // Every change is the step's draft; the holder writes it later, off the keystroke.
+  useEffect(() => store.subscribe(() => cubit.updateDraft(2, store.texts)), [store, cubit]);
   const [nearView] = useState(() => new NearView(nearMargin));
 
   const _useSuggestedText = useCallback(
@@ -112,11 +116,13 @@ export function Step1Setup() {
   const _completeStep = () => {
     const texts = store.texts;
     if (!_areAllFieldsCompleted(texts)) return;
-    void cubit.completeStep(2, buildStep1Data(texts));
-    notices.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      'Descrierea proiectului a fost salvată cu succes!',
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(2, buildStep1Data(texts), () =>
+      notices.showSuccessSnackbar(
+        tints.green,
+        <CheckCircleIcon />,
+        'Descrierea proiectului a fost salvată cu succes!',
+      ),
     );
   };
 
@@ -259,10 +265,15 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
 }: FieldProps) {
   const id = `step1-${field.key}`;
   const labelId = `${id}-label`;
+  const counterId = `${id}-counter`;
   const multiline = field.lines > 1;
   const key = field.key;
   const [watchRef, near] = useNearView(nearView);
   const [focused, setFocused] = useState(false);
+  const max = maxLengthOf(key);
+  // A text longer than the field takes (a record from before the lengths were kept) is costly
+  // to lay out in an input: it stays a stand-in until the user goes into it.
+  const overLimit = useObserved(store, (texts) => (texts[key]?.length ?? 0) > max);
   // Set when the stand-in takes the focus: the input that replaces it takes it over.
   const focusOnMount = useRef(false);
   const bind = useCallback(
@@ -308,7 +319,7 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
           </Tooltip>
         )}
       </Box>
-      {near || focused ? (
+      {(near && !overLimit) || focused ? (
         <TextField
           id={id}
           fullWidth
@@ -320,15 +331,42 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
           multiline={multiline}
           slotProps={
             multiline
-              ? { input: { inputComponent: 'textarea' }, htmlInput: { rows: field.lines } }
-              : undefined
+              ? {
+                  input: { inputComponent: 'textarea' },
+                  htmlInput: { rows: field.lines, maxLength: max, 'aria-describedby': counterId },
+                }
+              : { htmlInput: { maxLength: max, 'aria-describedby': counterId } }
           }
           sx={inputSx}
         />
       ) : (
         <FieldStandIn field={field} store={store} labelId={labelId} onFocus={takeFocus} />
       )}
+      <LengthCounter store={store} fieldKey={key} max={max} id={counterId} />
     </Box>
+  );
+});
+
+/** "123/5000" under a field: how much of its room the text takes, red once it is over. */
+const LengthCounter = memo(function LengthCounter({
+  store,
+  fieldKey,
+  max,
+  id,
+}: {
+  store: Step1TextStore;
+  fieldKey: string;
+  max: number;
+  id: string;
+}) {
+  const length = useObserved(store, (texts) => texts[fieldKey]?.length ?? 0);
+  return (
+    <Typography
+      id={id}
+      sx={{ fontSize: 11, textAlign: 'right', mt: 0.25, color: length > max ? tints.red : colors.darkAccent }}
+    >
+      {lengthCounter(length, max)}
+    </Typography>
   );
 });
 
@@ -347,6 +385,9 @@ const standInSx = {
 } as const;
 
 const placeholderSx = { opacity: 0.42 } as const;
+
+/** More than a stand-in's few lines can show at any width. */
+const STAND_IN_CHARS = 2000;
 
 /**
  * The text of `key` for a stand-in. A change is drawn as a transition: the demo fill changes all
@@ -375,6 +416,9 @@ function FieldStandIn({
 }) {
   const text = useShownText(store, field.key);
   const multiline = field.lines > 1;
+  // The box shows a few lines and clips the rest: laying out a whole long text (a record from
+  // before the lengths were kept, 100,000 characters in one word) would only cost time.
+  const shown = text.length > STAND_IN_CHARS ? text.slice(0, STAND_IN_CHARS) : text;
   return (
     <Box
       role="textbox"
@@ -399,7 +443,7 @@ function FieldStandIn({
             {field.hint}
           </Box>
         ) : (
-          text
+          shown
         )}
       </Box>
     </Box>

@@ -2,6 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationData, PrinciplesData } from '@/models/applicationData';
 import { _getSuggestionText, principles } from '@/services/application/step2Principles';
+import { colors } from '@/style/colors';
+import { rgb } from '@/test/rgb';
 import { advance, noticeText, renderStep } from './renderStep';
 import { Step2Indicatori } from './Step2Indicatori';
 
@@ -74,19 +76,25 @@ describe('horizontal indicators step', () => {
       await advance(300);
     }
     fireEvent.click(button('Continuă la Achiziții'));
-    expect(complete).toHaveBeenCalledWith(3, {
-      principles: {
-        equalOpportunities: true,
-        sustainableDevelopment: true,
-        digitalization: true,
-        socialInclusion: false,
-        customDescription: null,
-        equalOpportunitiesDetails: _getSuggestionText('Egalitatea de Șanse'),
-        sustainableDevelopmentDetails: _getSuggestionText('Dezvoltarea Durabilă'),
-        digitalizationDetails: _getSuggestionText('Digitalizarea'),
-        socialInclusionDetails: _getSuggestionText('Incluziunea Socială'),
+    expect(complete).toHaveBeenCalledWith(
+      3,
+      {
+        principles: {
+          equalOpportunities: true,
+          sustainableDevelopment: true,
+          digitalization: true,
+          socialInclusion: false,
+          customDescription: null,
+          equalOpportunitiesDetails: _getSuggestionText('Egalitatea de Șanse'),
+          sustainableDevelopmentDetails: _getSuggestionText('Dezvoltarea Durabilă'),
+          digitalizationDetails: _getSuggestionText('Digitalizarea'),
+          socialInclusionDetails: _getSuggestionText('Incluziunea Socială'),
+        },
       },
-    });
+      expect.any(Function),
+    );
+    // Shown once the record is written.
+    await advance(0);
     expect(noticeText()).toContain('Indicatorii au fost salvați cu succes!');
     await advance(0);
     expect(storedRecord()?.principles?.digitalizationDetails).toBe(_getSuggestionText('Digitalizarea'));
@@ -112,11 +120,12 @@ describe('horizontal indicators step', () => {
     expect(within(dialog()).getByText('Editează: Egalitatea de Șanse')).toBeInTheDocument();
     const advice = within(dialog()).getByText('Minim 200 de caractere recomandat');
     fireEvent.change(dialogText(), { target: { value: 'a'.repeat(199) } });
-    expect(within(dialog()).getByText('199 caractere')).toBeInTheDocument();
-    expect(advice).toHaveStyle({ color: 'rgb(255, 152, 0)' });
+    expect(within(dialog()).getByText('199/5000 caractere')).toBeInTheDocument();
+    expect(advice).toHaveStyle({ color: rgb(colors.warning) });
     fireEvent.change(dialogText(), { target: { value: 'a'.repeat(200) } });
-    expect(within(dialog()).getByText('200 caractere')).toBeInTheDocument();
-    expect(advice).toHaveStyle({ color: 'rgb(76, 175, 80)' });
+    expect(within(dialog()).getByText('200/5000 caractere')).toBeInTheDocument();
+    expect(within(dialog()).getByRole('textbox')).toHaveAttribute('maxLength', '5000');
+    expect(advice).toHaveStyle({ color: rgb(colors.green) });
   });
 
   it('shows the saved texts again when the step is opened again', async () => {

@@ -33,6 +33,7 @@ import {
   principles,
   recommendedLength,
 } from '@/services/application/step2Principles';
+import { TEXT_MAX } from '@/services/application/textLimits';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
@@ -89,8 +90,10 @@ export function Step2Indicatori() {
       digitalizationDetails: texts.digitalization,
       socialInclusionDetails: texts.socialInclusion,
     });
-    void cubit.completeStep(3, { principles: record.toJson() });
-    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, 'Indicatorii au fost salvați cu succes!');
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(3, { principles: record.toJson() }, () =>
+      notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, 'Indicatorii au fost salvați cu succes!'),
+    );
   };
 
   const editedPrinciple = principles.find((p) => p.key === editing);
@@ -181,8 +184,8 @@ function IndicatorCard({
       sx={{
         p: 1.5,
         borderRadius: '10px',
-        backgroundColor: applicable ? alpha(colors.orange, 0.08) : '#F5F5F5',
-        border: applicable ? `2px solid ${colors.orange}` : '1px solid #E0E0E0',
+        backgroundColor: applicable ? alpha(colors.orange, 0.08) : colors.grey100,
+        border: applicable ? `2px solid ${colors.orange}` : `1px solid ${colors.grey300}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
@@ -191,17 +194,17 @@ function IndicatorCard({
             display: 'flex',
             p: 1,
             borderRadius: '8px',
-            color: applicable ? colors.white : '#757575',
-            backgroundColor: applicable ? colors.orange : '#E0E0E0',
+            color: applicable ? colors.white : colors.grey600,
+            backgroundColor: applicable ? colors.orange : colors.grey300,
           }}
         >
           {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15, color: applicable ? tone : '#616161' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 15, color: applicable ? tone : colors.grey700 }}>
             {title}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: applicable ? colors.darkAccent : '#757575' }}>
+          <Typography sx={{ fontSize: 13, color: applicable ? colors.darkAccent : colors.grey600 }}>
             {question}
           </Typography>
         </Box>
@@ -281,9 +284,9 @@ function EditDialog({
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder="Introduceți descrierea detaliată..."
-          helperText={`${text.length} caractere`}
+          helperText={`${text.length}/${TEXT_MAX} caractere`}
           slotProps={{
-            htmlInput: { 'aria-label': `Descriere: ${title}` },
+            htmlInput: { 'aria-label': `Descriere: ${title}`, maxLength: TEXT_MAX },
             formHelperText: { sx: { textAlign: 'right', mx: 0 } },
           }}
         />

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
 import { advance, noticeText, renderStep } from './renderStep';
 import { Step3Achizitii } from './Step3Achizitii';
@@ -76,28 +77,34 @@ describe('procurement list step', () => {
     await advance(0);
     expect(screen.getByText('2 produse selectate')).toBeInTheDocument();
     fireEvent.click(finishButton());
-    expect(complete).toHaveBeenCalledWith(4, {
-      procurementItems: [
-        {
-          id: 'default1',
-          category: 'Demo',
-          name: 'Echipament IT',
-          description: 'Laptop pentru proiect',
-          estimatedPrice: 25000,
-          supplier: 'Demo Supplier',
-          isSelected: true,
-        },
-        {
-          id: 'laptop_dell_5540',
-          category: 'Hardware',
-          name: dell,
-          description: 'Intel Core i7, 16GB RAM, 512GB SSD, Windows 11 Pro',
-          estimatedPrice: 4500,
-          supplier: 'Dell Romania',
-          isSelected: true,
-        },
-      ],
-    });
+    expect(complete).toHaveBeenCalledWith(
+      4,
+      {
+        procurementItems: [
+          {
+            id: 'default1',
+            category: 'Demo',
+            name: 'Echipament IT',
+            description: 'Laptop pentru proiect',
+            estimatedPrice: 25000,
+            supplier: 'Demo Supplier',
+            isSelected: true,
+          },
+          {
+            id: 'laptop_dell_5540',
+            category: 'Hardware',
+            name: dell,
+            description: 'Intel Core i7, 16GB RAM, 512GB SSD, Windows 11 Pro',
+            estimatedPrice: 4500,
+            supplier: 'Dell Romania',
+            isSelected: true,
+          },
+        ],
+      },
+      expect.any(Function),
+    );
+    // Shown once the record is written.
+    await advance(0);
     expect(noticeText()).toContain('2 produse selectate cu succes!');
   });
 
@@ -115,12 +122,13 @@ describe('procurement list step', () => {
     expect(checkbox(dell)).toBeChecked();
   });
 
-  it('shows only the progress indicator while the application is not loaded', async () => {
-    const { preferences } = await renderStep(() => <Step3Achizitii />);
+  it('a line ticked while the store refuses writes stays ticked on the list, the failure published', async () => {
+    const { preferences, cubit } = await renderStep(() => <Step3Achizitii />);
     preferences.fail.setString = new Error('disk full');
     fireEvent.click(checkbox(dell));
     await advance(0);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByText('Lista Achiziții')).toBeNull();
+    expect(checkbox(dell)).toBeChecked();
+    expect(screen.getByText('Lista Achiziții')).toBeInTheDocument();
+    expect((cubit.state as ApplicationLoaded).saveFailure).toContain('disk full');
   });
 });

@@ -14,6 +14,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ProcurementItem } from '@/models/applicationData';
 import { formatEuro } from '@/models/money';
+import { mandatoryExpenses } from '@/services/application/dossierFacts';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
@@ -104,20 +105,17 @@ const categories: readonly {
   },
 ];
 
-const requiredExpenses = [
-  {
-    title: 'Audit DESI',
-    description: 'Audit financiar obligatoriu - 3% din AFN',
-    icon: <FactCheckIcon />,
-    amount: 7500,
-  },
-  {
-    title: 'Studiu de Fezabilitate',
-    description: 'Studiu tehnico-economic - 2% din AFN',
-    icon: <AssessmentIcon />,
-    amount: 5000,
-  },
-];
+const expenseIcons: Record<string, ReactElement> = {
+  audit: <FactCheckIcon />,
+  feasibility: <AssessmentIcon />,
+};
+
+const requiredExpenses = mandatoryExpenses.map((expense) => ({
+  title: expense.title,
+  description: expense.description,
+  amount: expense.amount,
+  icon: expenseIcons[expense.id] ?? <FactCheckIcon />,
+}));
 
 const lineFor = (product: Product): ProcurementItem =>
   new ProcurementItem({
@@ -166,8 +164,10 @@ export function Step3Achizitii() {
 
   const _completeStep = () => {
     const count = linesRef.current.length;
-    void cubit.completeStep(4, { procurementItems: linesRef.current.map((line) => line.toJson()) });
-    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, `${count} produse selectate cu succes!`);
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(4, { procurementItems: linesRef.current.map((line) => line.toJson()) }, () =>
+      notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, `${count} produse selectate cu succes!`),
+    );
   };
 
   if (!(state instanceof ApplicationLoaded)) {
@@ -200,7 +200,7 @@ export function Step3Achizitii() {
             key={category.id}
             sx={{
               borderRadius: '10px',
-              border: '1px solid #E0E0E0',
+              border: `1px solid ${colors.grey300}`,
               backgroundColor: colors.white,
               overflow: 'hidden',
             }}
@@ -245,10 +245,10 @@ export function Step3Achizitii() {
       })}
       {hasLines && (
         <TintedBox color={tints.green} icon={<CheckCircleIcon />} role="status">
-          <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#2E7D32' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.greenDark }}>
             {lines.length} produse selectate
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#2E7D32' }}>
+          <Typography sx={{ fontSize: 13, color: colors.greenDark }}>
             Bugetul se actualizează automat în timp real →
           </Typography>
         </TintedBox>
@@ -326,8 +326,8 @@ function ProductRow({
         gap: 1,
         p: 1,
         borderRadius: '8px',
-        backgroundColor: selected ? alpha(colors.orange, 0.08) : '#FAFAFA',
-        border: selected ? `2px solid ${colors.orange}` : '1px solid #E0E0E0',
+        backgroundColor: selected ? alpha(colors.orange, 0.08) : colors.grey50,
+        border: selected ? `2px solid ${colors.orange}` : `1px solid ${colors.grey300}`,
       }}
     >
       <Checkbox
@@ -349,7 +349,7 @@ function ProductRow({
         >
           {product.description}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: '#757575', fontStyle: 'italic' }}>
+        <Typography sx={{ fontSize: 12, color: colors.grey600, fontStyle: 'italic' }}>
           {product.supplier}
         </Typography>
       </Box>

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
+import { StaticCatalogueSource } from '@/platform/catalogueSource';
+import { RecordingFileSink } from '@/platform/files';
 import { advance, noticeText, renderStep } from './renderStep';
 import { Step4Budget } from './Step4Budget';
 
@@ -51,8 +54,8 @@ describe('budget step', () => {
     expect(cardValue('Valoare AFN')).toHaveTextContent('€8625');
     expect(cardValue('Contribuție Proprie')).toHaveTextContent('€2875');
     expect(screen.getByText('25% din total')).toBeInTheDocument();
-    expect(cardValue('TVA (19%)')).toHaveTextContent('€2185');
-    expect(within(screen.getByRole('group', { name: 'Valoarea Totală a Proiectului' })).getByText('€13685'));
+    expect(cardValue('TVA (21%)')).toHaveTextContent('€2415');
+    expect(within(screen.getByRole('group', { name: 'Valoarea Totală a Proiectului' })).getByText('€13915'));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(finishButton()).toBeEnabled();
     expect(screen.getByText(/• AFN maxim: €200000/)).toHaveTextContent(
@@ -212,25 +215,100 @@ describe('budget step', () => {
     const { cubit, storedRecord } = await shown();
     const complete = vi.spyOn(cubit, 'completeStep');
     fireEvent.click(finishButton());
-    expect(complete).toHaveBeenCalledWith(5, {
-      budget: {
-        totalEligible: 11500,
-        afnValue: 8625,
-        ownContribution: 2875,
-        vat: 2185,
-        totalProjectValue: 13685,
-        consultancyFees: 1000,
-        equipment: 5000,
-        software: 3000,
-        training: 2000,
-        consultancy: 1000,
-        other: 500,
-        isValid: true,
-        validationErrors: [],
+    expect(complete).toHaveBeenCalledWith(
+      5,
+      {
+        budget: {
+          totalEligible: 11500,
+          afnValue: 8625,
+          ownContribution: 2875,
+          vat: 2415,
+          totalProjectValue: 13915,
+          consultancyFees: 1000,
+          equipment: 5000,
+          software: 3000,
+          training: 2000,
+          consultancy: 1000,
+          other: 500,
+          isValid: true,
+          validationErrors: [],
+        },
       },
-    });
+      expect.any(Function),
+    );
+    // Shown once the record is written.
+    await advance(0);
     expect(noticeText()).toContain('Bugetul a fost calculat și validat cu succes!');
     await advance(0);
     expect(storedRecord()?.budget?.afnValue).toBe(8625);
+  });
+});
+
+describe('the chosen programme', () => {
+  const chosen = (fundingProgramId: string | null) => ({
+    record: new ApplicationData({ procurementItems: [], fundingProgramId }),
+    step: 5,
+  });
+  const infoBox = () => screen.getByText(/• AFN maxim:/);
+
+  it.each([
+    ['POR-BI-2025-001', '90% din eligibil', '€10350', '• AFN maxim: €200000 • Rata de finanțare: 90%'],
+    ['PNRR-IT-2025', '75% din eligibil', '€8625', '• AFN maxim: €3000000 • Rata de finanțare: 75%'],
+    ['FM-AGRI-2025', '80% din eligibil', '€9200', '• AFN maxim: €2000000 • Rata de finanțare: 80%'],
+    [null, '75% din eligibil', '€8625', '• AFN maxim: €200000 • Rata de finanțare: 75%'],
+    ['NO-SUCH-CALL', '75% din eligibil', '€8625', '• AFN maxim: €200000 • Rata de finanțare: 75%'],
+  ])(
+    'programme %s: %s, grant %s, and the info box names the figures used',
+    async (id, subtitle, afn, info) => {
+      await shown(chosen(id));
+      expect(screen.getByText(subtitle)).toBeInTheDocument();
+      expect(cardValue('Valoare AFN')).toHaveTextContent(afn);
+      expect(infoBox().textContent!.replaceAll('\n', ' ')).toContain(info);
+    },
+  );
+
+  it('keeps loading until the catalogue has answered, then calculates with the programme', async () => {
+    let answer: (document: unknown) => void = () => {};
+    const pending = new Promise<unknown>((resolve) => {
+      answer = resolve;
+    });
+    const { scope } = await renderStep(() => <Step4Budget />, {
+      ...chosen('POR-BI-2025-001'),
+      catalogue: new StaticCatalogueSource(() => pending),
+    });
+    await advance(3000);
+    expect(screen.getByText('Încărcare date buget...')).toBeInTheDocument();
+    const regional = (
+      await import('@/services/featuredProgramsService')
+    ).FeaturedProgramsService.getFeaturedPrograms()[0]!;
+    answer({ programs: [regional.toJson()] });
+    await advance(0);
+    await scope.catalogueCubit.loaded;
+    await advance(800);
+    expect(cardValue('Valoare AFN')).toHaveTextContent('€10350');
+  });
+});
+
+describe('budget step: the spreadsheet', () => {
+  it('"Exportă bugetul (Excel)" downloads the figures on screen, saved or not, by category', async () => {
+    const files = new RecordingFileSink();
+    await renderStep(() => <Step4Budget />, { ...noLines(), files });
+    await advance(1800);
+    await enter('Echipamente IT', '7000');
+    fireEvent.click(screen.getByRole('button', { name: 'Exportă bugetul (Excel)' }));
+    await vi.waitFor(
+      async () => {
+        await advance(1);
+        expect(noticeText()).toBe('Bugetul a fost exportat (Excel).');
+      },
+      { timeout: 15_000, interval: 5 },
+    );
+    expect(files.downloaded.map((f) => f.name)).toEqual(['buget.xlsx']);
+    // The parser's streams run on real timers.
+    vi.useRealTimers();
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(await files.downloaded[0]!.blob.arrayBuffer());
+    const sheet = workbook.getWorksheet('Buget')!;
+    expect([2, 3, 4, 5, 6].map((r) => sheet.getCell(`B${r}`).value)).toEqual([7000, 3000, 2000, 1000, 500]);
   });
 });

@@ -12,11 +12,14 @@ import PieChartIcon from '@mui/icons-material/PieChart';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import SchoolIcon from '@mui/icons-material/School';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import TableChartIcon from '@mui/icons-material/TableChart';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import { type ChangeEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
-import { formatWholeEuro } from '@/models/money';
+import { useApplicationCubit, useCatalogueCubit, useNotices } from '@/cubits/ScopeProvider';
+import { BudgetData } from '@/models/applicationData';
+import { formatWholeEuro, toFixedHalfAway } from '@/models/money';
+import { makeBudgetWorkbook } from '@/screens/application/exports/applicationFiles';
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import {
   _loadExistingBudget,
@@ -29,14 +32,17 @@ import {
   budgetRules,
   buildBudgetData,
   calculateBudget,
+  grantTermsFor,
   insertIntoAmount,
   ownContributionPercent,
   wholePercent,
   zeroFigures,
 } from '@/services/application/budgetCalculation';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
 import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
+import { budgetExportTexts, useFileAction } from './useFileAction';
 
 interface _Step4BudgetState {
   inputs: BudgetInputs;
@@ -73,13 +79,22 @@ const inputFields: { key: BudgetInputKey; label: string; hint: string; icon: Rea
   { key: 'other', label: 'Alte Cheltuieli', hint: 'Opțional - audit, marketing', icon: <MoreHorizIcon /> },
 ];
 
-const grantPercent = wholePercent(budgetRules.grantRate);
+const vatPercent = wholePercent(budgetRules.vatRate);
 const consultancyPercent = wholePercent(budgetRules.consultancyCap);
 
 /** Wizard step 5: the eligible expenses and the grant they give. */
 export function Step4Budget() {
   const notices = useNotices();
   const cubit = useApplicationCubit();
+  const catalogue = useCatalogueCubit();
+  const catalogueState = useObserved(catalogue);
+  // The grant follows the chosen programme; without one (or until the catalogue has it) the
+  // default rate and cap hold.
+  const catalogueReady = catalogueState.kind === 'ready';
+  const terms = grantTermsFor(catalogueReady ? catalogue.find(cubit.applicationData.fundingProgramId) : null);
+  const termsRef = useRef(terms);
+  termsRef.current = terms;
+  const grantPercent = wholePercent(terms.rate);
   const [state, setState] = useState<_Step4BudgetState>(() => ({
     inputs: _loadExistingBudget(cubit.applicationData.procurementItems),
     figures: zeroFigures,
@@ -100,23 +115,36 @@ export function Step4Budget() {
   };
 
   const _calculateBudget = () => {
-    const figures = calculateBudget(inputsRef.current);
+    const figures = calculateBudget(inputsRef.current, termsRef.current);
     setState((s) => ({ ...s, figures, calculating: true }));
     pause(budgetPauses.calculatingMs, () => setState((s) => ({ ...s, calculating: false })));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the initial calculation runs once per view
+  // The first calculation waits for the pause and for the catalogue (the programme's terms).
+  const pauseOver = useRef(false);
+  const started = useRef(false);
+  const startOnce = () => {
+    if (started.current || !pauseOver.current || catalogue.state.kind !== 'ready') return;
+    started.current = true;
+    setState((s) => ({ ...s, loading: false }));
+    _calculateBudget();
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the initial pause runs once per view
   useEffect(() => {
     const running = pauses.current;
     pause(budgetPauses.loadingMs, () => {
-      setState((s) => ({ ...s, loading: false }));
-      _calculateBudget();
+      pauseOver.current = true;
+      startOnce();
     });
     return () => {
       for (const timer of running) clearTimeout(timer);
       running.clear();
     };
   }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the catalogue's arrival matters here
+  useEffect(() => {
+    if (catalogueReady) startOnce();
+  }, [catalogueReady]);
 
   /** Takes an input's new text (already checked); tells whether it was taken. */
   const edit = (key: BudgetInputKey, next: string): void => {
@@ -134,11 +162,13 @@ export function Step4Budget() {
 
   const _completeStep = () => {
     if (figures.validationErrors.length > 0 || !(figures.totalEligible > 0)) return;
-    void cubit.completeStep(5, buildBudgetData(figures, inputsRef.current));
-    notices.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      'Bugetul a fost calculat și validat cu succes!',
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(5, buildBudgetData(figures, inputsRef.current), () =>
+      notices.showSuccessSnackbar(
+        tints.green,
+        <CheckCircleIcon />,
+        'Bugetul a fost calculat și validat cu succes!',
+      ),
     );
   };
 
@@ -203,7 +233,7 @@ export function Step4Budget() {
                 <CalculationCard
                   color={tints.blue}
                   icon={<ReceiptIcon fontSize="small" />}
-                  label="TVA (19%)"
+                  label={`TVA (${vatPercent}%)`}
                   value={figures.vat}
                   subtitle="Rambursabil separat"
                 />
@@ -247,9 +277,10 @@ export function Step4Budget() {
                   Informații Importante
                 </Typography>
                 <Typography sx={{ fontSize: 13, whiteSpace: 'pre-line' }}>
-                  {`• AFN maxim: €${budgetRules.grantCap}\n• Rata de finanțare: ${grantPercent}%\n• Consultanța max: ${consultancyPercent}% din total\n• TVA se rambursează separat`}
+                  {`• AFN maxim: €${toFixedHalfAway(terms.cap, 0)}\n• Rata de finanțare: ${grantPercent}%\n• Consultanța max: ${consultancyPercent}% din total\n• TVA se rambursează separat`}
                 </Typography>
               </TintedBox>
+              <BudgetExportButton figures={figures} inputs={inputs} />
               <FinishButton
                 enabled={valid}
                 icon={valid ? <CheckCircleIcon /> : <WarningIcon />}
@@ -261,6 +292,29 @@ export function Step4Budget() {
         </>
       )}
     </StepColumn>
+  );
+}
+
+/** The budget on screen (saved or not) with the procurement lines, as a spreadsheet. */
+function BudgetExportButton({ figures, inputs }: { figures: BudgetFigures; inputs: BudgetInputs }) {
+  const cubit = useApplicationCubit();
+  const action = useFileAction(
+    () =>
+      makeBudgetWorkbook(cubit.applicationData, BudgetData.fromJson(buildBudgetData(figures, inputs).budget)),
+    { kind: 'download' },
+    budgetExportTexts,
+  );
+  return (
+    <Button
+      variant="outlined"
+      fullWidth
+      disabled={action.busy}
+      startIcon={action.busy ? <CircularProgress size={18} /> : <TableChartIcon />}
+      onClick={action.run}
+      sx={{ height: 46, textTransform: 'none', fontWeight: 700, color: tints.teal, borderColor: tints.teal }}
+    >
+      {action.busy ? 'Se exportă bugetul...' : 'Exportă bugetul (Excel)'}
+    </Button>
   );
 }
 

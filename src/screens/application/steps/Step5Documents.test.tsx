@@ -81,6 +81,8 @@ describe('required documents step', () => {
     const [step, data] = complete.mock.calls[0]!;
     expect(step).toBe(6);
     expect(data.documents).toMatchObject({ willUploadLater: true, uploadedCount: 0, totalRequired: 6 });
+    // Shown once the record is written.
+    await advance(0);
     expect(noticeText()).toContain('Vei încărca documentele manual la depunerea proiectului');
   });
 
@@ -103,6 +105,8 @@ describe('required documents step', () => {
     const complete = vi.spyOn(cubit, 'completeStep');
     for (const name of names) await markUploaded(name);
     fireEvent.click(finishButton());
+    // Shown once the record is written.
+    await advance(0);
     expect(noticeText()).toContain('Documentele au fost marcate pentru verificare!');
     const sent = complete.mock.calls[0]![1].documents as Record<string, unknown>;
     expect(sent).toEqual({

@@ -27,6 +27,7 @@ import {
 import { type ReactElement, useState } from 'react';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { useBackCloses } from '@/routes/NavigatorView';
+import { requiredDocumentList } from '@/services/application/dossierFacts';
 import { colors } from '@/style/colors';
 import {
   alpha,
@@ -52,50 +53,20 @@ interface _Step5DocumentsState {
   documentsList: readonly RequiredDocument[];
 }
 
-const requiredDocuments: readonly RequiredDocument[] = [
-  {
-    id: 'ci_legal_rep',
-    name: 'Carte Identitate Reprezentant Legal',
-    description: 'CI/Pașaport valabil al reprezentantului legal',
-    icon: <BadgeIcon />,
-    uploaded: false,
-  },
-  {
-    id: 'certificat_inmatriculare',
-    name: 'Certificat de Înmatriculare (CUI)',
-    description: 'Certificat constatator emis de ONRC (max 30 zile)',
-    icon: <BusinessCenterIcon />,
-    uploaded: false,
-  },
-  {
-    id: 'bilanturi_contabile',
-    name: 'Bilanțuri Contabile (3 ani)',
-    description: 'Bilanțuri contabile și situații financiare ultimi 3 ani',
-    icon: <AccountBalanceIcon />,
-    uploaded: false,
-  },
-  {
-    id: 'act_proprietate',
-    name: 'Act Proprietate/Contract Închiriere',
-    description: 'Document care atestă dreptul de folosință a spațiului',
-    icon: <HomeWorkIcon />,
-    uploaded: false,
-  },
-  {
-    id: 'cazier_fiscal',
-    name: 'Cazier Fiscal',
-    description: 'Cazier fiscal al firmei (max 30 zile)',
-    icon: <GavelIcon />,
-    uploaded: false,
-  },
-  {
-    id: 'declaratie_ajutor_stat',
-    name: 'Declarație Ajutor de Stat',
-    description: 'Declarație privind ajutorul de stat primit',
-    icon: <DescriptionIcon />,
-    uploaded: false,
-  },
-];
+const documentIcons: Record<string, ReactElement> = {
+  ci_legal_rep: <BadgeIcon />,
+  certificat_inmatriculare: <BusinessCenterIcon />,
+  bilanturi_contabile: <AccountBalanceIcon />,
+  act_proprietate: <HomeWorkIcon />,
+  cazier_fiscal: <GavelIcon />,
+  declaratie_ajutor_stat: <DescriptionIcon />,
+};
+
+const requiredDocuments: readonly RequiredDocument[] = requiredDocumentList.map((document) => ({
+  ...document,
+  icon: documentIcons[document.id] ?? <DescriptionIcon />,
+  uploaded: false,
+}));
 
 /** The step as last completed: the stored marks over the fixed list; nothing stored gives the start. */
 export function _loadExistingDocuments(
@@ -158,13 +129,15 @@ export function Step5Documents() {
 
   const _completeStep = () => {
     if (!mayContinue) return;
-    void cubit.completeStep(6, buildDocumentsData(state));
-    notices.showSuccessSnackbar(
-      tints.green,
-      <CheckCircleIcon />,
-      willUploadLater
-        ? 'Vei încărca documentele manual la depunerea proiectului'
-        : 'Documentele au fost marcate pentru verificare!',
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(6, buildDocumentsData(state), () =>
+      notices.showSuccessSnackbar(
+        tints.green,
+        <CheckCircleIcon />,
+        willUploadLater
+          ? 'Vei încărca documentele manual la depunerea proiectului'
+          : 'Documentele au fost marcate pentru verificare!',
+      ),
     );
   };
 
@@ -223,16 +196,16 @@ export function Step5Documents() {
       {!willUploadLater &&
         (allUploaded ? (
           <TintedBox color={tints.green} icon={<CheckCircleIcon />} role="status">
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#2E7D32' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.greenDark }}>
               Toate documentele au fost încărcate
             </Typography>
           </TintedBox>
         ) : (
           <TintedBox color={tints.orange} icon={<WarningIcon />} role="status">
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#E65100' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.warningDeep }}>
               Documente încărcate: {uploadedCount}/{documentsList.length}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#E65100' }}>
+            <Typography sx={{ fontSize: 13, color: colors.warningDeep }}>
               Încarcă toate documentele sau bifează opțiunea de încărcare ulterioară
             </Typography>
           </TintedBox>
@@ -270,7 +243,7 @@ function DocumentCard({
         gap: 1.5,
         p: 1.5,
         borderRadius: '10px',
-        backgroundColor: document.uploaded || willUploadLater ? alpha(tone, 0.08) : '#F5F5F5',
+        backgroundColor: document.uploaded || willUploadLater ? alpha(tone, 0.08) : colors.grey100,
         border: document.uploaded ? `2px solid ${tints.green}` : `1px solid ${alpha(tone, 0.5)}`,
       }}
     >

@@ -44,6 +44,8 @@ describe('project calendar step', () => {
     const { cubit, storedRecord } = await renderStep(() => <Step6Calendar />);
     const complete = vi.spyOn(cubit, 'completeStep');
     fireEvent.click(screen.getByRole('button', { name: 'Finalizează Calendarul' }));
+    // Shown once the record is written.
+    await advance(0);
     expect(noticeText()).toContain('Calendarul proiectului a fost finalizat!');
     const [step, data] = complete.mock.calls[0]!;
     expect(step).toBe(7);

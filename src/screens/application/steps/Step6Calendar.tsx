@@ -24,8 +24,14 @@ export function Step6Calendar() {
   const plan = calendarPlanFrom(start);
 
   const _completeStep = () => {
-    void cubit.completeStep(7, { timeline: buildTimeline(start, plan).toJson() });
-    notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, 'Calendarul proiectului a fost finalizat!');
+    // The notice follows the write: a save that failed is told by the wizard instead.
+    void cubit.completeStep(7, { timeline: buildTimeline(start, plan).toJson() }, () =>
+      notices.showSuccessSnackbar(
+        tints.green,
+        <CheckCircleIcon />,
+        'Calendarul proiectului a fost finalizat!',
+      ),
+    );
   };
 
   return (
@@ -62,7 +68,7 @@ function ActivityCard({ activity }: { activity: PlannedActivity }) {
     <Box
       component="article"
       aria-label={activity.name}
-      sx={{ display: 'flex', gap: 1.5, p: 1.5, borderRadius: '10px', border: '1px solid #E0E0E0' }}
+      sx={{ display: 'flex', gap: 1.5, p: 1.5, borderRadius: '10px', border: `1px solid ${colors.grey300}` }}
     >
       <Box sx={{ width: 4, height: 40, borderRadius: 2, backgroundColor: color, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -88,7 +94,7 @@ function ActivityCard({ activity }: { activity: PlannedActivity }) {
           {activity.description}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#757575' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colors.grey600 }}>
             <CalendarTodayIcon sx={{ fontSize: 14 }} />
             <Typography sx={{ fontSize: 12 }}>{activity.period}</Typography>
           </Box>

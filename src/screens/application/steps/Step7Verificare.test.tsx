@@ -9,18 +9,15 @@ import {
   ProjectTimeline,
 } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
-import { generateApplicationDocument } from './applicationDocument';
+import { RecordingFileSink } from '@/platform/files';
+import { colors } from '@/style/colors';
+import { diskPdfFonts } from '@/test/pdfTestFonts';
+import { rgb } from '@/test/rgb';
 import { advance, noticeText, renderStep } from './renderStep';
 import { referenceNumber, Step7Verificare } from './Step7Verificare';
 
-vi.mock('./applicationDocument', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./applicationDocument')>();
-  return { ...original, generateApplicationDocument: vi.fn(original.generateApplicationDocument) };
-});
-
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2025, 5, 2, 10, 0, 0) });
-  vi.mocked(generateApplicationDocument).mockReset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -36,28 +33,41 @@ const downloadButton = () =>
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
+/** Moves the fake clock on a millisecond at a time until `settled` holds (or 15 real seconds pass). */
+const settle = (settled: () => boolean) =>
+  vi.waitFor(
+    async () => {
+      await advance(1);
+      expect(settled()).toBe(true);
+    },
+    { timeout: 15_000, interval: 5 },
+  );
+
 /**
- * Holds the document back until `finish`; it is then offered only if the step still wants it,
- * as the real generation does.
+ * The PDF fonts held back until `finish`, which then waits (moving the fake clock a little at a
+ * time, as the PDF writer yields to timers) until the document has been made and handed on or
+ * dropped. `files` records what was downloaded.
  */
 function holdDocument() {
   let release: () => void = () => {};
-  let offered: boolean | null = null;
-  vi.mocked(generateApplicationDocument).mockImplementation(
-    (_record, stillWanted) =>
-      new Promise<boolean>((resolve) => {
-        release = () => {
-          offered = stillWanted ? stillWanted() : true;
-          resolve(offered);
-        };
-      }),
-  );
+  let loads = 0;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const files = new RecordingFileSink();
+  const pdfFonts = async () => {
+    loads++;
+    await gate;
+    return diskPdfFonts();
+  };
   return {
-    finish: () =>
-      act(async () => {
-        release();
-      }),
-    offered: () => offered,
+    files,
+    pdfFonts,
+    loads: () => loads,
+    finish: async (settled: () => boolean) => {
+      release();
+      await settle(settled);
+    },
   };
 }
 
@@ -151,13 +161,13 @@ describe('final verification step: summary', () => {
   });
 
   it.each([
-    ['Programul de Finanțare', 'rgb(76, 175, 80)'],
-    ['Informații Companie', 'rgb(33, 150, 243)'],
-    ['Descrierea Proiectului', 'rgb(156, 39, 176)'],
-    ['Principii Orizontale', 'rgb(255, 152, 0)'],
-    ['Bugetul Proiectului', 'rgb(76, 175, 80)'],
-    ['Parteneri Selectați', 'rgb(0, 150, 136)'],
-    ['Planificarea Proiectului', 'rgb(63, 81, 181)'],
+    ['Programul de Finanțare', rgb(colors.green)],
+    ['Informații Companie', rgb(colors.blue)],
+    ['Descrierea Proiectului', rgb(colors.purple)],
+    ['Principii Orizontale', rgb(colors.warning)],
+    ['Bugetul Proiectului', rgb(colors.green)],
+    ['Parteneri Selectați', rgb(colors.teal)],
+    ['Planificarea Proiectului', rgb(colors.indigo)],
   ])('the "%s" card draws its icon in %s', async (title, colour) => {
     await renderStep(() => <Step7Verificare />, { record: filledRecord(), step: 8 });
     const iconBox = section(title)!.querySelector('svg')!.parentElement!;
@@ -185,8 +195,8 @@ describe('final verification step: summary', () => {
 
   it('says the data are loading while the application is not loaded', async () => {
     const { cubit, preferences } = await renderStep(() => <Step7Verificare />);
-    preferences.fail.setString = new Error('disk full');
-    await act(() => cubit.saveApplication(cubit.applicationData));
+    preferences.fail.getString = new Error('disk unavailable');
+    await act(() => cubit.loadApplication());
     expect(screen.getByText('Se încarcă datele aplicației...')).toBeInTheDocument();
   });
 });
@@ -194,15 +204,17 @@ describe('final verification step: summary', () => {
 describe('final verification step: document, tutorial, submission', () => {
   it('two presses start one generation; the button is busy until the document is offered, then a 3-second notice', async () => {
     const document = holdDocument();
-    await renderStep(() => <Step7Verificare />);
+    await renderStep(() => <Step7Verificare />, { files: document.files, pdfFonts: document.pdfFonts });
     fireEvent.click(downloadButton());
     fireEvent.click(downloadButton());
     expect(downloadButton()).toBeDisabled();
     expect(downloadButton()).toHaveTextContent('Se generează documentul...');
     await advance(5000);
     expect(noticeText()).toBeNull();
-    await document.finish();
-    expect(vi.mocked(generateApplicationDocument)).toHaveBeenCalledTimes(1);
+    await document.finish(() => noticeText() !== null);
+    expect(noticeText()).toContain('Documentul PDF a fost generat cu succes!');
+    expect(document.loads()).toBe(1);
+    expect(document.files.downloaded.map((f) => f.blob.type)).toEqual(['application/pdf']);
     expect(downloadButton()).toBeEnabled();
     expect(downloadButton()).toHaveTextContent('Descarcă Documentele (PDF)');
     expect(noticeText()).toContain('Documentul PDF a fost generat cu succes!');
@@ -210,29 +222,21 @@ describe('final verification step: document, tutorial, submission', () => {
     expect(noticeText()).toBeNull();
   });
 
-  it('leaving the step during the generation offers no download and shows no notice', async () => {
-    const document = holdDocument();
-    const { navigator } = await renderStep(() => <Step7Verificare />);
-    fireEvent.click(downloadButton());
-    await advance(1000);
-    act(() => {
-      navigator.pop();
+  it('opening the tutorial during the generation shows no notice, even of a failure; the button is ready on return', async () => {
+    let fail: () => void = () => {};
+    const held = new Promise<never>((_, reject) => {
+      fail = () => reject(new TypeError('Failed to fetch'));
     });
-    await document.finish();
-    await advance(2500);
-    expect(document.offered()).toBe(false);
-    expect(noticeText()).toBeNull();
-  });
-
-  it('opening the tutorial during the generation shows no notice, and the button is ready on return', async () => {
-    const document = holdDocument();
-    await renderStep(() => <Step7Verificare />);
+    const files = new RecordingFileSink();
+    await renderStep(() => <Step7Verificare />, { files, pdfFonts: () => held });
     fireEvent.click(downloadButton());
     fireEvent.click(screen.getByRole('button', { name: 'Tutorial Depunere în MySmis' }));
     expect(screen.getByRole('button', { name: 'Înapoi la Verificare' })).toBeInTheDocument();
-    await document.finish();
+    fail();
+    // The covered step's button has no accessible name; it is found by its text.
+    await settle(() => screen.queryByText('Descarcă Documentele (PDF)') !== null);
     await advance(3500);
-    expect(document.offered()).toBe(false);
+    expect(files.downloaded).toEqual([]);
     expect(noticeText()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Înapoi la Verificare' }));
     expect(downloadButton()).toBeEnabled();
@@ -240,11 +244,15 @@ describe('final verification step: document, tutorial, submission', () => {
   });
 
   it('a document that cannot be made gives a red notice and no success', async () => {
-    vi.mocked(generateApplicationDocument).mockRejectedValue(new TypeError('Failed to fetch'));
-    await renderStep(() => <Step7Verificare />);
+    const files = new RecordingFileSink();
+    await renderStep(() => <Step7Verificare />, {
+      files,
+      pdfFonts: () => Promise.reject(new TypeError('Failed to fetch')),
+    });
     fireEvent.click(downloadButton());
-    await advance(0);
+    await settle(() => noticeText() !== null);
     expect(noticeText()).toBe('Documentul PDF nu a putut fi generat. Încercați din nou.');
+    expect(files.downloaded).toEqual([]);
     expect(downloadButton()).toBeEnabled();
   });
 

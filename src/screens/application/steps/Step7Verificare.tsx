@@ -1,18 +1,19 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import BusinessIcon from '@mui/icons-material/Business';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DescriptionIcon from '@mui/icons-material/Description';
 import DownloadIcon from '@mui/icons-material/Download';
-import ErrorIcon from '@mui/icons-material/Error';
 import EuroIcon from '@mui/icons-material/Euro';
+import EventIcon from '@mui/icons-material/Event';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import HandshakeIcon from '@mui/icons-material/Handshake';
 import InfoIcon from '@mui/icons-material/Info';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PolicyIcon from '@mui/icons-material/Policy';
 import SendIcon from '@mui/icons-material/Send';
+import ShareIcon from '@mui/icons-material/Share';
+import TableChartIcon from '@mui/icons-material/TableChart';
 import {
   Box,
   Button,
@@ -24,12 +25,18 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { memo, type ReactElement, type ReactNode, startTransition, useRef, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, startTransition, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useCatalogueCubit, usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { ApplicationData } from '@/models/applicationData';
-import { useBackCloses, useIsMounted, useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
+import { useBackCloses, useNavigator } from '@/routes/NavigatorView';
+import {
+  makeApplicationPdf,
+  makeBudgetWorkbook,
+  makeCalendarFile,
+  pdfType,
+} from '@/screens/application/exports/applicationFiles';
 import { TutorialScreen } from '@/screens/application/TutorialScreen';
 import {
   type SummaryRow,
@@ -40,8 +47,8 @@ import {
 } from '@/services/application/summarySections';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
-import { generateApplicationDocument } from './applicationDocument';
 import { alpha, tints } from './stepParts';
+import { budgetExportTexts, useFileAction, useFileSink } from './useFileAction';
 
 const sectionLooks: Record<SummarySectionId, { icon: ReactElement; color: string }> = {
   program: { icon: <EuroIcon />, color: tints.green },
@@ -65,15 +72,8 @@ const cardGap = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 
 /** Wizard step 8: the whole application for review, the document, the tutorial, the submission. */
 export function Step7Verificare() {
-  const notices = useNotices();
   const cubit = useApplicationCubit();
   const state = useObserved(cubit);
-  const navigator = useNavigator();
-  const isMounted = useIsMounted();
-  const isOnScreen = useIsOnScreen();
-  const [generating, setGenerating] = useState(false);
-  // A second press can arrive before the disabled button is drawn.
-  const generatingRef = useRef(false);
   const [dialog, setDialogNow] = useState<{ kind: 'confirm' } | { kind: 'sent'; reference: string } | null>(
     null,
   );
@@ -94,41 +94,53 @@ export function Step7Verificare() {
     );
   }
 
-  const record = state.applicationData;
+  return <LoadedStep record={state.applicationData} dialog={dialog} setDialog={setDialog} />;
+}
 
-  const download = async () => {
-    if (generatingRef.current) return;
-    generatingRef.current = true;
-    setGenerating(true);
-    let failure: unknown = null;
-    let offered = false;
-    try {
-      offered = await generateApplicationDocument(record, isOnScreen);
-    } catch (error) {
-      failure = error;
-    }
-    generatingRef.current = false;
-    if (!isMounted()) return;
-    setGenerating(false);
-    // Someone who has left the step (the view is covered or gone) is not told.
-    if (!isOnScreen()) return;
-    if (failure === null) {
-      // Success is claimed only for a download that was actually offered.
-      if (!offered) return;
-      notices.showSuccessSnackbar(
-        tints.green,
-        <CheckIcon />,
-        'Documentul PDF a fost generat cu succes!',
-        3000,
-      );
-    } else {
-      notices.showSuccessSnackbar(
-        tints.red,
-        <ErrorIcon />,
-        'Documentul PDF nu a putut fi generat. Încercați din nou.',
-      );
-    }
+type DialogState = { kind: 'confirm' } | { kind: 'sent'; reference: string } | null;
+
+function LoadedStep({
+  record,
+  dialog,
+  setDialog,
+}: {
+  record: ApplicationData;
+  dialog: DialogState;
+  setDialog: (next: DialogState) => void;
+}) {
+  const navigator = useNavigator();
+  const { pdfFonts } = usePlatform();
+  const catalogue = useCatalogueCubit();
+  const files = useFileSink();
+  const canShare = files.canShare(pdfType);
+  const pdfTexts = {
+    success: 'Documentul PDF a fost generat cu succes!',
+    failure: 'Documentul PDF nu a putut fi generat. Încercați din nou.',
   };
+  const pdf = useFileAction(
+    () => makeApplicationPdf(record, pdfFonts, catalogue.programs),
+    { kind: 'download' },
+    pdfTexts,
+  );
+  const share = useFileAction(
+    () => makeApplicationPdf(record, pdfFonts, catalogue.programs),
+    { kind: 'share', title: record.projectTitle?.trim() || 'Dosarul cererii de finanțare' },
+    { success: 'Documentul PDF a fost trimis.', failure: pdfTexts.failure },
+  );
+  const workbook = useFileAction(
+    () => makeBudgetWorkbook(record, record.budget),
+    { kind: 'download' },
+    budgetExportTexts,
+  );
+  const calendar = useFileAction(
+    () => makeCalendarFile(record, catalogue.programs),
+    { kind: 'download' },
+    {
+      success: 'Calendarul a fost descărcat.',
+      failure: 'Calendarul nu a putut fi generat. Încercați din nou.',
+    },
+  );
+  const busyIcon = <CircularProgress size={18} sx={{ color: colors.white }} />;
 
   return (
     <Box
@@ -153,13 +165,37 @@ export function Step7Verificare() {
           <Box sx={cardGap}>
             <ActionButton
               color={colors.orange}
-              icon={
-                generating ? <CircularProgress size={18} sx={{ color: colors.white }} /> : <DownloadIcon />
-              }
-              disabled={generating}
-              onClick={() => void download()}
+              icon={pdf.busy ? busyIcon : <DownloadIcon />}
+              disabled={pdf.busy}
+              onClick={pdf.run}
             >
-              {generating ? 'Se generează documentul...' : 'Descarcă Documentele (PDF)'}
+              {pdf.busy ? 'Se generează documentul...' : 'Descarcă Documentele (PDF)'}
+            </ActionButton>
+            {canShare && (
+              <ActionButton
+                color={colors.orange}
+                icon={share.busy ? busyIcon : <ShareIcon />}
+                disabled={share.busy}
+                onClick={share.run}
+              >
+                {share.busy ? 'Se pregătește documentul...' : 'Trimite'}
+              </ActionButton>
+            )}
+            <ActionButton
+              color={tints.teal}
+              icon={workbook.busy ? busyIcon : <TableChartIcon />}
+              disabled={workbook.busy}
+              onClick={workbook.run}
+            >
+              {workbook.busy ? 'Se exportă bugetul...' : 'Exportă bugetul (Excel)'}
+            </ActionButton>
+            <ActionButton
+              color={tints.indigo}
+              icon={calendar.busy ? busyIcon : <EventIcon />}
+              disabled={calendar.busy}
+              onClick={calendar.run}
+            >
+              {calendar.busy ? 'Se pregătește calendarul...' : 'Adaugă în calendar'}
             </ActionButton>
             <ActionButton
               color={tints.blue}
@@ -332,8 +368,8 @@ function Row({ row }: { row: SummaryRow }) {
             fontSize: 13,
             whiteSpace: 'pre-line',
             borderRadius: '6px',
-            backgroundColor: '#FAFAFA',
-            border: '1px solid #E0E0E0',
+            backgroundColor: colors.grey50,
+            border: `1px solid ${colors.grey300}`,
           }}
         >
           {row.value}

@@ -4,8 +4,10 @@ import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicatio
 import { CompanyInfo } from '@/models/company';
 import { MemoryPreferences } from '@/platform/preferences';
 import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
+import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';
+import { contentOf } from '@/test/testRecords';
 
 const sampleCompany = () => CompanyInfo.fromJson(parseDetailsAnswer(detailsAnswerJson)!.toCompanyInfo());
 
@@ -16,11 +18,16 @@ const now = new Date(2026, 0, 15, 10, 0);
 
 async function openWizard(preferences?: MemoryPreferences) {
   const harness = renderApp({ location: '/application', preferences });
-  await settleThenFakeTimers(() => searchInput(), now);
+  await settleThenFakeTimers(stepShown, now);
   return harness;
 }
 
 const top = () => within(topPageElement());
+/** The step as the user first sees it: the search input and the catalogue's programmes. */
+const stepShown = () => {
+  searchInput();
+  within(top().getByTestId('featured-programs')).getAllByRole('article');
+};
 const searchInput = () => top().getByRole('textbox', { name: 'Introdu CUI sau numele companiei' });
 const type = (text: string) => fireEvent.change(searchInput(), { target: { value: text } });
 
@@ -129,7 +136,7 @@ describe('company selection', () => {
       ),
     ).toBeInTheDocument();
     expect(scope.notices.shown?.durationMs).toBe(3000);
-    expect(scope.notices.shown?.color).toBe('#4CAF50');
+    expect(scope.notices.shown?.color).toBe(colors.green);
 
     const data = top().getByRole('region', { name: 'Datele Companiei' });
     expect(rowValue(data, 'Nume')).toBe('RERA DESIGN SRL');
@@ -278,7 +285,7 @@ describe('call status on other days', () => {
         ApplicationData.initial().copyWith({ companyCUI: company.cui, companyInfo: company }),
       ),
     });
-    await settleThenFakeTimers(() => searchInput(), day);
+    await settleThenFakeTimers(stepShown, day);
     const cards = within(top().getByTestId('featured-programs')).getAllByRole('article');
     const byTitle = (title: RegExp) => cards.find((c) => title.test(c.getAttribute('aria-label')!))!;
     const shown = [/Regional/, /IT/, /Agricultur/].map(
@@ -323,8 +330,8 @@ describe('catalogue button', () => {
 
     const saved = JSON.parse((await preferences.getString('application_data'))!);
     const expected = before.toJson();
-    expect(saved).toEqual({
-      ...expected,
+    expect(contentOf(saved)).toEqual({
+      ...contentOf(expected),
       companyCUI: '14837428',
       companyInfo: sampleCompany().toJson(),
       isEligible: true,

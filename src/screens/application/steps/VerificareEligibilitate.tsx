@@ -27,7 +27,7 @@ import {
   useState,
 } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useCatalogueCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { CallClosedLine, CallStatusBadge } from '@/globals/widgets/CallStatus';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
@@ -50,7 +50,6 @@ import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import { VerdictList } from '@/screens/application/widgets/VerdictLines';
 import { withStateAid } from '@/services/deMinimis';
 import { type AdvisedCheck, eligibilityAdvice } from '@/services/eligibilityAdvice';
-import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService } from '@/services/fundingProgramService';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
@@ -59,10 +58,11 @@ import { lineClamp } from '@/style/text';
 export const SEARCH_DEBOUNCE_MS = 500;
 export const SELECTED_NOTICE_MS = 3000;
 
-const green = '#4CAF50';
-const orangeNotice = '#FF9800';
-const red = '#F44336';
-const blue = '#1976D2';
+const green = colors.green;
+const orangeNotice = colors.warning;
+const red = colors.red;
+const manualMarkColor = colors.warningDeep;
+const blue = colors.blueDark;
 
 /** "N/A" for a missing or empty value, else its text form. */
 function shown(value: unknown): string {
@@ -98,7 +98,7 @@ function BlockTitle({ icon, title, subtitle }: { icon: ReactElement; title: stri
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
           {title}
         </Typography>
-        {subtitle && <Typography sx={{ fontSize: 12, color: '#757575' }}>{subtitle}</Typography>}
+        {subtitle && <Typography sx={{ fontSize: 12, color: colors.grey600 }}>{subtitle}</Typography>}
       </Box>
     </Box>
   );
@@ -108,7 +108,7 @@ export function DataRow({ label, value }: { label: string; value: string }) {
   return (
     <Box data-row={label} sx={{ display: 'flex', gap: 1, py: 0.25 }}>
       <Typography
-        sx={{ width: 130, flexShrink: 0, fontSize: 14, color: '#616161' }}
+        sx={{ width: 130, flexShrink: 0, fontSize: 14, color: colors.grey700 }}
       >{`${label}:`}</Typography>
       <Typography data-value sx={{ fontSize: 14, fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' }}>
         {value}
@@ -183,7 +183,12 @@ function FeaturedProgramCard({
     <Box
       component="article"
       aria-label={program.title}
-      sx={{ p: 1.5, borderRadius: '10px', border: '1px solid #E0E0E0', backgroundColor: colors.white }}
+      sx={{
+        p: 1.5,
+        borderRadius: '10px',
+        border: `1px solid ${colors.grey300}`,
+        backgroundColor: colors.white,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, flex: 1 }}>
@@ -191,7 +196,7 @@ function FeaturedProgramCard({
         </Typography>
         <CallStatusBadge status={status} />
       </Box>
-      <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: '#616161', mt: 0.5 }}>
+      <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: colors.grey700, mt: 0.5 }}>
         {program.authority}
       </Typography>
       <CallClosedLine program={program} status={status} />
@@ -226,7 +231,7 @@ function ManualMark() {
   return (
     <Typography
       data-testid="manual-mark"
-      sx={{ fontSize: 12, fontWeight: 700, color: orangeNotice, mt: -0.5, mb: 0.5 }}
+      sx={{ fontSize: 12, fontWeight: 700, color: manualMarkColor, mt: -0.5, mb: 0.5 }}
     >
       introdus manual
     </Typography>
@@ -339,6 +344,8 @@ function EligibilitySummary({
 // ---------------------------------------------------------------------------------------------
 // The step view
 
+const noPrograms: readonly FundingProgram[] = [];
+
 /** Wizard step 1: find the company, see its register data and how many programmes it fits. */
 export function VerificareEligibilitate() {
   const notices = useNotices();
@@ -348,7 +355,9 @@ export function VerificareEligibilitate() {
   const { key: pageKey } = usePage();
 
   const service = usePlatform().companyRegister;
-  const [featured] = useState(() => FeaturedProgramsService.getFeaturedPrograms());
+  // The catalogue loads once per app; until it has arrived the list and the counts wait.
+  const catalogue = useObserved(useCatalogueCubit());
+  const featured = catalogue.kind === 'ready' ? catalogue.programs : noPrograms;
   // A company already stored in the application is shown again without a search.
   const [stored] = useState(() => {
     const record = applicationCubit.applicationData;
@@ -507,8 +516,10 @@ export function VerificareEligibilitate() {
     );
   };
 
-  const saveStateAid = (next: StateAid[]) =>
-    applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+  // A failed save is told by the wizard, above the step.
+  const saveStateAid = async (next: StateAid[]) => {
+    await applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+  };
 
   const openCatalogue = async () => {
     if (!companyData) return;
@@ -563,6 +574,9 @@ export function VerificareEligibilitate() {
             data-testid="featured-programs"
             sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}
           >
+            {catalogue.kind === 'loading' && (
+              <Box role="status">{StepsUtility.buildMiniLoadingIndicator('Se încarcă programele...')}</Box>
+            )}
             {orderedPrograms.map((program) => (
               <FeaturedProgramCard
                 key={program.id}
@@ -641,7 +655,7 @@ export function VerificareEligibilitate() {
                         gap: 1,
                         p: 1,
                         borderRadius: '8px',
-                        border: '1px solid #E0E0E0',
+                        border: `1px solid ${colors.grey300}`,
                         textAlign: 'left',
                       }}
                     >
@@ -649,10 +663,10 @@ export function VerificareEligibilitate() {
                       <Box sx={{ flex: 1, minWidth: 0 }}>
                         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{result.Name}</Typography>
                         <Typography
-                          sx={{ fontSize: 12, color: '#616161' }}
+                          sx={{ fontSize: 12, color: colors.grey700 }}
                         >{`CUI: ${result.FiscalCode}`}</Typography>
                       </Box>
-                      <ArrowForwardIosIcon sx={{ fontSize: 14, color: '#9E9E9E' }} aria-hidden />
+                      <ArrowForwardIosIcon sx={{ fontSize: 14, color: colors.grey500 }} aria-hidden />
                     </ButtonBase>
                   </Box>
                 ))}
@@ -670,7 +684,15 @@ export function VerificareEligibilitate() {
             <DividerWidget />
             <SectionHeading icon={<VerifiedIcon />} title="Verificare Eligibilitate" />
             <StateAidEditor aid={stateAid} onChange={saveStateAid} />
-            <EligibilitySummary eligible={eligibleCount} openEligible={eligibleOpenCount} open={openCount} />
+            {catalogue.kind === 'loading' ? (
+              <Box role="status">{StepsUtility.buildMiniLoadingIndicator('Se încarcă programele...')}</Box>
+            ) : (
+              <EligibilitySummary
+                eligible={eligibleCount}
+                openEligible={eligibleOpenCount}
+                open={openCount}
+              />
+            )}
             {selectedProgram !== null && (
               <Box
                 data-testid="selected-program"

@@ -4,6 +4,8 @@ import { vi } from 'vitest';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit } from '@/cubits/ScopeProvider';
 import { ApplicationData } from '@/models/applicationData';
+import type { CatalogueSource } from '@/platform/catalogueSource';
+import type { FileSink, PdfFontLoader } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { useObserved } from '@/state/useObserved';
 import { fakeTimersUser } from '@/test/fakeTimersUser';
@@ -27,6 +29,12 @@ export interface RenderStepOptions {
   /** The stored application; nothing stored (a fresh device) unless given. */
   record?: ApplicationData;
   step?: number;
+  /** The stored text of the unfinished input. */
+  draft?: string;
+  /** The programme catalogue; the built-in programmes as a document unless given. */
+  catalogue?: CatalogueSource;
+  files?: FileSink;
+  pdfFonts?: PdfFontLoader;
 }
 
 /**
@@ -37,11 +45,15 @@ export async function renderStep(view: () => ReactNode, options: RenderStepOptio
   const initial: Record<string, string | number> = {};
   if (options.record) initial.application_data = JSON.stringify(options.record.toJson());
   if (options.step !== undefined) initial.current_step = options.step;
+  if (options.draft !== undefined) initial.application_draft = options.draft;
   const preferences = new MemoryPreferences(initial);
   const app = renderApp({
     location: '/under-test',
     preferences,
     page: () => <AfterLoad>{view()}</AfterLoad>,
+    catalogue: options.catalogue,
+    files: options.files,
+    pdfFonts: options.pdfFonts,
   });
   await advance(0);
   const cubit = app.scope.applicationCubit;

@@ -5,18 +5,18 @@ import { colors } from '@/style/colors';
 
 /** Material primaries the step views tint with. */
 export const tints = {
-  green: '#4CAF50',
-  red: '#F44336',
-  blue: '#2196F3',
-  orange: '#FF9800',
-  purple: '#9C27B0',
-  indigo: '#3F51B5',
-  teal: '#009688',
-  grey: '#9E9E9E',
-  darkBlue: '#0D47A1',
+  green: colors.green,
+  red: colors.red,
+  blue: colors.blue,
+  orange: colors.warning,
+  purple: colors.purple,
+  indigo: colors.indigo,
+  teal: colors.teal,
+  grey: colors.grey500,
+  darkBlue: colors.blueDeep,
 } as const;
 
-/** A colour with an alpha channel: `alpha('#4CAF50', 0.1)`. */
+/** A colour with an alpha channel: `alpha(colors.green, 0.1)`. */
 export function alpha(hex: string, opacity: number): string {
   const value = Math.round(opacity * 255)
     .toString(16)
@@ -138,7 +138,7 @@ export function FinishButton({
         backgroundColor: colors.orange,
         color: colors.white,
         '&:hover': { backgroundColor: colors.orange },
-        '&.Mui-disabled': { backgroundColor: '#BDBDBD', color: colors.white },
+        '&.Mui-disabled': { backgroundColor: colors.grey400, color: colors.white },
       }}
     >
       {label}

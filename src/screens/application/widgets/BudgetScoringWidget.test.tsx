@@ -5,7 +5,7 @@ import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
-import { testSettings } from '@/test/renderApp';
+import { builtInCatalogue, testSettings } from '@/test/renderApp';
 import { BudgetScoringWidget } from './BudgetScoringWidget';
 
 function renderPanel(preferences: MemoryPreferences) {
@@ -15,6 +15,7 @@ function renderPanel(preferences: MemoryPreferences) {
     links: new RecordingLinkLauncher(),
     settings: testSettings,
     companyRegister: new RecordingCompanyRegister(),
+    catalogue: builtInCatalogue(),
   });
   const view = render(
     <ScopeProvider scope={scope}>

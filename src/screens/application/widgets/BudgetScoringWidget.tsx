@@ -1,18 +1,16 @@
 import { Box } from '@mui/material';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { maxAfn, minAfn } from '@/cubits/budgetScoringCubit';
+
 import { useApplicationCubit, useBudgetScoringCubit } from '@/cubits/ScopeProvider';
 import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { useObserved } from '@/state/useObserved';
+import { colors } from '@/style/colors';
 import { BudgetDisplay } from './budgetScoring/BudgetDisplay';
 import { BudgetScoringHeader } from './budgetScoring/BudgetScoringHeader';
 import { CofinancingToggle } from './budgetScoring/CofinancingToggle';
 import { DefaultsRow } from './budgetScoring/DefaultsRow';
 import { ScoringDisplay } from './budgetScoring/ScoringDisplay';
 import { StatusDisplay } from './budgetScoring/StatusDisplay';
-
-/** No grant total is computed anywhere yet: the panel always shows 0. */
-const grantTotal = 0;
 
 /** The side card with grant limits, the co-financing choice and the score; only while loaded. */
 export function BudgetScoringWidget() {
@@ -31,16 +29,16 @@ export function BudgetScoringWidget() {
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: colors.white,
         borderRadius: '12px',
         boxShadow: '0 2px 10px rgba(0,0,0,0.15)',
         overflow: 'hidden',
       }}
     >
-      <BudgetScoringHeader score={scoring.score} total={grantTotal} />
+      <BudgetScoringHeader score={scoring.score} total={scoring.afnTotal} />
       <Box sx={{ overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <BudgetDisplay total={grantTotal} />
-        <DefaultsRow min={minAfn} max={maxAfn} cofinancing={scoring.cofinancingPercentage} />
+        <BudgetDisplay total={scoring.afnTotal} withinLimits={scoring.isWithinLimits} />
+        <DefaultsRow min={scoring.minAfn} max={scoring.maxAfn} cofinancing={scoring.cofinancingPercentage} />
         <DividerWidget />
         <CofinancingToggle
           share={scoring.cofinancingPercentage}

@@ -9,9 +9,6 @@ import { colors } from '@/style/colors';
 // "#,##0" in the app's default locale (the panel itself uses the Romanian form).
 const wholeDefault = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
-/** No grant total is computed anywhere yet. */
-const grantTotal = 0;
-
 /** Shows or hides the budget-scoring panel; always shows the latest score. */
 export function BudgetToggleButton({ isVisible, onToggle }: { isVisible: boolean; onToggle: () => void }) {
   const scoring = useObserved(useBudgetScoringCubit());
@@ -37,8 +34,8 @@ export function BudgetToggleButton({ isVisible, onToggle }: { isVisible: boolean
         <Typography sx={{ color: colors.dark, fontWeight: 700, fontSize: 14 }}>AFN &amp; Punctaj</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 1 }}>
-        <Typography data-testid="toggle-score" sx={{ color: '#757575', fontSize: 12 }}>
-          {`${scoring.score}p / ${wholeDefault.format(grantTotal)} Euro`}
+        <Typography data-testid="toggle-score" sx={{ color: colors.grey600, fontSize: 12 }}>
+          {`${scoring.score}p / ${wholeDefault.format(scoring.afnTotal)} Euro`}
         </Typography>
         {isVisible ? (
           <VisibilityIcon data-testid="eye-open" sx={{ fontSize: 18, color: colors.dark }} />

@@ -1,7 +1,8 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, CircularProgress, Typography } from '@mui/material';
+import { colors } from '@/style/colors';
 
-const red = '#F44336';
+const red = colors.red;
 
 /** Inline building blocks of the step views: an error box and a compact progress row. */
 export const StepsUtility = {

@@ -1,10 +1,11 @@
 import { Box, Typography } from '@mui/material';
 import type { AdvisedCheck } from '@/services/eligibilityAdvice';
+import { colors } from '@/style/colors';
 
-const adviceGrey = '#546E7A';
+const adviceGrey = colors.blueGrey;
 
 /** One verdict line and, beneath it, its advice when it has one. */
-export function VerdictLine({ check }: { check: AdvisedCheck }) {
+function VerdictLine({ check }: { check: AdvisedCheck }) {
   return (
     <Box role="listitem" data-rule={check.rule} sx={{ pl: 1, py: 0.25 }}>
       <Typography data-line sx={{ fontSize: 13 }}>

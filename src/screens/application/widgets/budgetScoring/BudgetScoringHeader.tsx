@@ -12,7 +12,7 @@ export function BudgetScoringHeader({ score, total }: { score: number; total: nu
         gap: 1,
         px: 1.5,
         py: 1.25,
-        background: `linear-gradient(135deg, ${colors.orange}, #FF8F5E)`,
+        background: `linear-gradient(135deg, ${colors.orange}, ${colors.orangeGlow})`,
       }}
     >
       <AnalyticsIcon sx={{ color: colors.white }} aria-hidden />

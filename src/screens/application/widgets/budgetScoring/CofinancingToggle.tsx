@@ -4,6 +4,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { ButtonBase, Typography } from '@mui/material';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { isTwentyPercent } from '@/cubits/budgetScoringCubit';
+import { colors } from '@/style/colors';
 
 /** The look of the co-financing toggle in one of its two states. */
 export interface CofinancingToggleStyle {
@@ -18,19 +19,19 @@ export interface CofinancingToggleStyle {
 export function cofinancingToggleStyle(isSelected: boolean): CofinancingToggleStyle {
   return isSelected
     ? {
-        background: '#E8F5E9',
-        border: '#4CAF50',
-        text: '#1B5E20',
+        background: colors.greenSurface,
+        border: colors.green,
+        text: colors.greenDeep,
         icon: CheckCircleIcon,
-        iconColor: '#2E7D32',
+        iconColor: colors.greenDark,
         label: 'Selectat: 20% cofinanțare',
       }
     : {
-        background: '#FFF8E1',
-        border: '#FFC107',
-        text: '#FF6F00',
+        background: colors.amberSurface,
+        border: colors.amberBorder,
+        text: colors.amberText,
         icon: InfoOutlinedIcon,
-        iconColor: '#FFA000',
+        iconColor: colors.amberIcon,
         label: 'Recomandare: 20% cofinanțare',
       };
 }

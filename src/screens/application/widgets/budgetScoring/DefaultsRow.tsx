@@ -9,7 +9,7 @@ function LimitBox({ label, value }: { label: string; value: string }) {
       aria-label={label}
       sx={{ flex: '1 1 0', minWidth: 0, p: 1, borderRadius: '8px', backgroundColor: colors.accent }}
     >
-      <Typography sx={{ fontSize: 11, color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11, color: colors.grey700 }}>{label}</Typography>
       <Typography sx={{ fontSize: 14, fontWeight: 700, color: colors.dark }}>{value}</Typography>
     </Box>
   );

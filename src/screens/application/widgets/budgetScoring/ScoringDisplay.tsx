@@ -1,11 +1,12 @@
 import { Box, LinearProgress, Typography } from '@mui/material';
 import { SectionTitle } from '@/globals/widgets/SectionTitle';
+import { colors } from '@/style/colors';
 
 /** Green from 70 points, orange from 50 to 69, red below 50. */
 export function scoreColor(score: number): string {
-  if (score >= 70) return '#4CAF50';
-  if (score >= 50) return '#FF9800';
-  return '#F44336';
+  if (score >= 70) return colors.green;
+  if (score >= 50) return colors.warning;
+  return colors.red;
 }
 
 export function ScoringDisplay({ score }: { score: number }) {

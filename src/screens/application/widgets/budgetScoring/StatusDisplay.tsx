@@ -13,9 +13,9 @@ interface StatusFlags {
 
 /** The first rule that holds decides the line. */
 export function statusOf(flags: StatusFlags): { icon: typeof SvgIcon; color: string; text: string } {
-  if (flags.isWithinLimits) return { icon: CheckCircleIcon, color: '#4CAF50', text: '✓ Buget în limită' };
-  if (flags.isBelowMin) return { icon: ErrorIcon, color: '#F44336', text: '⚠ Sub valoarea minimă!' };
-  if (flags.isAboveMax) return { icon: ErrorIcon, color: '#F44336', text: '⚠ Peste valoarea maximă!' };
+  if (flags.isWithinLimits) return { icon: CheckCircleIcon, color: colors.green, text: '✓ Buget în limită' };
+  if (flags.isBelowMin) return { icon: ErrorIcon, color: colors.red, text: '⚠ Sub valoarea minimă!' };
+  if (flags.isAboveMax) return { icon: ErrorIcon, color: colors.red, text: '⚠ Peste valoarea maximă!' };
   return { icon: InfoOutlinedIcon, color: colors.dark, text: 'Completează achizițiile' };
 }
 

@@ -1,0 +1,124 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, callsOpenDay, newPage, open, topPage, waitForRoute } from './support/browser';
+
+let context: BrowserContext | null = null;
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+type Catalogue = { updatedAt: string; programs: Record<string, unknown>[] };
+
+/** The sample document the server ships, as the app would fetch it. */
+async function shippedCatalogue(): Promise<Catalogue> {
+  const response = await fetch(`${baseUrl()}/catalogue.json`);
+  expect(response.ok).toBe(true);
+  return (await response.json()) as Catalogue;
+}
+
+const badges = (page: Page) =>
+  topPage(page)
+    .getByTestId('featured-programs')
+    .getByTestId('call-status')
+    .evaluateAll((els) => els.map((el) => el.textContent));
+
+/** Step 1 with the sample company picked. */
+async function pickCompany(page: Page) {
+  await open(page, '/application');
+  await waitForRoute(page, 'application');
+  const wizard = topPage(page);
+  await wizard.getByTestId('featured-programs').getByRole('article').first().waitFor();
+  await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
+  await page.clock.runFor(1_100);
+  await wizard.getByRole('button', { name: /RERA DESIGN SRL/ }).click();
+  await page.clock.runFor(600);
+  await wizard.getByText('Datele Companiei', { exact: true }).waitFor();
+}
+
+async function openCatalogue(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
+  await topPage(page).getByText('Catalog Programe de Finanțare').waitFor();
+  await topPage(page).getByRole('article').first().waitFor();
+}
+
+const shownTitles = (page: Page) =>
+  topPage(page)
+    .getByRole('article')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+
+describe("the programme catalogue on today's date", () => {
+  it("the shipped document: every call open today, counted as open, and the list's date", async () => {
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
+    context = opened.context;
+    const { page } = opened;
+    await pickCompany(page);
+    expect(await badges(page)).toEqual(['DESCHIS', 'DESCHIS', 'DESCHIS']);
+    expect(await topPage(page).getByTestId('eligibility-summary').innerText()).toContain(
+      'La 2 din 3 programe de finanțare deschise',
+    );
+    await openCatalogue(page);
+    expect(await topPage(page).getByTestId('catalogue-updated').innerText()).toBe(
+      'Lista de programe actualizată la 20.12.2026',
+    );
+    await topPage(page).getByRole('button', { name: 'Deschise' }).click();
+    expect(await shownTitles(page)).toHaveLength(3);
+  });
+
+  it('a call that ended yesterday is closed everywhere and cannot be chosen', async () => {
+    const document = await shippedCatalogue();
+    const regional = document.programs.find((p) => p.id === 'POR-BI-2025-001')!;
+    // Ended yesterday; its stored status still says "open", as a stale list would.
+    regional.callEndDate = '2026-12-19T00:00:00.000';
+    regional.deadlines = { ...(regional.deadlines as object), submission: '2026-12-19T00:00:00.000' };
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
+    context = opened.context;
+    const { page } = opened;
+    await page.route('**/catalogue.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(document) }),
+    );
+    await pickCompany(page);
+    const card = topPage(page).getByRole('article', { name: 'Programul Regional București-Ilfov' });
+    expect(await card.getByTestId('call-status').innerText()).toBe('ÎNCHIS');
+    expect(await card.getByTestId('call-closed').innerText()).toBe('Apelul s-a închis la 19.12.2026.');
+    expect((await badges(page)).filter((b) => b === 'DESCHIS')).toHaveLength(2);
+    // The company fits the regional and IT calls; only the IT one is still open.
+    expect(await topPage(page).getByTestId('eligibility-summary').innerText()).toContain(
+      'La 1 din 2 programe de finanțare deschise',
+    );
+
+    await openCatalogue(page);
+    await topPage(page).getByRole('button', { name: 'Deschise' }).click();
+    expect(await shownTitles(page)).not.toContain('Programul Regional București-Ilfov');
+    await topPage(page).getByRole('button', { name: 'Toate' }).click();
+    await topPage(page).getByRole('article', { name: 'Programul Regional București-Ilfov' }).click();
+    await topPage(page).getByText('Detalii Program').waitFor();
+    expect(await topPage(page).getByTestId('call-status').innerText()).toBe('ÎNCHIS');
+    await topPage(page).getByRole('button', { name: 'Selectează' }).click();
+    await page.getByText('Apelul s-a închis la 19.12.2026.', { exact: true }).last().waitFor();
+    // Still on the details page; nothing chosen.
+    expect(await topPage(page).getByText('Detalii Program').count()).toBe(1);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('application_data'))) ?? '{}');
+    expect(stored.fundingProgramId).not.toBe('POR-BI-2025-001');
+    expect(stored.selectedFundingProgram ?? null).toBeNull();
+  });
+
+  it('without a catalogue the built-in list stands in, and none of its ended calls is called open', async () => {
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
+    context = opened.context;
+    const { page } = opened;
+    await page.route('**/catalogue.json', (route) => route.abort('internetdisconnected'));
+    await pickCompany(page);
+    expect(await badges(page)).toEqual(['ÎNCHIS', 'ÎNCHIS', 'ÎNCHIS']);
+    expect(await topPage(page).getByTestId('eligibility-summary').innerText()).toContain(
+      'La 0 din 0 programe de finanțare deschise',
+    );
+    await openCatalogue(page);
+    expect(await topPage(page).getByTestId('catalogue-updated').innerText()).toContain(
+      'Lista încorporată în aplicație, actualizată la 09.12.2025',
+    );
+    await topPage(page).getByRole('button', { name: 'Deschise' }).click();
+    await topPage(page).getByText('Nu au fost găsite programe').waitFor();
+  });
+});

@@ -1,0 +1,65 @@
+import { readFile } from 'node:fs/promises';
+import ExcelJS from 'exceljs';
+import ICAL from 'ical.js';
+import type { BrowserContext, Download, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { readPdfText } from '@/screens/application/pdf/pdfTextReader';
+import { dossierRecord } from '@/test/testRecords';
+import { newPage, open, seedApplication, topPage, waitForRoute } from './support/browser';
+
+let context: BrowserContext | null = null;
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** Presses the button and waits for the download it starts. */
+async function downloadFrom(
+  page: Page,
+  press: () => Promise<void>,
+): Promise<{ download: Download; bytes: Buffer }> {
+  const [download] = await Promise.all([page.waitForEvent('download'), press()]);
+  return { download, bytes: await readFile((await download.path())!) };
+}
+
+describe('the application’s documents', () => {
+  it('a filled application downloads a PDF of several pages, a workbook and a calendar', async () => {
+    const opened = await newPage({ signedIn: true });
+    context = opened.context;
+    const { page } = opened;
+    const record = dossierRecord();
+    await open(page, '/terms');
+    await seedApplication(page, record, 8);
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    const wizard = topPage(page);
+    await wizard.getByText('Verificare Finală & Confirmare').waitFor();
+
+    const pdf = await downloadFrom(page, () =>
+      wizard.getByRole('button', { name: 'Descarcă Documentele (PDF)' }).click(),
+    );
+    expect(pdf.download.suggestedFilename()).toMatch(/\.pdf$/);
+    expect(pdf.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const content = await readPdfText(new Uint8Array(pdf.bytes));
+    expect(content.pages.length).toBeGreaterThan(3);
+    expect(content.pages.at(-1)!.at(-1)).toBe(`Pagina ${content.pages.length} din ${content.pages.length}`);
+
+    const workbook = await downloadFrom(page, () =>
+      wizard.getByRole('button', { name: 'Exportă bugetul (Excel)' }).click(),
+    );
+    expect(workbook.download.suggestedFilename()).toMatch(/-buget\.xlsx$/);
+    // An .xlsx is a zip archive.
+    expect(workbook.bytes.subarray(0, 2).toString('latin1')).toBe('PK');
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(Uint8Array.from(workbook.bytes).buffer);
+    expect(book.worksheets.map((s) => s.name)).toEqual(['Achiziții', 'Buget']);
+
+    const calendar = await downloadFrom(page, () =>
+      wizard.getByRole('button', { name: 'Adaugă în calendar' }).click(),
+    );
+    expect(calendar.download.suggestedFilename()).toMatch(/-calendar\.ics$/);
+    const parsed = new ICAL.Component(ICAL.parse(calendar.bytes.toString('utf8')));
+    expect(parsed.getAllSubcomponents('vevent')).toHaveLength(record.timeline!.activities.length + 1);
+  });
+});

@@ -1,0 +1,137 @@
+import { ApplicationData } from '@/models/applicationData';
+import { checkJsonBounds, isJsonObject, type JsonObject, jsonKind } from '@/models/json';
+import type { PreferencesStore } from '@/platform/preferences';
+
+/** How the wizard's application sits in the preferences store. */
+
+export const applicationDataKey = 'application_data';
+export const currentStepKey = 'current_step';
+/** Unfinished input per step: JSON of step number -> that step's inputs. */
+export const draftKey = 'application_draft';
+/** The single copy earlier versions kept of an unreadable application; still left alone. */
+export const unreadableApplicationKey = 'application_data_unreadable';
+/** Another account's application, its step and its draft, kept on the device until it signs in again. */
+export const asideKeyFor = (account: string): string => `application_aside_${account}`;
+
+/** Far above a real application and under what a browser lets one origin store. */
+export const maxStoredChars = 5 * 1024 * 1024;
+/** The record is at most six levels deep (a document map may nest a little more). */
+export const maxStoredDepth = 32;
+/** How many unreadable texts are kept of each kind, the oldest given up first. */
+export const keptAsideCount = 3;
+
+/** Parses the stored application; throws an Error naming what is wrong (and where). */
+export function parseStoredApplication(text: string): ApplicationData {
+  const json = parseBounded(text, 'the stored application');
+  if (!isJsonObject(json))
+    throw new Error(`the stored application is not a JSON object but ${jsonKind(json)}`);
+  return ApplicationData.fromJson(json);
+}
+
+/**
+ * JSON text within the size and depth the store may hold, else an Error naming the field: a
+ * record nested thousands deep reads, but makes every later write throw a RangeError.
+ */
+export function parseBounded(text: string, what: string, root = 'ApplicationData'): unknown {
+  if (text.length > maxStoredChars)
+    throw new Error(`${what} is ${text.length} characters long, more than ${maxStoredChars}`);
+  const json: unknown = JSON.parse(text);
+  const deep = checkJsonBounds(json, maxStoredDepth);
+  if (deep !== null) throw new Error(`${root}${deep}: nested deeper than ${maxStoredDepth} levels`);
+  return json;
+}
+
+/** The drafts kept for each step; anything else than a map of step number -> object is refused. */
+export function parseDrafts(text: string): Record<string, JsonObject> {
+  const json = parseBounded(text, 'the stored draft', 'draft');
+  if (!isJsonObject(json)) throw new Error(`the stored draft is not a JSON object but ${jsonKind(json)}`);
+  const drafts: Record<string, JsonObject> = {};
+  for (const [step, inputs] of Object.entries(json)) {
+    if (!/^[1-8]$/.test(step)) throw new Error(`draft.${step}: not a step of the wizard`);
+    if (!isJsonObject(inputs)) throw new Error(`draft.${step}: expected an object, got ${jsonKind(inputs)}`);
+    drafts[step] = inputs;
+  }
+  return drafts;
+}
+
+/** What another account's application is kept aside as. */
+export interface AsideBundle {
+  data: string;
+  step: number | null;
+  draft: string | null;
+}
+
+export function readAsideBundle(text: string): AsideBundle | null {
+  try {
+    const json = parseBounded(text, 'the kept application', 'aside');
+    if (!isJsonObject(json) || typeof json.data !== 'string') return null;
+    const step = Number.isSafeInteger(json.step) ? (json.step as number) : null;
+    const draft = typeof json.draft === 'string' ? json.draft : null;
+    return { data: json.data, step, draft };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Keeps `text` under a new timestamped key beside `baseKey` ("application_data_unreadable_…"),
+ * listed in "…_unreadable_keys"; only the last `keptAsideCount` copies stay. A text equal to the
+ * latest copy is not copied again. Rejects when the copy cannot be written.
+ */
+export async function keepAside(
+  store: PreferencesStore,
+  baseKey: string,
+  text: string,
+  now: Date,
+): Promise<string> {
+  const indexKey = `${baseKey}_unreadable_keys`;
+  let keys: string[] = [];
+  const indexText = await store.getString(indexKey);
+  if (indexText !== null) {
+    try {
+      const parsed: unknown = JSON.parse(indexText);
+      if (Array.isArray(parsed)) keys = parsed.filter((k): k is string => typeof k === 'string');
+    } catch {
+      keys = [];
+    }
+  }
+  const latest = keys.at(-1);
+  if (latest !== undefined && (await store.getString(latest)) === text) return latest;
+  let key = `${baseKey}_unreadable_${now.toISOString()}`;
+  for (let n = 2; keys.includes(key); n++) key = `${baseKey}_unreadable_${now.toISOString()}_${n}`;
+  await store.setString(key, text);
+  keys.push(key);
+  const dropped = keys.splice(0, Math.max(0, keys.length - keptAsideCount));
+  await store.setString(indexKey, JSON.stringify(keys));
+  for (const old of dropped) await store.remove(old).catch(() => undefined);
+  return key;
+}
+
+/** The keys of the unreadable texts kept beside `baseKey`, oldest first. */
+export async function keptAsideKeys(store: PreferencesStore, baseKey: string): Promise<string[]> {
+  const text = await store.getString(`${baseKey}_unreadable_keys`);
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Why a write failed, in the user's words. */
+export function describeStoreFailure(error: unknown): string {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED')
+    return 'spațiul de stocare al browserului este plin';
+  if (name === 'PreferencesUnavailableError' || name === 'SecurityError')
+    return 'stocarea browserului este dezactivată';
+  if (name === 'RangeError') return 'datele aplicației sunt prea mari sau prea adânc imbricate';
+  return `eroare la scriere (${String(error)})`;
+}
+
+/** The lasting message of a failed save; the wizard offers the export beside it. */
+export const saveFailureMessage = (error: unknown): string =>
+  `Aplicația nu a fost salvată: ${describeStoreFailure(error)}. Exportați aplicația ca să nu pierdeți ce ați completat.`;
+
+export const otherTabMessage = 'Aplicația a fost modificată în alt tab.';

@@ -1,0 +1,76 @@
+import CheckIcon from '@mui/icons-material/Check';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useRef, useState } from 'react';
+import { useNotices, usePlatform } from '@/cubits/ScopeProvider';
+import { browserFileSink, type FileSink, type OutgoingFile } from '@/platform/files';
+import { useIsMounted, useIsOnScreen } from '@/routes/NavigatorView';
+import { tints } from './stepParts';
+
+export interface FileActionTexts {
+  success: string;
+  failure: string;
+}
+
+export const budgetExportTexts: FileActionTexts = {
+  success: 'Bugetul a fost exportat (Excel).',
+  failure: 'Bugetul nu a putut fi exportat. Încercați din nou.',
+};
+
+export type Delivery = { kind: 'download' } | { kind: 'share'; title: string };
+
+/** The device's file sink: the Platform's, else the browser's. */
+export function useFileSink(): FileSink {
+  return usePlatform().files ?? browserFileSink;
+}
+
+/**
+ * Makes a file and hands it on (download or share) on a press. While it is being made the
+ * action is busy and further presses start nothing. Someone who has left the step (the view is
+ * covered or gone) gets neither the file nor a notice; success is told only for a file that
+ * was actually handed on.
+ */
+export function useFileAction(
+  make: () => Promise<OutgoingFile>,
+  delivery: Delivery,
+  texts: FileActionTexts,
+): { busy: boolean; run: () => void } {
+  const files = useFileSink();
+  const notices = useNotices();
+  const isMounted = useIsMounted();
+  const isOnScreen = useIsOnScreen();
+  const [busy, setBusy] = useState(false);
+  // A second press can arrive before the disabled button is drawn.
+  const busyRef = useRef(false);
+
+  const run = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    let failure: unknown = null;
+    let delivered = false;
+    try {
+      const file = await make();
+      if (isOnScreen()) {
+        if (delivery.kind === 'share') {
+          delivered = (await files.share(file, delivery.title)) === 'shared';
+        } else {
+          files.download(file);
+          delivered = true;
+        }
+      }
+    } catch (error) {
+      failure = error;
+    }
+    busyRef.current = false;
+    if (!isMounted()) return;
+    setBusy(false);
+    if (!isOnScreen()) return;
+    if (failure !== null) {
+      notices.showSuccessSnackbar(tints.red, <ErrorIcon />, texts.failure);
+    } else if (delivered) {
+      notices.showSuccessSnackbar(tints.green, <CheckIcon />, texts.success, 3000);
+    }
+  };
+
+  return { busy, run: () => void run() };
+}

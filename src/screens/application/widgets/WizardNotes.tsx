@@ -1,0 +1,82 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import { Alert, Box, Button } from '@mui/material';
+import type { ApplicationCubit } from '@/cubits/application/applicationCubit';
+import { otherTabMessage } from '@/cubits/application/storedApplication';
+import type { Notices } from '@/cubits/notices';
+import { useNotices } from '@/cubits/ScopeProvider';
+import { offerDownload } from '@/globals/fileDownload';
+import { backupFileName, exportApplicationBackup } from '@/services/application/applicationBackup';
+
+export const memoryOnlyMessage =
+  'Aplicația nu este păstrată pe acest dispozitiv: stocarea browserului este dezactivată. Exportați-o înainte de a închide pagina.';
+
+/** Offers the application as a backup file; one a failed save could not write is the one exported. */
+export function exportApplication(cubit: ApplicationCubit, notices: Notices): void {
+  const now = new Date();
+  const { record, step } = cubit.exportable;
+  try {
+    const text = exportApplicationBackup(record, step, now);
+    offerDownload(new Blob([text], { type: 'application/json' }), backupFileName(record, now));
+  } catch {
+    notices.showSuccessSnackbar('#D32F2F', <ErrorIcon />, 'Aplicația nu a putut fi exportată.');
+    return;
+  }
+  notices.showSuccessSnackbar('#2E7D32', <CheckCircleIcon />, 'Aplicația a fost exportată.');
+}
+
+function ExportButton({ cubit }: { cubit: ApplicationCubit }) {
+  const notices = useNotices();
+  return (
+    <Button
+      color="inherit"
+      size="small"
+      onClick={() => exportApplication(cubit, notices)}
+      sx={{ fontWeight: 700 }}
+    >
+      Exportă
+    </Button>
+  );
+}
+
+/**
+ * What the wizard says above the step and keeps saying: a save that failed, a visit running on
+ * memory only, an application changed in another tab.
+ */
+export function WizardNotes({
+  cubit,
+  saveFailure,
+  inMemory,
+  changedElsewhere,
+}: {
+  cubit: ApplicationCubit;
+  saveFailure: string | null;
+  inMemory: boolean;
+  changedElsewhere: boolean;
+}) {
+  if (!saveFailure && !inMemory && !changedElsewhere) return null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1.5, pt: 1.5, flexShrink: 0 }}>
+      {saveFailure && (
+        <Alert severity="error" variant="filled" role="alert" action={<ExportButton cubit={cubit} />}>
+          {saveFailure}
+        </Alert>
+      )}
+      {inMemory && (
+        <Alert
+          severity="warning"
+          role="status"
+          action={<ExportButton cubit={cubit} />}
+          data-testid="memory-only"
+        >
+          {memoryOnlyMessage}
+        </Alert>
+      )}
+      {changedElsewhere && (
+        <Alert severity="info" role="status" onClose={() => cubit.acknowledgeChange()}>
+          {otherTabMessage}
+        </Alert>
+      )}
+    </Box>
+  );
+}
