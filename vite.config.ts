@@ -142,6 +142,7 @@ export default defineConfig(({ command, mode }) => {
         injectRegister: false,
         includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
         manifest: {
+          id: '/',
           name: 'Alvero Trustan',
           short_name: 'Alvero Trustan',
           description: 'Verificați eligibilitatea firmei și pregătiți cererea de finanțare nerambursabilă.',
@@ -149,13 +150,43 @@ export default defineConfig(({ command, mode }) => {
           start_url: '/splash',
           scope: '/',
           display: 'standalone',
-          orientation: 'portrait',
+          // No orientation: tablets and laptops turn the app as they like.
           theme_color: '#003399',
           background_color: '#EDEDED',
           icons: [
             { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
             { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+          screenshots: [
+            {
+              src: '/screenshots/phone.png',
+              sizes: '390x844',
+              type: 'image/png',
+              form_factor: 'narrow',
+              label: 'Căutare programe și știri pe telefon',
+            },
+            {
+              src: '/screenshots/wide.png',
+              sizes: '1280x800',
+              type: 'image/png',
+              form_factor: 'wide',
+              label: 'Alvero Trustan pe un ecran lat',
+            },
+          ],
+          shortcuts: [
+            {
+              name: 'Aplicație Finanțare',
+              short_name: 'Aplicație',
+              url: '/application',
+              icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+            },
+            {
+              name: 'Căutare',
+              short_name: 'Căutare',
+              url: '/search',
+              icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+            },
           ],
         },
         workbox: {
@@ -165,6 +196,8 @@ export default defineConfig(({ command, mode }) => {
             '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2',
             // The document writers and the PDF fonts come when a document is first made.
             ...documentWriterFiles,
+            // The install dialog's pictures are fetched by the browser when it shows them.
+            'screenshots/**',
           ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: '/index.html',

@@ -9,6 +9,7 @@ import { filledRecord } from '@/test/testRecords';
 import { root } from '../scripts/lib.mjs';
 import {
   baseUrl,
+  callsOpenDay,
   newPage,
   open,
   seedApplication,
@@ -184,6 +185,37 @@ describe('the installed app without a network', () => {
     expect(values).toContain(filledRecord().projectTitle);
     expect(await stored(page)).toEqual(before);
     expect(faults.errors).toEqual([]);
+  });
+
+  it('keeps the programme catalogue it fetched: offline the list is the same, not the built-in one', async () => {
+    const opened = await newPage({ clock: callsOpenDay, serviceWorkers: true });
+    context = opened.context;
+    const { page } = opened;
+    await seedSignedInUser(page, uniqueEmail('catalogue'), 'Parola#123');
+    await open(page, '/splash');
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
+        timeout: 15_000,
+      })
+      .toBe('activated');
+    // Online, under the worker: the catalogue goes through it and is kept.
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await topPage(page).getByTestId('featured-programs').getByRole('article').first().waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await caches.open('programme-catalogue')).keys().then((k) => k.length)),
+      )
+      .toBe(1);
+
+    await context.setOffline(true);
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    const badges = topPage(page).getByTestId('featured-programs').getByTestId('call-status');
+    await expect
+      .poll(() => badges.evaluateAll((els) => els.map((el) => el.textContent)))
+      .toEqual(['DESCHIS', 'DESCHIS', 'DESCHIS']);
   });
 });
 

@@ -18,6 +18,7 @@ const env = { ...process.env, TZ: 'Europe/Bucharest' };
 const steps = [
   ['type-check', bin('tsc'), ['--noEmit', '-p', '.']],
   ['lint', bin('biome'), ['check', '.']],
+  ['unused exports', bin('knip'), []],
   ['unit and component tests', bin('vitest'), ['run', '--project', 'unit', '--project', 'components']],
   ['browser journeys', bin('vitest'), ['run', '--project', 'e2e']],
 ];

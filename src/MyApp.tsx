@@ -1,6 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
-import { APP_TITLE } from '@/appTitle';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import type { Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
@@ -9,11 +8,9 @@ import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView } from '@/routes/NavigatorView';
 import type { Navigator } from '@/routes/navigator';
 import { SplashArtwork } from '@/screens/splash/SplashPage';
+import { UpdateNotice } from '@/shell/InstallOffer';
 import { lightTheme, themeMode } from '@/style/theme';
 import { documentTitle, renderRoute } from './routeScreens';
-
-export { APP_TITLE };
-export const APP_LOCALE = 'en-US';
 
 /** The root view: title, the (always light) theme, the scope of the holders and the navigator. */
 export function MyApp({ scope, navigator }: { scope: Scope; navigator: Navigator }) {
@@ -45,6 +42,7 @@ export function MyApp({ scope, navigator }: { scope: Scope; navigator: Navigator
           />
         </RootErrorBoundary>
         <SnackbarHost />
+        <UpdateNotice />
       </ThemeProvider>
     </ScopeProvider>
   );

@@ -6,10 +6,17 @@ import '@fontsource/roboto/latin-ext-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
+import { AppInstaller } from '@/cubits/appInstaller';
 import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
 import { companyRegisterFor } from '@/platform/companyRegister';
 import { DeferredAuthBackend } from '@/platform/deferredAuth';
-import { prepareInstallation, storageWritable } from '@/platform/installation';
+import {
+  isIosSafari,
+  listenForInstall,
+  prepareInstallation,
+  runsInstalled,
+  storageWritable,
+} from '@/platform/installation';
 import { browserLinkLauncher } from '@/platform/links';
 import { LocalStoragePreferences } from '@/platform/preferences';
 import { settings } from '@/platform/settings';
@@ -28,6 +35,9 @@ const firebaseSessionStored = (): boolean => {
   }
 };
 
+const installer = new AppInstaller({ installed: runsInstalled(), iosHint: isIosSafari(navigator.userAgent) });
+listenForInstall(installer);
+
 const root = createRoot(document.getElementById('root')!);
 void startApp({
   platform: {
@@ -40,10 +50,11 @@ void startApp({
     links: browserLinkLauncher,
     settings,
     companyRegister: companyRegisterFor(settings),
+    installer,
     catalogue: new HttpCatalogueSource(catalogueUrlFor(settings.catalogueUrl)),
   },
   history: browserHistory(),
   location: window.location.pathname,
   render: (view) => root.render(view),
   storageWritable: storageWritable(),
-}).then(() => prepareInstallation());
+}).then(() => prepareInstallation(installer));

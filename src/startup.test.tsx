@@ -11,13 +11,22 @@ import { readSettings } from '@/platform/settings';
 import { builtInCatalogue } from '@/test/renderApp';
 import { STORAGE_WARNING, startApp } from './startup';
 
+/** Remembers which keys were read. */
+class ReadRecordingPreferences extends MemoryPreferences {
+  readonly read: string[] = [];
+  override async getString(key: string): Promise<string | null> {
+    this.read.push(key);
+    return super.getString(key);
+  }
+}
+
 function harness(auth: AuthBackend, location = '/') {
   let view: ReactNode = null;
   const { rerender } = render(<div />);
   const options = {
     platform: {
       auth,
-      preferences: new MemoryPreferences(),
+      preferences: new ReadRecordingPreferences(),
       links: new RecordingLinkLauncher(),
       settings: readSettings({}),
       companyRegister: new RecordingCompanyRegister(),
@@ -46,11 +55,12 @@ describe('start-up', () => {
     expect(auth.calls.filter((c) => c === 'initialise')).toHaveLength(2);
   });
 
-  it('opens "/" at the splash and creates no state holder before a screen asks', async () => {
+  it('opens "/" at the splash and reads no application before a screen asks', async () => {
     const options = harness(new MemoryAuthBackend());
     const started = await act(() => startApp(options));
     expect(started?.navigator.stack.map((p) => p.location)).toEqual(['/splash']);
-    expect(started?.scope.created).toEqual([]);
+    // The wizard's holder, created on first lookup, is what reads the stored application.
+    expect(options.platform.preferences.read).not.toContain('application_data');
     expect(document.title).toBe('Alvero Trustan');
   });
 });

@@ -19,4 +19,5 @@ export const useApplicationCubit = () => useScope().applicationCubit;
 export const useBudgetScoringCubit = () => useScope().budgetScoringCubit;
 export const useCatalogueCubit = () => useScope().catalogueCubit;
 export const useNotices = () => useScope().notices;
+export const useInstaller = () => useScope().installer;
 export const usePlatform = () => useScope().platform;

@@ -5,6 +5,7 @@ import type { FileSink, PdfFontLoader } from '@/platform/files';
 import type { LinkLauncher } from '@/platform/links';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { AppSettings } from '@/platform/settings';
+import { AppInstaller } from './appInstaller';
 import { ApplicationCubit } from './application/applicationCubit';
 import { BudgetScoringCubit } from './budgetScoringCubit';
 import { CatalogueCubit } from './catalogueCubit';
@@ -25,6 +26,8 @@ export interface Platform {
   files?: FileSink;
   /** The printed documents' fonts; the app's own files unless given. */
   pdfFonts?: PdfFontLoader;
+  /** Installation and updates as the browser reports them; none offered unless given. */
+  installer?: AppInstaller;
 }
 
 /**
@@ -39,8 +42,12 @@ export class Scope {
   private catalogue?: CatalogueCubit;
   /** This app's bottom notices; each app (and each test) has its own. */
   readonly notices = new Notices();
+  /** The browser's install offer and waiting updates (an inert one where the platform has none). */
+  readonly installer: AppInstaller;
 
-  constructor(readonly platform: Platform) {}
+  constructor(readonly platform: Platform) {
+    this.installer = platform.installer ?? new AppInstaller();
+  }
 
   get navCubit(): NavCubit {
     this.nav ??= new NavCubit();
@@ -73,16 +80,5 @@ export class Scope {
   get catalogueCubit(): CatalogueCubit {
     this.catalogue ??= new CatalogueCubit(this.platform.catalogue);
     return this.catalogue;
-  }
-
-  /** Which holders exist so far, in creation order (for tests of the lazy registration). */
-  get created(): string[] {
-    const names: [string, unknown][] = [
-      ['NavCubit', this.nav],
-      ['SignInCubit', this.signIn],
-      ['ApplicationCubit', this.application],
-      ['BudgetScoringCubit', this.budgetScoring],
-    ];
-    return names.filter(([, holder]) => holder !== undefined).map(([name]) => name);
   }
 }

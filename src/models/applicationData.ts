@@ -244,9 +244,10 @@ const applicationFields = {
   stateAid: recordList(StateAid.fromJson),
 };
 
-/** Every text of the description step by field key, in the step's field order. */
+/** @public Every text of the description step by field key, in the step's field order. */
 export type ProjectDetails = Readonly<Record<string, string>>;
 
+/** @public What an application holds, field by field. */
 export type ApplicationDataFields = FieldValues<typeof applicationFields>;
 
 /** `ApplicationData`'s JSON form; every key is always written, in this order. */

@@ -464,6 +464,7 @@ export class FundingProgram {
   }
 }
 
+/** @public The programme's JSON form, as the catalogue document holds it. */
 export type FundingProgramJson = ReturnType<FundingProgram['toJson']>;
 
 // ---------------------------------------------------------------------------------------------

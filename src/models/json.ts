@@ -127,6 +127,9 @@ export class JsonFieldReader {
   }
 }
 
+/** A record is at most six levels deep; a document map may nest a little more, never this much. */
+export const maxRecordDepth = 32;
+
 /**
  * Where `json` nests deeper than `maxDepth` objects and arrays: ".key" naming the top-level key
  * under which it does ("" for the value itself), or null when it does not. Walks without

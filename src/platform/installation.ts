@@ -1,13 +1,47 @@
+import type { AppInstaller, InstallPrompt } from '@/cubits/appInstaller';
+
+/** How often an open app asks whether a new version is out. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/** iOS Safari (not another browser on iOS, which cannot install at all). */
+export function isIosSafari(userAgent: string): boolean {
+  const ios =
+    /iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && /Mobile\//.test(userAgent));
+  return ios && /Safari\//.test(userAgent) && !/CriOS|FxiOS|EdgiOS|OPiOS/.test(userAgent);
+}
+
+/** Whether the page runs as the installed app. */
+export function runsInstalled(): boolean {
+  const standalone = (navigator as Navigator & { standalone?: boolean }).standalone === true;
+  return standalone || window.matchMedia?.('(display-mode: standalone)').matches === true;
+}
+
+/** Feeds the browser's install events into `installer`; call before the page has loaded. */
+export function listenForInstall(installer: AppInstaller): void {
+  window.addEventListener('beforeinstallprompt', (event) => {
+    // Kept for our own "Instalează aplicația" instead of the browser's banner.
+    event.preventDefault();
+    installer.offerInstall(event as Event & InstallPrompt);
+  });
+  window.addEventListener('appinstalled', () => installer.markInstalled());
+}
+
 /**
  * Runs once the app is on screen: the offline service worker (production builds only) and a
- * request that the browser keep our storage, so a stored application is not evicted.
+ * request that the browser keep our storage, so a stored application is not evicted. A new
+ * version waits for the user's "Actualizează" through `installer`.
  */
-export async function prepareInstallation(): Promise<void> {
+export async function prepareInstallation(installer: AppInstaller): Promise<void> {
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     try {
       const { registerSW } = await import('virtual:pwa-register');
-      // No prompt and no reload: a new version takes over at the next start.
-      registerSW({ immediate: true });
+      const updateSW = registerSW({
+        immediate: true,
+        onNeedRefresh: () => installer.offerUpdate(() => updateSW(true)),
+        onRegisteredSW: (_url, registration) => {
+          if (registration) setInterval(() => void registration.update(), UPDATE_CHECK_MS);
+        },
+      });
     } catch (error) {
       console.warn('Service worker not registered', error);
     }

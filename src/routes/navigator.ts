@@ -71,10 +71,6 @@ export class Navigator extends Observable<readonly Page[]> {
     return this.top?.key === key;
   }
 
-  isInStack(key: string): boolean {
-    return this.pages.some((p) => p.key === key);
-  }
-
   /** Opens the app at a location: "/" means the splash screen; the route chain fills the stack. */
   start(location: string): void {
     const wanted = location === '/' || location === '' ? INITIAL_LOCATION : location;

@@ -76,10 +76,6 @@ const byName = new Map(flatRoutes.map((r) => [r.name, r]));
 
 export const routeNames: RouteName[] = flatRoutes.map((r) => r.name);
 
-export function isRouteName(name: string): name is RouteName {
-  return byName.has(name as RouteName);
-}
-
 const segments = (path: string): string[] => path.split('/').filter((s) => s.length > 0);
 
 /** Builds the full location of a route; a missing path parameter is an error. */

@@ -10,6 +10,7 @@ import { useNavCubit, usePlatform, useSignInCubit } from '@/cubits/ScopeProvider
 import { Globals } from '@/globals/globals';
 import { useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
+import { InstallMenuEntries } from './InstallOffer';
 
 /** The side menu's content; none of its entries closes it, a pushed route covers it. */
 export function DrawerMenu() {
@@ -62,6 +63,7 @@ export function DrawerMenu() {
             </ListItemButton>
           </ListItem>
         ))}
+        <InstallMenuEntries />
       </List>
     </Box>
   );

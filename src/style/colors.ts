@@ -64,5 +64,3 @@ export const colors = {
   teal: '#00776C',
   blueGrey: '#546E7A',
 } as const;
-
-export type PaletteColor = keyof typeof colors;

@@ -9,10 +9,4 @@ export const lightTheme = createTheme({
   typography,
 });
 
-/** Configured for completeness; the app always uses the light theme. */
-export const darkTheme = createTheme({
-  palette: { mode: 'dark', background: { default: colors.darkbg } },
-  typography,
-});
-
 export const themeMode = 'light' as const;

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { AppInstaller } from '@/cubits/appInstaller';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
@@ -16,6 +17,7 @@ import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView, type RenderRoute } from '@/routes/NavigatorView';
 import { Navigator } from '@/routes/navigator';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
+import { UpdateNotice } from '@/shell/InstallOffer';
 import { lightTheme } from '@/style/theme';
 
 export const testSettings = readSettings({
@@ -42,6 +44,8 @@ export interface RenderAppOptions {
   page?: () => ReactNode;
   /** Someone signed in (the screens of the wizard and the user area need an account) unless given. */
   auth?: MemoryAuthBackend;
+  /** The browser's install offer and waiting updates; none unless given. */
+  installer?: AppInstaller;
   preferences?: MemoryPreferences;
   links?: RecordingLinkLauncher;
   /** The company register; the sample register, recorded, unless given. */
@@ -84,6 +88,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
     catalogue,
     files,
     pdfFonts: options.pdfFonts ?? (() => Promise.reject(new Error('no PDF fonts in this test'))),
+    installer: options.installer,
   };
   const scope = new Scope(platform);
   const navigator = new Navigator();
@@ -98,6 +103,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
           renderError={(p) => <ErrorPage location={p.location} />}
         />
         <SnackbarHost />
+        <UpdateNotice />
       </ThemeProvider>
     </ScopeProvider>,
   );

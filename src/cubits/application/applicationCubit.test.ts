@@ -526,7 +526,7 @@ describe('moving between steps', () => {
     expect(states).toEqual([]);
   });
 
-  it('gives the eight titles and a diagnostic summary', async () => {
+  it('gives the eight titles', async () => {
     const { cubit } = await started(storedAt(completeThrough(1), 2));
     expect(cubit.getStepTitles()).toEqual([
       'Verificare eligibilitate',
@@ -538,13 +538,6 @@ describe('moving between steps', () => {
       'Calendar',
       'Verificare & ZIP',
     ]);
-    expect(cubit.getStepCompletionStatus()).toMatchObject({
-      currentStep: 2,
-      step1Complete: true,
-      step2Complete: false,
-      companyCUI: '14837428',
-      isEligible: true,
-    });
   });
 });
 

@@ -31,7 +31,7 @@ import {
   saveFailureMessage,
 } from './storedApplication';
 
-export { applicationDataKey, currentStepKey, draftKey, unreadableApplicationKey } from './storedApplication';
+export { unreadableApplicationKey } from './storedApplication';
 
 /** The pause between a completed step and the move to the next one. */
 export const advanceDelayMs = 800;
@@ -480,18 +480,6 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   getStepTitles(): string[] {
     return [...stepTitles];
-  }
-
-  /** For the debug log only. */
-  getStepCompletionStatus(): Record<string, unknown> {
-    return {
-      currentStep: this.furthest,
-      step1Complete: isStepComplete(1, this.record),
-      step2Complete: isStepComplete(2, this.record),
-      companyCUI: this.record.companyCUI,
-      companyInfo: this.record.companyInfo ? JSON.stringify(this.record.companyInfo.toJson()) : null,
-      isEligible: this.record.isEligible,
-    };
   }
 
   async resetApplication(): Promise<void> {

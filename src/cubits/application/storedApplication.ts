@@ -1,5 +1,5 @@
 import { ApplicationData } from '@/models/applicationData';
-import { checkJsonBounds, isJsonObject, type JsonObject, jsonKind } from '@/models/json';
+import { checkJsonBounds, isJsonObject, type JsonObject, jsonKind, maxRecordDepth } from '@/models/json';
 import type { PreferencesStore } from '@/platform/preferences';
 
 /** How the wizard's application sits in the preferences store. */
@@ -15,8 +15,7 @@ export const asideKeyFor = (account: string): string => `application_aside_${acc
 
 /** Far above a real application and under what a browser lets one origin store. */
 export const maxStoredChars = 5 * 1024 * 1024;
-/** The record is at most six levels deep (a document map may nest a little more). */
-export const maxStoredDepth = 32;
+export const maxStoredDepth = maxRecordDepth;
 /** How many unreadable texts are kept of each kind, the oldest given up first. */
 export const keptAsideCount = 3;
 
@@ -105,18 +104,6 @@ export async function keepAside(
   await store.setString(indexKey, JSON.stringify(keys));
   for (const old of dropped) await store.remove(old).catch(() => undefined);
   return key;
-}
-
-/** The keys of the unreadable texts kept beside `baseKey`, oldest first. */
-export async function keptAsideKeys(store: PreferencesStore, baseKey: string): Promise<string[]> {
-  const text = await store.getString(`${baseKey}_unreadable_keys`);
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
-  } catch {
-    return [];
-  }
 }
 
 /** Why a write failed, in the user's words. */

@@ -9,11 +9,6 @@ const looks: Record<CallStatus, { label: string; color: string }> = {
   closed: { label: 'ÎNCHIS', color: colors.grey600 },
 };
 
-/** The badge of a call's status as its dates give it on `now`. */
-export function callStatusLook(status: CallStatus): { label: string; color: string } {
-  return looks[status];
-}
-
 /** "Apelul s-a închis la 31.03.2026.": the call's last day. */
 export const callClosedMessage = (program: FundingProgram): string =>
   `Apelul s-a închis la ${formatDisplayDate(program.callEndDate)}.`;

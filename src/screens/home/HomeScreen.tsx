@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { Elements } from '@/shell/elements';
+import { InstallCard } from '@/shell/InstallOffer';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { AdsWidget } from './AdsWidget';
 import { ExtraServiciiWidget } from './ExtraServiciiWidget';
@@ -14,6 +15,7 @@ export function HomeScreen() {
   return (
     <ScaffoldBase title={Elements.rowAppTitle()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+        <InstallCard />
         <ContainerWidget>
           <AdsWidget viewportRef={viewportRef} api={api} />
         </ContainerWidget>

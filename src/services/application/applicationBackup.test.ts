@@ -104,6 +104,19 @@ describe('reading a file that is not a valid backup', () => {
     ['a later format version', JSON.stringify(backupJson({ formatVersion: 2 })), backupMessages.version(2)],
     ['no record', JSON.stringify(backupJson({ applicationData: null })), backupMessages.noRecord],
     [
+      'documents nested 20,000 deep',
+      JSON.stringify(backupJson({})).replace(
+        '"documents":{',
+        `"documents":{"a":${'['.repeat(20_000)}${']'.repeat(20_000)},`,
+      ),
+      backupMessages.tooDeep('documents'),
+    ],
+    [
+      'a text larger than any backup',
+      ' '.repeat(5 * 1024 * 1024 + 1).replace(/^ /, '{'),
+      backupMessages.tooLarge,
+    ],
+    [
       'a timeline without its end',
       JSON.stringify(withRecordField('timeline', { startDate: '2025-01-01T00:00:00.000', activities: [] })),
       backupMessages.record('timeline.endDate'),

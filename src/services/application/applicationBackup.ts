@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { ApplicationData, type ApplicationDataJson } from '@/models/applicationData';
 import { safeFileName } from '@/models/fileName';
 import { formatLocalIso } from '@/models/formats';
-import { isJsonObject } from '@/models/json';
+import { checkJsonBounds, isJsonObject, maxRecordDepth } from '@/models/json';
 import { stepCount, stepTitles } from './applicationSteps';
 import { firstTooLongText } from './textLimits';
 
@@ -61,6 +61,10 @@ export const backupMessages = {
     field
       ? `Datele aplicației din fișier nu sunt valide: câmpul „${field}” are o valoare greșită sau lipsește.`
       : 'Datele aplicației din fișier nu sunt valide.',
+  tooDeep: (field: string) =>
+    field
+      ? `Datele aplicației din fișier nu sunt valide: câmpul „${field}” este imbricat mai adânc decât poate fi o aplicație.`
+      : 'Datele aplicației din fișier nu sunt valide: sunt imbricate mai adânc decât poate fi o aplicație.',
   tooLong: (field: string, length: number, max: number) =>
     `Fișierul conține un text prea lung: câmpul „${field}” are ${characters(length)}, cel mult ${max} sunt permise.`,
   step: (step: unknown) =>
@@ -86,6 +90,7 @@ function fieldOf(error: unknown): string | null {
 /** Reads a backup file's text; the record and step only when every part of it is valid. */
 export function readApplicationBackup(text: string): BackupReading {
   if (text.trim() === '') return fail(backupMessages.empty);
+  if (text.length > maxBackupBytes) return fail(backupMessages.tooLarge);
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -95,6 +100,9 @@ export function readApplicationBackup(text: string): BackupReading {
   if (!isJsonObject(json) || json.format !== backupFormat) return fail(backupMessages.notBackup);
   if (json.formatVersion !== backupFormatVersion) return fail(backupMessages.version(json.formatVersion));
   if (!isJsonObject(json.applicationData)) return fail(backupMessages.noRecord);
+  // Nested thousands deep, a record reads but every later write of it throws.
+  const deep = checkJsonBounds(json.applicationData, maxRecordDepth);
+  if (deep !== null) return fail(backupMessages.tooDeep(deep.replace(/^\./, '')));
 
   let record: ApplicationData;
   try {

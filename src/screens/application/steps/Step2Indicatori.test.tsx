@@ -33,6 +33,12 @@ async function saveText(title: string, text: string) {
   await advance(300);
 }
 
+/** The stored draft of `step`, as the holder wrote it. */
+const storedDraft = (preferences: { values: Map<string, { value: unknown }> }, step: number) => {
+  const entry = preferences.values.get('application_draft');
+  return entry === undefined ? undefined : JSON.parse(String(entry.value))[String(step)];
+};
+
 describe('horizontal indicators step', () => {
   it('a fresh application shows four empty cards, the applicable ones highlighted', async () => {
     await renderStep(() => <Step2Indicatori />);
@@ -142,5 +148,16 @@ describe('horizontal indicators step', () => {
     expect(card('Incluziunea Socială')).toHaveTextContent('Incluziune salvată');
     await openEditor('Dezvoltarea Durabilă');
     expect(dialogText().value).toBe('');
+  });
+
+  it('a text saved from a dialog is the step’s draft and comes back after a reload, before completing', async () => {
+    const first = await renderStep(() => <Step2Indicatori />);
+    await saveText(titles[0]!, 'Un text început, încă neterminat.');
+    await advance(500);
+    const stored = storedDraft(first.preferences, 3);
+    expect(stored).toMatchObject({ [principles[0]!.key]: 'Un text început, încă neterminat.' });
+    first.unmount();
+    await renderStep(() => <Step2Indicatori />, { draft: JSON.stringify({ 3: stored }) });
+    expect(card(titles[0]!)).toHaveTextContent('Un text început, încă neterminat.');
   });
 });

@@ -22,9 +22,10 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactElement, startTransition, useState } from 'react';
+import { type ReactElement, startTransition, useEffect, useRef, useState } from 'react';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { PrinciplesData } from '@/models/applicationData';
+import type { JsonObject } from '@/models/json';
 import { useBackCloses } from '@/routes/NavigatorView';
 import {
   _getSuggestionText,
@@ -56,13 +57,31 @@ function _loadExistingData(stored: PrinciplesData | null): _Step2IndicatoriState
   };
 }
 
+/** The stored texts, each replaced by its unfinished text when the draft holds one. */
+function withDraft(texts: _Step2IndicatoriState, draft: Readonly<JsonObject> | null): _Step2IndicatoriState {
+  if (!draft) return texts;
+  const next = { ...texts };
+  for (const key of Object.keys(next) as PrincipleKey[]) {
+    const text = draft[key];
+    if (typeof text === 'string') next[key] = text;
+  }
+  return next;
+}
+
 /** Wizard step 3: how the project serves the four horizontal principles. */
 export function Step2Indicatori() {
   const notices = useNotices();
   const cubit = useApplicationCubit();
   const [texts, setTexts] = useState<_Step2IndicatoriState>(() =>
-    _loadExistingData(cubit.applicationData.principles),
+    withDraft(_loadExistingData(cubit.applicationData.principles), cubit.draftFor(3)),
   );
+  // The texts saved from the dialogs are the step's draft until it is completed.
+  const drafted = useRef(texts);
+  useEffect(() => {
+    if (drafted.current === texts) return;
+    drafted.current = texts;
+    cubit.updateDraft(3, texts);
+  }, [cubit, texts]);
   const [editing, setEditing] = useState<PrincipleKey | null>(null);
   // Text typed in a dialog that "back" closed: the next opening of that card starts from it.
   const [unsaved, setUnsaved] = useState<Partial<Record<PrincipleKey, string>>>({});

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
 import { StaticCatalogueSource } from '@/platform/catalogueSource';
 import { RecordingFileSink } from '@/platform/files';
-import { advance, noticeText, renderStep } from './renderStep';
+import { advance, noticeText, type RenderStepOptions, renderStep } from './renderStep';
 import { Step4Budget } from './Step4Budget';
 
 beforeEach(() => {
@@ -26,7 +26,7 @@ const errorLines = () =>
     .map((el) => el.textContent);
 
 /** Renders the step and waits out the loading and the first calculation. */
-async function shown(options = noLines()) {
+async function shown(options: RenderStepOptions = noLines()) {
   const harness = await renderStep(() => <Step4Budget />, options);
   await advance(1800);
   return harness;
@@ -36,6 +36,12 @@ async function enter(label: string, value: string) {
   fireEvent.change(field(label), { target: { value } });
   await advance(800);
 }
+
+/** The stored draft of `step`, as the holder wrote it. */
+const storedDraft = (preferences: { values: Map<string, { value: unknown }> }, step: number) => {
+  const entry = preferences.values.get('application_draft');
+  return entry === undefined ? undefined : JSON.parse(String(entry.value))[String(step)];
+};
 
 describe('budget step', () => {
   it('loads for 1 s, calculates for 800 ms, then shows the worked figures of the sample split', async () => {
@@ -286,6 +292,16 @@ describe('the chosen programme', () => {
     await scope.catalogueCubit.loaded;
     await advance(800);
     expect(cardValue('Valoare AFN')).toHaveTextContent('€10350');
+  });
+
+  it('a typed amount is the step’s draft and comes back after a reload, before completing', async () => {
+    const first = await shown();
+    await enter('Echipamente IT', '4321');
+    const stored = storedDraft(first.preferences, 5);
+    expect(stored).toMatchObject({ equipment: '4321' });
+    first.unmount();
+    await shown({ ...noLines(), draft: JSON.stringify({ 5: stored }) });
+    expect(field('Echipamente IT').value).toBe('4321');
   });
 });
 

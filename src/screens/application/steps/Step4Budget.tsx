@@ -82,6 +82,17 @@ const inputFields: { key: BudgetInputKey; label: string; hint: string; icon: Rea
 const vatPercent = wholePercent(budgetRules.vatRate);
 const consultancyPercent = wholePercent(budgetRules.consultancyCap);
 
+/** The inputs as loaded, each replaced by its unfinished text when the draft holds one. */
+function withDraft(inputs: BudgetInputs, draft: Readonly<Record<string, unknown>> | null): BudgetInputs {
+  if (!draft) return inputs;
+  const next: Record<string, string> = { ...inputs };
+  for (const key of Object.keys(inputs)) {
+    const text = draft[key];
+    if (typeof text === 'string' && /^\d{0,8}$/.test(text)) next[key] = text;
+  }
+  return next as BudgetInputs;
+}
+
 /** Wizard step 5: the eligible expenses and the grant they give. */
 export function Step4Budget() {
   const notices = useNotices();
@@ -96,7 +107,7 @@ export function Step4Budget() {
   termsRef.current = terms;
   const grantPercent = wholePercent(terms.rate);
   const [state, setState] = useState<_Step4BudgetState>(() => ({
-    inputs: _loadExistingBudget(cubit.applicationData.procurementItems),
+    inputs: withDraft(_loadExistingBudget(cubit.applicationData.procurementItems), cubit.draftFor(5)),
     figures: zeroFigures,
     loading: true,
     calculating: false,
@@ -151,6 +162,7 @@ export function Step4Budget() {
     const previous = inputsRef.current[key];
     if (next === previous) return;
     inputsRef.current = { ...inputsRef.current, [key]: next };
+    cubit.updateDraft(5, inputsRef.current);
     setState((s) => ({ ...s, inputs: inputsRef.current }));
     _calculateBudget();
   };

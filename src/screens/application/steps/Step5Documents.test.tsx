@@ -34,6 +34,12 @@ async function markUploaded(name: string) {
   await advance(300);
 }
 
+/** The stored draft of `step`, as the holder wrote it. */
+const storedDraft = (preferences: { values: Map<string, { value: unknown }> }, step: number) => {
+  const entry = preferences.values.get('application_draft');
+  return entry === undefined ? undefined : JSON.parse(String(entry.value))[String(step)];
+};
+
 describe('required documents step', () => {
   it('a fresh step reports 0 of 6 documents and the button is disabled', async () => {
     await renderStep(() => <Step5Documents />);
@@ -132,5 +138,16 @@ describe('required documents step', () => {
     ]);
     await advance(0);
     expect(storedRecord()?.documents).toEqual(sent);
+  });
+
+  it('an unfinished choice is the step’s draft and comes back after a reload, before completing', async () => {
+    const first = await renderStep(() => <Step5Documents />);
+    fireEvent.click(option());
+    await advance(500);
+    const stored = storedDraft(first.preferences, 6);
+    expect(stored.documents).toMatchObject({ willUploadLater: true });
+    first.unmount();
+    await renderStep(() => <Step5Documents />, { draft: JSON.stringify({ 6: stored }) });
+    expect(option()).toBeChecked();
   });
 });

@@ -24,8 +24,9 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { isJsonObject } from '@/models/json';
 import { useBackCloses } from '@/routes/NavigatorView';
 import { requiredDocumentList } from '@/services/application/dossierFacts';
 import { colors } from '@/style/colors';
@@ -108,9 +109,18 @@ export function buildDocumentsData(state: _Step5DocumentsState) {
 export function Step5Documents() {
   const notices = useNotices();
   const cubit = useApplicationCubit();
-  const [state, setState] = useState<_Step5DocumentsState>(() =>
-    _loadExistingDocuments(cubit.applicationData.documents),
-  );
+  const [state, setState] = useState<_Step5DocumentsState>(() => {
+    // An unfinished choice (kept as the step's draft) comes before the stored one.
+    const draft = cubit.draftFor(6)?.documents;
+    const stored = isJsonObject(draft) ? draft : cubit.applicationData.documents;
+    return _loadExistingDocuments(stored);
+  });
+  const drafted = useRef(state);
+  useEffect(() => {
+    if (drafted.current === state) return;
+    drafted.current = state;
+    cubit.updateDraft(6, buildDocumentsData(state));
+  }, [cubit, state]);
   const [dialogFor, setDialogFor] = useState<RequiredDocument | null>(null);
 
   const { willUploadLater, documentsList } = state;

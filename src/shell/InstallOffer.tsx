@@ -1,0 +1,122 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import GetAppIcon from '@mui/icons-material/GetApp';
+import IosShareIcon from '@mui/icons-material/IosShare';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import { Box, Button, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { type ReactElement, useEffect } from 'react';
+import type { AppInstaller } from '@/cubits/appInstaller';
+import type { Notices } from '@/cubits/notices';
+import { useInstaller, useNotices } from '@/cubits/ScopeProvider';
+import { useObserved } from '@/state/useObserved';
+import { colors } from '@/style/colors';
+
+export const INSTALL_LABEL = 'Instalează aplicația';
+export const IOS_HINT = 'Pe iPhone sau iPad: apasă Partajează, apoi „Adaugă pe ecranul principal”.';
+export const UPDATE_MESSAGE = 'O versiune nouă este disponibilă';
+export const UPDATE_ACTION = 'Actualizează';
+const UPDATE_PUT_OFF = 'Actualizarea a fost amânată: datele nesalvate nu au putut fi păstrate.';
+
+/** Lets the waiting version take over; says so when it had to be put off. */
+async function applyUpdate(installer: AppInstaller, notices: Notices): Promise<void> {
+  if (!(await installer.update())) notices.showSuccessSnackbar('#C62828', <ErrorIcon />, UPDATE_PUT_OFF);
+}
+
+/**
+ * Offers the waiting new version in a notice that stays until it is answered; the reload
+ * happens only when "Actualizează" is pressed. Placed once at the root of the app.
+ */
+export function UpdateNotice() {
+  const installer = useInstaller();
+  const notices = useNotices();
+  const waiting = useObserved(installer, (s) => s.updateWaiting);
+  useEffect(() => {
+    if (!waiting) return;
+    notices.showSuccessSnackbar(colors.dark, <SystemUpdateIcon />, UPDATE_MESSAGE, null, {
+      label: UPDATE_ACTION,
+      onPress: () => void applyUpdate(installer, notices),
+    });
+  }, [waiting, installer, notices]);
+  return null;
+}
+
+/** The side menu's entries for installing the app and for a waiting update. */
+export function InstallMenuEntries() {
+  const installer = useInstaller();
+  const notices = useNotices();
+  const state = useObserved(installer);
+  const entries: { label: string; icon: ReactElement; onTap?: () => void; hint?: string }[] = [];
+  if (state.updateWaiting) {
+    entries.push({
+      label: 'Actualizează aplicația',
+      icon: <SystemUpdateIcon />,
+      onTap: () => void applyUpdate(installer, notices),
+    });
+  }
+  if (state.canInstall) {
+    entries.push({ label: INSTALL_LABEL, icon: <GetAppIcon />, onTap: () => void installer.install() });
+  } else if (state.iosHint) {
+    entries.push({ label: INSTALL_LABEL, icon: <IosShareIcon />, hint: IOS_HINT });
+  }
+  return entries.map((entry) => (
+    <ListItem key={entry.label} disablePadding sx={{ display: 'block' }}>
+      <Box aria-hidden sx={{ height: '0.5px', backgroundColor: colors.darkAccent, mx: '15px' }} />
+      {entry.onTap ? (
+        <ListItemButton onClick={entry.onTap}>
+          <ListItemIcon sx={{ color: colors.white, minWidth: 40 }}>{entry.icon}</ListItemIcon>
+          <ListItemText primary={entry.label} />
+        </ListItemButton>
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 2, py: 1 }}>
+          <Box sx={{ color: colors.white, minWidth: 40, display: 'flex' }}>{entry.icon}</Box>
+          <ListItemText
+            primary={entry.label}
+            secondary={entry.hint}
+            slotProps={{ secondary: { sx: { color: colors.white } } }}
+          />
+        </Box>
+      )}
+    </ListItem>
+  ));
+}
+
+/** The home screen's install card: a button where the browser offers it, else the iOS hint. */
+export function InstallCard() {
+  const installer = useInstaller();
+  const state = useObserved(installer);
+  if (!state.canInstall && !state.iosHint) return null;
+  return (
+    <Box
+      component="section"
+      aria-label={INSTALL_LABEL}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: 2,
+        backgroundColor: colors.white,
+      }}
+    >
+      {state.canInstall ? (
+        <>
+          <Typography sx={{ flex: 1, color: colors.dark, fontSize: 14 }}>
+            Folosește Alvero Trustan ca aplicație, direct de pe ecranul principal.
+          </Typography>
+          <Button
+            variant="contained"
+            startIcon={<GetAppIcon />}
+            onClick={() => void installer.install()}
+            sx={{ textTransform: 'none', backgroundColor: colors.dark, flexShrink: 0 }}
+          >
+            {INSTALL_LABEL}
+          </Button>
+        </>
+      ) : (
+        <>
+          <IosShareIcon sx={{ color: colors.dark }} aria-hidden />
+          <Typography sx={{ flex: 1, color: colors.dark, fontSize: 14 }}>{IOS_HINT}</Typography>
+        </>
+      )}
+    </Box>
+  );
+}
