@@ -16,7 +16,6 @@ import {
   type ReactElement,
   startTransition,
   useCallback,
-  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -26,11 +25,12 @@ import {
   buildStep1Data,
   countFilledFields,
   type Step1Field,
+  type Step1Texts,
   step1Fields,
   step1Suggestions,
 } from '@/services/application/step1Fields';
 import { lengthCounter, maxLengthOf } from '@/services/application/textLimits';
-import { useObserved } from '@/state/useObserved';
+import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { NearView, useNearView } from './nearView';
 import { _loadExistingData, Step1TextStore } from './step1Texts';
@@ -92,7 +92,7 @@ export function Step1Setup() {
     () => new Step1TextStore(_loadExistingData(cubit.applicationData, cubit.draftFor(2))),
   );
   // Every change is the step's draft; the holder writes it later, off the keystroke.
-  useEffect(() => store.subscribe(() => cubit.updateDraft(2, store.texts)), [store, cubit]);
+  useObservedEffect(store, (texts) => cubit.updateDraft(2, texts));
   const [nearView] = useState(() => new NearView(nearMargin));
 
   const _useSuggestedText = useCallback(
@@ -347,7 +347,10 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
   );
 });
 
-/** "123/5000" under a field: how much of its room the text takes, red once it is over. */
+/**
+ * "123/5000" under a field: how much of its room the text takes, red once it is over. Written
+ * into its element on each change rather than rendered: a keystroke renders nothing.
+ */
 const LengthCounter = memo(function LengthCounter({
   store,
   fieldKey,
@@ -359,15 +362,21 @@ const LengthCounter = memo(function LengthCounter({
   max: number;
   id: string;
 }) {
-  const length = useObserved(store, (texts) => texts[fieldKey]?.length ?? 0);
-  return (
-    <Typography
-      id={id}
-      sx={{ fontSize: 11, textAlign: 'right', mt: 0.25, color: length > max ? tints.red : colors.darkAccent }}
-    >
-      {lengthCounter(length, max)}
-    </Typography>
-  );
+  const ref = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    let shown = -1;
+    const show = (texts: Step1Texts) => {
+      const length = texts[fieldKey]?.length ?? 0;
+      const element = ref.current;
+      if (length === shown || !element) return;
+      shown = length;
+      element.textContent = lengthCounter(length, max);
+      element.style.color = length > max ? tints.red : colors.darkAccent;
+    };
+    show(store.snapshot);
+    return store.subscribe(show);
+  }, [store, fieldKey, max]);
+  return <Typography ref={ref} id={id} sx={{ fontSize: 11, textAlign: 'right', mt: 0.25 }} />;
 });
 
 // The outlined small input's box: 8.5px × 14px around its lines of 1.4375em of 14px text (here
