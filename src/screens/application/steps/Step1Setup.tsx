@@ -16,6 +16,7 @@ import {
   type ReactElement,
   startTransition,
   useCallback,
+  useEffect,
   useRef,
   useState,
 } from 'react';
