@@ -27,6 +27,31 @@ export const REQUIRED_SETTINGS = [
   'VITE_TUTORIAL_VIDEO_URL',
 ] as const;
 
+/**
+ * The authentication SDK's chunk is fetched alongside the entry script rather than once the entry
+ * has run: a start at sign-in waits for it.
+ */
+const preloadAuthChunk = (): Plugin => ({
+  name: 'alvero-preload-auth',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (_html, context) => {
+      const chunk = Object.values(context.bundle ?? {}).find(
+        (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/platform/firebaseAuth.ts'),
+      );
+      if (!chunk) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          injectTo: 'head',
+        },
+      ];
+    },
+  },
+});
+
 /** The chunks that write documents (PDF, workbook, calendar) and the PDF fonts. */
 const documentWriterFiles = [
   '**/applicationPdf-*.js',
@@ -35,8 +60,6 @@ const documentWriterFiles = [
   '**/calendarEvents-*.js',
   '**/DejaVuSans*.ttf',
 ];
-const documentWriterPath =
-  /^\/assets\/((applicationPdf|pdfFonts|budgetWorkbook|calendarEvents)-[\w-]+\.js|DejaVuSans[\w-]*\.ttf)$/;
 
 /** Puts the policy into the built page; the dev server's hot reload needs inline scripts. */
 const cspMeta = (policy: string): Plugin => ({
@@ -108,6 +131,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       cspMeta(policy),
+      preloadAuthChunk(),
       hostHeaders(policy),
       hostingFile(policy, mode),
       VitePWA({
@@ -191,8 +215,13 @@ export default defineConfig(({ command, mode }) => {
             },
             {
               // The document writers and fonts, kept after their first use (their names carry
-              // a content hash, so a cached copy is never stale).
-              urlPattern: ({ url, sameOrigin }) => sameOrigin && documentWriterPath.test(url.pathname),
+              // a content hash, so a cached copy is never stale). The test is written out here:
+              // the worker gets this function's source, without the names around it.
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin &&
+                /^\/assets\/((applicationPdf|pdfFonts|budgetWorkbook|calendarEvents)-[\w-]+\.js|DejaVuSans[\w-]*\.ttf)$/.test(
+                  url.pathname,
+                ),
               handler: 'CacheFirst',
               options: {
                 cacheName: 'document-writers',
