@@ -57,8 +57,8 @@ export const browserFileSink: FileSink = {
 export class RecordingFileSink implements FileSink {
   readonly downloaded: OutgoingFile[] = [];
   readonly shared: OutgoingFile[] = [];
-  /** What the next share answers; an Error rejects. */
-  shareAnswer: ShareOutcome | Error = 'shared';
+  /** What the next share answers; anything else (an Error, a DOMException) is thrown. */
+  shareAnswer: ShareOutcome | Error | DOMException = 'shared';
 
   constructor(private readonly shareable: readonly string[] = []) {}
 
@@ -67,7 +67,7 @@ export class RecordingFileSink implements FileSink {
   }
 
   async share(file: OutgoingFile): Promise<ShareOutcome> {
-    if (this.shareAnswer instanceof Error) throw this.shareAnswer;
+    if (typeof this.shareAnswer !== 'string') throw this.shareAnswer;
     if (this.shareAnswer === 'shared') this.shared.push(file);
     return this.shareAnswer;
   }

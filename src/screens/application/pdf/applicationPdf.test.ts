@@ -3,6 +3,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { ApplicationData, ProcurementItem } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { parseLocalIso } from '@/models/formats';
+import { StateAid } from '@/models/stateAid';
 import type { PdfFontLoader } from '@/platform/files';
 import { programOf } from '@/screens/application/exports/applicationFiles';
 import { buildDossier, type DossierBlock, draftMark } from '@/services/application/dossierContent';
@@ -172,6 +173,43 @@ describe('the application dossier PDF', () => {
     for (const line of advised) {
       expect(text).toContain(`${line.text} ${collapseSpaces(line.advice!)}`);
     }
+  });
+
+  it('lists the de minimis aid with what is left of the ceiling, and marks a company typed in by hand', async () => {
+    const base = dossierRecord();
+    const record = base.copyWith({
+      companyInfo: base.companyInfo!.copyWith({ enteredManually: true }),
+      stateAid: [
+        new StateAid({
+          date: '2025-06-01',
+          provider: 'AFIR',
+          amount: 30_000,
+          currency: 'EUR',
+          exchangeRate: null,
+        }),
+        new StateAid({
+          date: '2024-01-10',
+          provider: 'ADR Vest',
+          amount: 49_750,
+          currency: 'RON',
+          exchangeRate: 4.975,
+        }),
+      ],
+    });
+    const text = bodyText(await readPdfText(await build(record)));
+    expect(text).toContain('Denumire Tâmplăria Șerban & Fiii SRL (introdus manual)');
+    expect(
+      missingInOrder(text, [
+        'Ajutoare de minimis primite',
+        '01.06.2025 AFIR 30.000 € Da',
+        '10.01.2024 ADR Vest 49.750 lei = 10.000 € Da',
+        'Primite în ultimii trei ani 40.000 €',
+        'Plafon 3.000.000 €',
+        'Rămas din plafon 2.960.000 €',
+        'Cel mai vechi ajutor iese din calcul la 10.01.2027',
+      ]),
+    ).toEqual([]);
+    expect(text).toContain('✓ Sub limita de minimis 40.000 € primiți din 3.000.000 €; rămân 2.960.000 €');
   });
 
   it('numbers every A4 page "Pagina X din Y" under a header naming the programme and the company', async () => {

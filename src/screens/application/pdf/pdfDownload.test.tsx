@@ -179,6 +179,19 @@ describe('the other documents of step 8', () => {
     ).toBeGreaterThan(3);
   });
 
+  it('a share the browser refuses still gives the PDF, as a download', async () => {
+    const { step, files, offered, scope } = await renderStep8(dossierRecord(), ['application/pdf']);
+    (files as RecordingFileSink).shareAnswer = new DOMException('no activation', 'NotAllowedError');
+    await userEvent.click(step.getByRole('button', { name: 'Trimite' }));
+    await waitFor(
+      () => expect(scope.notices.shown?.message).toBe('Documentul PDF a fost generat cu succes!'),
+      {
+        timeout: 10_000,
+      },
+    );
+    expect(offered.map((o) => o.blob.type)).toEqual(['application/pdf']);
+  });
+
   it('a share the user closes says nothing', async () => {
     const { step, files, scope } = await renderStep8(dossierRecord(), ['application/pdf']);
     (files as RecordingFileSink).shareAnswer = 'cancelled';

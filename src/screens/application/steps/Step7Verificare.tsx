@@ -124,7 +124,11 @@ function LoadedStep({
   );
   const share = useFileAction(
     () => makeApplicationPdf(record, pdfFonts, catalogue.programs),
-    { kind: 'share', title: record.projectTitle?.trim() || 'Dosarul cererii de finanțare' },
+    {
+      kind: 'share',
+      title: record.projectTitle?.trim() || 'Dosarul cererii de finanțare',
+      downloaded: pdfTexts.success,
+    },
     { success: 'Documentul PDF a fost trimis.', failure: pdfTexts.failure },
   );
   const workbook = useFileAction(

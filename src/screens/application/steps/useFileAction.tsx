@@ -2,7 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useRef, useState } from 'react';
 import { useNotices, usePlatform } from '@/cubits/ScopeProvider';
-import { browserFileSink, type FileSink, type OutgoingFile } from '@/platform/files';
+import { browserFileSink, type FileSink, type OutgoingFile, type ShareOutcome } from '@/platform/files';
 import { useIsMounted, useIsOnScreen } from '@/routes/NavigatorView';
 import { tints } from './stepParts';
 
@@ -16,7 +16,11 @@ export const budgetExportTexts: FileActionTexts = {
   failure: 'Bugetul nu a putut fi exportat. Încercați din nou.',
 };
 
-export type Delivery = { kind: 'download' } | { kind: 'share'; title: string };
+/**
+ * Download, or share with a download as the way out: a share the browser refuses (the press
+ * too long ago for it, or no target) still gives the user the file, told with `downloaded`.
+ */
+export type Delivery = { kind: 'download' } | { kind: 'share'; title: string; downloaded: string };
 
 /** The device's file sink: the Platform's, else the browser's. */
 export function useFileSink(): FileSink {
@@ -47,15 +51,22 @@ export function useFileAction(
     busyRef.current = true;
     setBusy(true);
     let failure: unknown = null;
-    let delivered = false;
+    let delivered: string | null = null;
     try {
       const file = await make();
       if (isOnScreen()) {
         if (delivery.kind === 'share') {
-          delivered = (await files.share(file, delivery.title)) === 'shared';
+          let outcome: ShareOutcome | null = null;
+          try {
+            outcome = await files.share(file, delivery.title);
+          } catch {
+            files.download(file);
+            delivered = delivery.downloaded;
+          }
+          if (outcome === 'shared') delivered = texts.success;
         } else {
           files.download(file);
-          delivered = true;
+          delivered = texts.success;
         }
       }
     } catch (error) {
@@ -67,8 +78,8 @@ export function useFileAction(
     if (!isOnScreen()) return;
     if (failure !== null) {
       notices.showSuccessSnackbar(tints.red, <ErrorIcon />, texts.failure);
-    } else if (delivered) {
-      notices.showSuccessSnackbar(tints.green, <CheckIcon />, texts.success, 3000);
+    } else if (delivered !== null) {
+      notices.showSuccessSnackbar(tints.green, <CheckIcon />, delivered, 3000);
     }
   };
 
