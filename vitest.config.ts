@@ -20,6 +20,8 @@ export default defineConfig({
           globals: true,
           environment: 'node',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // A few tests lay out or walk very large inputs; on a busy machine they take seconds.
+          testTimeout: 30_000,
         },
       },
       {

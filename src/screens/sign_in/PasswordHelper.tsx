@@ -1,8 +1,8 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Card, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { type PasswordChecks, passwordChecks } from '@/cubits/signin/validators';
 import type { TextController } from '@/globals/widgets/textController';
+import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { SUCCESS_TEXT_GREEN } from './noticeColors';
 
@@ -23,8 +23,7 @@ const lines: [keyof PasswordChecks, string][][] = [
  * password) and after every change.
  */
 export function PasswordHelper({ controller }: { controller: TextController }) {
-  const [checks, setChecks] = useState<PasswordChecks>(() => passwordChecks(controller.text));
-  useEffect(() => controller.subscribe(() => setChecks(passwordChecks(controller.text))), [controller]);
+  const checks = useObserved(controller, passwordChecks);
   return (
     <Card elevation={0} sx={{ p: 1.5, borderRadius: '10px' }} aria-label="Cerințe parolă">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>

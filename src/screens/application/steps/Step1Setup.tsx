@@ -16,7 +16,6 @@ import {
   type ReactElement,
   startTransition,
   useCallback,
-  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -30,7 +29,7 @@ import {
   step1Suggestions,
 } from '@/services/application/step1Fields';
 import { lengthCounter, maxLengthOf } from '@/services/application/textLimits';
-import { useObserved } from '@/state/useObserved';
+import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { NearView, useNearView } from './nearView';
 import { _loadExistingData, Step1TextStore } from './step1Texts';
@@ -92,7 +91,7 @@ export function Step1Setup() {
     () => new Step1TextStore(_loadExistingData(cubit.applicationData, cubit.draftFor(2))),
   );
   // Every change is the step's draft; the holder writes it later, off the keystroke.
-  useEffect(() => store.subscribe(() => cubit.updateDraft(2, store.texts)), [store, cubit]);
+  useObservedEffect(store, (texts) => cubit.updateDraft(2, texts));
   const [nearView] = useState(() => new NearView(nearMargin));
 
   const _useSuggestedText = useCallback(

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
+import { StaticCatalogueSource } from '@/platform/catalogueSource';
 import { MemoryPreferences } from '@/platform/preferences';
 import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
+import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { colors } from '@/style/colors';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { advance, settleThenFakeTimers } from '@/test/settle';
@@ -304,6 +306,35 @@ describe('call status on other days', () => {
     expect(top().getByTestId('eligibility-summary')).toHaveTextContent(
       `${counted} programe de finanțare deschise`,
     );
+  });
+});
+
+describe('while the catalogue loads', () => {
+  it('the programme list and the counted line wait with a loading state, then show the programmes', async () => {
+    let answer: (document: unknown) => void = () => {};
+    const pending = new Promise<unknown>((resolve) => {
+      answer = resolve;
+    });
+    const company = sampleCompany();
+    const harness = renderApp({
+      location: '/application',
+      preferences: storeWith(
+        ApplicationData.initial().copyWith({ companyCUI: company.cui, companyInfo: company }),
+      ),
+      catalogue: new StaticCatalogueSource(() => pending),
+    });
+    await settleThenFakeTimers(() => searchInput(), now);
+    expect(
+      within(top().getByTestId('featured-programs')).getByText('Se încarcă programele...'),
+    ).toBeInTheDocument();
+    expect(top().queryByTestId('eligibility-summary')).toBeNull();
+    await act(async () => {
+      answer({ programs: FeaturedProgramsService.getFeaturedPrograms().map((p) => p.toJson()) });
+      await harness.scope.catalogueCubit.loaded;
+    });
+    expect(within(top().getByTestId('featured-programs')).getAllByRole('article')).toHaveLength(3);
+    expect(top().getByTestId('eligibility-summary')).toHaveTextContent('programe de finanțare deschise');
+    expect(top().queryByText('Se încarcă programele...')).toBeNull();
   });
 });
 
