@@ -35,8 +35,6 @@ const documentWriterFiles = [
   '**/calendarEvents-*.js',
   '**/DejaVuSans*.ttf',
 ];
-const documentWriterPath =
-  /^\/assets\/((applicationPdf|pdfFonts|budgetWorkbook|calendarEvents)-[\w-]+\.js|DejaVuSans[\w-]*\.ttf)$/;
 
 /** Puts the policy into the built page; the dev server's hot reload needs inline scripts. */
 const cspMeta = (policy: string): Plugin => ({
@@ -191,8 +189,13 @@ export default defineConfig(({ command, mode }) => {
             },
             {
               // The document writers and fonts, kept after their first use (their names carry
-              // a content hash, so a cached copy is never stale).
-              urlPattern: ({ url, sameOrigin }) => sameOrigin && documentWriterPath.test(url.pathname),
+              // a content hash, so a cached copy is never stale). The test is written out here:
+              // the worker gets this function's source, without the names around it.
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin &&
+                /^\/assets\/((applicationPdf|pdfFonts|budgetWorkbook|calendarEvents)-[\w-]+\.js|DejaVuSans[\w-]*\.ttf)$/.test(
+                  url.pathname,
+                ),
               handler: 'CacheFirst',
               options: {
                 cacheName: 'document-writers',

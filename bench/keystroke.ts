@@ -92,8 +92,24 @@ export function textOf(n: number): string {
   return sentence.repeat(Math.ceil(n / sentence.length)).slice(0, n);
 }
 
+/**
+ * A new account created through the sign-in screen (the app's own emulator), which signs it in:
+ * the wizard is only shown to a signed-in user.
+ */
+async function signUp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/login`, { waitUntil: 'load', timeout: 60_000 });
+  const form = page.locator('[data-top="true"]');
+  await form.getByRole('textbox', { name: 'Email' }).fill(`keys.${Date.now().toString(36)}@example.com`);
+  await form.getByLabel('Alegeți o parolă').fill('Parola#123');
+  await form.getByRole('button', { name: 'Continuă' }).click();
+  await page.locator('[data-top="true"] [data-tab="complete-profile"][data-current="true"]').waitFor({
+    timeout: 60_000,
+  });
+}
+
 /** Step 2 of the stored application at `appUrl`, every field filled with the demo texts. */
 export async function openFilledStep2(page: Page, appUrl: string): Promise<void> {
+  await signUp(page, appUrl);
   await page.addInitScript((entries) => {
     if (localStorage.getItem('application_data') === null) {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -63,3 +63,49 @@ describe('the application’s documents', () => {
     expect(parsed.getAllSubcomponents('vevent')).toHaveLength(record.timeline!.activities.length + 1);
   });
 });
+
+describe('the document writers offline', () => {
+  it('are not kept with the app shell, and are kept once a document has been made', async () => {
+    const opened = await newPage({ signedIn: true, serviceWorkers: true });
+    context = opened.context;
+    const { page } = opened;
+    await open(page, '/splash');
+    await seedApplication(page, dossierRecord(), 8);
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
+        timeout: 15_000,
+      })
+      .toBe('activated');
+    const cached = (name: RegExp | null) =>
+      page.evaluate(async (source) => {
+        const pattern = source ? new RegExp(source) : null;
+        const urls: string[] = [];
+        for (const cacheName of await caches.keys()) {
+          if (pattern && !pattern.test(cacheName)) continue;
+          const cache = await caches.open(cacheName);
+          for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+        }
+        return urls;
+      }, name?.source ?? null);
+    const writers = /\/assets\/(applicationPdf-|pdfFonts-|budgetWorkbook-|calendarEvents-|DejaVuSans)/;
+    const precached = await cached(/precache/);
+    expect(precached.length).toBeGreaterThan(10);
+    expect(precached.filter((url) => writers.test(url))).toEqual([]);
+
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const wizard = topPage(page);
+    await downloadFrom(page, () =>
+      wizard.getByRole('button', { name: 'Descarcă Documentele (PDF)' }).click(),
+    );
+    const kept = async () => {
+      const urls = await cached(/document-writers/);
+      return {
+        pdfCode: urls.some((url) => /\/applicationPdf-[\w-]+\.js$/.test(url)),
+        fonts: urls.filter((url) => /\/DejaVuSans[\w-]*\.ttf$/.test(url)).length,
+      };
+    };
+    await expect.poll(kept).toEqual({ pdfCode: true, fonts: 2 });
+  });
+});

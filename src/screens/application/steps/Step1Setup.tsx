@@ -16,6 +16,7 @@ import {
   type ReactElement,
   startTransition,
   useCallback,
+  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -25,6 +26,7 @@ import {
   buildStep1Data,
   countFilledFields,
   type Step1Field,
+  type Step1Texts,
   step1Fields,
   step1Suggestions,
 } from '@/services/application/step1Fields';
@@ -346,7 +348,10 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
   );
 });
 
-/** "123/5000" under a field: how much of its room the text takes, red once it is over. */
+/**
+ * "123/5000" under a field: how much of its room the text takes, red once it is over. Written
+ * into its element on each change rather than rendered: a keystroke renders nothing.
+ */
 const LengthCounter = memo(function LengthCounter({
   store,
   fieldKey,
@@ -358,15 +363,21 @@ const LengthCounter = memo(function LengthCounter({
   max: number;
   id: string;
 }) {
-  const length = useObserved(store, (texts) => texts[fieldKey]?.length ?? 0);
-  return (
-    <Typography
-      id={id}
-      sx={{ fontSize: 11, textAlign: 'right', mt: 0.25, color: length > max ? tints.red : colors.darkAccent }}
-    >
-      {lengthCounter(length, max)}
-    </Typography>
-  );
+  const ref = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    let shown = -1;
+    const show = (texts: Step1Texts) => {
+      const length = texts[fieldKey]?.length ?? 0;
+      const element = ref.current;
+      if (length === shown || !element) return;
+      shown = length;
+      element.textContent = lengthCounter(length, max);
+      element.style.color = length > max ? tints.red : colors.darkAccent;
+    };
+    show(store.snapshot);
+    return store.subscribe(show);
+  }, [store, fieldKey, max]);
+  return <Typography ref={ref} id={id} sx={{ fontSize: 11, textAlign: 'right', mt: 0.25 }} />;
 });
 
 // The outlined small input's box: 8.5px × 14px around its lines of 1.4375em of 14px text (here
