@@ -27,6 +27,31 @@ export const REQUIRED_SETTINGS = [
   'VITE_TUTORIAL_VIDEO_URL',
 ] as const;
 
+/**
+ * The authentication SDK's chunk is fetched alongside the entry script rather than once the entry
+ * has run: a start at sign-in waits for it.
+ */
+const preloadAuthChunk = (): Plugin => ({
+  name: 'alvero-preload-auth',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (_html, context) => {
+      const chunk = Object.values(context.bundle ?? {}).find(
+        (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/platform/firebaseAuth.ts'),
+      );
+      if (!chunk) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          injectTo: 'head',
+        },
+      ];
+    },
+  },
+});
+
 /** The chunks that write documents (PDF, workbook, calendar) and the PDF fonts. */
 const documentWriterFiles = [
   '**/applicationPdf-*.js',
@@ -106,6 +131,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       cspMeta(policy),
+      preloadAuthChunk(),
       hostHeaders(policy),
       hostingFile(policy, mode),
       VitePWA({

@@ -1,10 +1,10 @@
-// npm run bench [-- --runs 5 --skip-build --only load,keys,walk,memory,install,catalogue,document]
+// npm run bench [-- --runs 5 --skip-build --only load,keys,walk,memory,install,catalogue,document --against DIR]
 // Builds the app wired to a local Auth emulator, serves it gzip-compressed on 127.0.0.1 and drives
 // Chromium as a mid-range phone on slow 4G to print one table of medians against the targets,
 // each read against a reference page served the same way where there is one.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -15,15 +15,13 @@ import { measureKeystrokes, measurePlainInput } from './keystroke';
 import {
   appDir,
   buildApp,
-  buildCatalogueApp,
-  catalogueAppDir,
   emulatorAccount,
   serveApp,
   slowestInteractions,
   startBenchEmulator,
 } from './support/app';
-import { launch, memoryAfterGc, phonePage, throttle } from './support/browser';
-import { type CatalogueRun, catalogueRun } from './support/catalogue';
+import { launch, memoryAfterGc, onCallsOpenDay, phonePage, throttle } from './support/browser';
+import { CATALOGUE_SEARCH, catalogueRun } from './support/catalogue';
 import { documentRows } from './support/document';
 import {
   installPaintWatch,
@@ -45,6 +43,8 @@ interface Options {
   runs: number;
   skipBuild: boolean;
   only: Set<string>;
+  /** Another checkout of the app (an earlier commit), built and measured in turn with this one. */
+  against: string | null;
 }
 
 function parseOptions(argv: string[]): Options {
@@ -56,6 +56,7 @@ function parseOptions(argv: string[]): Options {
     runs: Number(value('--runs') ?? 5),
     skipBuild: argv.includes('--skip-build'),
     only: new Set((value('--only') ?? SECTIONS).split(',')),
+    against: value('--against') ?? null,
   };
 }
 
@@ -78,12 +79,16 @@ async function buildBare(): Promise<void> {
     copyFileSync(join(root, 'bench', 'bare', file), join(bareDir, file));
 }
 
-/** The entry chunk the built index.html loads, gzip-compressed as served. */
-function entryChunkGzip(dir: string): number {
+/** The entry chunk the built index.html loads, gzip-compressed as served and with Brotli. */
+function entryChunk(dir: string): { gzip: number; brotli: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const src = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
   if (!src) throw new Error('no entry script in index.html');
-  return gzipSync(readFileSync(join(dir, src)), { level: 9 }).length;
+  const code = readFileSync(join(dir, src));
+  return {
+    gzip: gzipSync(code, { level: 9 }).length,
+    brotli: brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
 }
 
 interface LoadRun {
@@ -286,6 +291,7 @@ async function installRun(browser: Browser, app: StaticServer): Promise<InstallR
     hasTouch: true,
     serviceWorkers: 'allow',
   });
+  await onCallsOpenDay(context);
   try {
     app.takeSent();
     const page = await context.newPage();
@@ -353,6 +359,31 @@ const repeat = async <T>(runs: number, label: string, run: (i: number) => Promis
   return done;
 };
 
+/** A build being measured: this tree's, or another's given with --against. */
+interface Variant {
+  name: string;
+  dir: string;
+  app: StaticServer;
+}
+
+/**
+ * `runs` rounds, each running `run` once per variant in turn, so that a change in the host's
+ * speed during the bench hits every variant alike.
+ */
+async function interleaved<T>(
+  runs: number,
+  label: string,
+  variants: Variant[],
+  run: (variant: Variant) => Promise<T>,
+): Promise<Map<Variant, T[]>> {
+  const done = new Map<Variant, T[]>(variants.map((v) => [v, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const variant of variants) done.get(variant)!.push(await run(variant));
+    process.stdout.write(`${label} run ${i + 1}/${runs}\r`);
+  }
+  return done;
+}
+
 export default async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(3));
   const chromiumPath = findChromium();
@@ -365,183 +396,229 @@ export default async function main(): Promise<void> {
   const { runs, only } = options;
   try {
     if (!options.skipBuild) {
-      console.log('Building the app (npm run build:local), its catalogue variant and the reference pages…');
+      console.log('Building the app (npm run build:local) and the reference pages…');
       buildApp(emulatorUrl);
-      if (only.has('catalogue')) await buildCatalogueApp(emulatorUrl);
       await buildBare();
     }
-    const app = await serveApp(emulatorUrl);
     const bare = await serveStatic(bareDir);
-    servers.push(app, bare);
+    servers.push(bare);
+    const variants: Variant[] = [];
+    const addVariant = async (name: string, dir: string) => {
+      const app = await serveApp(emulatorUrl, dir);
+      servers.push(app);
+      variants.push({ name, dir, app });
+    };
+    if (options.against) {
+      const dir = join(results, 'against');
+      if (!options.skipBuild) {
+        console.log(`Building ${options.against} the same way…`);
+        buildApp(emulatorUrl, options.against, dir);
+      }
+      await addVariant(`before (${options.against})`, dir);
+    }
+    await addVariant(options.against ? 'after' : 'this build', appDir);
     browser = await launch(chromiumPath);
-    const rows: Row[] = [];
+    const rows = new Map<Variant, Row[]>(variants.map((v) => [v, []]));
     const notes: string[] = [];
     const kb = (bytes: number) => bytes / 1000;
     const ratio = (a: number[], b: number[]) => a.map((v, i) => v / b[i]);
 
     if (only.has('load')) {
-      const loads = await repeat(runs, 'load', () => loadRun(browser!, app, bare, emulatorUrl));
-      const of = (key: keyof LoadRun) => loads.map((l) => l[key]);
-      rows.push(
-        row('JS requested before the splash paints (gzip)', 'kB', of('splashJs').map(kb), 110),
-        row('  render-blocking CSS before the splash paints (gzip)', 'kB', of('splashCss').map(kb)),
-        { ...row('  entry chunk (gzip, from the build)', 'kB', [kb(entryChunkGzip(appDir))]), values: [] },
-        row('LCP "/splash"', 'ms', of('splashLcp')),
-        row('LCP bare React page, same head', 'ms', of('bareLcp')),
-        row('LCP static HTML floor', 'ms', of('staticLcp')),
-        row('  LCP ratio splash / bare React', '', ratio(of('splashLcp'), of('bareLcp'))),
-        row('  LCP ratio splash / static floor', '', ratio(of('splashLcp'), of('staticLcp')), 1.4),
-        row('cold LCP "/login"', 'ms', of('loginLcp')),
-        row('  cold LCP ratio "/login" / static floor', '', ratio(of('loginLcp'), of('staticLcp')), 2.5),
-        row('  sign-in form first drawn, cold "/login"', 'ms', of('loginForm')),
-        row('cold home drawn, signed in (from "/", through the splash)', 'ms', of('homePainted')),
-        row(
-          `  the same less the splash's fixed ${SPLASH_DELAY_MS} ms`,
-          'ms',
-          of('homePainted').map((v) => v - SPLASH_DELAY_MS),
-        ),
+      const all = await interleaved(runs, 'load', variants, (v) =>
+        loadRun(browser!, v.app, bare, emulatorUrl),
       );
+      for (const [variant, loads] of all) {
+        const of = (key: keyof LoadRun) => loads.map((l) => l[key]);
+        rows.get(variant)!.push(
+          row('JS requested before the splash paints (gzip)', 'kB', of('splashJs').map(kb), 110),
+          row('  render-blocking CSS before the splash paints (gzip)', 'kB', of('splashCss').map(kb)),
+          {
+            ...row('  entry chunk (gzip, from the build)', 'kB', [kb(entryChunk(variant.dir).gzip)]),
+            values: [],
+          },
+          {
+            ...row('  entry chunk with Brotli instead', 'kB', [kb(entryChunk(variant.dir).brotli)]),
+            values: [],
+          },
+          row('LCP "/splash"', 'ms', of('splashLcp')),
+          row('LCP bare React page, same head', 'ms', of('bareLcp')),
+          row('LCP static HTML floor', 'ms', of('staticLcp')),
+          row('  LCP ratio splash / bare React', '', ratio(of('splashLcp'), of('bareLcp'))),
+          row('  LCP ratio splash / static floor', '', ratio(of('splashLcp'), of('staticLcp')), 1.4),
+          row('cold LCP "/login"', 'ms', of('loginLcp')),
+          row('  cold LCP ratio "/login" / static floor', '', ratio(of('loginLcp'), of('staticLcp')), 2.5),
+          row('  sign-in form first drawn, cold "/login"', 'ms', of('loginForm')),
+          row('cold home drawn, signed in (from "/", through the splash)', 'ms', of('homePainted')),
+          row(
+            `  the same less the splash's fixed ${SPLASH_DELAY_MS} ms`,
+            'ms',
+            of('homePainted').map((v) => v - SPLASH_DELAY_MS),
+          ),
+        );
+      }
     }
     if (only.has('keys')) {
-      const typed = await repeat(runs, 'keystroke', async () => ({
-        app: await measureKeystrokes(browser!, app, 200),
+      const all = await interleaved(runs, 'keystroke', variants, async (v) => ({
+        app: await measureKeystrokes(browser!, v.app, emulatorUrl, 200),
         plain: await measurePlainInput(browser!, bare, 200),
       }));
-      const appP95 = typed.map((t) => t.app.p95);
-      const plainP95 = typed.map((t) => t.plain.p95);
-      rows.push(
-        row('Keystroke to next frame p95, step 2 (200 keys)', 'ms', appP95),
-        row('  same keys on an empty page with a plain input', 'ms', plainP95),
-        row('  keystroke ratio step 2 / empty page', '', ratio(appP95, plainP95), 1.5),
-      );
+      for (const [variant, typed] of all) {
+        const appP95 = typed.map((t) => t.app.p95);
+        const plainP95 = typed.map((t) => t.plain.p95);
+        rows
+          .get(variant)!
+          .push(
+            row('Keystroke to next frame p95, step 2 (200 keys)', 'ms', appP95),
+            row('  same keys on an empty page with a plain input', 'ms', plainP95),
+            row('  keystroke ratio step 2 / empty page', '', ratio(appP95, plainP95), 1.5),
+          );
+      }
     }
     if (only.has('walk')) {
-      const walks = await repeat(runs, 'walk', () => walkRun(browser!, app, emulatorUrl));
-      rows.push(
-        row(
-          'Slowest interaction, whole walk with impatient taps',
-          'ms',
-          walks.map((w) => w.slowestMs),
-          200,
-        ),
-      );
-      const names = [...new Set(walks.flatMap((w) => w.taps.map((t) => t.tap)))];
-      for (const name of names) {
-        const values = walks.map((w) => w.taps.find((t) => t.tap === name)?.ms ?? Number.NaN);
-        rows.push(row(`  tap → next screen painted: ${name}`, 'ms', values, 500));
+      const all = await interleaved(runs, 'walk', variants, (v) => walkRun(browser!, v.app, emulatorUrl));
+      for (const [variant, walks] of all) {
+        const out = rows.get(variant)!;
+        out.push(
+          row(
+            'Slowest interaction, whole walk with impatient taps',
+            'ms',
+            walks.map((w) => w.slowestMs),
+            200,
+          ),
+        );
+        const names = [...new Set(walks.flatMap((w) => w.taps.map((t) => t.tap)))];
+        for (const name of names) {
+          const values = walks.map((w) => w.taps.find((t) => t.tap === name)?.ms ?? Number.NaN);
+          out.push(row(`  tap → next screen painted: ${name}`, 'ms', values, 500));
+        }
+        notes.push(`Slowest interactions of each walk (${variant.name}):`);
+        walks.forEach((w, i) => {
+          notes.push(`  walk ${i + 1}:`);
+          for (const t of w.top) notes.push(`    ${t.duration.toFixed(0)} ms: ${t.on}`);
+        });
       }
-      notes.push('Slowest interactions of each walk:');
-      walks.forEach((w, i) => {
-        notes.push(`  walk ${i + 1}:`);
-        for (const t of w.top) notes.push(`    ${t.duration.toFixed(0)} ms: ${t.on}`);
-      });
     }
     if (only.has('memory')) {
-      const memory = await repeat(runs, 'memory', () => memoryRun(browser!, app, emulatorUrl));
+      const all = await interleaved(runs, 'memory', variants, (v) => memoryRun(browser!, v.app, emulatorUrl));
       const mb = (bytes: number) => bytes / 1e6;
       const both = (m: MemoryRun['afterOne']) => m.v8Bytes + m.domBytes;
-      rows.push(
-        row(
-          'Heap (V8 + DOM) after 1 walk',
-          'MB',
-          memory.map((m) => mb(both(m.afterOne))),
-        ),
-        row(
-          'Heap (V8 + DOM) after 10 walks',
-          'MB',
-          memory.map((m) => mb(both(m.afterTen))),
-        ),
-        row(
-          '  growth per walk, walks 2-10',
-          'MB',
-          memory.map((m) => mb(both(m.afterTen) - both(m.afterOne)) / 9),
-          0.5,
-        ),
-        row(
-          '  of it DOM (embedder heap) after 10 walks',
-          'MB',
-          memory.map((m) => mb(m.afterTen.domBytes)),
-        ),
-        row(
-          'DOM nodes after 1 walk',
-          'n',
-          memory.map((m) => m.afterOne.nodes),
-        ),
-        row(
-          'DOM nodes after 10 walks',
-          'n',
-          memory.map((m) => m.afterTen.nodes),
-        ),
-        row(
-          'Pages in the document after 1 walk',
-          'n',
-          memory.map((m) => m.afterOne.pages),
-        ),
-        row(
-          'Pages in the document after 10 walks',
-          'n',
-          memory.map((m) => m.afterTen.pages),
-        ),
-      );
-    }
-    if (only.has('install')) {
-      const installs = await repeat(runs, 'install', () => installRun(browser!, app));
-      rows.push(
-        row(
-          'First visit with the service worker (bytes sent)',
-          'kB',
-          installs.map((i) => kb(i.total)),
-          700,
-        ),
-      );
-      notes.push('Largest files of the first visit (last run):');
-      for (const [path, bytes] of installs[installs.length - 1].largest)
-        notes.push(`  ${kb(bytes).toFixed(1)} kB ${path}`);
-    }
-    if (only.has('catalogue')) {
-      const catalogue = await serveApp(emulatorUrl, catalogueAppDir);
-      servers.push(catalogue);
-      for (const size of [3, 30, 300]) {
-        const done: CatalogueRun[] = await repeat(runs, `catalogue ${size}`, () =>
-          catalogueRun(browser!, catalogue, size),
-        );
-        const big = size === 300;
-        rows.push(
+      for (const [variant, memory] of all) {
+        rows.get(variant)!.push(
           row(
-            `Catalogue ${size}: open`,
-            'ms',
-            done.map((d) => d.openMs),
-            big ? 1500 : undefined,
+            'Heap (V8 + DOM) after 1 walk',
+            'MB',
+            memory.map((m) => mb(both(m.afterOne))),
           ),
           row(
-            `  search, slowest of ${done[0].keyMs.length} keys`,
-            'ms',
-            done.map((d) => Math.max(...d.keyMs)),
-            big ? 150 : undefined,
+            'Heap (V8 + DOM) after 10 walks',
+            'MB',
+            memory.map((m) => mb(both(m.afterTen))),
           ),
           row(
-            '  search, median key',
-            'ms',
-            done.map((d) => median(d.keyMs)),
+            '  growth per walk, walks 2-10',
+            'MB',
+            memory.map((m) => mb(both(m.afterTen) - both(m.afterOne)) / 9),
+            0.5,
           ),
           row(
-            '  chip "Deschise"',
-            'ms',
-            done.map((d) => d.chipMs),
+            '  of it DOM (embedder heap) after 10 walks',
+            'MB',
+            memory.map((m) => mb(m.afterTen.domBytes)),
           ),
           row(
-            '  checkbox "only eligible"',
-            'ms',
-            done.map((d) => d.checkboxMs),
+            'DOM nodes after 1 walk',
+            'n',
+            memory.map((m) => m.afterOne.nodes),
+          ),
+          row(
+            'DOM nodes after 10 walks',
+            'n',
+            memory.map((m) => m.afterTen.nodes),
+          ),
+          row(
+            'Pages in the document after 1 walk',
+            'n',
+            memory.map((m) => m.afterOne.pages),
+          ),
+          row(
+            'Pages in the document after 10 walks',
+            'n',
+            memory.map((m) => m.afterTen.pages),
           ),
         );
       }
     }
-    if (only.has('document'))
-      rows.push(...(await documentRows(runs, browser!, app, emulatorUrl, row, repeat)));
+    if (only.has('install')) {
+      const all = await interleaved(runs, 'install', variants, (v) => installRun(browser!, v.app));
+      for (const [variant, installs] of all) {
+        rows.get(variant)!.push(
+          row(
+            'First visit with the service worker (bytes sent)',
+            'kB',
+            installs.map((i) => kb(i.total)),
+            700,
+          ),
+        );
+        if (installs.length === 0) continue;
+        notes.push(`Largest files of the first visit (${variant.name}, last run):`);
+        for (const [path, bytes] of installs[installs.length - 1].largest)
+          notes.push(`  ${kb(bytes).toFixed(1)} kB ${path}`);
+      }
+    }
+    if (only.has('catalogue')) {
+      for (const size of [3, 30, 300]) {
+        const all = await interleaved(runs, `catalogue ${size}`, variants, (v) =>
+          catalogueRun(browser!, v.app, emulatorUrl, size),
+        );
+        const big = size === 300;
+        for (const [variant, done] of all) {
+          rows.get(variant)!.push(
+            row(
+              `Catalogue ${size}: open`,
+              'ms',
+              done.map((d) => d.openMs),
+              big ? 1500 : undefined,
+            ),
+            row(
+              `  search, slowest key of "${CATALOGUE_SEARCH}"`,
+              'ms',
+              done.map((d) => Math.max(...d.keyMs)),
+              big ? 150 : undefined,
+            ),
+            row(
+              '  search, median key',
+              'ms',
+              done.map((d) => median(d.keyMs)),
+            ),
+            row(
+              '  chip "Deschise"',
+              'ms',
+              done.map((d) => d.chipMs),
+            ),
+            row(
+              '  checkbox "only eligible"',
+              'ms',
+              done.map((d) => d.checkboxMs),
+            ),
+          );
+        }
+      }
+    }
+    if (only.has('document')) {
+      for (const variant of variants)
+        rows
+          .get(variant)!
+          .push(...(await documentRows(runs, browser!, variant.app, emulatorUrl, row, repeat)));
+    }
     for (const note of notes) console.log(note);
-    printTable(rows, runs);
-    writeFileSync(join(results, `bench-${Date.now()}.json`), JSON.stringify(rows, null, 2));
+    for (const variant of variants) {
+      if (variants.length > 1) console.log(`\n## ${variant.name}: ${variant.dir}`);
+      printTable(rows.get(variant)!, runs);
+    }
+    writeFileSync(
+      join(results, `bench-${Date.now()}.json`),
+      JSON.stringify(Object.fromEntries(variants.map((v) => [v.name, rows.get(v)])), null, 2),
+    );
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -73,7 +73,7 @@ export default async function main(): Promise<void> {
     for (const [name, variant] of Object.entries(variants)) {
       const phone = await phonePage(browser, { throttle: false });
       opened.push({ name, ...phone });
-      await openFilledStep2(phone.page, servers.get(variant.build ?? appDir)!.url);
+      await openFilledStep2(phone.page, servers.get(variant.build ?? appDir)!.url, emulator.url);
       if (variant.css) await phone.page.addStyleTag({ content: variant.css });
       if (variant.script) await phone.page.evaluate(`(() => { ${variant.script} })()`);
       await installKeyTimer(phone.page);

@@ -9,7 +9,7 @@ import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, root } from '../scripts/lib.mjs';
-import { appDir, buildApp, serveApp, startBenchEmulator } from './support/app';
+import { appDir, buildApp, serveApp, signInWithRecords, startBenchEmulator } from './support/app';
 import { CPU_SLOWDOWN, launch, type PhonePage, phonePage } from './support/browser';
 import { median, percentile } from './support/measure';
 import { type StaticServer, serveStatic } from './support/server';
@@ -92,29 +92,9 @@ export function textOf(n: number): string {
   return sentence.repeat(Math.ceil(n / sentence.length)).slice(0, n);
 }
 
-/**
- * A new account created through the sign-in screen (the app's own emulator), which signs it in:
- * the wizard is only shown to a signed-in user.
- */
-async function signUp(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/login`, { waitUntil: 'load', timeout: 60_000 });
-  const form = page.locator('[data-top="true"]');
-  await form.getByRole('textbox', { name: 'Email' }).fill(`keys.${Date.now().toString(36)}@example.com`);
-  await form.getByLabel('Alegeți o parolă').fill('Parola#123');
-  await form.getByRole('button', { name: 'Continuă' }).click();
-  await page.locator('[data-top="true"] [data-tab="complete-profile"][data-current="true"]').waitFor({
-    timeout: 60_000,
-  });
-}
-
-/** Step 2 of the stored application at `appUrl`, every field filled with the demo texts. */
-export async function openFilledStep2(page: Page, appUrl: string): Promise<void> {
-  await signUp(page, appUrl);
-  await page.addInitScript((entries) => {
-    if (localStorage.getItem('application_data') === null) {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }
-  }, storedAtStep2());
+/** Step 2 of an application stored for a signed-in user at `appUrl`, every field filled with the demo texts. */
+export async function openFilledStep2(page: Page, appUrl: string, emulatorUrl: string): Promise<void> {
+  await signInWithRecords(page, appUrl, emulatorUrl, storedAtStep2());
   await page.goto(`${appUrl}/application`, { waitUntil: 'load', timeout: 60_000 });
   const step = page.locator('[data-top="true"] section[aria-label="Descriere proiect"]');
   await step.waitFor({ timeout: 30_000 });
@@ -166,11 +146,12 @@ async function typeTitleAndContext(phone: PhonePage, keys: number, warmUpIn: str
 export async function measureKeystrokes(
   browser: Browser,
   app: StaticServer,
+  emulatorUrl: string,
   keys = 200,
 ): Promise<KeystrokeFigures> {
   const phone = await phonePage(browser, { throttle: false });
   try {
-    await openFilledStep2(phone.page, app.url);
+    await openFilledStep2(phone.page, app.url, emulatorUrl);
     return figuresOf(await typeTitleAndContext(phone, keys, field('county')));
   } finally {
     await phone.close();
@@ -215,7 +196,7 @@ export default async function main(): Promise<void> {
     app = await serveApp(emulator.url);
     reference = await serveStatic(join(root, 'bench', 'bare'));
     browser = await launch(chromiumPath);
-    const figures = await measureKeystrokes(browser, app, keys);
+    const figures = await measureKeystrokes(browser, app, emulator.url, keys);
     const plain = await measurePlainInput(browser, reference, keys);
     const ms = (v: number) => v.toFixed(0);
     console.log(

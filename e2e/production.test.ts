@@ -122,6 +122,16 @@ afterEach(async () => {
 
 const stored = storedApplication;
 
+/** A stored application without the account tag and write count its first open adds. */
+function untagged({ data, step }: { data: string | null; step: string | null }) {
+  const record = data === null ? null : JSON.parse(data);
+  if (record) {
+    delete record.ownerId;
+    delete record.revision;
+  }
+  return { record, step };
+}
+
 const recordJson = () => JSON.stringify(filledRecord().toJson());
 
 /** Errors thrown in the page and Content-Security-Policy violations it reports. */
@@ -183,7 +193,10 @@ describe('the installed app without a network', () => {
       .locator('input, textarea')
       .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
     expect(values).toContain(filledRecord().projectTitle);
-    expect(await stored(page)).toEqual(before);
+    // The same application, now tagged with the signed-in account (which writes it once).
+    const after = await stored(page);
+    expect(untagged(after)).toEqual(untagged(before));
+    expect(JSON.parse(after.data ?? 'null')?.ownerId).toEqual(expect.any(String));
     expect(faults.errors).toEqual([]);
   });
 
@@ -248,14 +261,16 @@ describe('a device store that refuses every write', () => {
     await wizard.getByText('Datele Companiei', { exact: true }).waitFor();
     await wizard.getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
 
-    // The catalogue still opens; beneath it the wizard shows the state holder's error.
+    // The catalogue still opens; beneath it the wizard keeps the step under a lasting message
+    // that nothing was saved, with the export beside it.
     await topPage(page).getByText('Catalog Programe de Finanțare').waitFor();
     await page.goBack();
     await waitForRoute(page, 'application');
     await topPage(page)
-      .getByText(/^Eroare: Failed to save application: QuotaExceededError/)
+      .getByRole('alert')
+      .filter({ hasText: /^Aplicația nu a fost salvată: spațiul de stocare al browserului este plin/ })
       .waitFor();
-    await topPage(page).getByRole('button', { name: 'Încearcă din nou' }).waitFor();
+    await topPage(page).getByRole('button', { name: 'Exportă', exact: true }).first().waitFor();
     expect(await stored(page)).toEqual({ data: null, step: null });
     expect(faults.errors).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { RootErrorBoundary } from '@/RootErrorBoundary';
 import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView } from '@/routes/NavigatorView';
 import type { Navigator } from '@/routes/navigator';
+import { SplashArtwork } from '@/screens/splash/SplashPage';
 import { UpdateNotice } from '@/shell/InstallOffer';
 import { lightTheme, themeMode } from '@/style/theme';
 import { documentTitle, renderRoute } from './routeScreens';
@@ -37,6 +38,7 @@ export function MyApp({ scope, navigator }: { scope: Scope; navigator: Navigator
             navigator={navigator}
             renderRoute={renderRoute}
             renderError={(page) => <ErrorPage location={page.location} />}
+            startFallback={<SplashArtwork />}
           />
         </RootErrorBoundary>
         <SnackbarHost />

@@ -1,6 +1,10 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// Only the alphabets of Romanian and its neighbours' names; other texts fall back to system fonts.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { AppInstaller } from '@/cubits/appInstaller';
 import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
@@ -22,6 +26,15 @@ import { startApp } from '@/startup';
 
 reloadOnStaleBundle(browserStaleBundlePort());
 
+/** The SDK keeps a signed-in user under this prefix in the device store (local persistence). */
+const firebaseSessionStored = (): boolean => {
+  try {
+    return Object.keys(localStorage).some((key) => key.startsWith('firebase:authUser:'));
+  } catch {
+    return true;
+  }
+};
+
 const installer = new AppInstaller({ installed: runsInstalled(), iosHint: isIosSafari(navigator.userAgent) });
 listenForInstall(installer);
 
@@ -32,7 +45,7 @@ void startApp({
     auth: new DeferredAuthBackend(async () => {
       const { FirebaseAuthBackend } = await import('@/platform/firebaseAuth');
       return new FirebaseAuthBackend(settings);
-    }),
+    }, firebaseSessionStored),
     preferences: new LocalStoragePreferences(),
     links: browserLinkLauncher,
     settings,

@@ -76,7 +76,7 @@ describe('start-up with a store that refuses writes', () => {
 
 describe('start-up while the auth service is still loading', () => {
   /** The SDK "arrives" when the test releases it; `fail` makes its start fail. */
-  function slowService(fail = false) {
+  function slowService(fail = false, remembered?: () => boolean) {
     let release!: () => void;
     const arrived = new Promise<void>((r) => {
       release = r;
@@ -86,7 +86,7 @@ describe('start-up while the auth service is still loading', () => {
     const auth = new DeferredAuthBackend(async () => {
       await arrived;
       return real;
-    });
+    }, remembered);
     return { auth, release };
   }
 
@@ -99,6 +99,30 @@ describe('start-up while the auth service is still loading', () => {
     const app = await act(() => started);
     expect(app?.navigator.stack.map((p) => p.location)).toEqual(['/splash']);
     expect(auth.currentUser()).toBeNull();
+  });
+
+  it('draws the sign-in screen at once when no session is remembered; signing in waits for the service', async () => {
+    const { auth, release } = slowService(false, () => false);
+    const started = startApp(harness(auth, '/login'));
+    await act(() => Promise.resolve());
+    expect(document.querySelector('[data-page="login"]')).not.toBeNull();
+    // While its screen's code loads, the start shows the splash's artwork, not a bare ring.
+    expect(document.querySelector('[data-page="login"] [data-splash]')).not.toBeNull();
+    expect(await screen.findByRole('button', { name: 'Autentificare' })).toBeInTheDocument();
+    expect(() => auth.currentUser()).toThrow();
+    release();
+    const app = await act(() => started);
+    expect(app?.navigator.stack.map((p) => p.location)).toEqual(['/login']);
+  });
+
+  it('waits for the service at sign-in when a session may be remembered (it would go home)', async () => {
+    const { auth, release } = slowService(false, () => true);
+    const started = startApp(harness(auth, '/login'));
+    await act(() => Promise.resolve());
+    expect(document.querySelector('[data-page]')).toBeNull();
+    release();
+    await act(() => started);
+    expect(document.querySelector('[data-page="login"]')).not.toBeNull();
   });
 
   it('opens any other start location only once the service is ready', async () => {

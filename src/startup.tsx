@@ -20,9 +20,8 @@ export const STORAGE_WARNING =
 
 /**
  * Shows the app with its scope of lazily created holders at the start location once the
- * authentication service has restored a remembered session. The splash asks the service nothing
- * until its timer ends (and then waits for it), so a start at the splash draws it at once while
- * the service starts. A failure shows a retry screen.
+ * authentication service has restored a remembered session; a start at the splash or at sign-in
+ * is drawn at once, while the service starts. A failure shows a retry screen.
  */
 export async function startApp(
   options: StartOptions,
@@ -31,7 +30,14 @@ export async function startApp(
   const navigator = new Navigator(options.history);
   navigator.start(options.location);
   const top = navigator.top;
-  const early = navigator.stack.length === 1 && top?.kind === 'route' && top.name === 'splash';
+  // The splash and the sign-in screen ask the service nothing until the user acts (and then wait
+  // for it), so a start on either is drawn at once while the service starts; sign-in only when
+  // no remembered session can be there, since one would take the user home.
+  const single = navigator.stack.length === 1 && top?.kind === 'route';
+  const early =
+    single &&
+    (top.name === 'splash' ||
+      (top.name === 'login' && !(options.platform.auth.mayHaveRememberedSession?.() ?? true)));
   let scope: Scope | null = null;
   const show = () => {
     scope = new Scope(options.platform);
@@ -52,7 +58,7 @@ export async function startApp(
   // A remembered session opened at sign-in (a reload after signing in) is at home already.
   const landing = navigator.top;
   if (
-    !early &&
+    (!early || landing === top) &&
     landing?.kind === 'route' &&
     landing.name === 'login' &&
     options.platform.auth.currentUser()

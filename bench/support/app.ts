@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { build, loadEnv } from 'vite';
+import type { Page } from 'playwright-core';
+import { loadEnv } from 'vite';
 // @ts-expect-error plain ES module shared with the scripts
 import { freePort, root, startEmulator } from '../../scripts/lib.mjs';
 import { contentSecurityPolicy } from '../../vite.config';
@@ -11,9 +12,9 @@ import { type StaticServer, serveStatic } from './server';
 export const appDir = join(root, 'bench', 'results', 'app');
 
 /** The `build:local` bundle into `appDir`, pointed at the emulator at `emulatorUrl`. */
-export function buildApp(emulatorUrl: string): void {
-  const run = spawnSync('npm', ['run', 'build:local', '--', '--outDir', appDir, '--emptyOutDir'], {
-    cwd: root,
+export function buildApp(emulatorUrl: string, tree = root, outDir = appDir): void {
+  const run = spawnSync('npm', ['run', 'build:local', '--', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: tree,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NODE_ENV: 'production', VITE_AUTH_EMULATOR_URL: emulatorUrl },
   });
@@ -66,44 +67,26 @@ export function slowestInteractions(entries: InteractionEntry[]): InteractionEnt
   return [...longest.values()].sort((a, b) => b.duration - a.duration);
 }
 
-/** Where the benches build the app with a catalogue of any size (see `buildCatalogueApp`). */
-export const catalogueAppDir = join(root, 'bench', 'results', 'app-catalogue');
-
-/** The localStorage key the catalogue build reads its number of programmes from. */
-export const CATALOGUE_SIZE_KEY = 'bench_catalogue_size';
-
 /**
- * The `build:local` bundle with one change: the built-in catalogue is repeated (each copy with
- * its own id and a numbered title) up to the number of programmes stored under
- * `CATALOGUE_SIZE_KEY`, so the catalogue can be measured at sizes the app does not ship with.
+ * Signs a fresh emulator account in through the sign-in screen of the app at `appUrl` (the
+ * wizard and the company need an account), then stores `entries` as the app's own records, so
+ * the next load of a wizard route starts from them.
  */
-export async function buildCatalogueApp(emulatorUrl: string): Promise<void> {
-  process.env.NODE_ENV = 'production';
-  process.env.VITE_AUTH_EMULATOR_URL = emulatorUrl;
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'emulator',
-    logLevel: 'warn',
-    build: { outDir: catalogueAppDir, emptyOutDir: true },
-    plugins: [
-      {
-        name: 'bench-catalogue-size',
-        transform(code, id) {
-          if (!id.endsWith('/src/services/featuredProgramsService.ts')) return null;
-          return `${code}
-const builtIn = FeaturedProgramsService.getFeaturedPrograms;
-FeaturedProgramsService.getFeaturedPrograms = () => {
-  const base = builtIn();
-  const size = Number(localStorage.getItem(${JSON.stringify(CATALOGUE_SIZE_KEY)})) || base.length;
-  return Array.from({ length: size }, (_, i) => {
-    const p = base[i % base.length];
-    if (i < base.length) return p;
-    return Object.assign(Object.create(Object.getPrototypeOf(p)), p, { id: p.id + '-' + i, title: p.title + ' ' + i });
-  });
-};`;
-        },
-      },
-    ],
-  });
+export async function signInWithRecords(
+  page: Page,
+  appUrl: string,
+  emulatorUrl: string,
+  entries: Record<string, string>,
+): Promise<void> {
+  const account = await emulatorAccount(emulatorUrl);
+  await page.goto(`${appUrl}/login`, { waitUntil: 'load', timeout: 60_000 });
+  const form = page.locator('[data-top="true"]');
+  await form.getByRole('button', { name: 'Autentificare' }).click();
+  await form.getByRole('textbox', { name: 'Email' }).fill(account.email);
+  await form.getByLabel('Introduceți parola').fill(account.password);
+  await form.getByRole('button', { name: 'Continuă' }).click();
+  await form.locator('[data-tab="home"][data-current="true"]').waitFor({ timeout: 60_000 });
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, entries);
 }

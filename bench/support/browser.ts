@@ -35,6 +35,7 @@ export async function phonePage(browser: Browser, options: { throttle?: boolean 
     timezoneId: 'Europe/Bucharest',
     serviceWorkers: 'block',
   });
+  await onCallsOpenDay(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -42,6 +43,30 @@ export async function phonePage(browser: Browser, options: { throttle?: boolean 
   if (options.throttle !== false) await throttle(cdp, true);
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   return { context, page, cdp, close: () => context.close() };
+}
+
+/** A day on which the built-in calls for proposals are open: the wizard refuses a closed one. */
+export const CALLS_OPEN_DAY = new Date('2026-01-15T10:00:00+02:00');
+
+/**
+ * Pages of `context` see the clock moved to `CALLS_OPEN_DAY` (still running), whatever the host's
+ * date. Only `Date` moves: timers, animation frames and performance.now stay real.
+ */
+export async function onCallsOpenDay(context: BrowserContext): Promise<void> {
+  await context.addInitScript((day) => {
+    const RealDate = Date;
+    const offset = day - RealDate.now();
+    class ShiftedDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...(args as [number]));
+      }
+      static override now() {
+        return RealDate.now() + offset;
+      }
+    }
+    globalThis.Date = ShiftedDate as DateConstructor;
+  }, CALLS_OPEN_DAY.getTime());
 }
 
 export async function throttle(cdp: CDPSession, on: boolean): Promise<void> {

@@ -1,14 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
-import { CATALOGUE_SIZE_KEY } from './app';
+// @ts-expect-error plain ES module shared with the scripts
+import { root } from '../../scripts/lib.mjs';
+import { signInWithRecords } from './app';
 import { CPU_SLOWDOWN, phonePage } from './browser';
-import { median } from './measure';
 import type { StaticServer } from './server';
 import { timed } from './timing';
 
 /** An application at its first step with the company found, stored as the app stores it. */
-function storedWithCompany(size: number): Record<string, string> {
+function storedWithCompany(): Record<string, string> {
   const record = ApplicationData.initial().copyWith({
     companyCUI: '14837428',
     companyInfo: new CompanyInfo({ cui: '14837428', name: 'RERA DESIGN SRL', employeeCount: 23 }),
@@ -16,7 +19,6 @@ function storedWithCompany(size: number): Record<string, string> {
   return {
     application_data: JSON.stringify(record.toJson()),
     current_step: 'int:1',
-    [CATALOGUE_SIZE_KEY]: String(size),
   };
 }
 
@@ -30,22 +32,45 @@ export interface CatalogueRun {
   checkboxMs: number;
 }
 
-const SEARCH = 'moderniz';
+export const CATALOGUE_SEARCH = 'moderniz';
 const TOP = '[data-top="true"]';
 
 /**
- * The catalogue with `size` programmes (served by the catalogue build), CPU slowed 4×: opened
+ * The catalogue document the app ships (public/catalogue.json) with its programmes repeated up to
+ * `size`, each copy with its own id and a numbered title.
+ */
+function catalogueOf(size: number): string {
+  const shipped = JSON.parse(readFileSync(join(root, 'public', 'catalogue.json'), 'utf8')) as {
+    programs: { id: string; title: string }[];
+  };
+  const base = shipped.programs;
+  const programs = Array.from({ length: size }, (_, i) => {
+    const p = base[i % base.length];
+    return i < base.length ? p : { ...p, id: `${p.id}-${i}`, title: `${p.title} ${i}` };
+  });
+  return JSON.stringify({ ...shipped, programs });
+}
+
+/**
+ * The catalogue with `size` programmes (the app's catalogue document answered with that many),
+ * CPU slowed 4×: opened
  * from the eligibility step, searched one key at a time, filtered by a chip and the checkbox.
  */
-export async function catalogueRun(browser: Browser, app: StaticServer, size: number): Promise<CatalogueRun> {
+export async function catalogueRun(
+  browser: Browser,
+  app: StaticServer,
+  emulatorUrl: string,
+  size: number,
+): Promise<CatalogueRun> {
   const phone = await phonePage(browser, { throttle: false });
   try {
     const { page, cdp } = phone;
-    await page.addInitScript((entries) => {
-      if (localStorage.getItem('application_data') === null) {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }
-    }, storedWithCompany(size));
+    const document = catalogueOf(size);
+    await page.route('**/catalogue.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: document }),
+    );
+    await signInWithRecords(page, app.url, emulatorUrl, storedWithCompany());
+    // The catalogue is read when the app starts: load it again with the records in place.
     await page.goto(`${app.url}/application`, { waitUntil: 'load', timeout: 60_000 });
     const top = page.locator(TOP);
     const opener = top.getByRole('button', { name: 'Vezi la ce program te încadrezi' });
@@ -58,7 +83,7 @@ export async function catalogueRun(browser: Browser, app: StaticServer, size: nu
     const search = top.getByRole('textbox', { name: 'Caută programe' });
     await search.click();
     const keyMs: number[] = [];
-    for (const key of SEARCH) {
+    for (const key of CATALOGUE_SEARCH) {
       keyMs.push(await timed(page, { settled: TOP }, () => page.keyboard.press(key)));
     }
     await top.getByRole('button', { name: 'Șterge căutarea' }).click();
@@ -78,7 +103,3 @@ export async function catalogueRun(browser: Browser, app: StaticServer, size: nu
     await phone.close();
   }
 }
-
-/** The slowest key of each run is what the figure reads; the median key is shown beside it. */
-export const slowestKey = (run: CatalogueRun): number => Math.max(...run.keyMs);
-export const medianKey = (run: CatalogueRun): number => median(run.keyMs);

@@ -42,7 +42,13 @@ async function timedTap(
   await target.waitFor({ timeout });
   const ms = await timed(page, { painted: painted.selector, text: painted.text }, () =>
     target.click({ timeout }),
-  );
+  ).catch(async (error: Error) => {
+    await page.screenshot({ path: 'bench/results/failed.png' });
+    const titles = await page.locator(TOP_TITLE).allInnerTexts();
+    throw new Error(
+      `"${name}" did not lead to ${painted.text} (on screen: ${titles.join(', ')}): ${error.message}`,
+    );
+  });
   timings.push({ tap: name, ms: ms - pauseMs });
 }
 
@@ -136,8 +142,11 @@ export async function walkThroughApp(
   const search = top(page).getByRole('textbox', { name: 'Caută programe' });
   await search.pressSequentially('regional');
   await top(page).getByRole('button', { name: 'Șterge căutarea' }).click();
+  // The programme the company fits (the wizard refuses one it does not).
   await impatientTap(
-    top(page).getByRole('button', { name: 'Vezi Detalii Complete' }),
+    top(page)
+      .getByRole('article', { name: 'Programul Regional București-Ilfov' })
+      .getByRole('button', { name: 'Vezi Detalii Complete' }),
     top(page).getByRole('button', { name: 'Selectează' }),
   );
   await timedTap(

@@ -24,6 +24,11 @@ export interface AuthBackend {
    * initialise() already under way. Absent where initialise() is always awaited before use.
    */
   whenReady?(): Promise<void>;
+  /**
+   * Before the service has started: whether the device may hold a remembered session (false
+   * means there is surely none). Absent where nothing can be told before the start.
+   */
+  mayHaveRememberedSession?(): boolean;
   currentUser(): AuthUser | null;
   signIn(email: string, password: string): Promise<AuthUser>;
   createAccount(email: string, password: string): Promise<AuthUser>;

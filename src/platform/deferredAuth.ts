@@ -9,7 +9,15 @@ export class DeferredAuthBackend implements AuthBackend {
   private backend: AuthBackend | null = null;
   private starting: Promise<AuthBackend> | null = null;
 
-  constructor(private readonly load: () => Promise<AuthBackend>) {}
+  /** `remembered`: whether the device may hold a session, told without loading the SDK. */
+  constructor(
+    private readonly load: () => Promise<AuthBackend>,
+    private readonly remembered?: () => boolean,
+  ) {}
+
+  mayHaveRememberedSession(): boolean {
+    return this.remembered?.() ?? true;
+  }
 
   private start(): Promise<AuthBackend> {
     this.starting ??= (async () => {

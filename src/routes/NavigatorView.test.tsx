@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { NavigatorView, usePage } from './NavigatorView';
+import { MOUNTED_PAGES, NavigatorView, usePage } from './NavigatorView';
 import { Navigator } from './navigator';
 
 /** A page that counts its renders and keeps a bit of state of its own. */
@@ -59,5 +59,32 @@ describe('the navigator view', () => {
     expect(pages()).toEqual([{ name: 'search', top: true, inert: false }]);
     expect(screen.getByRole('button', { name: '/search 1' })).toBeInTheDocument();
     expect(renders.get('/search')).toBe(2);
+  });
+
+  it(`keeps only the top ${MOUNTED_PAGES} pages drawn; a deeper one is rebuilt from its route, scrolled where it was`, async () => {
+    const { navigator, renders } = mount();
+    await act(async () => screen.getByRole('button', { name: '/search 0' }).click());
+    // The page's scrolled content: its frame's first child is the button.
+    const frameOf = (name: string) => document.querySelector(`[data-page="${name}"]`)!;
+    const scrolled = () => frameOf('search').firstElementChild as HTMLElement;
+    expect(scrolled()).toHaveTextContent('/search 1');
+    scrolled().scrollTop = 120;
+    scrolled().dispatchEvent(new Event('scroll'));
+
+    act(() => navigator.push('user'));
+    act(() => navigator.push('messages'));
+    act(() => navigator.push('projects'));
+    expect(pages().map((p) => p.name)).toEqual(['search', 'user', 'messages', 'projects']);
+    expect(frameOf('search').childElementCount).toBe(0);
+    for (const name of ['user', 'messages', 'projects']) expect(frameOf(name).childElementCount).toBe(1);
+    expect(renders.get('/search')).toBe(2);
+
+    act(() => navigator.pop());
+    // Back within reach, under two pages: built again from its route, its own state afresh, its
+    // scroll position back.
+    expect(scrolled()).toHaveTextContent('/search 0');
+    expect(renders.get('/search')).toBe(3);
+    expect(scrolled().scrollTop).toBe(120);
+    expect(renders.get('/user')).toBe(1);
   });
 });

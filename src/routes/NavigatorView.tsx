@@ -6,8 +6,10 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { LoadingWidget } from '@/globals/widgets/LoadingWidget';
 import { useObserved } from '@/state/useObserved';
@@ -102,6 +104,8 @@ interface Props {
   navigator: Navigator;
   renderRoute: RenderRoute;
   renderError: (page: Extract<Page, { kind: 'error' }>) => ReactNode;
+  /** Shown instead of the usual progress ring while the first page's screen loads. */
+  startFallback?: ReactNode;
 }
 
 const coveredStyle = {
@@ -110,14 +114,26 @@ const coveredStyle = {
   pointerEvents: 'none',
 } as const;
 
-/** Renders the whole stack; covered pages stay mounted (hidden and inert) and keep their state. */
-export function NavigatorView({ navigator, renderRoute, renderError }: Props) {
+/**
+ * Pages whose content stays drawn: the top one and the few beneath it that a step or two back
+ * uncovers. A deeper page keeps its place (its frame) but not its content, which is built again
+ * from its route when it comes back within reach; what a user expects to find again lives in the
+ * state holders, and the frame keeps the page's scroll positions.
+ */
+export const MOUNTED_PAGES = 3;
+
+/**
+ * Renders the whole stack: the top page, and beneath it covered pages (hidden and inert) that
+ * keep their state, the deepest of them as empty frames (see `MOUNTED_PAGES`).
+ */
+export function NavigatorView({ navigator, renderRoute, renderError, startFallback }: Props) {
   const current = useObserved(navigator, (stack) => stack, { urgent: true });
   // A new page is rendered in the background: the tap that opened it is answered at once (its
   // ripple, the next frame) instead of waiting for the whole page to be built. Until it is
   // drawn, the page still shown takes no input and is no longer the one on top.
   const stack = useDeferredValue(current);
   const settled = stack === current;
+  const [firstPage] = useState(() => navigator.stack[0]?.key);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RenderRouteContext.Provider value={renderRoute}>
@@ -125,20 +141,97 @@ export function NavigatorView({ navigator, renderRoute, renderError }: Props) {
           const shown = index === stack.length - 1;
           const isTop = shown && settled;
           return (
-            <div
+            <PageFrame
               key={page.key}
-              data-page={page.kind === 'route' ? page.name : page.kind}
-              data-top={isTop ? 'true' : undefined}
-              aria-hidden={shown ? undefined : true}
-              inert={!isTop}
-              style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...(shown ? {} : coveredStyle) }}
-            >
-              <PageBody page={page} renderRoute={renderRoute} renderError={renderError} />
-            </div>
+              page={page}
+              shown={shown}
+              isTop={isTop}
+              drawn={index >= stack.length - MOUNTED_PAGES}
+              renderRoute={renderRoute}
+              renderError={renderError}
+              fallback={page.key === firstPage ? startFallback : undefined}
+            />
           );
         })}
       </RenderRouteContext.Provider>
     </NavigatorContext.Provider>
+  );
+}
+
+/** Where `element` sits under `root`, as child positions. */
+const pathOf = (root: Element, element: Element): string => {
+  const steps: number[] = [];
+  for (let el: Element | null = element; el && el !== root; el = el.parentElement) {
+    steps.push(el.parentElement ? [...el.parentElement.children].indexOf(el) : -1);
+  }
+  return steps.reverse().join('/');
+};
+
+const elementAt = (root: Element, path: string): Element | null => {
+  let el: Element | null = root;
+  for (const step of path === '' ? [] : path.split('/')) el = el?.children[Number(step)] ?? null;
+  return el;
+};
+
+/** One page's frame; it notes where the page's content was scrolled, to put it back when redrawn. */
+function PageFrame({
+  page,
+  shown,
+  isTop,
+  drawn,
+  renderRoute,
+  renderError,
+  fallback,
+}: {
+  page: Page;
+  shown: boolean;
+  isTop: boolean;
+  drawn: boolean;
+  renderRoute: RenderRoute;
+  renderError: Props['renderError'];
+  fallback: ReactNode;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  const scrolls = useRef(new Map<string, number>());
+  useEffect(() => {
+    const root = frame.current;
+    if (!root) return undefined;
+    const note = (event: Event) => {
+      const target = event.target;
+      if (target instanceof Element && root.contains(target) && target !== root) {
+        scrolls.current.set(pathOf(root, target), target.scrollTop);
+      }
+    };
+    root.addEventListener('scroll', note, { capture: true, passive: true });
+    return () => root.removeEventListener('scroll', note, { capture: true });
+  }, []);
+  useLayoutEffect(() => {
+    const root = frame.current;
+    if (!drawn || !root || scrolls.current.size === 0) return undefined;
+    const restore = () => {
+      for (const [path, top] of scrolls.current) {
+        const el = elementAt(root, path);
+        if (el) el.scrollTop = top;
+      }
+    };
+    restore();
+    // Content that takes its height a frame later (images, measured lists) is scrolled again.
+    const next = requestAnimationFrame(restore);
+    return () => cancelAnimationFrame(next);
+  }, [drawn]);
+  return (
+    <div
+      ref={frame}
+      data-page={page.kind === 'route' ? page.name : page.kind}
+      data-top={isTop ? 'true' : undefined}
+      aria-hidden={shown ? undefined : true}
+      inert={!isTop}
+      style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...(shown ? {} : coveredStyle) }}
+    >
+      {drawn && (
+        <PageBody page={page} renderRoute={renderRoute} renderError={renderError} fallback={fallback} />
+      )}
+    </div>
   );
 }
 
@@ -150,15 +243,17 @@ const PageBody = memo(function PageBody({
   page,
   renderRoute,
   renderError,
+  fallback,
 }: {
   page: Page;
   renderRoute: RenderRoute;
   renderError: Props['renderError'];
+  fallback: ReactNode;
 }) {
   const info = useMemo(() => ({ key: page.key, page }), [page]);
   return (
     <PageContext.Provider value={info}>
-      <Suspense fallback={<LoadingWidget />}>
+      <Suspense fallback={fallback ?? <LoadingWidget />}>
         {page.kind === 'route' ? renderRoute(page) : page.kind === 'plain' ? page.build() : renderError(page)}
       </Suspense>
     </PageContext.Provider>

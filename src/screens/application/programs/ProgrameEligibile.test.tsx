@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
@@ -8,7 +8,7 @@ import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { settleThenFakeTimers } from '@/test/settle';
-import { ProgrameEligibile } from './ProgrameEligibile';
+import { CARD_BATCH, ProgrameEligibile, useDrawnCount } from './ProgrameEligibile';
 
 const now = new Date(2026, 0, 15, 10, 0);
 const regional = 'Programul Regional București-Ilfov';
@@ -235,5 +235,99 @@ describe('the catalogue document', () => {
     expect(top().getByTestId('catalogue-updated')).toHaveTextContent(
       'Lista încorporată în aplicație, actualizată la 09.12.2025; lista la zi nu a putut fi încărcată.',
     );
+  });
+});
+
+/** Records what is watched and reports what the test says has come near the view. */
+class FakeIntersectionObserver {
+  static instances: FakeIntersectionObserver[] = [];
+  readonly observed = new Set<Element>();
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeIntersectionObserver.instances.push(this);
+  }
+  observe(element: Element) {
+    this.observed.add(element);
+  }
+  unobserve(element: Element) {
+    this.observed.delete(element);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  takeRecords() {
+    return [];
+  }
+}
+
+/** A list drawn the way the catalogue draws its cards. */
+const items = (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+function List({ list }: { list: string[] }) {
+  const [count, sentinel] = useDrawnCount(list);
+  return (
+    <div style={{ overflowY: 'auto' }} data-testid="scroller">
+      {list.slice(0, count).map((item) => (
+        <p key={item}>{item}</p>
+      ))}
+      {count < list.length && <span key={count} ref={sentinel} data-testid="end" />}
+    </div>
+  );
+}
+
+describe('a long catalogue draws its cards a batch at a time', () => {
+  const drawn = () => screen.queryAllByText(/^[pq]\d+$/).length;
+  /** Reports the end of the drawn cards as near (or not) to the newest observer. */
+  const reportEnd = (near: boolean) => {
+    const observer = FakeIntersectionObserver.instances.at(-1)!;
+    act(() => {
+      observer.callback(
+        [...observer.observed].map(
+          (target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry,
+        ),
+        observer as never,
+      );
+    });
+  };
+
+  beforeEach(() => {
+    FakeIntersectionObserver.instances = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('draws one batch, then a batch more each time the end comes near, up to the whole list', () => {
+    const list = items(CARD_BATCH * 2 + 5);
+    render(<List list={list} />);
+    expect(drawn()).toBe(CARD_BATCH);
+    const first = FakeIntersectionObserver.instances.at(-1)!;
+    expect(first.options.root).toBe(screen.getByTestId('scroller'));
+    expect(first.observed.has(screen.getByTestId('end'))).toBe(true);
+
+    reportEnd(false);
+    expect(drawn()).toBe(CARD_BATCH);
+    reportEnd(true);
+    expect(drawn()).toBe(CARD_BATCH * 2);
+    reportEnd(true);
+    expect(drawn()).toBe(list.length);
+    expect(screen.queryByTestId('end')).toBeNull();
+  });
+
+  it('a new list (another search or filter) starts again from one batch', () => {
+    const { rerender } = render(<List list={items(CARD_BATCH * 3)} />);
+    reportEnd(true);
+    expect(drawn()).toBe(CARD_BATCH * 2);
+    rerender(<List list={items(CARD_BATCH * 3, 'q')} />);
+    expect(drawn()).toBe(CARD_BATCH);
+    expect(screen.getByText('q0')).toBeInTheDocument();
+  });
+
+  it('without IntersectionObserver every card is drawn', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    render(<List list={items(CARD_BATCH * 3)} />);
+    expect(drawn()).toBe(CARD_BATCH * 3);
   });
 });

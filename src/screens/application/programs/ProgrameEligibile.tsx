@@ -24,7 +24,15 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type ReactElement, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useState,
+} from 'react';
 import type { CatalogueState } from '@/cubits/catalogueCubit';
 import { useApplicationCubit, useCatalogueCubit } from '@/cubits/ScopeProvider';
 import { CallClosedLine, CallStatusBadge } from '@/globals/widgets/CallStatus';
@@ -122,17 +130,56 @@ function FigureTile({
   );
 }
 
-function ProgramCard({
+/** Cards drawn at first, and drawn on each time the end of the drawn list comes near the view. */
+export const CARD_BATCH = 12;
+
+/** The nearest ancestor that scrolls vertically, or null for the page itself. */
+function scrollingParent(element: HTMLElement): HTMLElement | null {
+  for (let el = element.parentElement; el; el = el.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) return el;
+  }
+  return null;
+}
+
+/**
+ * How many of `list` to draw: a batch, and a batch more each time the element given to the
+ * returned ref (placed after the drawn cards) comes within a screen of the view. A new list
+ * starts again from one batch. Without IntersectionObserver every card is drawn.
+ */
+export function useDrawnCount(
+  list: readonly unknown[],
+): [count: number, sentinel: (el: HTMLElement | null) => (() => void) | undefined] {
+  const [drawn, setDrawn] = useState({ list, count: CARD_BATCH });
+  if (drawn.list !== list) setDrawn({ list, count: CARD_BATCH });
+  const sentinel = useCallback((el: HTMLElement | null) => {
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        startTransition(() => setDrawn((d) => ({ list: d.list, count: d.count + CARD_BATCH })));
+      },
+      { root: scrollingParent(el), rootMargin: '100% 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  if (typeof IntersectionObserver === 'undefined') return [list.length, sentinel];
+  return [Math.min(list.length, drawn.list === list ? drawn.count : CARD_BATCH), sentinel];
+}
+
+const ProgramCard = memo(function ProgramCard({
   program,
   company,
-  onOpen,
+  onOpen: openProgram,
   now,
 }: {
   program: FundingProgram;
   company: CompanyInfo | null;
-  onOpen: () => void;
+  onOpen: (program: FundingProgram) => void;
   now: Date;
 }) {
+  const onOpen = () => openProgram(program);
   const status = program.statusAt(now);
   const eligible = company ? FundingProgramService.isCompanyEligible(company, program, now) : null;
   return (
@@ -209,7 +256,7 @@ function ProgramCard({
       </Button>
     </Box>
   );
-}
+});
 
 const noPrograms: readonly FundingProgram[] = [];
 
@@ -249,16 +296,32 @@ export function ProgrameEligibile() {
   const [status, setStatus] = useState<StatusValue>('all');
   const [onlyEligible, setOnlyEligible] = useState(false);
 
-  const now = new Date();
-  const shown = shownPrograms(all, company, status, onlyEligible, searchText, now);
-  // A closed or not yet open call is never counted as one the company can apply to now.
-  const openNow = all.filter((p) => p.statusAt(now) === 'open');
-  const eligibleCount = company
-    ? openNow.filter((p) => FundingProgramService.isCompanyEligible(company, p, now)).length
-    : openNow.filter((p) => p.isEligibile).length;
+  // The moment the catalogue is read at, like its programmes, is taken once when it opens.
+  const [now] = useState(() => new Date());
 
-  const open = (program: FundingProgram) =>
-    navigator.pushPage(() => <ProgramDetailsScreen program={program} company={company} />);
+  // The field and the chips answer at once; the list follows in the background, and a key typed
+  // meanwhile starts it again rather than waiting for it.
+  const listedSearch = useDeferredValue(searchText);
+  const listedStatus = useDeferredValue(status);
+  const listedOnlyEligible = useDeferredValue(onlyEligible);
+  const shown = useMemo(
+    () => shownPrograms(all, company, listedStatus, listedOnlyEligible, listedSearch, now),
+    [all, company, listedStatus, listedOnlyEligible, listedSearch, now],
+  );
+  const [drawnCount, sentinel] = useDrawnCount(shown);
+  const eligibleCount = useMemo(() => {
+    // A closed or not yet open call is never counted as one the company can apply to now.
+    const openNow = all.filter((p) => p.statusAt(now) === 'open');
+    return company
+      ? openNow.filter((p) => FundingProgramService.isCompanyEligible(company, p, now)).length
+      : openNow.filter((p) => p.isEligibile).length;
+  }, [all, company, now]);
+
+  const open = useCallback(
+    (program: FundingProgram) =>
+      navigator.pushPage(() => <ProgramDetailsScreen program={program} company={company} />),
+    [navigator, company],
+  );
 
   return (
     <ScaffoldBase title={Elements.iconBackTitle('Catalog Programe')}>
@@ -367,15 +430,12 @@ export function ProgrameEligibile() {
             </Box>
           ) : shown.length > 0 ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              {shown.map((program) => (
-                <ProgramCard
-                  key={program.id}
-                  program={program}
-                  company={company}
-                  onOpen={() => open(program)}
-                  now={now}
-                />
+              {shown.slice(0, drawnCount).map((program) => (
+                <ProgramCard key={program.id} program={program} company={company} onOpen={open} now={now} />
               ))}
+              {drawnCount < shown.length && (
+                <Box key={drawnCount} ref={sentinel} aria-hidden sx={{ height: '1px' }} />
+              )}
             </Box>
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4, gap: 1 }}>
