@@ -3,7 +3,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { step1Fields, step1Suggestions } from '@/services/application/step1Fields';
-import { newPage, open, seedApplication, storedApplication, topPage, waitForRoute } from './support/browser';
+import {
+  callsOpenDay,
+  newPage,
+  open,
+  seedApplication,
+  storedApplication,
+  topPage,
+  waitForRoute,
+} from './support/browser';
 import { createAccount, seedSignedInUser, uniqueEmail } from './support/emulator';
 
 const contexts: BrowserContext[] = [];
@@ -215,5 +223,85 @@ describe('an application belongs to its account', () => {
     await expect.poll(() => title(page).innerText()).toBe('Descriere proiect');
     await topPage(page).getByRole('tab', { name: 'Pasul 1: Verificare eligibilitate' }).click();
     await topPage(page).getByText('PRIMA FIRMĂ SRL').first().waitFor();
+  });
+});
+
+describe('storage switched off', () => {
+  it('the wizard goes on without saving, under a lasting banner with the export, all the way to step 8', async () => {
+    const { page } = await start({ clock: callsOpenDay });
+    // The app's own keys throw as a blocked store does; the session the journey seeds stays.
+    await page.addInitScript(() => {
+      const blocked = (key: unknown) => !String(key).startsWith('firebase:');
+      const original = {
+        getItem: Storage.prototype.getItem,
+        setItem: Storage.prototype.setItem,
+        removeItem: Storage.prototype.removeItem,
+      };
+      const guard = <A extends unknown[], R>(method: (this: Storage, ...args: A) => R) =>
+        function (this: Storage, ...args: A): R {
+          if (this === window.localStorage && blocked(args[0])) {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          }
+          return method.apply(this, args);
+        };
+      Storage.prototype.getItem = guard(original.getItem);
+      Storage.prototype.setItem = guard(original.setItem);
+      Storage.prototype.removeItem = guard(original.removeItem);
+    });
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'aplicația nu este păstrată pe acest dispozitiv' })
+      .first()
+      .waitFor();
+    await button(page, 'Continuă fără salvare').click();
+    await expect.poll(() => title(page).innerText()).toBe('Verificare eligibilitate');
+    const banner = topPage(page).getByTestId('memory-only');
+    await banner.getByRole('button', { name: 'Exportă' }).waitFor();
+
+    const nextStep = async (expected: string) => {
+      await page.clock.runFor(800);
+      await expect.poll(() => title(page).innerText()).toBe(expected);
+      await banner.waitFor();
+    };
+    await topPage(page).getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
+    await page.clock.runFor(1_100);
+    await button(page, /RERA DESIGN SRL/).click();
+    await page.clock.runFor(600);
+    await button(page, 'Vezi la ce program te încadrezi').click();
+    await topPage(page).getByRole('article', { name: 'Programul Regional București-Ilfov' }).click();
+    await button(page, 'Selectează').click();
+    await waitForRoute(page, 'application');
+    await nextStep('Descriere proiect');
+    await button(page, 'Completare Automată (Demo)').click();
+    await button(page, 'Finalizează Descrierea').click();
+    await nextStep('Indicatori de proiect');
+    for (const card of [
+      'Egalitatea de Șanse',
+      'Dezvoltarea Durabilă',
+      'Digitalizarea',
+      'Incluziunea Socială',
+    ]) {
+      await button(page, `Editează indicator: ${card}`).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: 'Sugerează conținut' }).click();
+      await dialog.getByRole('button', { name: 'Salvează' }).click();
+      await page.clock.runFor(400);
+    }
+    await button(page, 'Continuă la Achiziții').click();
+    await nextStep('Lista achizitii');
+    await button(page, 'Continuă la Buget').click();
+    await nextStep('Buget proiect');
+    await page.clock.runFor(1_800);
+    await button(page, 'Continuă la Documente').click();
+    await nextStep('Documente obligatorii');
+    await topPage(page).getByRole('checkbox', { name: 'Voi încărca documentele manual la depunere' }).check();
+    await button(page, 'Continuă la Calendar').click();
+    await nextStep('Calendar');
+    await button(page, 'Finalizează Calendarul').click();
+    await nextStep('Verificare & ZIP');
+    await topPage(page).getByText('Verificare Finală & Confirmare').waitFor();
+    expect(await banner.innerText()).toContain('Aplicația nu este păstrată pe acest dispozitiv');
   });
 });

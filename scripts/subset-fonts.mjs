@@ -21,7 +21,7 @@ const printableCharacters =
   range(0x100, 0x17f) +
   range(0x218, 0x21b) +
   '€✓✗⚠' +
-  '–—‘’‚“”„…•‹›′″‰−';
+  '–—‘’‚“”„…•‹›′″‰−→←≤≥≈';
 
 const fonts = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf'];
 

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useNavCubit, usePlatform, useSignInCubit } from '@/cubits/ScopeProvider';
 import { LoadingWidget } from '@/globals/widgets/LoadingWidget';
 import type { AuthBackend } from '@/platform/auth';
-import { useIsMounted, useNavigator } from '@/routes/NavigatorView';
+import { useNavigator } from '@/routes/NavigatorView';
 import { useObservedEffect } from '@/state/useObserved';
 
 type Account = 'signedIn' | 'signedOut' | 'starting';
@@ -27,23 +27,26 @@ export function AccountGuard({ children }: { children: ReactNode }) {
   const signIn = useSignInCubit();
   const nav = useNavCubit();
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
   const [account, setAccount] = useState<Account>(() => accountOf(auth));
 
   // Every sign-in change (a sign-out above all) is checked again.
   useObservedEffect(signIn, () => setAccount(accountOf(auth)));
 
   useEffect(() => {
+    let live = true;
     if (account === 'starting') {
       void (auth.whenReady?.() ?? Promise.resolve()).then(
-        () => isMounted() && setAccount(accountOf(auth)),
-        () => isMounted() && setAccount('signedOut'),
+        () => live && setAccount(accountOf(auth)),
+        () => live && setAccount('signedOut'),
       );
     } else if (account === 'signedOut') {
       nav.select(0);
       navigator.go('login');
     }
-  }, [account, auth, nav, navigator, isMounted]);
+    return () => {
+      live = false;
+    };
+  }, [account, auth, nav, navigator]);
 
   if (account === 'starting') return <LoadingWidget />;
   return account === 'signedIn' ? children : null;

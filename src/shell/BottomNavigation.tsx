@@ -37,13 +37,23 @@ const centre = (index: number) => ((index + 0.5) * 100) / navigationTabs.length;
  * pushes its route, also when that route is already on screen. While its page is on top, bottom
  * notices float above it.
  */
-export function BottomNavigation({ onTop = true }: { onTop?: boolean }) {
+export function BottomNavigation({ onTop = true, rail = false }: { onTop?: boolean; rail?: boolean }) {
   const nav = useNavCubit();
   const notices = useNotices();
-  useEffect(() => (onTop ? notices.claimBottomSpace(HEIGHT + BUBBLE_RISE) : undefined), [notices, onTop]);
+  const keepsBottom = onTop && !rail;
+  useEffect(
+    () => (keepsBottom ? notices.claimBottomSpace(HEIGHT + BUBBLE_RISE) : undefined),
+    [notices, keepsBottom],
+  );
   const navigator = useNavigator();
   const selected = Math.min(Math.max(useObserved(nav), 0), navigationTabs.length - 1);
   const x = centre(selected);
+  const choose = (index: number) => {
+    nav.select(index);
+    navigator.push(navigationTabs[index].route);
+  };
+
+  if (rail) return <NavigationRail selected={selected} onChoose={choose} />;
 
   return (
     <Box
@@ -111,10 +121,7 @@ export function BottomNavigation({ onTop = true }: { onTop?: boolean }) {
             key={tab.route}
             aria-label={tab.label}
             aria-current={index === selected ? 'page' : undefined}
-            onClick={() => {
-              nav.select(index);
-              navigator.push(tab.route);
-            }}
+            onClick={() => choose(index)}
             sx={{ flex: 1, height: '100%' }}
           >
             <Box sx={{ opacity: index === selected ? 0 : 1, transition: 'opacity 200ms' }}>
@@ -123,6 +130,53 @@ export function BottomNavigation({ onTop = true }: { onTop?: boolean }) {
           </ButtonBase>
         ))}
       </Box>
+    </Box>
+  );
+}
+
+/** The same tabs as a rail at the side, for wide screens: icon above label, the selected one lit. */
+function NavigationRail({ selected, onChoose }: { selected: number; onChoose: (index: number) => void }) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Navigare principală"
+      data-selected-tab={selected}
+      data-rail
+      sx={{
+        width: 88,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 1,
+        pt: 3,
+        backgroundColor: colors.dark,
+      }}
+    >
+      {navigationTabs.map((tab, index) => (
+        <ButtonBase
+          key={tab.route}
+          aria-label={tab.label}
+          aria-current={index === selected ? 'page' : undefined}
+          onClick={() => onChoose(index)}
+          sx={{ flexDirection: 'column', gap: 0.5, py: 1.5, color: colors.white }}
+        >
+          <Box
+            sx={{
+              display: 'flex',
+              px: 2,
+              py: 0.5,
+              borderRadius: 4,
+              backgroundColor: index === selected ? BUBBLE_COLOR : 'transparent',
+            }}
+          >
+            {Elements.navIcon(tab.icon)}
+          </Box>
+          <Box component="span" aria-hidden sx={{ fontSize: 12, fontWeight: index === selected ? 700 : 400 }}>
+            {tab.label}
+          </Box>
+        </ButtonBase>
+      ))}
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { colors } from '@/style/colors';
 import { AppBarWidget } from './AppBarWidget';
 import { BottomNavigation } from './BottomNavigation';
 import { DrawerMenu } from './DrawerMenu';
+import { useWideScreen, WIZARD_MAX_PX } from './layout';
 
 /** Whether this page is the one on top, re-rendering when that changes. */
 function useIsTopPage(): boolean {
@@ -15,26 +16,45 @@ function useIsTopPage(): boolean {
 }
 
 /** The shared page frame: app bar with the title row, the content, bottom navigation, side menu. */
-export function ScaffoldBase({ title, children }: { title: ReactNode; children: ReactNode }) {
+export function ScaffoldBase({
+  title,
+  children,
+  maxWidth = WIZARD_MAX_PX,
+}: {
+  title: ReactNode;
+  children: ReactNode;
+  /** On a wide screen the content is centred at most this wide (forms are narrower). */
+  maxWidth?: number | 'none';
+}) {
   const [menuOpen, setMenuOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const onTop = useIsTopPage();
+  const wide = useWideScreen();
   return (
     <Box
       ref={root}
       sx={{
         position: 'relative',
         display: 'flex',
-        flexDirection: 'column',
+        // Wide: the navigation is a rail at the side, the page a column beside it.
+        flexDirection: wide ? 'row-reverse' : 'column',
         height: '100%',
         backgroundColor: colors.accent,
       }}
     >
-      <AppBarWidget title={title} onOpenMenu={() => setMenuOpen(true)} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {children}
+      <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <AppBarWidget title={title} onOpenMenu={() => setMenuOpen(true)} />
+        <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+          {wide ? (
+            <Box data-content-column sx={{ maxWidth, mx: 'auto', height: '100%' }}>
+              {children}
+            </Box>
+          ) : (
+            children
+          )}
+        </Box>
       </Box>
-      <BottomNavigation onTop={onTop} />
+      <BottomNavigation onTop={onTop} rail={wide} />
       {/* Kept inside the page, so a page pushed from the menu covers it and hides it. */}
       <Drawer
         anchor="left"

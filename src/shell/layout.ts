@@ -2,6 +2,8 @@ import { useMediaQuery } from '@mui/material';
 
 /** From this width the frame leaves the phone layout: side rail, centred content. */
 export const WIDE_MIN_PX = 900;
+/** Widest a form's column grows on a wide screen. */
+export const FORM_MAX_PX = 600;
 /** Widest the wizard's step column grows on a wide screen. */
 export const WIZARD_MAX_PX = 960;
 

@@ -9,6 +9,7 @@ import {
 } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { parseLocalIso } from '@/models/formats';
+import { step1Fields, step1Suggestions } from '@/services/application/step1Fields';
 
 /** Fixtures for tests: an application with every section of the summary filled in. */
 
@@ -89,7 +90,17 @@ export const contentOf = (record: ApplicationData | ApplicationDataJson | Record
  */
 export function dossierRecord(): ApplicationData {
   const base = filledRecord();
+  // All thirty description texts, as the description step keeps them.
+  const projectDetails = Object.fromEntries(
+    step1Fields.map((field) => [
+      field.key,
+      field.key === 'title'
+        ? base.projectTitle!
+        : (step1Suggestions[field.key] ?? `Text pentru ${field.key}`),
+    ]),
+  );
   return base.copyWith({
+    projectDetails,
     selectedFundingProgram: 'Finanțare Nerambursabilă pentru Firme de IT',
     fundingProgramId: 'PNRR-IT-2025',
     companyInfo: new CompanyInfo({

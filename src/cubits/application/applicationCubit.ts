@@ -57,13 +57,18 @@ const isUnavailable = (error: unknown): boolean =>
  * What the store holds under the record key, as far as telling two writes apart goes, and the
  * revision a write over it takes up from.
  */
-function inspect(text: string | null): { mark: string; revision: number; readable: boolean } {
-  if (text === null) return { mark: 'none', revision: 0, readable: true };
+function inspect(text: string | null): {
+  mark: string;
+  revision: number;
+  readable: boolean;
+  owner: string | null;
+} {
+  if (text === null) return { mark: 'none', revision: 0, readable: true, owner: null };
   try {
     const record = parseStoredApplication(text);
-    return { mark: markFor(record), revision: record.revision, readable: true };
+    return { mark: markFor(record), revision: record.revision, readable: true, owner: record.ownerId };
   } catch {
-    return { mark: `unreadable#${text.length}`, revision: 0, readable: false };
+    return { mark: `unreadable#${text.length}`, revision: 0, readable: false, owner: null };
   }
 }
 const markOf = (text: string | null): string => inspect(text).mark;
@@ -267,15 +272,18 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     let draftText = keepDrafts ? null : await store.getString(draftKey);
     let record = text === null ? null : parseStoredApplication(text);
 
+    let foreign = false;
     if (record !== null && account !== null && record.ownerId !== null && record.ownerId !== account) {
-      const bundle = { data: text, step, draft: await store.getString(draftKey) };
-      await store.setString(asideKeyFor(record.ownerId), JSON.stringify(bundle));
-      await store.remove(draftKey);
-      await store.remove(currentStepKey);
-      await store.remove(applicationDataKey);
-      log('kept aside the application of another account');
-      [text, step, draftText, record] = [null, null, null, null];
-      if (keepDrafts) this.drafts = {};
+      try {
+        await this.setAside(record.ownerId, text!);
+        log('kept aside the application of another account');
+        [text, step, draftText, record] = [null, null, null, null];
+        if (keepDrafts) this.drafts = {};
+      } catch (error) {
+        // Not shown, and left where it is: the next write tries again and says so if it fails.
+        log('could not keep aside the application of another account', error);
+        foreign = true;
+      }
     }
     if (record === null && account !== null) {
       const asideText = await store.getString(asideKeyFor(account));
@@ -295,13 +303,19 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
         log('brought back the application of this account');
       }
     }
-    if (record !== null && account !== null && record.ownerId === null) {
+    if (!foreign && record !== null && account !== null && record.ownerId === null) {
       // Written before accounts were told apart: it belongs to the first account that opens it.
-      record = record.copyWith({ ownerId: account, revision: record.revision + 1 });
-      text = JSON.stringify(record.toJson());
-      await store.setString(applicationDataKey, text);
+      const tagged = record.copyWith({ ownerId: account, revision: record.revision + 1 });
+      const taggedText = JSON.stringify(tagged.toJson());
+      try {
+        await store.setString(applicationDataKey, taggedText);
+        [record, text] = [tagged, taggedText];
+      } catch (error) {
+        log('could not tag the application with its account yet', error);
+      }
     }
-    const foreign = record !== null && account === null && record.ownerId !== null;
+    // Nobody is signed in: an account's application is not shown (nor touched).
+    foreign ||= record !== null && account === null && record.ownerId !== null;
 
     let drafts = keepDrafts ? this.drafts : {};
     if (draftText !== null) {
@@ -315,7 +329,6 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     }
 
     this.storedMark = markOf(text);
-    // Nobody is signed in: an account's application is not shown (nor touched).
     this.record = record === null || foreign ? ApplicationData.initial() : record;
     this.furthest = foreign ? 1 : (step ?? 1);
     this.shown = this.furthest;
@@ -327,6 +340,20 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     this.changedElsewhere = false;
     this.loadedFor = account;
     this.loads++;
+  }
+
+  /** Moves `owner`'s application (`text`), its step and its draft aside, until that account signs in again. */
+  private async setAside(owner: string, text: string): Promise<void> {
+    const store = this.preferences;
+    const bundle = {
+      data: text,
+      step: await store.getInt(currentStepKey),
+      draft: await store.getString(draftKey),
+    };
+    await store.setString(asideKeyFor(owner), JSON.stringify(bundle));
+    await store.remove(draftKey);
+    await store.remove(currentStepKey);
+    await store.remove(applicationDataKey);
   }
 
   /**
@@ -352,6 +379,11 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     const stored = inspect(storedText);
     if (stored.mark !== this.storedMark) throw new ChangedElsewhere();
     await this.backUpUnreadable(storedText);
+    const account = this.account();
+    if (account !== null && stored.owner !== null && stored.owner !== account) {
+      // Another account's application, which could not be kept aside when it was read.
+      await this.setAside(stored.owner, storedText!);
+    }
     const next = this.stamped(record, stored.revision);
     await this.preferences.setString(applicationDataKey, JSON.stringify(next.toJson()));
     this.storedMark = markFor(next);

@@ -173,6 +173,33 @@ describe('an application belongs to its account', () => {
     expect(other.applicationData.companyInfo).toBeNull();
   });
 
+  it('a full store: an untagged record still opens; another account’s is not shown and never overwritten', async () => {
+    const quota = new DOMException('full', 'QuotaExceededError');
+    const older = JSON.stringify(new ApplicationData({ companyInfo: company('VECHE SRL') }).toJson());
+    const full = new MemoryPreferences({ application_data: older, current_step: 3 });
+    full.fail.setString = quota;
+    const first = await open(full, () => 'ana');
+    expect([first.applicationData.companyInfo?.name, first.currentStep]).toEqual(['VECHE SRL', 3]);
+
+    const owned = JSON.stringify(
+      new ApplicationData({ companyInfo: company('ANA SRL'), ownerId: 'ana' }).toJson(),
+    );
+    const store = new MemoryPreferences({ application_data: owned, current_step: 4 });
+    store.fail.setString = quota;
+    const other = await open(store, () => 'bogdan');
+    expect([other.applicationData.companyInfo, other.currentStep]).toEqual([null, 1]);
+    expect(await other.saveApplication(other.applicationData.copyWith({ projectTitle: 'B' }))).toBe(false);
+    expect((other.state as ApplicationLoaded).saveFailure).toContain(
+      'spațiul de stocare al browserului este plin',
+    );
+    expect(text(store, 'application_data')).toBe(owned);
+
+    delete store.fail.setString;
+    expect(await other.saveApplication(other.applicationData.copyWith({ projectTitle: 'B' }))).toBe(true);
+    expect(json(store, 'application_data')).toMatchObject({ ownerId: 'bogdan', projectTitle: 'B' });
+    expect(JSON.parse(text(store, 'application_aside_ana')!)).toEqual({ data: owned, step: 4, draft: null });
+  });
+
   it('signed out, an account’s application is neither shown nor touched', async () => {
     const record = new ApplicationData({ companyInfo: company('ANA SRL'), ownerId: 'ana', revision: 3 });
     const stored = JSON.stringify(record.toJson());

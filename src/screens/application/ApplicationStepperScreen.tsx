@@ -176,7 +176,7 @@ export function ApplicationStepperScreen() {
   if (state instanceof ApplicationLoaded) {
     const title = cubit.getStepTitles()[state.openedStep - 1] ?? defaultTitle;
     return (
-      <ScaffoldBase title={Elements.rowIconTitle(<BusinessIcon />, title)}>
+      <ScaffoldBase title={Elements.rowIconTitle(<BusinessIcon />, title)} maxWidth="none">
         <StepLayout
           state={state}
           panelShown={panelShown}

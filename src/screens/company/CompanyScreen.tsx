@@ -12,6 +12,7 @@ import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { StateAidEditor } from '@/globals/widgets/StateAidEditor';
 import { useIsMounted } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
+import { FORM_MAX_PX } from '@/shell/layout';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
@@ -26,7 +27,7 @@ const companyPhoto = 'https://picsum.photos/id/1073/120/120';
 export function CompanyScreen() {
   const companySheet = useCompanyBottomSheet();
   return (
-    <ScaffoldBase title={Elements.rowIconTitle(<BusinessIcon />, 'Company ')}>
+    <ScaffoldBase title={Elements.rowIconTitle(<BusinessIcon />, 'Company ')} maxWidth={FORM_MAX_PX}>
       <Box sx={{ p: 1 }}>
         <ContainerWidget>
           <Typography>Company Screen</Typography>

@@ -9,6 +9,7 @@ import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { dismissKeyboard, FormContext, useFormController } from '@/globals/widgets/form';
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { useTextController } from '@/globals/widgets/textController';
+import { FORM_MAX_PX } from '@/shell/layout';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { CheckboxWidget } from './CheckboxWidget';
@@ -47,7 +48,18 @@ export function CompleteAuthView() {
           component="form"
           noValidate
           onSubmit={(e) => e.preventDefault()}
-          sx={{ px: 2.5, pt: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+          sx={{
+            px: 2.5,
+            pt: 3,
+            pb: 4,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            width: '100%',
+            maxWidth: FORM_MAX_PX,
+            mx: 'auto',
+            boxSizing: 'border-box',
+          }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <InfoOutlinedIcon sx={{ color: colors.darkAccent }} />

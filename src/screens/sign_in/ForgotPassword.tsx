@@ -10,6 +10,7 @@ import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { useTextController } from '@/globals/widgets/textController';
 import { useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
+import { FORM_MAX_PX } from '@/shell/layout';
 import { colors } from '@/style/colors';
 import { ERROR_RED, ERROR_TEXT_ON_DARK } from './noticeColors';
 import { ResetPage } from './ResetPage';
@@ -35,7 +36,7 @@ export function ForgotPassword() {
 
   return (
     <ResetPage onBack={() => navigator.pop()}>
-      <Box sx={{ width: '90%' }}>
+      <Box sx={{ width: '90%', maxWidth: FORM_MAX_PX }}>
         {Elements.warningBox(
           colors.light,
           'Resetare parolă!',
@@ -43,7 +44,7 @@ export function ForgotPassword() {
         )}
       </Box>
       <FormContext.Provider value={form}>
-        <Box sx={{ width: '90%' }}>
+        <Box sx={{ width: '90%', maxWidth: FORM_MAX_PX }}>
           <GlobalInputField
             controller={email}
             hintText="Email"

@@ -14,6 +14,7 @@ import { dismissKeyboard, FormContext, useFormController } from '@/globals/widge
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { useControllerText, useTextController } from '@/globals/widgets/textController';
 import { Elements } from '@/shell/elements';
+import { FORM_MAX_PX } from '@/shell/layout';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { NewPassword } from './NewPassword';
@@ -91,7 +92,20 @@ export function LogInCreate() {
         )}
       />
       <FormContext.Provider value={form}>
-        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2.5, pt: 2, pb: 4 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{
+            px: 2.5,
+            pt: 2,
+            pb: 4,
+            width: '100%',
+            maxWidth: FORM_MAX_PX,
+            mx: 'auto',
+            boxSizing: 'border-box',
+          }}
+        >
           <Typography
             component="h1"
             sx={{ fontSize: 44, fontWeight: 700, color: FAINT_TITLE, lineHeight: 1.1 }}

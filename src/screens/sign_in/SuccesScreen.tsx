@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { useNavigator } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
+import { FORM_MAX_PX } from '@/shell/layout';
 import { SUCCESS_GREEN } from './noticeColors';
 import { ResetPage } from './ResetPage';
 
@@ -11,7 +12,7 @@ export function SuccesScreen() {
   const toLogin = () => navigator.go('login');
   return (
     <ResetPage onBack={toLogin}>
-      <Box sx={{ width: '90%' }}>
+      <Box sx={{ width: '90%', maxWidth: FORM_MAX_PX }}>
         {Elements.warningBox(
           SUCCESS_GREEN,
           'Parolă resetată cu succes!',

@@ -27,6 +27,7 @@ import { Box, Divider, IconButton, Switch, Typography } from '@mui/material';
 import { type ReactElement, type ReactNode, useId, useState } from 'react';
 import { type AppUser, sampleAppUser } from '@/models/appUser';
 import { Elements } from '@/shell/elements';
+import { FORM_MAX_PX } from '@/shell/layout';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
 import { AboutDialog } from './AboutDialog';
@@ -65,7 +66,7 @@ export function AccountSettingsScreen() {
   );
 
   return (
-    <ScaffoldBase title={Elements.iconBackTitle('Setari cont')}>
+    <ScaffoldBase title={Elements.iconBackTitle('Setari cont')} maxWidth={FORM_MAX_PX}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SectionCard icon={<PersonIcon />} title="Profile Information">
           <ProfileHead user={user} />

@@ -6,7 +6,13 @@ import { parseLocalIso } from '@/models/formats';
 import { StateAid } from '@/models/stateAid';
 import type { PdfFontLoader } from '@/platform/files';
 import { programOf } from '@/screens/application/exports/applicationFiles';
-import { buildDossier, type DossierBlock, draftMark } from '@/services/application/dossierContent';
+import {
+  buildDossier,
+  type DossierBlock,
+  draftMark,
+  printedLabel,
+} from '@/services/application/dossierContent';
+import { step1Fields } from '@/services/application/step1Fields';
 import {
   boldFontFile,
   diskPdfFonts,
@@ -116,8 +122,6 @@ describe('the application dossier PDF', () => {
       'Eligibilitate',
       'Companie activă',
       'Descrierea proiectului',
-      collapseSpaces(record.projectScope!),
-      collapseSpaces(record.projectObjectives!),
       'Principii orizontale',
       'Recrutăm fără discriminare și formăm femei în meserii tehnice.',
       'Reducem consumul de hârtie și deșeurile de lemn cu 40%.',
@@ -151,6 +155,15 @@ describe('the application dossier PDF', () => {
       'Bilanțuri Contabile (3 ani) Bilanțuri contabile și situații financiare ultimi 3 ani Lipsă ✗',
     ];
     expect(values.filter((v) => !text.includes(v))).toEqual([]);
+
+    // Every one of the thirty description texts under its label, in the step's order.
+    const fields = step1Fields.flatMap((f) => [
+      printedLabel(f.label),
+      collapseSpaces(record.projectDetails[f.key]!),
+    ]);
+    expect(fields).toHaveLength(60);
+    const from = text.indexOf('Descrierea proiectului');
+    expect(missingInOrder(text.slice(from), fields)).toEqual([]);
   });
 
   it('marks the verdict lines and checks the budget limits, failing ones too', async () => {
@@ -251,7 +264,8 @@ describe('the application dossier PDF', () => {
     const words = Array.from({ length: 700 }, (_, i) => `cuvânt${i}`);
     const scope = `${words.join(' ').slice(0, 4980)}${'ș'.repeat(20)}`;
     expect(scope).toHaveLength(5000);
-    const record = dossierRecord().copyWith({ projectScope: scope });
+    const base = dossierRecord();
+    const record = base.copyWith({ projectDetails: { ...base.projectDetails, context: scope } });
     const content = await readPdfText(await build(record));
     const pages = bodyPages(content, false);
     const holding = pages.filter((lines) => lines.some((l) => /^cuvânt\d/.test(l)));
@@ -348,7 +362,7 @@ describe('the application dossier PDF', () => {
       ...range(0xa0, 0xff),
       ...range(0x100, 0x17f),
       ...range(0x218, 0x21b),
-      ...[...'€✓✗⚠–—‘’‚“”„…•'].map((c) => c.codePointAt(0)!),
+      ...[...'€✓✗⚠–—‘’‚“”„…•→'].map((c) => c.codePointAt(0)!),
     ];
     let total = 0;
     for (const name of [regularFontFile, boldFontFile]) {

@@ -57,7 +57,7 @@ export function StepList({
                 aria-label={`Pasul ${step}: ${title}`}
                 aria-disabled={refused || undefined}
                 data-refused={refused || undefined}
-                sx={{ opacity: refused ? 0.55 : 1, py: wide ? 1 : 0.5, px: wide ? 1 : 0.25, m: 0 }}
+                sx={{ py: wide ? 1 : 0.5, px: wide ? 1 : 0.25, m: 0 }}
               >
                 <StepLabel
                   slotProps={{
