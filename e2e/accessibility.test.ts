@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
@@ -119,6 +119,24 @@ const transitionsDone = (page: Page) =>
 
 const appBarTitle = (page: Page) => topPage(page).locator('header h1');
 
+/**
+ * Runs the page's clock on in small steps until `target` shows. On a busy machine the app may set
+ * its timer (the search pause, the register's answer) only after a single jump of the clock has
+ * passed, and a frozen clock would then never fire it.
+ */
+async function runClockUntilShown(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await page.clock.runFor(100);
+        return target.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 /** Step 1 with the sample company picked, then its catalogue button. */
 async function openCatalogue(page: Page): Promise<void> {
   await signIn(page);
@@ -126,9 +144,10 @@ async function openCatalogue(page: Page): Promise<void> {
   await waitForRoute(page, 'application');
   const wizard = topPage(page);
   await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
-  await page.clock.runFor(1_100);
-  await wizard.getByText('RERA DESIGN SRL').first().click();
-  await page.clock.runFor(600);
+  const result = wizard.getByText('RERA DESIGN SRL').first();
+  await runClockUntilShown(page, result);
+  await result.click();
+  await runClockUntilShown(page, wizard.getByText('Datele Companiei', { exact: true }));
   await wizard.getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
   await topPage(page).getByText('Catalog Programe de Finanțare').waitFor();
 }
@@ -214,10 +233,12 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await waitForRoute(page, 'application');
       const wizard = topPage(page);
       await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
-      await page.clock.runFor(1_100);
-      await wizard.getByText('RERA DESIGN SRL').first().click();
-      await page.clock.runFor(600);
-      await wizard.getByRole('button', { name: 'Adaugă un ajutor primit' }).click();
+      const result = wizard.getByText('RERA DESIGN SRL').first();
+      await runClockUntilShown(page, result);
+      await result.click();
+      const addAid = wizard.getByRole('button', { name: 'Adaugă un ajutor primit' });
+      await runClockUntilShown(page, addAid);
+      await addAid.click();
       await wizard.getByRole('form', { name: 'Ajutor nou' }).waitFor();
     },
   ],
@@ -229,8 +250,9 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await waitForRoute(page, 'application');
       const wizard = topPage(page);
       await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('26743262');
-      await page.clock.runFor(1_100);
-      await wizard.getByRole('button', { name: 'Introdu datele firmei manual' }).click();
+      const manual = wizard.getByRole('button', { name: 'Introdu datele firmei manual' });
+      await runClockUntilShown(page, manual);
+      await manual.click();
       const form = wizard.getByRole('form', { name: 'Datele firmei introduse manual' });
       // With every message showing under its field.
       await form.getByRole('button', { name: 'Salvează datele firmei' }).click();
