@@ -20,7 +20,9 @@ describe('with less motion asked for', () => {
     await seedApplication(page, filledRecord(), 3);
     await open(page, '/application');
     await waitForRoute(page, 'application');
-    await topPage(page).getByRole('button', { name: /AFN & Punctaj/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /AFN & Punctaj/ })
+      .click();
     const panel = topPage(page).getByTestId('budget-panel');
     await panel.waitFor();
     // The clock stands still: a panel that slid in would still be at its start.
