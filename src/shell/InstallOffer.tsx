@@ -18,7 +18,7 @@ const UPDATE_PUT_OFF = 'Actualizarea a fost amânată: datele nesalvate nu au pu
 
 /** Lets the waiting version take over; says so when it had to be put off. */
 async function applyUpdate(installer: AppInstaller, notices: Notices): Promise<void> {
-  if (!(await installer.update())) notices.showSuccessSnackbar('#C62828', <ErrorIcon />, UPDATE_PUT_OFF);
+  if (!(await installer.update())) notices.showSuccessSnackbar(colors.red, <ErrorIcon />, UPDATE_PUT_OFF);
 }
 
 /**

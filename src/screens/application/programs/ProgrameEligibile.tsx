@@ -274,7 +274,7 @@ function CatalogueUpdatedLine({ state }: { state: CatalogueState }) {
   const text = catalogueUpdatedText(state);
   if (text === null) return null;
   return (
-    <Typography data-testid="catalogue-updated" sx={{ fontSize: 12, color: '#616161', mt: -1, mb: 1.5 }}>
+    <Typography data-testid="catalogue-updated" sx={{ fontSize: 12, color: colors.grey700, mt: -1, mb: 1.5 }}>
       {text}
     </Typography>
   );

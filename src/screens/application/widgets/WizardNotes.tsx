@@ -7,6 +7,7 @@ import type { Notices } from '@/cubits/notices';
 import { useNotices } from '@/cubits/ScopeProvider';
 import { offerDownload } from '@/globals/fileDownload';
 import { backupFileName, exportApplicationBackup } from '@/services/application/applicationBackup';
+import { colors } from '@/style/colors';
 
 export const memoryOnlyMessage =
   'Aplicația nu este păstrată pe acest dispozitiv: stocarea browserului este dezactivată. Exportați-o înainte de a închide pagina.';
@@ -19,10 +20,10 @@ export function exportApplication(cubit: ApplicationCubit, notices: Notices): vo
     const text = exportApplicationBackup(record, step, now);
     offerDownload(new Blob([text], { type: 'application/json' }), backupFileName(record, now));
   } catch {
-    notices.showSuccessSnackbar('#D32F2F', <ErrorIcon />, 'Aplicația nu a putut fi exportată.');
+    notices.showSuccessSnackbar(colors.red, <ErrorIcon />, 'Aplicația nu a putut fi exportată.');
     return;
   }
-  notices.showSuccessSnackbar('#2E7D32', <CheckCircleIcon />, 'Aplicația a fost exportată.');
+  notices.showSuccessSnackbar(colors.greenDark, <CheckCircleIcon />, 'Aplicația a fost exportată.');
 }
 
 function ExportButton({ cubit }: { cubit: ApplicationCubit }) {
