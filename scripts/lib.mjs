@@ -1,23 +1,47 @@
 // Helpers shared by the start, test and bench scripts; Node built-ins only, since they run
 // before dependencies may be installed.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
-/** Installs dependencies when they are missing (a fresh clone). */
-export function ensureDependencies() {
+/**
+ * Installs dependencies when they are missing (a fresh clone). npm prints little while it works,
+ * so a line every few seconds tells how long it has run and how many packages are in place.
+ */
+export async function ensureDependencies() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   if (existsSync(marker)) return;
-  console.log('Installing dependencies (npm ci)…');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) {
+  console.log('Installing dependencies (npm ci); the first time takes a few minutes…');
+  const started = Date.now();
+  const installed = () => {
+    try {
+      return readdirSync(join(root, 'node_modules')).filter((name) => !name.startsWith('.')).length;
+    } catch {
+      return 0;
+    }
+  };
+  const ticker = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`  … ${seconds} s, ${installed()} packages in node_modules so far`);
+  }, 5000);
+  const status = await new Promise((resolve) => {
+    const child = spawn('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=http'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    child.on('exit', (code) => resolve(code ?? 1));
+    child.on('error', () => resolve(1));
+  });
+  clearInterval(ticker);
+  if (status !== 0) {
     console.error('npm ci failed.');
-    process.exit(result.status ?? 1);
+    process.exit(status);
   }
+  console.log(`Dependencies installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 /** Chromium from CHROME_PATH or PATH, or null. */

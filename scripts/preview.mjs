@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './lib.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('No build found in dist/. Run "npm run build" (or "npm run build:local") first.');
   process.exit(1);

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDependencies, freePort, killTree, root, startEmulator } from './lib.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 
 const port = Number(process.env.PORT) || 5173;
 const authPort = Number(process.env.AUTH_EMULATOR_PORT) || 9099;

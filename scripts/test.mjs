@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDependencies, findChromium, root } from './lib.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 
 if (!findChromium()) {
   console.error(

@@ -12,7 +12,7 @@ import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
 import { RecoveryView } from '@/globals/widgets/RecoveryView';
 import { Elements } from '@/shell/elements';
-import { useWideScreen, WIZARD_MAX_PX } from '@/shell/layout';
+import { usePrefersReducedMotion, useWideScreen, WIZARD_MAX_PX } from '@/shell/layout';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
@@ -34,6 +34,7 @@ const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
  */
 function usePanelEntrance() {
   const ref = useRef<HTMLDivElement>(null);
+  const reduced = usePrefersReducedMotion();
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -41,6 +42,11 @@ function usePanelEntrance() {
       element.style.opacity = String(t);
       element.style.transform = `translateX(${(1 - t) * PANEL_SHIFT_PX}px)`;
     };
+    // Less motion asked for: the panel is simply there.
+    if (reduced) {
+      apply(1);
+      return;
+    }
     apply(0);
     const start = performance.now();
     let frame = requestAnimationFrame(function step(now: number) {
@@ -49,7 +55,7 @@ function usePanelEntrance() {
       if (progress < 1) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [reduced]);
   return ref;
 }
 

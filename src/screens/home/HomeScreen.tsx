@@ -3,6 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import { Elements } from '@/shell/elements';
 import { InstallCard } from '@/shell/InstallOffer';
+import { usePrefersReducedMotion } from '@/shell/layout';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { AdsWidget } from './AdsWidget';
 import { ExtraServiciiWidget } from './ExtraServiciiWidget';
@@ -11,7 +12,9 @@ import { LastNewsWidget } from './LastNewsWidget';
 /** The dashboard: programme advertisements, latest news and extra services. */
 export function HomeScreen() {
   // The carousel's position lives here, so it survives rebuilds of the advertisement feed.
-  const [viewportRef, api] = useEmblaCarousel({ loop: false });
+  // Less motion asked for: a swipe settles on the next advertisement at once.
+  const reduced = usePrefersReducedMotion();
+  const [viewportRef, api] = useEmblaCarousel({ loop: false, duration: reduced ? 1 : 25 });
   return (
     <ScaffoldBase title={Elements.rowAppTitle()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>

@@ -3,6 +3,7 @@ import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { formatNumberRo } from '@/models/money';
+import { countOf } from '@/models/plural';
 import {
   DE_MINIMIS_CEILING_EUR,
   deMinimisSummary,
@@ -548,7 +549,14 @@ function calendarSection(record: ApplicationData): DossierSection | null {
           'Perioada proiectului',
           `${formatLongDate(timeline.startDate)} – ${formatLongDate(timeline.endDate)}`,
         ),
-        row('Durata', `${durationInMonths(timeline.startDate, timeline.endDate)} luni`),
+        row(
+          'Durata',
+          countOf(durationInMonths(timeline.startDate, timeline.endDate), {
+            one: 'lună',
+            few: 'luni',
+            many: 'luni',
+          }),
+        ),
       ],
     },
     {

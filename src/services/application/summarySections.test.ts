@@ -124,15 +124,16 @@ describe('summarySections', () => {
   });
 
   test.each([
-    ['2025-01-01T00:00:00.000', '2025-12-31T00:00:00.000', 12, '1 Ianuarie 2025'],
-    ['2025-03-05T00:00:00.000', '2025-03-28T00:00:00.000', 1, '5 Martie 2025'],
-    ['2024-12-31T23:59:59.999', '2025-01-01T00:00:00.000', 2, '31 Decembrie 2024'],
-  ])('from %s to %s lasts %d months; start shown as %s', (start, end, months, shown) => {
+    ['2025-01-01T00:00:00.000', '2025-12-31T00:00:00.000', 12, '1 Ianuarie 2025', '12 luni'],
+    ['2025-03-05T00:00:00.000', '2025-03-28T00:00:00.000', 1, '5 Martie 2025', '1 lună'],
+    ['2024-12-31T23:59:59.999', '2025-01-01T00:00:00.000', 2, '31 Decembrie 2024', '2 luni'],
+    ['2024-01-01T00:00:00.000', '2025-12-31T00:00:00.000', 24, '1 Ianuarie 2024', '24 de luni'],
+  ])('from %s to %s lasts %d months; start shown as %s', (start, end, months, shown, duration) => {
     expect(durationInMonths(date(start), date(end))).toBe(months);
     expect(formatSummaryDate(date(start))).toBe(shown);
     const record = new ApplicationData({
       timeline: new ProjectTimeline({ startDate: date(start), endDate: date(end) }),
     });
-    expect(valuesOf(record).timeline).toContainEqual(['Durata', `${months} luni`]);
+    expect(valuesOf(record).timeline).toContainEqual(['Durata', duration]);
   });
 });

@@ -1,5 +1,6 @@
 import type { ApplicationData } from '@/models/applicationData';
 import { toFixedHalfAway } from '@/models/money';
+import { countOf } from '@/models/plural';
 import { step1Fields } from './step1Fields';
 
 /**
@@ -171,7 +172,14 @@ export function summarySections(record: ApplicationData): SummarySection[] {
         row('Data Început', formatSummaryDate(timeline.startDate)),
         row('Data Finalizare', formatSummaryDate(timeline.endDate)),
         row('Activități Planificate', String(timeline.activities.length)),
-        row('Durata', `${durationInMonths(timeline.startDate, timeline.endDate)} luni`),
+        row(
+          'Durata',
+          countOf(durationInMonths(timeline.startDate, timeline.endDate), {
+            one: 'lună',
+            few: 'luni',
+            many: 'luni',
+          }),
+        ),
       ],
     });
   }

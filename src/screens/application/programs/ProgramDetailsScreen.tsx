@@ -25,6 +25,7 @@ import type { CompanyInfo } from '@/models/company';
 import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { formatAtLeastOneDecimal, formatWholeEuro, toFixedHalfAway } from '@/models/money';
+import { countOf } from '@/models/plural';
 import type { StateAid } from '@/models/stateAid';
 import { useBackCloses, useNavigator } from '@/routes/NavigatorView';
 import { VerdictList } from '@/screens/application/widgets/VerdictLines';
@@ -201,7 +202,10 @@ export function ProgramDetailsScreen({
         <Section icon={<CalendarMonthIcon />} title="Perioada Apel">
           <DetailRow label="Început" value={formatDisplayDate(program.callStartDate)} />
           <DetailRow label="Sfârșit" value={formatDisplayDate(program.callEndDate)} />
-          <DetailRow label="Zile rămase" value={`${program.daysUntilDeadline} zile`} />
+          <DetailRow
+            label="Zile rămase"
+            value={countOf(program.daysUntilDeadline, { one: 'zi', few: 'zile', many: 'zile' })}
+          />
         </Section>
 
         {program.eligibleActivities.length > 0 && (

@@ -22,7 +22,7 @@ const noLines = () => new ApplicationData({ procurementItems: [] });
 describe('procurement list step', () => {
   it('the initial record: its sample line counts 1 and the button is enabled before any tick', async () => {
     await renderStep(() => <Step3Achizitii />);
-    expect(screen.getByText('1 produse selectate')).toBeInTheDocument();
+    expect(screen.getByText('1 produs selectat')).toBeInTheDocument();
     expect(finishButton()).toBeEnabled();
     expect(finishButton()).toHaveTextContent('Continuă la Buget');
     for (const box of screen.getAllByRole('checkbox')) expect(box).not.toBeChecked();
@@ -30,7 +30,7 @@ describe('procurement list step', () => {
 
   it('without lines: no count box and a disabled button', async () => {
     await renderStep(() => <Step3Achizitii />, { record: noLines(), step: 4 });
-    expect(screen.queryByText(/produse selectate/)).toBeNull();
+    expect(screen.queryByText(/produse? selectat/)).toBeNull();
     expect(finishButton()).toBeDisabled();
     expect(finishButton()).toHaveTextContent('Selectează cel puțin un produs');
   });
@@ -113,7 +113,7 @@ describe('procurement list step', () => {
     fireEvent.click(checkbox(dell));
     fireEvent.click(screen.getByRole('button', { name: /^Hardware/ }));
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
-    expect(screen.getByText('1 produse selectate')).toBeInTheDocument();
+    expect(screen.getByText('1 produs selectat')).toBeInTheDocument();
     const software = screen.getByRole('button', { name: /^Software/ });
     fireEvent.click(software);
     expect(software).toHaveAttribute('aria-expanded', 'true');

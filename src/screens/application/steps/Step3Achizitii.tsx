@@ -14,6 +14,7 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ProcurementItem } from '@/models/applicationData';
 import { formatEuro } from '@/models/money';
+import { countOf } from '@/models/plural';
 import { mandatoryExpenses } from '@/services/application/dossierFacts';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
@@ -28,6 +29,8 @@ import {
   TintedBox,
   tints,
 } from './stepParts';
+
+const selectedProducts = { one: 'produs selectat', few: 'produse selectate', many: 'produse selectate' };
 
 interface Product {
   id: string;
@@ -166,7 +169,11 @@ export function Step3Achizitii() {
     const count = linesRef.current.length;
     // The notice follows the write: a save that failed is told by the wizard instead.
     void cubit.completeStep(4, { procurementItems: linesRef.current.map((line) => line.toJson()) }, () =>
-      notices.showSuccessSnackbar(tints.green, <CheckCircleIcon />, `${count} produse selectate cu succes!`),
+      notices.showSuccessSnackbar(
+        tints.green,
+        <CheckCircleIcon />,
+        `${countOf(count, selectedProducts)} cu succes!`,
+      ),
     );
   };
 
@@ -246,7 +253,7 @@ export function Step3Achizitii() {
       {hasLines && (
         <TintedBox color={tints.green} icon={<CheckCircleIcon />} role="status">
           <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.greenDark }}>
-            {lines.length} produse selectate
+            {countOf(lines.length, selectedProducts)}
           </Typography>
           <Typography sx={{ fontSize: 13, color: colors.greenDark }}>
             Bugetul se actualizează automat în timp real →

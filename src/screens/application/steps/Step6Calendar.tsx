@@ -5,6 +5,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { countOf } from '@/models/plural';
 import {
   buildTimeline,
   calendarPlanFrom,
@@ -46,7 +47,13 @@ export function Step6Calendar() {
           Durata Proiectului: 12 luni
         </Typography>
         <Typography sx={{ fontSize: 13 }}>{projectPeriodText(start)}</Typography>
-        <Typography sx={{ fontSize: 13 }}>{plan.length} activități planificate</Typography>
+        <Typography sx={{ fontSize: 13 }}>
+          {countOf(plan.length, {
+            one: 'activitate planificată',
+            few: 'activități planificate',
+            many: 'activități planificate',
+          })}
+        </Typography>
       </TintedBox>
       <Heading>Lista Activităților</Heading>
       {plan.map((activity) => (
