@@ -357,3 +357,30 @@ describe('back with a dialog open', () => {
     );
   });
 });
+
+describe('a new version while the wizard is open', () => {
+  it('writes the unfinished input before the update reloads, and not after the wizard closed', async () => {
+    const { scope, preferences, unmount } = await openAt(
+      ApplicationData.initial().copyWith({ ...step1 }),
+      2,
+    );
+    const order: string[] = [];
+    scope.applicationCubit.updateDraft(2, { title: 'Titlu nefinalizat' });
+    scope.installer.offerUpdate(async () => {
+      order.push(preferences.values.has('application_draft') ? 'reload after draft' : 'reload before draft');
+    });
+    await act(() => scope.installer.update());
+    expect(order).toEqual(['reload after draft']);
+    expect(JSON.parse(String(preferences.values.get('application_draft')?.value))['2']).toEqual({
+      title: 'Titlu nefinalizat',
+    });
+
+    unmount();
+    scope.applicationCubit.updateDraft(2, { title: 'după închidere' });
+    order.length = 0;
+    preferences.values.delete('application_draft');
+    await act(() => scope.installer.update());
+    // With the wizard gone nothing holds the reload back for it.
+    expect(order).toEqual(['reload before draft']);
+  });
+});

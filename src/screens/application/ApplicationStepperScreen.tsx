@@ -8,7 +8,7 @@ import {
   ApplicationLoaded,
   ApplicationLoading,
 } from '@/cubits/application/applicationState';
-import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useInstaller, useNotices } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
 import { RecoveryView } from '@/globals/widgets/RecoveryView';
 import { Elements } from '@/shell/elements';
@@ -152,6 +152,7 @@ export function ApplicationStepperScreen() {
   const state = useObserved(cubit);
   const [panelShown, setPanelShown] = useState(false);
   const notices = useNotices();
+  const installer = useInstaller();
   const shownStep = useRef(state instanceof ApplicationLoaded ? state.openedStep : null);
   // A notice belongs to the step that showed it: moving to another step closes it, before that
   // step draws (and before it shows a notice of its own).
@@ -172,12 +173,15 @@ export function ApplicationStepperScreen() {
     };
     window.addEventListener('pagehide', flush);
     document.addEventListener('visibilitychange', onVisibility);
+    // A new version reloads only after the wizard's unfinished input is written.
+    const releaseUpdate = installer.beforeUpdate(() => cubit.flushDrafts());
     return () => {
+      releaseUpdate();
       window.removeEventListener('pagehide', flush);
       document.removeEventListener('visibilitychange', onVisibility);
       flush();
     };
-  }, [cubit]);
+  }, [cubit, installer]);
 
   if (state instanceof ApplicationLoaded) {
     const title = cubit.getStepTitles()[state.openedStep - 1] ?? defaultTitle;
