@@ -360,10 +360,7 @@ describe('back with a dialog open', () => {
 
 describe('a new version while the wizard is open', () => {
   it('writes the unfinished input before the update reloads, and not after the wizard closed', async () => {
-    const { scope, preferences, unmount } = await openAt(
-      ApplicationData.initial().copyWith({ ...step1 }),
-      2,
-    );
+    const { scope, preferences, unmount } = await openAt(ApplicationData.initial().copyWith({ ...step1 }), 2);
     const order: string[] = [];
     scope.applicationCubit.updateDraft(2, { title: 'Titlu nefinalizat' });
     scope.installer.offerUpdate(async () => {
