@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
@@ -11,6 +11,7 @@ import {
   getBrowser,
   newPage,
   open,
+  runClockUntilShown,
   seedApplication,
   topPage,
   waitForRoute,
@@ -118,24 +119,6 @@ const transitionsDone = (page: Page) =>
   ]);
 
 const appBarTitle = (page: Page) => topPage(page).locator('header h1');
-
-/**
- * Runs the page's clock on in small steps until `target` shows. On a busy machine the app may set
- * its timer (the search pause, the register's answer) only after a single jump of the clock has
- * passed, and a frozen clock would then never fire it.
- */
-async function runClockUntilShown(page: Page, target: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await target.isVisible()) return true;
-        await page.clock.runFor(100);
-        return target.isVisible();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-}
 
 /** Step 1 with the sample company picked, then its catalogue button. */
 async function openCatalogue(page: Page): Promise<void> {

@@ -4,6 +4,7 @@ import {
   callsOpenDay,
   newPage,
   open,
+  runClockUntilShown,
   seedApplication,
   storedApplication,
   topPage,
@@ -38,10 +39,9 @@ describe('the application kept in localStorage', () => {
     // Find the sample company: the search waits 500 ms after typing, the register answers later.
     const wizard = topPage(page);
     await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
-    await page.clock.runFor(1_100);
+    await runClockUntilShown(page, wizard.getByText('RERA DESIGN SRL').first());
     await wizard.getByText('RERA DESIGN SRL').first().click();
-    await page.clock.runFor(600);
-    await wizard.getByText('Datele Companiei', { exact: true }).waitFor();
+    await runClockUntilShown(page, wizard.getByText('Datele Companiei', { exact: true }));
     await wizard.getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
 
     // The catalogue button saved the company: after a reload step 1 shows it without a search.

@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, callsOpenDay, newPage, open, topPage, waitForRoute } from './support/browser';
+import {
+  baseUrl,
+  callsOpenDay,
+  newPage,
+  open,
+  runClockUntilShown,
+  topPage,
+  waitForRoute,
+} from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -31,10 +39,9 @@ async function pickCompany(page: Page) {
   const wizard = topPage(page);
   await wizard.getByTestId('featured-programs').getByRole('article').first().waitFor();
   await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
-  await page.clock.runFor(1_100);
+  await runClockUntilShown(page, wizard.getByRole('button', { name: /RERA DESIGN SRL/ }));
   await wizard.getByRole('button', { name: /RERA DESIGN SRL/ }).click();
-  await page.clock.runFor(600);
-  await wizard.getByText('Datele Companiei', { exact: true }).waitFor();
+  await runClockUntilShown(page, wizard.getByText('Datele Companiei', { exact: true }));
 }
 
 async function openCatalogue(page: Page) {

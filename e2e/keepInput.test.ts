@@ -7,6 +7,7 @@ import {
   callsOpenDay,
   newPage,
   open,
+  runClockUntilShown,
   seedApplication,
   storedApplication,
   topPage,
@@ -266,9 +267,9 @@ describe('storage switched off', () => {
       await banner.waitFor();
     };
     await topPage(page).getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
-    await page.clock.runFor(1_100);
+    await runClockUntilShown(page, button(page, /RERA DESIGN SRL/));
     await button(page, /RERA DESIGN SRL/).click();
-    await page.clock.runFor(600);
+    await runClockUntilShown(page, button(page, 'Vezi la ce program te încadrezi'));
     await button(page, 'Vezi la ce program te încadrezi').click();
     await topPage(page).getByRole('article', { name: 'Programul Regional București-Ilfov' }).click();
     await button(page, 'Selectează').click();

@@ -12,6 +12,7 @@ import {
   callsOpenDay,
   newPage,
   open,
+  runClockUntilShown,
   seedApplication,
   storedApplication,
   topPage,
@@ -255,10 +256,9 @@ describe('a device store that refuses every write', () => {
 
     const wizard = topPage(page);
     await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
-    await page.clock.runFor(1_100);
+    await runClockUntilShown(page, wizard.getByText('RERA DESIGN SRL').first());
     await wizard.getByText('RERA DESIGN SRL').first().click();
-    await page.clock.runFor(600);
-    await wizard.getByText('Datele Companiei', { exact: true }).waitFor();
+    await runClockUntilShown(page, wizard.getByText('Datele Companiei', { exact: true }));
     await wizard.getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
 
     // The catalogue still opens; beneath it the wizard keeps the step under a lasting message

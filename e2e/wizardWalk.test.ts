@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { callsOpenDay, newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
+import {
+  callsOpenDay,
+  newPage,
+  open,
+  runClockUntilShown,
+  stackNames,
+  topPage,
+  waitForRoute,
+} from './support/browser';
 
 let context: BrowserContext | null = null;
 
@@ -78,11 +86,11 @@ describe('a whole application in the browser', () => {
 
     // 1. The company from the register, then a programme from the catalogue.
     await topPage(page).getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).fill('rera');
-    await page.clock.runFor(1_100);
+    await runClockUntilShown(page, topPage(page).getByRole('button', { name: /RERA DESIGN SRL/ }));
     await topPage(page)
       .getByRole('button', { name: /RERA DESIGN SRL/ })
       .click();
-    await page.clock.runFor(600);
+    await runClockUntilShown(page, button(page, 'Vezi la ce program te încadrezi'));
     await button(page, 'Vezi la ce program te încadrezi').click();
     await topPage(page).getByRole('article', { name: 'Programul Regional București-Ilfov' }).click();
     await button(page, 'Selectează').click();

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, inject } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, expect, inject } from 'vitest';
 import type { ApplicationData } from '@/models/applicationData';
 import { launchChromium } from './chromium';
 import { seedSignedInUser, uniqueEmail } from './emulator';
@@ -111,4 +111,22 @@ export async function seedApplication(
     },
     [data, String(step)] as const,
   );
+}
+
+/**
+ * Runs the page's clock on in small steps until `target` shows. On a busy machine the app may set
+ * its timer (the search pause, the register's answer) only after a single jump of the clock has
+ * passed, and a frozen clock would then never fire it.
+ */
+export async function runClockUntilShown(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await page.clock.runFor(100);
+        return target.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
