@@ -24,6 +24,28 @@ export function formatDisplayDate(date: Date): string {
   return format(date, 'dd.MM.yyyy');
 }
 
+/** The months as the screens write them. */
+export const romanianMonths = [
+  'Ianuarie',
+  'Februarie',
+  'Martie',
+  'Aprilie',
+  'Mai',
+  'Iunie',
+  'Iulie',
+  'August',
+  'Septembrie',
+  'Octombrie',
+  'Noiembrie',
+  'Decembrie',
+] as const;
+
+/** The day written out: "1 Ianuarie 2025", or "1 ianuarie 2025" in running text. */
+export function formatLongDate(date: Date, { lowerCase = false } = {}): string {
+  const month = romanianMonths[date.getMonth()]!;
+  return `${date.getDate()} ${lowerCase ? month.toLowerCase() : month} ${date.getFullYear()}`;
+}
+
 const registerDatePattern = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/;
 
 /**

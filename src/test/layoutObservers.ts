@@ -29,3 +29,27 @@ export function installLayoutObservers(): void {
   g.IntersectionObserver ??= InertObserver;
   if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') window.matchMedia = noMedia;
 }
+
+/** Records what a view watches; the test reports what has come near the view through `callback`. */
+export class FakeIntersectionObserver {
+  static instances: FakeIntersectionObserver[] = [];
+  readonly observed = new Set<Element>();
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeIntersectionObserver.instances.push(this);
+  }
+  observe(element: Element) {
+    this.observed.add(element);
+  }
+  unobserve(element: Element) {
+    this.observed.delete(element);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  takeRecords() {
+    return [];
+  }
+}

@@ -1,4 +1,5 @@
 import { ProjectActivity, ProjectTimeline } from '@/models/applicationData';
+import { romanianMonths } from '@/models/formats';
 import { colors } from '@/style/colors';
 
 export interface PlannedActivity {
@@ -21,21 +22,6 @@ interface PlanEntry extends Omit<PlannedActivity, 'period'> {
 export const projectMonths = 12;
 
 const shortMonths = ['Ian', 'Feb', 'Mar', 'Apr', 'Mai', 'Iun', 'Iul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const longMonths = [
-  'Ianuarie',
-  'Februarie',
-  'Martie',
-  'Aprilie',
-  'Mai',
-  'Iunie',
-  'Iulie',
-  'August',
-  'Septembrie',
-  'Octombrie',
-  'Noiembrie',
-  'Decembrie',
-];
-
 /** The fixed twelve-month plan, in order; its months are relative to the project's start. */
 const planEntries: readonly PlanEntry[] = [
   {
@@ -142,7 +128,7 @@ export const calendarPlan = (now: Date = new Date()): PlannedActivity[] =>
 /** "Ianuarie 2027 - Decembrie 2027": the project's first and last month. */
 export function projectPeriodText(start: Date): string {
   const end = projectEnd(start);
-  return `${longMonths[start.getMonth()]} ${start.getFullYear()} - ${longMonths[end.getMonth()]} ${end.getFullYear()}`;
+  return `${romanianMonths[start.getMonth()]} ${start.getFullYear()} - ${romanianMonths[end.getMonth()]} ${end.getFullYear()}`;
 }
 
 /** The name in lower case with every space replaced by "_". */

@@ -1,5 +1,5 @@
 import type { ApplicationData, ProcurementItem } from '@/models/applicationData';
-import { formatDisplayDate } from '@/models/formats';
+import { formatDisplayDate, formatLongDate as writtenOut } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { formatNumberRo } from '@/models/money';
@@ -99,24 +99,9 @@ const missing = '—';
 // ---------------------------------------------------------------------------------------------
 // Romanian display forms
 
-const monthNames = [
-  'ianuarie',
-  'februarie',
-  'martie',
-  'aprilie',
-  'mai',
-  'iunie',
-  'iulie',
-  'august',
-  'septembrie',
-  'octombrie',
-  'noiembrie',
-  'decembrie',
-] as const;
-
 /** 1 ianuarie 2027. */
 export function formatLongDate(date: Date): string {
-  return `${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
+  return writtenOut(date, { lowerCase: true });
 }
 
 /** 01.01.2027, for table cells. */

@@ -1,4 +1,5 @@
 import type { ApplicationData } from '@/models/applicationData';
+import { formatLongDate } from '@/models/formats';
 import { toFixedHalfAway } from '@/models/money';
 import { countOf } from '@/models/plural';
 import { step1Fields } from './step1Fields';
@@ -29,21 +30,6 @@ export const summaryHeaderTitle = 'Verificare Finală & Confirmare';
 export const summaryHeaderSubtitle =
   'Reviziți toate informațiile introduse înainte de finalizarea aplicației';
 
-const monthNames = [
-  'Ianuarie',
-  'Februarie',
-  'Martie',
-  'Aprilie',
-  'Mai',
-  'Iunie',
-  'Iulie',
-  'August',
-  'Septembrie',
-  'Octombrie',
-  'Noiembrie',
-  'Decembrie',
-] as const;
-
 /** "€" and the amount rounded to whole euros, no grouping: 25000.4 gives €25000. */
 export function formatSummaryAmount(amount: number): string {
   return `€${toFixedHalfAway(amount, 0)}`;
@@ -59,7 +45,7 @@ export function formatSummaryLei(amount: number): string {
 
 /** 1 Ianuarie 2025. */
 export function formatSummaryDate(date: Date): string {
-  return `${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
+  return formatLongDate(date);
 }
 
 /** Whole calendar months from start to end, both counted; the days are ignored. */

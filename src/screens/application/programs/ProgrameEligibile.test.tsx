@@ -6,6 +6,7 @@ import { StaticCatalogueSource } from '@/platform/catalogueSource';
 import { MemoryPreferences } from '@/platform/preferences';
 import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
+import { FakeIntersectionObserver } from '@/test/layoutObservers';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { settleThenFakeTimers } from '@/test/settle';
 import { CARD_BATCH, ProgrameEligibile, useDrawnCount } from './ProgrameEligibile';
@@ -237,30 +238,6 @@ describe('the catalogue document', () => {
     );
   });
 });
-
-/** Records what is watched and reports what the test says has come near the view. */
-class FakeIntersectionObserver {
-  static instances: FakeIntersectionObserver[] = [];
-  readonly observed = new Set<Element>();
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit,
-  ) {
-    FakeIntersectionObserver.instances.push(this);
-  }
-  observe(element: Element) {
-    this.observed.add(element);
-  }
-  unobserve(element: Element) {
-    this.observed.delete(element);
-  }
-  disconnect() {
-    this.observed.clear();
-  }
-  takeRecords() {
-    return [];
-  }
-}
 
 /** A list drawn the way the catalogue draws its cards. */
 const items = (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => `${prefix}${i}`);

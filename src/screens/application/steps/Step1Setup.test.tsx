@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
 import { requiredFieldKeys, step1Fields, step1Suggestions } from '@/services/application/step1Fields';
+import { FakeIntersectionObserver } from '@/test/layoutObservers';
 import { advance, noticeText, renderStep } from './renderStep';
 import { Step1Setup } from './Step1Setup';
 
@@ -237,30 +238,6 @@ describe('project description step', () => {
     );
   });
 });
-
-/** Records what the step watches and reports what the test says is near or away. */
-class FakeIntersectionObserver {
-  static instances: FakeIntersectionObserver[] = [];
-  readonly observed = new Set<Element>();
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit,
-  ) {
-    FakeIntersectionObserver.instances.push(this);
-  }
-  observe(element: Element) {
-    this.observed.add(element);
-  }
-  unobserve(element: Element) {
-    this.observed.delete(element);
-  }
-  disconnect() {
-    this.observed.clear();
-  }
-  takeRecords() {
-    return [];
-  }
-}
 
 describe('fields away from the view', () => {
   beforeEach(() => {
