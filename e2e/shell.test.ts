@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { START_FAILURE_ACTION, START_FAILURE_MESSAGE, START_FAILURE_TITLE } from '@/startFailure';
 import { newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
 import { seedSignedInUser, uniqueEmail } from './support/emulator';
 
@@ -72,5 +73,21 @@ describe('start-up and navigation', () => {
     await topPage(page).getByRole('button', { name: 'Mergi la pagina principală' }).click();
     await waitForRoute(page, 'home');
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('a start whose app script does not arrive says so, and the retry starts the app', async () => {
+    const opened = await newPage();
+    context = opened.context;
+    const { page } = opened;
+    // The page's own small script arrives; the app behind it does not (offline before install).
+    const launch = /\/assets\/launch-[\w-]+\.js$/;
+    await page.route(launch, (route) => route.abort('internetdisconnected'));
+    await open(page, '/login');
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toContain(START_FAILURE_TITLE);
+    expect(await alert.textContent()).toContain(START_FAILURE_MESSAGE);
+    await page.unroute(launch);
+    await alert.getByRole('button', { name: START_FAILURE_ACTION }).click();
+    await waitForRoute(page, 'login');
   });
 });

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { loadEnv } from 'vite';
@@ -19,14 +20,19 @@ export function buildApp(emulatorUrl: string, tree = root, outDir = appDir): voi
     env: { ...process.env, NODE_ENV: 'production', VITE_AUTH_EMULATOR_URL: emulatorUrl },
   });
   if (run.status !== 0) throw new Error('npm run build:local failed');
+  writeFileSync(portFile(outDir), new URL(emulatorUrl).port);
 }
 
+/** The emulator port a bundle in `dir` was built against, noted beside it. */
+const portFile = (dir: string) => `${dir}.emulator-port`;
+
 /**
- * The Auth emulator on a fixed port (`BENCH_AUTH_PORT`, default 9399), so a bundle kept with
- * --skip-build still points at it.
+ * The Auth emulator. For a new build it takes a free port, so several benches can run at once;
+ * for a bundle kept from an earlier run (`reuse`) the port that bundle was built against.
  */
-export async function startBenchEmulator(): Promise<{ url: string; stop(): void }> {
-  const authPort = Number(process.env.BENCH_AUTH_PORT) || 9399;
+export async function startBenchEmulator(reuse?: string): Promise<{ url: string; stop(): void }> {
+  const noted = reuse && existsSync(portFile(reuse)) ? Number(readFileSync(portFile(reuse), 'utf8')) : 0;
+  const authPort = noted || (await freePort());
   const emulator = await startEmulator({
     authPort,
     hubPort: await freePort(),
