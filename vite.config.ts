@@ -27,27 +27,33 @@ export const REQUIRED_SETTINGS = [
   'VITE_TUTORIAL_VIDEO_URL',
 ] as const;
 
+/** React and its renderer, in a chunk of their own. */
+const REACT_CHUNK = 'react';
+
 /**
- * The authentication SDK's chunk is fetched alongside the entry script rather than once the entry
- * has run: a start at sign-in waits for it.
+ * Scripts fetched alongside the page's small first script rather than once it has run: the
+ * authentication SDK (a start at sign-in waits for it) and React's renderer, the largest piece
+ * of the app, so the connection is busy from the start. The rest of the app is asked for by the
+ * first script, which arrives while these still load.
  */
-const preloadAuthChunk = (): Plugin => ({
-  name: 'alvero-preload-auth',
+const preloadStartChunks = (): Plugin => ({
+  name: 'alvero-preload-start',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler: (_html, context) => {
-      const chunk = Object.values(context.bundle ?? {}).find(
-        (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/platform/firebaseAuth.ts'),
+      const chunks = Object.values(context.bundle ?? {}).filter(
+        (c) =>
+          c.type === 'chunk' &&
+          (c.facadeModuleId?.endsWith('/src/platform/firebaseAuth.ts') || c.name === REACT_CHUNK),
       );
-      if (!chunk) return [];
-      return [
-        {
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-          injectTo: 'head',
-        },
-      ];
+      // React first: everything drawn waits for it.
+      chunks.sort((a, b) => Number(b.name === REACT_CHUNK) - Number(a.name === REACT_CHUNK));
+      return chunks.map((chunk) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+        injectTo: 'head' as const,
+      }));
     },
   },
 });
@@ -131,7 +137,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       cspMeta(policy),
-      preloadAuthChunk(),
+      preloadStartChunks(),
       hostHeaders(policy),
       hostingFile(policy, mode),
       VitePWA({
@@ -251,6 +257,16 @@ export default defineConfig(({ command, mode }) => {
       host: '127.0.0.1',
       port: Number(process.env.PORT) || 4173,
     },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [{ name: REACT_CHUNK, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          },
+        },
+      },
+    },
   };
 });
