@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { START_FAILURE_ACTION, START_FAILURE_MESSAGE, START_FAILURE_TITLE } from '@/startFailure';
-import { newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
+import { baseUrl, newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
 import { seedSignedInUser, uniqueEmail } from './support/emulator';
 
 let context: BrowserContext | null = null;
@@ -79,14 +79,17 @@ describe('start-up and navigation', () => {
     const opened = await newPage();
     context = opened.context;
     const { page } = opened;
-    // The page's own small script arrives; the app behind it does not (offline before install).
-    const launch = /\/assets\/launch-[\w-]+\.js$/;
-    await page.route(launch, (route) => route.abort('internetdisconnected'));
+    // The scripts the page names arrive; the app they fetch next does not (offline before install).
+    const html = await (await fetch(`${baseUrl()}/login`)).text();
+    const named = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+    expect(named.size).toBeGreaterThan(0);
+    const app = (url: URL) => url.pathname.endsWith('.js') && !named.has(url.pathname);
+    await page.route(app, (route) => route.abort('internetdisconnected'));
     await open(page, '/login');
     const alert = page.getByRole('alert');
     await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toContain(START_FAILURE_TITLE);
     expect(await alert.textContent()).toContain(START_FAILURE_MESSAGE);
-    await page.unroute(launch);
+    await page.unroute(app);
     await alert.getByRole('button', { name: START_FAILURE_ACTION }).click();
     await waitForRoute(page, 'login');
   });
