@@ -31,6 +31,7 @@ import {
   useCallback,
   useDeferredValue,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import type { CatalogueState } from '@/cubits/catalogueCubit';
@@ -68,8 +69,24 @@ const chips: { value: StatusValue; label: string; icon: typeof CheckIcon; color:
 const baseFilters = new ProgramFilters();
 
 /**
+ * Whether `company` may apply to a programme on `now`, worked out once per programme: the
+ * catalogue counts, filters, orders and marks by it on every search.
+ */
+export function eligibilityOf(company: CompanyInfo, now: Date): (program: FundingProgram) => boolean {
+  const known = new WeakMap<FundingProgram, boolean>();
+  return (program) => {
+    let eligible = known.get(program);
+    if (eligible === undefined) {
+      eligible = FundingProgramService.isCompanyEligible(company, program, now);
+      known.set(program, eligible);
+    }
+    return eligible;
+  };
+}
+
+/**
  * The catalogue as shown: the rules' filters and order, programmes the company is eligible for
- * moved first (stable), then the whole list reversed.
+ * moved first (stable), then the whole list reversed. `eligible` answers for `company` on `now`.
  */
 export function shownPrograms(
   all: readonly FundingProgram[],
@@ -78,19 +95,20 @@ export function shownPrograms(
   onlyEligible: boolean,
   searchText: string,
   now: Date = new Date(),
+  eligible: ((program: FundingProgram) => boolean) | null = company ? eligibilityOf(company, now) : null,
 ): FundingProgram[] {
   const filters = baseFilters.copyWith({
     statuses: status === 'all' ? undefined : [status],
-    onlyEligible,
     searchText: searchText === '' ? undefined : searchText,
   });
-  // The rules may sort the list they are given in place: hand them a copy.
-  let shown = FundingProgramService.filterProgramsByCompany([...all], company, filters, now);
-  if (company) {
-    const eligible = (p: FundingProgram) => FundingProgramService.isCompanyEligible(company, p, now);
+  // Keeping only the eligible first gives what the rules' own filter would, from known answers.
+  const candidates = company && eligible && onlyEligible ? all.filter(eligible) : [...all];
+  // The rules may sort the list they are given in place: it is a copy.
+  let shown = FundingProgramService.filterProgramsByCompany(candidates, company, filters, now);
+  if (company && eligible) {
     shown = [...shown.filter(eligible), ...shown.filter((p) => !eligible(p))];
   }
-  return [...shown].reverse();
+  return shown.reverse();
 }
 
 function FigureTile({
@@ -151,15 +169,19 @@ export function useDrawnCount(
 ): [count: number, sentinel: (el: HTMLElement | null) => (() => void) | undefined] {
   const [drawn, setDrawn] = useState({ list, count: CARD_BATCH });
   if (drawn.list !== list) setDrawn({ list, count: CARD_BATCH });
+  // Finding it reads computed styles, which makes the browser work them out at once: once is enough.
+  const root = useRef<{ of: Element | null; is: HTMLElement | null }>({ of: null, is: null });
   const sentinel = useCallback((el: HTMLElement | null) => {
     if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const known = root.current;
+    if (known.of !== el.parentElement) root.current = { of: el.parentElement, is: scrollingParent(el) };
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
         observer.disconnect();
         startTransition(() => setDrawn((d) => ({ list: d.list, count: d.count + CARD_BATCH })));
       },
-      { root: scrollingParent(el), rootMargin: '100% 0px' },
+      { root: root.current.is, rootMargin: '100% 0px' },
     );
     observer.observe(el);
     return () => observer.disconnect();
@@ -170,18 +192,18 @@ export function useDrawnCount(
 
 const ProgramCard = memo(function ProgramCard({
   program,
-  company,
+  eligible,
   onOpen: openProgram,
   now,
 }: {
   program: FundingProgram;
-  company: CompanyInfo | null;
+  /** Whether the company may apply; null without a company. */
+  eligible: boolean | null;
   onOpen: (program: FundingProgram) => void;
   now: Date;
 }) {
   const onOpen = () => openProgram(program);
   const status = program.statusAt(now);
-  const eligible = company ? FundingProgramService.isCompanyEligible(company, program, now) : null;
   return (
     // The whole card opens the details; the button inside is the keyboard's way to it.
     <Box
@@ -304,18 +326,17 @@ export function ProgrameEligibile() {
   const listedSearch = useDeferredValue(searchText);
   const listedStatus = useDeferredValue(status);
   const listedOnlyEligible = useDeferredValue(onlyEligible);
+  const eligible = useMemo(() => (company ? eligibilityOf(company, now) : null), [company, now]);
   const shown = useMemo(
-    () => shownPrograms(all, company, listedStatus, listedOnlyEligible, listedSearch, now),
-    [all, company, listedStatus, listedOnlyEligible, listedSearch, now],
+    () => shownPrograms(all, company, listedStatus, listedOnlyEligible, listedSearch, now, eligible),
+    [all, company, listedStatus, listedOnlyEligible, listedSearch, now, eligible],
   );
   const [drawnCount, sentinel] = useDrawnCount(shown);
   const eligibleCount = useMemo(() => {
     // A closed or not yet open call is never counted as one the company can apply to now.
     const openNow = all.filter((p) => p.statusAt(now) === 'open');
-    return company
-      ? openNow.filter((p) => FundingProgramService.isCompanyEligible(company, p, now)).length
-      : openNow.filter((p) => p.isEligibile).length;
-  }, [all, company, now]);
+    return eligible ? openNow.filter(eligible).length : openNow.filter((p) => p.isEligibile).length;
+  }, [all, eligible, now]);
 
   const open = useCallback(
     (program: FundingProgram) =>
@@ -431,7 +452,13 @@ export function ProgrameEligibile() {
           ) : shown.length > 0 ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               {shown.slice(0, drawnCount).map((program) => (
-                <ProgramCard key={program.id} program={program} company={company} onOpen={open} now={now} />
+                <ProgramCard
+                  key={program.id}
+                  program={program}
+                  eligible={eligible ? eligible(program) : null}
+                  onOpen={open}
+                  now={now}
+                />
               ))}
               {drawnCount < shown.length && (
                 <Box key={drawnCount} ref={sentinel} aria-hidden sx={{ height: '1px' }} />
