@@ -302,8 +302,164 @@ function CatalogueUpdatedLine({ state }: { state: CatalogueState }) {
   );
 }
 
+/** The header: the catalogue's date and its counts. */
+const CatalogueFigures = memo(function CatalogueFigures({
+  catalogue,
+  total,
+  eligibleCount,
+}: {
+  catalogue: CatalogueState;
+  total: number;
+  eligibleCount: number;
+}) {
+  return (
+    <ContainerWidget>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <FolderSpecialIcon sx={{ color: colors.orange }} aria-hidden />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
+          Catalog Programe de Finanțare
+        </Typography>
+      </Box>
+      <CatalogueUpdatedLine state={catalogue} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <FigureTile icon={<FolderIcon />} figure={total} label="Total" color={blue} />
+        <FigureTile icon={<CheckCircleIcon />} figure={eligibleCount} label="Eligibil" color={green} />
+        <FigureTile
+          icon={<WarningIcon />}
+          figure={total - eligibleCount}
+          label="Neeligibil"
+          color={warningOrange}
+        />
+      </Box>
+    </ContainerWidget>
+  );
+});
+
+const StatusChips = memo(function StatusChips({
+  status,
+  onChange,
+}: {
+  status: StatusValue;
+  onChange: (status: StatusValue) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+      {chips.map(({ value, label, icon: Icon, color }) => {
+        const selected = status === value;
+        return (
+          <Chip
+            key={value}
+            aria-pressed={selected}
+            onClick={() => onChange(value)}
+            icon={<Icon sx={{ '&&': { color: selected ? colors.white : color }, fontSize: 18 }} />}
+            label={
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
+                {selected && <CheckIcon sx={{ fontSize: 16 }} aria-hidden />}
+                {label}
+              </Box>
+            }
+            sx={{
+              fontWeight: 600,
+              backgroundColor: selected ? color : colors.white,
+              color: selected ? colors.white : colors.dark,
+              border: `1px solid ${color}`,
+              '&:hover': { backgroundColor: selected ? color : `${color}14` },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+const OnlyEligibleBox = memo(function OnlyEligibleBox({
+  checked,
+  onChange,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      sx={{ mt: 1, ml: 0 }}
+      control={
+        <Checkbox
+          size="small"
+          checked={checked}
+          onChange={(e) => onChange(e.target.checked)}
+          sx={{ p: 0.5, '&.Mui-checked': { color: colors.orange } }}
+        />
+      }
+      label={
+        <Typography sx={{ fontSize: 14 }}>Afișează doar programele pentru care sunt eligibil</Typography>
+      }
+    />
+  );
+});
+
+/** The cards of the programmes shown, drawn a batch at a time; a notice when none is left. */
+const ProgramList = memo(function ProgramList({
+  loading,
+  shown,
+  eligible,
+  onOpen,
+  now,
+}: {
+  loading: boolean;
+  shown: readonly FundingProgram[];
+  eligible: ((program: FundingProgram) => boolean) | null;
+  onOpen: (program: FundingProgram) => void;
+  now: Date;
+}) {
+  const [drawnCount, sentinel] = useDrawnCount(shown);
+  if (loading) {
+    return (
+      <Box role="status" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        {StepsUtility.buildMiniLoadingIndicator('Se încarcă programele...')}
+      </Box>
+    );
+  }
+  if (shown.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4, gap: 1 }}>
+        <SearchOffIcon sx={{ fontSize: 64, color: colors.grey400 }} aria-hidden />
+        <Typography sx={{ fontWeight: 600 }}>Nu au fost găsite programe</Typography>
+        <Typography sx={{ fontSize: 14, color: colors.grey600 }}>
+          Încercați să modificați filtrele de căutare
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {shown.slice(0, drawnCount).map((program) => (
+        <ProgramCard
+          key={program.id}
+          program={program}
+          eligible={eligible ? eligible(program) : null}
+          onOpen={onOpen}
+          now={now}
+        />
+      ))}
+      {drawnCount < shown.length && (
+        <Box key={drawnCount} ref={sentinel} aria-hidden sx={{ height: '1px' }} />
+      )}
+    </Box>
+  );
+});
+
 /** The programme catalogue opened from the eligibility step. */
 export function ProgrameEligibile() {
+  // The frame around stays as it is while the user searches and filters: only what is inside
+  // answers each key.
+  return (
+    <ScaffoldBase title={Elements.iconBackTitle('Catalog Programe')}>
+      <CatalogueContent />
+    </ScaffoldBase>
+  );
+}
+
+function CatalogueContent() {
   const applicationCubit = useApplicationCubit();
   const navigator = useNavigator();
   // Taken once: the catalogue does not change while it is open.
@@ -331,7 +487,6 @@ export function ProgrameEligibile() {
     () => shownPrograms(all, company, listedStatus, listedOnlyEligible, listedSearch, now, eligible),
     [all, company, listedStatus, listedOnlyEligible, listedSearch, now, eligible],
   );
-  const [drawnCount, sentinel] = useDrawnCount(shown);
   const eligibleCount = useMemo(() => {
     // A closed or not yet open call is never counted as one the company can apply to now.
     const openNow = all.filter((p) => p.statusAt(now) === 'open');
@@ -345,136 +500,53 @@ export function ProgrameEligibile() {
   );
 
   return (
-    <ScaffoldBase title={Elements.iconBackTitle('Catalog Programe')}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
-        <ContainerWidget>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-            <FolderSpecialIcon sx={{ color: colors.orange }} aria-hidden />
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
-              Catalog Programe de Finanțare
-            </Typography>
-          </Box>
-          <CatalogueUpdatedLine state={catalogue} />
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <FigureTile icon={<FolderIcon />} figure={all.length} label="Total" color={blue} />
-            <FigureTile icon={<CheckCircleIcon />} figure={eligibleCount} label="Eligibil" color={green} />
-            <FigureTile
-              icon={<WarningIcon />}
-              figure={all.length - eligibleCount}
-              label="Neeligibil"
-              color={warningOrange}
-            />
-          </Box>
-        </ContainerWidget>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+      <CatalogueFigures catalogue={catalogue} total={all.length} eligibleCount={eligibleCount} />
 
-        <ContainerWidget>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-            <ListIcon sx={{ color: colors.orange }} aria-hidden />
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
-              Programe Disponibile
-            </Typography>
-          </Box>
-          <TextField
-            fullWidth
-            size="small"
-            value={searchText}
-            onChange={(e) => setSearchText(e.target.value)}
-            placeholder="Caută programe..."
-            slotProps={{
-              htmlInput: { 'aria-label': 'Caută programe', enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
+      <ContainerWidget>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+          <ListIcon sx={{ color: colors.orange }} aria-hidden />
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
+            Programe Disponibile
+          </Typography>
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          value={searchText}
+          onChange={(e) => setSearchText(e.target.value)}
+          placeholder="Caută programe..."
+          slotProps={{
+            htmlInput: { 'aria-label': 'Caută programe', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment:
+                searchText !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Șterge căutarea" size="small" onClick={() => setSearchText('')}>
+                      <ClearIcon fontSize="small" />
+                    </IconButton>
                   </InputAdornment>
-                ),
-                endAdornment:
-                  searchText !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Șterge căutarea" size="small" onClick={() => setSearchText('')}>
-                        <ClearIcon fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-                sx: { borderRadius: '10px' },
-              },
-            }}
-          />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-            {chips.map(({ value, label, icon: Icon, color }) => {
-              const selected = status === value;
-              return (
-                <Chip
-                  key={value}
-                  aria-pressed={selected}
-                  onClick={() => setStatus(value)}
-                  icon={<Icon sx={{ '&&': { color: selected ? colors.white : color }, fontSize: 18 }} />}
-                  label={
-                    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
-                      {selected && <CheckIcon sx={{ fontSize: 16 }} aria-hidden />}
-                      {label}
-                    </Box>
-                  }
-                  sx={{
-                    fontWeight: 600,
-                    backgroundColor: selected ? color : colors.white,
-                    color: selected ? colors.white : colors.dark,
-                    border: `1px solid ${color}`,
-                    '&:hover': { backgroundColor: selected ? color : `${color}14` },
-                  }}
-                />
-              );
-            })}
-          </Box>
-          {company && (
-            <FormControlLabel
-              sx={{ mt: 1, ml: 0 }}
-              control={
-                <Checkbox
-                  size="small"
-                  checked={onlyEligible}
-                  onChange={(e) => setOnlyEligible(e.target.checked)}
-                  sx={{ p: 0.5, '&.Mui-checked': { color: colors.orange } }}
-                />
-              }
-              label={
-                <Typography sx={{ fontSize: 14 }}>
-                  Afișează doar programele pentru care sunt eligibil
-                </Typography>
-              }
-            />
-          )}
-          <DividerWidget />
-          {catalogue.kind === 'loading' ? (
-            <Box role="status" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-              {StepsUtility.buildMiniLoadingIndicator('Se încarcă programele...')}
-            </Box>
-          ) : shown.length > 0 ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              {shown.slice(0, drawnCount).map((program) => (
-                <ProgramCard
-                  key={program.id}
-                  program={program}
-                  eligible={eligible ? eligible(program) : null}
-                  onOpen={open}
-                  now={now}
-                />
-              ))}
-              {drawnCount < shown.length && (
-                <Box key={drawnCount} ref={sentinel} aria-hidden sx={{ height: '1px' }} />
-              )}
-            </Box>
-          ) : (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4, gap: 1 }}>
-              <SearchOffIcon sx={{ fontSize: 64, color: colors.grey400 }} aria-hidden />
-              <Typography sx={{ fontWeight: 600 }}>Nu au fost găsite programe</Typography>
-              <Typography sx={{ fontSize: 14, color: colors.grey600 }}>
-                Încercați să modificați filtrele de căutare
-              </Typography>
-            </Box>
-          )}
-        </ContainerWidget>
-      </Box>
-    </ScaffoldBase>
+                ) : undefined,
+              sx: { borderRadius: '10px' },
+            },
+          }}
+        />
+        <StatusChips status={status} onChange={setStatus} />
+        {company && <OnlyEligibleBox checked={onlyEligible} onChange={setOnlyEligible} />}
+        <DividerWidget />
+        <ProgramList
+          loading={catalogue.kind === 'loading'}
+          shown={shown}
+          eligible={eligible}
+          onOpen={open}
+          now={now}
+        />
+      </ContainerWidget>
+    </Box>
   );
 }
