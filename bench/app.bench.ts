@@ -2,19 +2,19 @@
 // Builds the app wired to a local Auth emulator, serves it gzip-compressed on 127.0.0.1 and drives
 // Chromium as a mid-range phone on slow 4G to print one table of medians against the targets,
 // each read against a reference page served the same way where there is one.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
 import { SPLASH_DELAY_MS } from '@/screens/splash/splashDecision';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, root } from '../scripts/lib.mjs';
 import { measureKeystrokes, measurePlainInput } from './keystroke';
 import {
   appDir,
+  bareDir,
   buildApp,
+  buildBare,
   emulatorAccount,
   serveApp,
   slowestInteractions,
@@ -61,23 +61,6 @@ function parseOptions(argv: string[]): Options {
 }
 
 const results = join(root, 'bench', 'results');
-const bareDir = join(results, 'bare');
-
-async function buildBare(): Promise<void> {
-  // The module runner that loads this file sets a development NODE_ENV; React must be its production build.
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: false,
-    root: join(root, 'bench', 'bare'),
-    publicDir: join(root, 'public'),
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
-  });
-  // The two script-free references, served beside it.
-  for (const file of ['static.html', 'input.html'])
-    copyFileSync(join(root, 'bench', 'bare', file), join(bareDir, file));
-}
 
 /** The entry chunk the built index.html loads, gzip-compressed as served and with Brotli. */
 function entryChunk(dir: string): { gzip: number; brotli: number } {
