@@ -30,6 +30,7 @@ import {
   lcpEntries,
   median,
   paintedTimes,
+  progress,
   renderBlockingCssBefore,
   scriptBytesRequestedBefore,
   settle,
@@ -307,7 +308,7 @@ function printTable(rows: Row[], runs: number): void {
   const table = rows.map((r) => [
     r.figure,
     r.target,
-    r.median === null ? 'n/a' : `${fmt(r.median, r.unit)}${r.unit ? ` ${r.unit}` : ''}`,
+    r.median === null ? 'n/a' : `${fmt(r.median, r.unit)}${r.unit && r.unit !== 'n' ? ` ${r.unit}` : ''}`,
     r.values.map((v) => fmt(v, r.unit)).join(' '),
     r.pass === null ? '-' : r.pass ? 'PASS' : 'FAIL',
   ]);
@@ -337,7 +338,7 @@ const repeat = async <T>(runs: number, label: string, run: (i: number) => Promis
   const done: T[] = [];
   for (let i = 0; i < runs; i++) {
     done.push(await run(i));
-    process.stdout.write(`${label} run ${i + 1}/${runs}\r`);
+    progress(`${label} run ${i + 1}/${runs}`);
   }
   return done;
 };
@@ -362,7 +363,7 @@ async function interleaved<T>(
   const done = new Map<Variant, T[]>(variants.map((v) => [v, []]));
   for (let i = 0; i < runs; i++) {
     for (const variant of variants) done.get(variant)!.push(await run(variant));
-    process.stdout.write(`${label} run ${i + 1}/${runs}\r`);
+    progress(`${label} run ${i + 1}/${runs}`);
   }
   return done;
 }

@@ -12,7 +12,7 @@ import { CHROMIUM_SWITCHES } from '../e2e/support/chromium';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, freePort, root } from '../scripts/lib.mjs';
 import { appDir, bareDir, buildApp, buildBare, serveApp, startBenchEmulator } from './support/app';
-import { median } from './support/measure';
+import { median, progress } from './support/measure';
 import { type StaticServer, serveStatic } from './support/server';
 
 interface Options {
@@ -302,7 +302,7 @@ export default async function main(): Promise<void> {
         const file = page.name.replace(/[^a-z]+/gi, '-').replace(/^-|-$/g, '');
         writeFileSync(join(out, `${file}-${i + 1}.json`), json);
       }
-      process.stdout.write(`lighthouse run ${i + 1}/${options.runs}\r`);
+      progress(`lighthouse run ${i + 1}/${options.runs}`);
     }
 
     const first = reports.get(PAGES[0])?.[0];
