@@ -232,8 +232,14 @@ async function walkRun(browser: Browser, app: StaticServer, emulatorUrl: string)
 }
 
 interface MemoryRun {
-  afterOne: Awaited<ReturnType<typeof memoryAfterGc>> & { pages: number };
-  afterTen: Awaited<ReturnType<typeof memoryAfterGc>> & { pages: number };
+  afterOne: Awaited<ReturnType<typeof memoryAfterGc>> & Pages;
+  afterTen: Awaited<ReturnType<typeof memoryAfterGc>> & Pages;
+}
+
+/** The navigation stack's pages in the document, and how many of them have their content drawn. */
+interface Pages {
+  pages: number;
+  drawn: number;
 }
 
 /**
@@ -244,15 +250,20 @@ interface MemoryRun {
 async function memoryRun(browser: Browser, app: StaticServer, emulatorUrl: string): Promise<MemoryRun> {
   const account = await emulatorAccount(emulatorUrl);
   const phone = await phonePage(browser, { throttle: false });
-  const pages = () => phone.page.evaluate(() => document.querySelectorAll('[data-page]').length);
+  // A covered page may keep only its empty frame; its content is drawn again once uncovered.
+  const pages = () =>
+    phone.page.evaluate(() => {
+      const frames = [...document.querySelectorAll('[data-page]')];
+      return { pages: frames.length, drawn: frames.filter((f) => f.childElementCount > 0).length };
+    });
   try {
     await phone.page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
     await walkThroughApp(phone.page, account);
     await settle(phone.page);
-    const afterOne = { ...(await memoryAfterGc(phone.cdp)), pages: await pages() };
+    const afterOne = { ...(await memoryAfterGc(phone.cdp)), ...(await pages()) };
     for (let i = 0; i < 9; i++) await walkAgain(phone.page);
     await settle(phone.page);
-    const afterTen = { ...(await memoryAfterGc(phone.cdp)), pages: await pages() };
+    const afterTen = { ...(await memoryAfterGc(phone.cdp)), ...(await pages()) };
     return { afterOne, afterTen };
   } finally {
     await phone.close();
@@ -520,14 +531,24 @@ export default async function main(): Promise<void> {
             memory.map((m) => m.afterTen.nodes),
           ),
           row(
-            'Pages in the document after 1 walk',
+            'Pages in the navigation stack after 1 walk',
             'n',
             memory.map((m) => m.afterOne.pages),
           ),
           row(
-            'Pages in the document after 10 walks',
+            '  of them drawn (content mounted)',
+            'n',
+            memory.map((m) => m.afterOne.drawn),
+          ),
+          row(
+            'Pages in the navigation stack after 10 walks',
             'n',
             memory.map((m) => m.afterTen.pages),
+          ),
+          row(
+            '  of them drawn (content mounted)',
+            'n',
+            memory.map((m) => m.afterTen.drawn),
           ),
         );
       }
