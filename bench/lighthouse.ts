@@ -224,8 +224,12 @@ function topItems(a: Result['audits'][string], count: number): string[] {
       typeof item.total === 'number' ? `${item.total.toFixed(0)} ms` : '',
       typeof item.scripting === 'number' ? `${item.scripting.toFixed(0)} ms running script` : '',
       typeof item.startTime === 'number' ? `at ${item.startTime.toFixed(0)} ms` : '',
+      typeof item.statistic === 'string'
+        ? `${item.statistic} ${(item.value as { value?: number } | undefined)?.value ?? ''}`
+        : '',
     ].filter(Boolean);
-    return `${where || '(page)'}${figures.length ? `: ${figures.join(', ')}` : ''}`;
+    if (!where) return figures.join(', ') || '(the page)';
+    return `${where}${figures.length ? `: ${figures.join(', ')}` : ''}`;
   });
 }
 
