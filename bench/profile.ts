@@ -4,6 +4,7 @@
 // event; React's rendering shows as the large anonymous FunctionCall).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { advanceDelayMs } from '@/cubits/application/applicationCubit';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from '../scripts/lib.mjs';
 import { appDir, emulatorAccount, serveApp, slowestInteractions, startBenchEmulator } from './support/app';
@@ -95,9 +96,17 @@ export default async function main(): Promise<void> {
     await installRecorder(phone.page);
     // Each press leaves a mark in the trace that ties page time to trace time.
     await phone.page.addInitScript(() => {
-      addEventListener('pointerdown', () => console.timeStamp(`clock|${performance.now()}`), {
-        capture: true,
-      });
+      const w = window as unknown as { __presses: { at: number; text: string }[] };
+      w.__presses = [];
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          console.timeStamp(`clock|${performance.now()}`);
+          const el = e.target instanceof Element ? e.target.closest('button, [role="button"]') : null;
+          w.__presses.push({ at: e.timeStamp, text: (el?.textContent ?? '').trim() });
+        },
+        { capture: true },
+      );
     });
     const events: TraceEvent[] = [];
     phone.cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
@@ -109,9 +118,12 @@ export default async function main(): Promise<void> {
     await phone.cdp.send('Profiler.start');
     await phone.cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
     await phone.page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
-    await walkThroughApp(phone.page, account);
+    const taps = await walkThroughApp(phone.page, account);
     await settle(phone.page);
     const seen = await interactions(phone.page);
+    const presses = await phone.page.evaluate(
+      () => (window as unknown as { __presses: { at: number; text: string }[] }).__presses,
+    );
     await phone.cdp.send('Tracing.end');
     await complete;
     const { profile } = await phone.cdp.send('Profiler.stop');
@@ -125,6 +137,42 @@ export default async function main(): Promise<void> {
     const mainThread = events
       .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.dur !== undefined)
       .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+
+    // Each timed tap of the walk, from its press to the screen it leads to (its pause included).
+    const tapWindows = taps.flatMap((t) => {
+      const press = presses.findLast((p) => p.text === t.tap);
+      if (!press) return [];
+      const pause = t.tap === 'Aplica acum' || t.tap === 'open the catalogue' ? 0 : advanceDelayMs;
+      return [
+        { name: `tap "${t.tap}" -> painted ${t.ms} ms (+${pause} pause)`, at: press.at, ms: t.ms + pause },
+      ];
+    });
+    for (const w of tapWindows) {
+      const from = offsetUs + w.at * 1000;
+      const to = from + w.ms * 1000;
+      const inside = mainThread.filter((e) => e.ts >= from - 2000 && e.ts < to);
+      const tasks = inside
+        .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 10_000)
+        .map((e) => `+${((e.ts - from) / 1000).toFixed(0)} (${((e.dur ?? 0) / 1000).toFixed(0)} ms)`);
+      const fetched = events
+        .filter((e) => e.name === 'ResourceSendRequest' && e.ts >= from - 2000 && e.ts < to)
+        .map(
+          (e) =>
+            `+${((e.ts - from) / 1000).toFixed(0)} ${String(e.args?.data?.url ?? '')
+              .split('/')
+              .pop()}`,
+        );
+      const finished = events
+        .filter((e) => e.name === 'ResourceFinish' && e.ts >= from - 2000 && e.ts < to)
+        .map((e) => `+${((e.ts - from) / 1000).toFixed(0)}`);
+      console.log(`\n${w.name}\n  long tasks at ${tasks.join(', ')}`);
+      console.log(`  requests: ${fetched.join(', ') || 'none'}; finished at ${finished.join(', ')}`);
+      const top = [...selfTimes(inside).entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+      for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+      const js = [...jsSelfTimes(profile, from, to).entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+      console.log('  JavaScript by function (sampled self time):');
+      for (const [name, us] of js) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+    }
 
     for (const i of slowestInteractions(seen).slice(0, 8)) {
       const from = offsetUs + i.startTime * 1000;
