@@ -1,14 +1,25 @@
-// npm run bench:profile — after `npm run bench` has built bench/results/app.
+// npm run bench:profile [-- --keys] — after `npm run bench` has built bench/results/app.
 // Traces one scripted walk on the throttled phone and prints, for each of its slowest
 // interactions, the main-thread tasks inside it and where their time went (self time by trace
-// event; React's rendering shows as the large anonymous FunctionCall).
+// event; React's rendering shows as the large anonymous FunctionCall). With --keys, the typing of
+// the keystroke figure instead.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { advanceDelayMs } from '@/cubits/application/applicationCubit';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from '../scripts/lib.mjs';
+import {
+  field,
+  focusAtEnd,
+  installKeyTimer,
+  openFilledStep2,
+  pressMeasured,
+  type Timed,
+  textOf,
+} from './keystroke';
 import { appDir, emulatorAccount, serveApp, slowestInteractions, startBenchEmulator } from './support/app';
-import { launch, phonePage } from './support/browser';
+import { CPU_SLOWDOWN, launch, phonePage } from './support/browser';
 import { installRecorder, interactions, settle } from './support/measure';
 import { walkThroughApp } from './support/walk';
 
@@ -84,6 +95,91 @@ function jsSelfTimes(profile: CpuProfile, from: number, to: number): Map<string,
   return self;
 }
 
+/**
+ * With --keys: types in the filled step 2 like the keystroke figure does, traced, and prints the
+ * slowest keystrokes (key down to the end of the next frame) with where their time went.
+ */
+async function profileKeys(browser: Browser, appUrl: string, emulatorUrl: string): Promise<void> {
+  const phone = await phonePage(browser, { throttle: false });
+  await openFilledStep2(phone.page, appUrl, emulatorUrl);
+  await installKeyTimer(phone.page);
+  await phone.page.evaluate(() => {
+    const w = window as unknown as { __keyStarts: number[] };
+    w.__keyStarts = [];
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key.length !== 1) return;
+        console.timeStamp(`clock|${performance.now()}`);
+        w.__keyStarts.push(e.timeStamp);
+      },
+      { capture: true },
+    );
+  });
+  const events: TraceEvent[] = [];
+  phone.cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => phone.cdp.once('Tracing.tracingComplete', () => resolve()));
+  await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await phone.cdp.send('Profiler.enable');
+  await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await phone.cdp.send('Profiler.start');
+  await phone.cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  for (const selector of [field('title'), field('context')]) {
+    await focusAtEnd(phone.page, selector);
+    for (const key of textOf(100)) await pressMeasured(phone.page, key);
+  }
+  await phone.cdp.send('Tracing.end');
+  await complete;
+  const { profile } = await phone.cdp.send('Profiler.stop');
+  const { keys, starts } = await phone.page.evaluate(() => ({
+    keys: (window as unknown as Timed).__keys,
+    starts: (window as unknown as { __keyStarts: number[] }).__keyStarts,
+  }));
+  await phone.close();
+  const mark = events.find(
+    (e) => e.name === 'TimeStamp' && String(e.args?.data?.message ?? '').startsWith('clock|'),
+  );
+  if (!mark) throw new Error('no key was marked in the trace');
+  const offsetUs = mark.ts - Number(String(mark.args?.data?.message).split('|')[1]) * 1000;
+  const mainThread = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const sorted = [...keys].sort((a, b) => a - b);
+  console.log(
+    `\n${keys.length} keys: median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(0)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(0)} ms`,
+  );
+  const all = new Map<string, number>();
+  const allJs = new Map<string, number>();
+  keys.forEach((ms, k) => {
+    const from = offsetUs + (starts[k] ?? 0) * 1000;
+    const inside = mainThread.filter((e) => e.ts >= from - 1000 && e.ts < from + ms * 1000);
+    for (const [name, us] of selfTimes(inside)) all.set(name, (all.get(name) ?? 0) + us);
+    for (const [name, us] of jsSelfTimes(profile, from, from + ms * 1000))
+      allJs.set(name, (allJs.get(name) ?? 0) + us);
+  });
+  console.log('All keys together, by trace event (self time):');
+  for (const [name, us] of [...all.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+  console.log('All keys together, JavaScript by function:');
+  for (const [name, us] of [...allJs.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+  const slowest = keys
+    .map((ms, k) => ({ ms, k }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 6);
+  for (const { ms, k } of slowest) {
+    const from = offsetUs + (starts[k] ?? 0) * 1000;
+    const inside = mainThread.filter((e) => e.ts >= from - 1000 && e.ts < from + ms * 1000);
+    console.log(`\nkey ${k}: ${ms.toFixed(0)} ms`);
+    for (const [name, us] of [...selfTimes(inside).entries()].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+    for (const [name, us] of [...jsSelfTimes(profile, from, from + ms * 1000).entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6))
+      console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  js ${name}`);
+  }
+}
+
 export default async function main(): Promise<void> {
   if (!existsSync(join(appDir, 'index.html')))
     throw new Error('run `npm run bench` first: it builds the app');
@@ -91,6 +187,10 @@ export default async function main(): Promise<void> {
   const app = await serveApp(emulator.url);
   const browser = await launch(findChromium());
   try {
+    if (process.argv.includes('--keys')) {
+      await profileKeys(browser, app.url, emulator.url);
+      return;
+    }
     const account = await emulatorAccount(emulator.url);
     const phone = await phonePage(browser);
     await installRecorder(phone.page);
