@@ -190,6 +190,9 @@ const FeaturedProgramCard = memo(function FeaturedProgramCard({
         borderRadius: '10px',
         border: `1px solid ${colors.grey300}`,
         backgroundColor: colors.white,
+        // A long catalogue: cards away from the view are not styled, laid out or painted.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 480px',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
