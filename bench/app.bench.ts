@@ -2,19 +2,19 @@
 // Builds the app wired to a local Auth emulator, serves it gzip-compressed on 127.0.0.1 and drives
 // Chromium as a mid-range phone on slow 4G to print one table of medians against the targets,
 // each read against a reference page served the same way where there is one.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
 import { SPLASH_DELAY_MS } from '@/screens/splash/splashDecision';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, root } from '../scripts/lib.mjs';
 import { measureKeystrokes, measurePlainInput } from './keystroke';
 import {
   appDir,
+  bareDir,
   buildApp,
+  buildBare,
   emulatorAccount,
   serveApp,
   slowestInteractions,
@@ -30,6 +30,7 @@ import {
   lcpEntries,
   median,
   paintedTimes,
+  progress,
   renderBlockingCssBefore,
   scriptBytesRequestedBefore,
   settle,
@@ -61,23 +62,6 @@ function parseOptions(argv: string[]): Options {
 }
 
 const results = join(root, 'bench', 'results');
-const bareDir = join(results, 'bare');
-
-async function buildBare(): Promise<void> {
-  // The module runner that loads this file sets a development NODE_ENV; React must be its production build.
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: false,
-    root: join(root, 'bench', 'bare'),
-    publicDir: join(root, 'public'),
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
-  });
-  // The two script-free references, served beside it.
-  for (const file of ['static.html', 'input.html'])
-    copyFileSync(join(root, 'bench', 'bare', file), join(bareDir, file));
-}
 
 /** The entry chunk the built index.html loads, gzip-compressed as served and with Brotli. */
 function entryChunk(dir: string): { gzip: number; brotli: number } {
@@ -248,8 +232,14 @@ async function walkRun(browser: Browser, app: StaticServer, emulatorUrl: string)
 }
 
 interface MemoryRun {
-  afterOne: Awaited<ReturnType<typeof memoryAfterGc>> & { pages: number };
-  afterTen: Awaited<ReturnType<typeof memoryAfterGc>> & { pages: number };
+  afterOne: Awaited<ReturnType<typeof memoryAfterGc>> & Pages;
+  afterTen: Awaited<ReturnType<typeof memoryAfterGc>> & Pages;
+}
+
+/** The navigation stack's pages in the document, and how many of them have their content drawn. */
+interface Pages {
+  pages: number;
+  drawn: number;
 }
 
 /**
@@ -260,15 +250,20 @@ interface MemoryRun {
 async function memoryRun(browser: Browser, app: StaticServer, emulatorUrl: string): Promise<MemoryRun> {
   const account = await emulatorAccount(emulatorUrl);
   const phone = await phonePage(browser, { throttle: false });
-  const pages = () => phone.page.evaluate(() => document.querySelectorAll('[data-page]').length);
+  // A covered page may keep only its empty frame; its content is drawn again once uncovered.
+  const pages = () =>
+    phone.page.evaluate(() => {
+      const frames = [...document.querySelectorAll('[data-page]')];
+      return { pages: frames.length, drawn: frames.filter((f) => f.childElementCount > 0).length };
+    });
   try {
     await phone.page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
     await walkThroughApp(phone.page, account);
     await settle(phone.page);
-    const afterOne = { ...(await memoryAfterGc(phone.cdp)), pages: await pages() };
+    const afterOne = { ...(await memoryAfterGc(phone.cdp)), ...(await pages()) };
     for (let i = 0; i < 9; i++) await walkAgain(phone.page);
     await settle(phone.page);
-    const afterTen = { ...(await memoryAfterGc(phone.cdp)), pages: await pages() };
+    const afterTen = { ...(await memoryAfterGc(phone.cdp)), ...(await pages()) };
     return { afterOne, afterTen };
   } finally {
     await phone.close();
@@ -324,7 +319,7 @@ function printTable(rows: Row[], runs: number): void {
   const table = rows.map((r) => [
     r.figure,
     r.target,
-    r.median === null ? 'n/a' : `${fmt(r.median, r.unit)}${r.unit ? ` ${r.unit}` : ''}`,
+    r.median === null ? 'n/a' : `${fmt(r.median, r.unit)}${r.unit && r.unit !== 'n' ? ` ${r.unit}` : ''}`,
     r.values.map((v) => fmt(v, r.unit)).join(' '),
     r.pass === null ? '-' : r.pass ? 'PASS' : 'FAIL',
   ]);
@@ -354,7 +349,7 @@ const repeat = async <T>(runs: number, label: string, run: (i: number) => Promis
   const done: T[] = [];
   for (let i = 0; i < runs; i++) {
     done.push(await run(i));
-    process.stdout.write(`${label} run ${i + 1}/${runs}\r`);
+    progress(`${label} run ${i + 1}/${runs}`);
   }
   return done;
 };
@@ -379,7 +374,7 @@ async function interleaved<T>(
   const done = new Map<Variant, T[]>(variants.map((v) => [v, []]));
   for (let i = 0; i < runs; i++) {
     for (const variant of variants) done.get(variant)!.push(await run(variant));
-    process.stdout.write(`${label} run ${i + 1}/${runs}\r`);
+    progress(`${label} run ${i + 1}/${runs}`);
   }
   return done;
 }
@@ -536,14 +531,24 @@ export default async function main(): Promise<void> {
             memory.map((m) => m.afterTen.nodes),
           ),
           row(
-            'Pages in the document after 1 walk',
+            'Pages in the navigation stack after 1 walk',
             'n',
             memory.map((m) => m.afterOne.pages),
           ),
           row(
-            'Pages in the document after 10 walks',
+            '  of them drawn (content mounted)',
+            'n',
+            memory.map((m) => m.afterOne.drawn),
+          ),
+          row(
+            'Pages in the navigation stack after 10 walks',
             'n',
             memory.map((m) => m.afterTen.pages),
+          ),
+          row(
+            '  of them drawn (content mounted)',
+            'n',
+            memory.map((m) => m.afterTen.drawn),
           ),
         );
       }

@@ -1,13 +1,25 @@
-// npm run bench:profile — after `npm run bench` has built bench/results/app.
+// npm run bench:profile [-- --keys] — after `npm run bench` has built bench/results/app.
 // Traces one scripted walk on the throttled phone and prints, for each of its slowest
 // interactions, the main-thread tasks inside it and where their time went (self time by trace
-// event; React's rendering shows as the large anonymous FunctionCall).
+// event; React's rendering shows as the large anonymous FunctionCall). With --keys, the typing of
+// the keystroke figure instead.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { advanceDelayMs } from '@/cubits/application/applicationCubit';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from '../scripts/lib.mjs';
+import {
+  field,
+  focusAtEnd,
+  installKeyTimer,
+  openFilledStep2,
+  pressMeasured,
+  type Timed,
+  textOf,
+} from './keystroke';
 import { appDir, emulatorAccount, serveApp, slowestInteractions, startBenchEmulator } from './support/app';
-import { launch, phonePage } from './support/browser';
+import { CPU_SLOWDOWN, launch, phonePage } from './support/browser';
 import { installRecorder, interactions, settle } from './support/measure';
 import { walkThroughApp } from './support/walk';
 
@@ -83,6 +95,91 @@ function jsSelfTimes(profile: CpuProfile, from: number, to: number): Map<string,
   return self;
 }
 
+/**
+ * With --keys: types in the filled step 2 like the keystroke figure does, traced, and prints the
+ * slowest keystrokes (key down to the end of the next frame) with where their time went.
+ */
+async function profileKeys(browser: Browser, appUrl: string, emulatorUrl: string): Promise<void> {
+  const phone = await phonePage(browser, { throttle: false });
+  await openFilledStep2(phone.page, appUrl, emulatorUrl);
+  await installKeyTimer(phone.page);
+  await phone.page.evaluate(() => {
+    const w = window as unknown as { __keyStarts: number[] };
+    w.__keyStarts = [];
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key.length !== 1) return;
+        console.timeStamp(`clock|${performance.now()}`);
+        w.__keyStarts.push(e.timeStamp);
+      },
+      { capture: true },
+    );
+  });
+  const events: TraceEvent[] = [];
+  phone.cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => phone.cdp.once('Tracing.tracingComplete', () => resolve()));
+  await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await phone.cdp.send('Profiler.enable');
+  await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await phone.cdp.send('Profiler.start');
+  await phone.cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  for (const selector of [field('title'), field('context')]) {
+    await focusAtEnd(phone.page, selector);
+    for (const key of textOf(100)) await pressMeasured(phone.page, key);
+  }
+  await phone.cdp.send('Tracing.end');
+  await complete;
+  const { profile } = await phone.cdp.send('Profiler.stop');
+  const { keys, starts } = await phone.page.evaluate(() => ({
+    keys: (window as unknown as Timed).__keys,
+    starts: (window as unknown as { __keyStarts: number[] }).__keyStarts,
+  }));
+  await phone.close();
+  const mark = events.find(
+    (e) => e.name === 'TimeStamp' && String(e.args?.data?.message ?? '').startsWith('clock|'),
+  );
+  if (!mark) throw new Error('no key was marked in the trace');
+  const offsetUs = mark.ts - Number(String(mark.args?.data?.message).split('|')[1]) * 1000;
+  const mainThread = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const sorted = [...keys].sort((a, b) => a - b);
+  console.log(
+    `\n${keys.length} keys: median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(0)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(0)} ms`,
+  );
+  const all = new Map<string, number>();
+  const allJs = new Map<string, number>();
+  keys.forEach((ms, k) => {
+    const from = offsetUs + (starts[k] ?? 0) * 1000;
+    const inside = mainThread.filter((e) => e.ts >= from - 1000 && e.ts < from + ms * 1000);
+    for (const [name, us] of selfTimes(inside)) all.set(name, (all.get(name) ?? 0) + us);
+    for (const [name, us] of jsSelfTimes(profile, from, from + ms * 1000))
+      allJs.set(name, (allJs.get(name) ?? 0) + us);
+  });
+  console.log('All keys together, by trace event (self time):');
+  for (const [name, us] of [...all.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+  console.log('All keys together, JavaScript by function:');
+  for (const [name, us] of [...allJs.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+  const slowest = keys
+    .map((ms, k) => ({ ms, k }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 6);
+  for (const { ms, k } of slowest) {
+    const from = offsetUs + (starts[k] ?? 0) * 1000;
+    const inside = mainThread.filter((e) => e.ts >= from - 1000 && e.ts < from + ms * 1000);
+    console.log(`\nkey ${k}: ${ms.toFixed(0)} ms`);
+    for (const [name, us] of [...selfTimes(inside).entries()].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+    for (const [name, us] of [...jsSelfTimes(profile, from, from + ms * 1000).entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6))
+      console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  js ${name}`);
+  }
+}
+
 export default async function main(): Promise<void> {
   if (!existsSync(join(appDir, 'index.html')))
     throw new Error('run `npm run bench` first: it builds the app');
@@ -90,14 +187,26 @@ export default async function main(): Promise<void> {
   const app = await serveApp(emulator.url);
   const browser = await launch(findChromium());
   try {
+    if (process.argv.includes('--keys')) {
+      await profileKeys(browser, app.url, emulator.url);
+      return;
+    }
     const account = await emulatorAccount(emulator.url);
     const phone = await phonePage(browser);
     await installRecorder(phone.page);
     // Each press leaves a mark in the trace that ties page time to trace time.
     await phone.page.addInitScript(() => {
-      addEventListener('pointerdown', () => console.timeStamp(`clock|${performance.now()}`), {
-        capture: true,
-      });
+      const w = window as unknown as { __presses: { at: number; text: string }[] };
+      w.__presses = [];
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          console.timeStamp(`clock|${performance.now()}`);
+          const el = e.target instanceof Element ? e.target.closest('button, [role="button"]') : null;
+          w.__presses.push({ at: e.timeStamp, text: (el?.textContent ?? '').trim() });
+        },
+        { capture: true },
+      );
     });
     const events: TraceEvent[] = [];
     phone.cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
@@ -109,9 +218,12 @@ export default async function main(): Promise<void> {
     await phone.cdp.send('Profiler.start');
     await phone.cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
     await phone.page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
-    await walkThroughApp(phone.page, account);
+    const taps = await walkThroughApp(phone.page, account);
     await settle(phone.page);
     const seen = await interactions(phone.page);
+    const presses = await phone.page.evaluate(
+      () => (window as unknown as { __presses: { at: number; text: string }[] }).__presses,
+    );
     await phone.cdp.send('Tracing.end');
     await complete;
     const { profile } = await phone.cdp.send('Profiler.stop');
@@ -125,6 +237,42 @@ export default async function main(): Promise<void> {
     const mainThread = events
       .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.dur !== undefined)
       .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+
+    // Each timed tap of the walk, from its press to the screen it leads to (its pause included).
+    const tapWindows = taps.flatMap((t) => {
+      const press = presses.findLast((p) => p.text === t.tap);
+      if (!press) return [];
+      const pause = t.tap === 'Aplica acum' || t.tap === 'open the catalogue' ? 0 : advanceDelayMs;
+      return [
+        { name: `tap "${t.tap}" -> painted ${t.ms} ms (+${pause} pause)`, at: press.at, ms: t.ms + pause },
+      ];
+    });
+    for (const w of tapWindows) {
+      const from = offsetUs + w.at * 1000;
+      const to = from + w.ms * 1000;
+      const inside = mainThread.filter((e) => e.ts >= from - 2000 && e.ts < to);
+      const tasks = inside
+        .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 10_000)
+        .map((e) => `+${((e.ts - from) / 1000).toFixed(0)} (${((e.dur ?? 0) / 1000).toFixed(0)} ms)`);
+      const fetched = events
+        .filter((e) => e.name === 'ResourceSendRequest' && e.ts >= from - 2000 && e.ts < to)
+        .map(
+          (e) =>
+            `+${((e.ts - from) / 1000).toFixed(0)} ${String(e.args?.data?.url ?? '')
+              .split('/')
+              .pop()}`,
+        );
+      const finished = events
+        .filter((e) => e.name === 'ResourceFinish' && e.ts >= from - 2000 && e.ts < to)
+        .map((e) => `+${((e.ts - from) / 1000).toFixed(0)}`);
+      console.log(`\n${w.name}\n  long tasks at ${tasks.join(', ')}`);
+      console.log(`  requests: ${fetched.join(', ') || 'none'}; finished at ${finished.join(', ')}`);
+      const top = [...selfTimes(inside).entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+      for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+      const js = [...jsSelfTimes(profile, from, to).entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+      console.log('  JavaScript by function (sampled self time):');
+      for (const [name, us] of js) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+    }
 
     for (const i of slowestInteractions(seen).slice(0, 8)) {
       const from = offsetUs + i.startTime * 1000;

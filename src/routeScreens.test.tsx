@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { MemoryPreferences } from '@/platform/preferences';
+import { preloadWhenIdle } from '@/routeScreens';
 import { locationOf, type RouteName, routeNames } from '@/routes/routeTable';
 import { screenModules } from '@/screenModules';
 import { installLayoutObservers } from '@/test/layoutObservers';
@@ -60,5 +61,49 @@ describe('the route table', () => {
     expect(harness.scope.applicationCubit.currentStep).toBe(step);
     await waitFor(() => expect(top.querySelector('[data-placeholder]')).toBeNull());
     expect(top.textContent).not.toMatch(/În lucru:|Pas necunoscut/);
+  });
+});
+
+describe('fetching the code of a likely next screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('is left until the loaded page is idle, and happens once', async () => {
+    expect(document.readyState).toBe('complete');
+    const load = vi.fn(() => Promise.resolve());
+    preloadWhenIdle(load);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('is not made once called off (the screen left before the page was idle)', async () => {
+    const load = vi.fn(() => Promise.resolve());
+    preloadWhenIdle(load)();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  test('that fails leaves nothing unhandled: the screen that needs the code loads it again', async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      const load = vi.fn(() => Promise.reject(new Error('offline')));
+      preloadWhenIdle(load);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(load).toHaveBeenCalledTimes(1);
+      vi.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
   });
 });

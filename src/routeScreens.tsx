@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from 'react';
+import { lazy, type ReactNode, useEffect } from 'react';
 import { APP_TITLE } from '@/appTitle';
 import type { RenderRoute } from '@/routes/NavigatorView';
 import type { Page } from '@/routes/navigationStack';
@@ -55,13 +55,59 @@ export function documentTitle(stack: readonly Page[], signedIn: boolean): string
   return screen === null ? APP_TITLE : `${APP_TITLE} — ${screen}`;
 }
 
+/**
+ * Calls `load` once the page has finished loading and the browser is next idle, so code a likely
+ * next tap needs is fetched before the tap rather than on it; returns the way to call it off.
+ */
+export function preloadWhenIdle(load: () => Promise<unknown>): () => void {
+  let cancel = () => {};
+  const run = () => {
+    cancel = () => {};
+    // A failed fetch is retried by the screen that needs the code, and reported there.
+    load().catch(() => undefined);
+  };
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 2000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 200);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else {
+    const onLoad = () => whenIdle();
+    window.addEventListener('load', onLoad, { once: true });
+    cancel = () => window.removeEventListener('load', onLoad);
+  }
+  return () => cancel();
+}
+
+/** Fetches the code of the screen a tap on this one is likely to open, once nothing else waits. */
+function Preload({ load }: { load: () => Promise<unknown> }) {
+  useEffect(() => preloadWhenIdle(load), [load]);
+  return null;
+}
+
 /** Screens that show an account's own data: never without a signed-in user. */
 const needsAccount = (view: ReactNode) => <AccountGuard>{view}</AccountGuard>;
 
 const screens: Record<RouteName, RenderRoute> = {
   splash: () => <SplashPage />,
-  home: () => <HomeScreen />,
-  program: () => <ProgramItem />,
+  // Home leads to the advertised programme, and the programme to the wizard.
+  home: () => (
+    <>
+      <HomeScreen />
+      <Preload load={screenModules.application} />
+    </>
+  ),
+  program: () => (
+    <>
+      <ProgramItem />
+      <Preload load={screenModules.application} />
+    </>
+  ),
   extraitem: () => <ExtraItem />,
   login: () => <SignInScreen />,
   search: () => <SearchScreen />,

@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
-import { loadEnv } from 'vite';
+import { build, loadEnv } from 'vite';
 // @ts-expect-error plain ES module shared with the scripts
 import { freePort, root, startEmulator } from '../../scripts/lib.mjs';
 import { contentSecurityPolicy } from '../../vite.config';
@@ -11,6 +12,9 @@ import { type StaticServer, serveStatic } from './server';
 
 /** Where the benches build and serve the app. */
 export const appDir = join(root, 'bench', 'results', 'app');
+
+/** Where the benches build the reference pages of `bench/bare/`. */
+export const bareDir = join(root, 'bench', 'results', 'bare');
 
 /** The `build:local` bundle into `appDir`, pointed at the emulator at `emulatorUrl`. */
 export function buildApp(emulatorUrl: string, tree = root, outDir = appDir): void {
@@ -25,6 +29,22 @@ export function buildApp(emulatorUrl: string, tree = root, outDir = appDir): voi
 
 /** The emulator port a bundle in `dir` was built against, noted beside it. */
 const portFile = (dir: string) => `${dir}.emulator-port`;
+
+/** The bare React page (with the app's head) into `bareDir`, the two script-free pages beside it. */
+export async function buildBare(): Promise<void> {
+  // The module runner that loads a bench sets a development NODE_ENV; React must be its production build.
+  process.env.NODE_ENV = 'production';
+  await build({
+    configFile: false,
+    root: join(root, 'bench', 'bare'),
+    publicDir: join(root, 'public'),
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
+  });
+  for (const file of ['static.html', 'input.html'])
+    copyFileSync(join(root, 'bench', 'bare', file), join(bareDir, file));
+}
 
 /**
  * The Auth emulator. For a new build it takes a free port, so several benches can run at once;

@@ -161,3 +161,8 @@ export const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 };
+
+/** A progress line: rewritten in place on a terminal, one line each into a file or a pipe. */
+export const progress = (text: string): void => {
+  process.stdout.write(process.stdout.isTTY ? `${text}\r` : `${text}\n`);
+};

@@ -71,6 +71,53 @@ async function impatientTap(target: Locator, arrived: Locator): Promise<void> {
   }
 }
 
+/** Home's advertised programme, the one the walks apply to. */
+const ADVERTISED = 'PROGRAMUL REGIONAL BUCUREȘTI-ILFOV 25.000 - 300.000 Euro';
+
+/**
+ * How a pass over the shared route goes: the first sitting taps into the news item without
+ * waiting for the screen to settle and times "Aplica acum"; a return visit clears the search it
+ * left and taps the ordinary way, untimed.
+ */
+type Visit = { first: true; timings: TapTiming[] } | { first: false };
+
+/**
+ * The route both walks share, from the search tab: a news search and one of its results, back,
+ * then home's advertised programme and "Aplica acum", ending in the application.
+ */
+async function searchThenApply(page: Page, visit: Visit): Promise<void> {
+  await tab(page, 'Căutare').click();
+  await onRoute(page, 'search');
+  const query = top(page).getByRole('textbox', { name: 'Cauta anunturi dupa nume' });
+  if (!visit.first) await query.fill('');
+  await query.pressSequentially('heritage');
+  const result = top(page).getByRole('button', { name: 'European Heritage Days' });
+  const newsItem = page.locator('[data-top="true"][data-page="newsitem"]');
+  if (visit.first) {
+    await impatientTap(result, newsItem);
+  } else {
+    await result.click();
+    await newsItem.waitFor({ timeout });
+  }
+  await page.goBack();
+  await onRoute(page, 'search');
+
+  await tab(page, 'Acasă').click();
+  await onRoute(page, 'home');
+  await top(page).getByRole('button', { name: ADVERTISED }).first().click();
+  await onRoute(page, 'program');
+  const apply = top(page).getByRole('button', { name: 'Aplica acum' });
+  if (visit.first) {
+    await timedTap(page, visit.timings, 'Aplica acum', apply, {
+      selector: TOP_TITLE,
+      text: 'Verificare eligibilitate',
+    });
+  } else {
+    await apply.click();
+    await onRoute(page, 'application');
+  }
+}
+
 /**
  * What a user does in one sitting, typed and tapped like a person: signs in, searches the news,
  * and takes an application through all eight wizard steps up to its submission, typing in the
@@ -94,34 +141,14 @@ export async function walkThroughApp(
   // Straight on to the advertised programme, the moment home has drawn it (the tab bar sits
   // under the sign-in notice), and back.
   await impatientTap(
-    page.getByRole('button', { name: 'PROGRAMUL REGIONAL BUCUREȘTI-ILFOV 25.000 - 300.000 Euro' }),
+    page.getByRole('button', { name: ADVERTISED }),
     page.locator('[data-top="true"][data-page="program"]'),
   );
   await page.goBack();
   await top(page).locator('[data-tab="home"][data-current="true"]').waitFor({ timeout });
 
-  await tab(page, 'Căutare').click();
-  await onRoute(page, 'search');
-  await top(page).getByRole('textbox', { name: 'Cauta anunturi dupa nume' }).pressSequentially('heritage');
-  await impatientTap(
-    top(page).getByRole('button', { name: 'European Heritage Days' }),
-    page.locator('[data-top="true"][data-page="newsitem"]'),
-  );
-  await page.goBack();
-  await onRoute(page, 'search');
-
-  // From the advertised programme into the wizard.
-  await tab(page, 'Acasă').click();
-  await onRoute(page, 'home');
-  await top(page)
-    .getByRole('button', { name: 'PROGRAMUL REGIONAL BUCUREȘTI-ILFOV 25.000 - 300.000 Euro' })
-    .first()
-    .click();
-  await onRoute(page, 'program');
-  await timedTap(page, timings, 'Aplica acum', top(page).getByRole('button', { name: 'Aplica acum' }), {
-    selector: TOP_TITLE,
-    text: 'Verificare eligibilitate',
-  });
+  // The news, then from the advertised programme into the wizard.
+  await searchThenApply(page, { first: true, timings });
 
   // 1: find the company, choose a programme in the catalogue (searching it first).
   await top(page)
@@ -259,22 +286,6 @@ export async function walkThroughApp(
 export async function walkAgain(page: Page): Promise<void> {
   await tab(page, 'Acasă').click();
   await onRoute(page, 'home');
-  await tab(page, 'Căutare').click();
-  await onRoute(page, 'search');
-  await top(page).getByRole('textbox', { name: 'Cauta anunturi dupa nume' }).fill('');
-  await top(page).getByRole('textbox', { name: 'Cauta anunturi dupa nume' }).pressSequentially('heritage');
-  await top(page).getByRole('button', { name: 'European Heritage Days' }).click();
-  await onRoute(page, 'newsitem');
-  await page.goBack();
-  await onRoute(page, 'search');
-  await tab(page, 'Acasă').click();
-  await onRoute(page, 'home');
-  await top(page)
-    .getByRole('button', { name: 'PROGRAMUL REGIONAL BUCUREȘTI-ILFOV 25.000 - 300.000 Euro' })
-    .first()
-    .click();
-  await onRoute(page, 'program');
-  await top(page).getByRole('button', { name: 'Aplica acum' }).click();
-  await onRoute(page, 'application');
+  await searchThenApply(page, { first: false });
   await waitForTitle(page, 'Verificare & ZIP');
 }

@@ -17,6 +17,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -95,6 +96,9 @@ export function Step1Setup() {
   // Every change is the step's draft; the holder writes it later, off the keystroke.
   useObservedEffect(store, (texts) => cubit.updateDraft(2, texts));
   const [nearView] = useState(() => new NearView(nearMargin));
+  // The fields are first drawn as stand-ins; before the first paint, those near the view become
+  // inputs, so the step opens without building thirty text fields it does not show.
+  useLayoutEffect(() => nearView.measure(), [nearView]);
 
   const _useSuggestedText = useCallback(
     (key: string) => {
