@@ -585,6 +585,11 @@ export default async function main(): Promise<void> {
               big ? 1500 : undefined,
             ),
             row(
+              '  open, to the first card',
+              'ms',
+              done.map((d) => d.listMs),
+            ),
+            row(
               `  search, slowest key of "${CATALOGUE_SEARCH}"`,
               'ms',
               done.map((d) => Math.max(...d.keyMs)),

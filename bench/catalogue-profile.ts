@@ -101,7 +101,7 @@ export default async function main(): Promise<void> {
   try {
     const run = await catalogueRun(browser, app, emulator.url, size, { profile: true });
     console.log(
-      `catalogue ${size}: open ${run.openMs.toFixed(0)} ms, keys ${run.keyMs.map((k) => k.toFixed(0)).join(' ')}, ` +
+      `catalogue ${size}: open ${run.openMs.toFixed(0)} ms, first card ${run.listMs.toFixed(0)} ms, keys ${run.keyMs.map((k) => k.toFixed(0)).join(' ')}, ` +
         `chip ${run.chipMs.toFixed(0)} ms, checkbox ${run.checkboxMs.toFixed(0)} ms`,
     );
     for (const [part, profile] of Object.entries(run.profiles ?? {})) {

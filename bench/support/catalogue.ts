@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 // @ts-expect-error plain ES module shared with the scripts
@@ -24,8 +24,13 @@ function storedWithCompany(): Record<string, string> {
 }
 
 export interface CatalogueRun {
-  /** Tap on "Vezi la ce program te încadrezi" to the first programme card painted. */
+  /**
+   * Tap on "Vezi la ce program te încadrezi" to the catalogue screen painted: its frame, heading
+   * and search field (the cards may follow in the next frames).
+   */
   openMs: number;
+  /** The same tap to the first programme card painted. */
+  listMs: number;
   /** Each key typed in the search, to the last frame that changed the catalogue. */
   keyMs: number[];
   /** The "Deschise" chip and the "only eligible" checkbox, each to the last frame it changed. */
@@ -83,6 +88,43 @@ function catalogueOf(size: number): string {
   return JSON.stringify({ ...shipped, programs });
 }
 
+type CardTimed = Window & { __cardTimer?: { result?: number } };
+
+/**
+ * From the next pointerdown to the end of the frame that shows the top page's first card (as
+ * `timed` measures, beside it: the same tap is timed to the screen and to its cards).
+ */
+async function firstCardAfterTap(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate((selector) => {
+    const timer: { result?: number } = {};
+    (window as unknown as CardTimed).__cardTimer = timer;
+    const onStart = (event: Event) => {
+      removeEventListener('pointerdown', onStart, true);
+      const start = event.timeStamp;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (timer.result = performance.now() - start);
+      const frame = () => {
+        const shown = [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0);
+        if (shown) channel.port2.postMessage(null);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    };
+    addEventListener('pointerdown', onStart, true);
+  }, `${TOP} article`);
+  return async () => {
+    const handle = await page.waitForFunction(
+      () => (window as unknown as CardTimed).__cardTimer?.result,
+      undefined,
+      {
+        timeout: 120_000,
+        polling: 100,
+      },
+    );
+    return (await handle.jsonValue()) as number;
+  };
+}
+
 /**
  * The catalogue with `size` programmes (the app's catalogue document answered with that many),
  * CPU slowed 4×: opened
@@ -138,7 +180,11 @@ export async function catalogueRun(
       return result;
     };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const openMs = await part('open', () => timed(page, { painted: `${TOP} article` }, () => opener.click()));
+    const cardShown = await firstCardAfterTap(page);
+    const openMs = await part('open', () =>
+      timed(page, { painted: `${TOP} input[aria-label="Caută programe"]` }, () => opener.click()),
+    );
+    const listMs = await cardShown();
     const total = await top.getByTestId('figure-Total').innerText();
     if (Number(total) !== size) throw new Error(`the catalogue holds ${total} programmes, expected ${size}`);
 
@@ -166,6 +212,7 @@ export async function catalogueRun(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       openMs,
+      listMs,
       keyMs,
       chipMs,
       checkboxMs,

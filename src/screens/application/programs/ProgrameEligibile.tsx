@@ -30,6 +30,7 @@ import {
   startTransition,
   useCallback,
   useDeferredValue,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -483,9 +484,16 @@ function CatalogueContent() {
   const listedStatus = useDeferredValue(status);
   const listedOnlyEligible = useDeferredValue(onlyEligible);
   const eligible = useMemo(() => (company ? eligibilityOf(company, now) : null), [company, now]);
+  // The tap that opens the catalogue is answered by its frame, header and search; the cards are
+  // drawn right after, in the background, in place of a blank of the screen's height.
+  const [listDrawn, setListDrawn] = useState(false);
+  useEffect(() => startTransition(() => setListDrawn(true)), []);
   const shown = useMemo(
-    () => shownPrograms(all, company, listedStatus, listedOnlyEligible, listedSearch, now, eligible),
-    [all, company, listedStatus, listedOnlyEligible, listedSearch, now, eligible],
+    () =>
+      listDrawn
+        ? shownPrograms(all, company, listedStatus, listedOnlyEligible, listedSearch, now, eligible)
+        : null,
+    [listDrawn, all, company, listedStatus, listedOnlyEligible, listedSearch, now, eligible],
   );
   const eligibleCount = useMemo(() => {
     // A closed or not yet open call is never counted as one the company can apply to now.
@@ -539,13 +547,17 @@ function CatalogueContent() {
         <StatusChips status={status} onChange={setStatus} />
         {company && <OnlyEligibleBox checked={onlyEligible} onChange={setOnlyEligible} />}
         <DividerWidget />
-        <ProgramList
-          loading={catalogue.kind === 'loading'}
-          shown={shown}
-          eligible={eligible}
-          onOpen={open}
-          now={now}
-        />
+        {shown === null && catalogue.kind !== 'loading' ? (
+          <Box data-testid="list-coming" aria-busy sx={{ minHeight: '100vh' }} />
+        ) : (
+          <ProgramList
+            loading={catalogue.kind === 'loading'}
+            shown={shown ?? noPrograms}
+            eligible={eligible}
+            onOpen={open}
+            now={now}
+          />
+        )}
       </ContainerWidget>
     </Box>
   );
