@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
@@ -224,6 +224,62 @@ describe('catalogue with a company', () => {
     );
     expect(navigator.stack).toHaveLength(3);
     expect(top().getByRole('heading', { level: 1, name: it_ })).toBeInTheDocument();
+  });
+});
+
+describe('the first draw', () => {
+  /** What the catalogue page held after each change of the page, from its first appearance. */
+  interface Seen {
+    cards: number;
+    blank: string | null;
+    total: string | null | undefined;
+    noneNotice: boolean;
+  }
+
+  afterEach(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+
+  it('draws the header and search first, then the cards, with a blank and never "no programmes" between; the list filters after', async () => {
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    const company = sampleCompany();
+    const record = ApplicationData.initial().copyWith({ companyCUI: company.cui, companyInfo: company });
+    const preferences = new MemoryPreferences({ application_data: JSON.stringify(record.toJson()) });
+    const harness = renderApp({ preferences });
+    await waitFor(() => {
+      if (!(harness.scope.applicationCubit.state instanceof ApplicationLoaded)) throw new Error('loading');
+      if (harness.scope.catalogueCubit.state.kind !== 'ready') throw new Error('catalogue loading');
+    });
+
+    const seen: Seen[] = [];
+    const observer = new MutationObserver(() => {
+      const input = document.querySelector('input[aria-label="Caută programe"]');
+      const page = input?.closest('[data-page]');
+      if (!page) return;
+      seen.push({
+        cards: page.querySelectorAll('article').length,
+        blank: page.querySelector('[data-testid="list-coming"]')?.textContent ?? null,
+        total: page.querySelector('[data-testid="figure-Total"]')?.textContent,
+        noneNotice: page.textContent?.includes('Nu au fost găsite programe') ?? false,
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    // Outside act, so that each commit reaches the page on its own, as in the browser.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    harness.navigator.pushPage(() => <ProgrameEligibile />);
+    await waitFor(() => expect(cardTitles()).toEqual([agricultural, regional, it_]));
+    observer.disconnect();
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+    expect(seen[0]).toEqual({ cards: 0, blank: '', total: '3', noneNotice: false });
+    expect(seen.some((s) => s.noneNotice)).toBe(false);
+    expect(seen.at(-1)).toMatchObject({ cards: 3, blank: null });
+
+    fireEvent.change(top().getByRole('textbox', { name: 'Caută programe' }), { target: { value: 'ilfov' } });
+    expect(cardTitles()).toEqual([regional]);
+    fireEvent.click(top().getByRole('button', { name: 'Viitoare' }));
+    expect(cards()).toHaveLength(0);
+    expect(top().getByText('Nu au fost găsite programe')).toBeInTheDocument();
   });
 });
 
