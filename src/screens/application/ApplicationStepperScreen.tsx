@@ -152,8 +152,8 @@ const defaultTitle = 'Aplicație Finanțare';
 export function ApplicationStepperScreen() {
   const cubit = useApplicationCubit();
   const observed = useObserved(cubit);
-  // The step that follows the pause after a completed step: no tap waits on it, so it is drawn
-  // in one go instead of as a transition, whose slices between frames made it arrive late.
+  // A step that follows the loading or the pause after a completed step: no tap waits on it, so
+  // it is drawn in one go instead of as a transition, whose slices between frames made it late.
   const [arrived, setArrived] = useState<ApplicationLoaded | null>(null);
   const published = useRef({ count: 0, order: new WeakMap<ApplicationState, number>() });
   const orderOf = (s: ApplicationState | null) => (s ? (published.current.order.get(s) ?? 0) : -1);
@@ -162,15 +162,14 @@ export function ApplicationStepperScreen() {
   const notices = useNotices();
   const installer = useInstaller();
   const shownStep = useRef(state instanceof ApplicationLoaded ? state.openedStep : null);
-  const pausing = useRef(false);
+  const waiting = useRef(!(state instanceof ApplicationLoaded));
   useObservedEffect(cubit, (next) => {
     const seen = published.current;
     seen.order.set(next, ++seen.count);
-    if (next instanceof ApplicationStepCompleted) pausing.current = true;
-    else if (pausing.current && next instanceof ApplicationLoaded) {
-      pausing.current = false;
-      setArrived(next);
-    } else pausing.current = false;
+    if (next instanceof ApplicationLoaded) {
+      if (waiting.current) setArrived(next);
+      waiting.current = false;
+    } else waiting.current = next instanceof ApplicationStepCompleted || next instanceof ApplicationLoading;
     // A notice belongs to the step that showed it: moving to another step closes it, before that
     // step draws (and before it shows a notice of its own).
     if (!(next instanceof ApplicationLoaded)) return;
