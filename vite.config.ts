@@ -27,28 +27,95 @@ export const REQUIRED_SETTINGS = [
   'VITE_TUTORIAL_VIDEO_URL',
 ] as const;
 
+/** React and its renderer, in a chunk of their own. */
+const REACT_CHUNK = 'react';
+
+/** What a start draws first: the app and the sign-in and home screens. */
+const START_ROOTS = [
+  '/src/launch.tsx',
+  '/src/screens/sign_in/SignInScreen.tsx',
+  '/src/screens/home/HomeScreen.tsx',
+];
+const START_CHUNK = 'start';
+const PAGE_SCRIPT = '/src/main.tsx';
+
+/** Every module the start's screens import, found once the module graph is complete. */
+const startModules = new Set<string>();
+/** The page's first script and what it imports: small, and shared with the start. */
+const pageScriptModules = new Set<string>();
+
 /**
- * The authentication SDK's chunk is fetched alongside the entry script rather than once the entry
- * has run: a start at sign-in waits for it.
+ * The start's own code goes into one script rather than the dozens of small shared pieces the
+ * splitter would make, each a round trip on a phone; the other screens keep their own scripts.
  */
-const preloadAuthChunk = (): Plugin => ({
-  name: 'alvero-preload-auth',
+const collectStartModules = (): Plugin => ({
+  name: 'alvero-start-modules',
+  apply: 'build',
+  buildEnd() {
+    const reach = (roots: string[]) => {
+      const seen = new Set<string>();
+      const visit = (id: string) => {
+        if (seen.has(id)) return;
+        seen.add(id);
+        for (const imported of this.getModuleInfo(id)?.importedIds ?? []) visit(imported);
+      };
+      for (const id of this.getModuleIds()) if (roots.some((root) => id.endsWith(root))) visit(id);
+      return seen;
+    };
+    // What the page's first script imports stays with it, or that script would wait on this one.
+    pageScriptModules.clear();
+    for (const id of reach([PAGE_SCRIPT])) pageScriptModules.add(id);
+    startModules.clear();
+    for (const id of reach(START_ROOTS)) if (!pageScriptModules.has(id)) startModules.add(id);
+  },
+});
+
+/**
+ * Scripts fetched alongside the page's small first script rather than once it has run: the
+ * authentication SDK (a start at sign-in waits for it) and React, the largest piece of the app,
+ * so the connection is busy from the start. The rest of the start comes in one script the first
+ * script asks for, which arrives while these still load.
+ */
+const preloadStartChunks = (): Plugin => ({
+  name: 'alvero-preload-start',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler: (_html, context) => {
-      const chunk = Object.values(context.bundle ?? {}).find(
-        (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/platform/firebaseAuth.ts'),
+      const chunks = Object.values(context.bundle ?? {}).filter(
+        (c) =>
+          c.type === 'chunk' &&
+          (c.facadeModuleId?.endsWith('/src/platform/firebaseAuth.ts') || c.name === REACT_CHUNK),
       );
-      if (!chunk) return [];
-      return [
-        {
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-          injectTo: 'head',
-        },
-      ];
+      // React first: everything drawn waits for it.
+      chunks.sort((a, b) => Number(b.name === REACT_CHUNK) - Number(a.name === REACT_CHUNK));
+      return chunks.map((chunk) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+        injectTo: 'head' as const,
+      }));
     },
+  },
+});
+
+/**
+ * The page's own style sheet (the font faces, a few hundred bytes) goes into the page: as a file
+ * it is one more round trip before anything can be drawn.
+ */
+const inlineStartCss = (): Plugin => ({
+  name: 'alvero-inline-start-css',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, context) =>
+      html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
+        const asset = context.bundle?.[file];
+        if (asset?.type !== 'asset' || asset.source.length > 4096) return link;
+        // A script that loads the sheet itself still finds the file.
+        const named = Object.values(context.bundle!).some((c) => c.type === 'chunk' && c.code.includes(file));
+        if (!named) delete context.bundle![file];
+        return `<style>${String(asset.source)}</style>`;
+      }),
   },
 });
 
@@ -131,7 +198,9 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       cspMeta(policy),
-      preloadAuthChunk(),
+      collectStartModules(),
+      preloadStartChunks(),
+      inlineStartCss(),
       hostHeaders(policy),
       hostingFile(policy, mode),
       VitePWA({
@@ -251,6 +320,30 @@ export default defineConfig(({ command, mode }) => {
       host: '127.0.0.1',
       port: Number(process.env.PORT) || 4173,
     },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // The page's style sheet stays with the page's script, which the page itself loads.
+              {
+                name: 'boot',
+                priority: 3,
+                test: (id: string) =>
+                  pageScriptModules.has(id) && !id.endsWith(PAGE_SCRIPT) && !id.endsWith('.css'),
+              },
+              {
+                name: REACT_CHUNK,
+                priority: 2,
+                test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              },
+              { name: START_CHUNK, priority: 1, test: (id: string) => startModules.has(id) },
+            ],
+          },
+        },
+      },
+    },
   };
 });

@@ -384,7 +384,7 @@ export default async function main(): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium not found on PATH or in CHROME_PATH');
   mkdirSync(results, { recursive: true });
-  const emulator = await startBenchEmulator();
+  const emulator = await startBenchEmulator(options.skipBuild ? appDir : undefined);
   const emulatorUrl = emulator.url;
   const servers: StaticServer[] = [];
   let browser: Browser | null = null;

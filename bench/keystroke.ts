@@ -184,7 +184,7 @@ export default async function main(): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium not found on PATH or in CHROME_PATH');
   mkdirSync(appDir, { recursive: true });
-  const emulator = await startBenchEmulator();
+  const emulator = await startBenchEmulator(argv.includes('--skip-build') ? appDir : undefined);
   let app: StaticServer | null = null;
   let reference: StaticServer | null = null;
   let browser: Browser | null = null;

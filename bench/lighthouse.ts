@@ -1,4 +1,4 @@
-// npm run bench:lighthouse [-- --runs 5 --skip-build --throttling simulate|devtools]
+// npm run bench:lighthouse [-- --runs 5 --skip-build --throttling simulate|devtools --against DIR]
 // Lighthouse's mobile performance audit of "/splash" and "/login" as `npm run bench` builds and
 // serves the app (gzip over 127.0.0.1, the local Auth emulator), and of the bare React page with
 // the same head for reference: scores and metrics per page, medians with each run, what costs
@@ -24,6 +24,8 @@ interface Options {
    * browser itself, as `npm run bench` does.
    */
   throttling: 'simulate' | 'devtools';
+  /** Another checkout of the app (an earlier commit), built and audited in turn with this one. */
+  against: string | null;
 }
 
 function parseOptions(argv: string[]): Options {
@@ -36,20 +38,22 @@ function parseOptions(argv: string[]): Options {
     throw new Error(`--throttling takes simulate or devtools, not ${throttling}`);
   const runs = Number(value('--runs') ?? 5);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
-  return { runs, skipBuild: argv.includes('--skip-build'), throttling };
+  return { runs, skipBuild: argv.includes('--skip-build'), throttling, against: value('--against') ?? null };
 }
 
 interface Audited {
   name: string;
   /** The median score the page must reach (0-100), for the app's own pages. */
   target?: number;
-  url(app: StaticServer, bare: StaticServer): string;
+  url: string;
+  /** Whether what costs it points is printed (this tree's pages of the app). */
+  diagnosed?: boolean;
 }
 
-const PAGES: Audited[] = [
-  { name: '/splash', target: 98, url: (app) => `${app.url}/splash` },
-  { name: '/login', target: 95, url: (app) => `${app.url}/login` },
-  { name: 'bare React page', url: (_, bare) => `${bare.url}/` },
+/** The app's two pages with their targets, for the app served at `url`, named with `suffix`. */
+const appPages = (url: string, suffix: string, diagnosed: boolean): Audited[] => [
+  { name: `/splash${suffix}`, target: 98, url: `${url}/splash`, diagnosed },
+  { name: `/login${suffix}`, target: 95, url: `${url}/login`, diagnosed },
 ];
 
 /** The metrics the performance score is made of, as Lighthouse names their audits. */
@@ -224,8 +228,12 @@ function topItems(a: Result['audits'][string], count: number): string[] {
       typeof item.total === 'number' ? `${item.total.toFixed(0)} ms` : '',
       typeof item.scripting === 'number' ? `${item.scripting.toFixed(0)} ms running script` : '',
       typeof item.startTime === 'number' ? `at ${item.startTime.toFixed(0)} ms` : '',
+      typeof item.statistic === 'string'
+        ? `${item.statistic} ${(item.value as { value?: number } | undefined)?.value ?? ''}`
+        : '',
     ].filter(Boolean);
-    return `${where || '(page)'}${figures.length ? `: ${figures.join(', ')}` : ''}`;
+    if (!where) return figures.join(', ') || '(the page)';
+    return `${where}${figures.length ? `: ${figures.join(', ')}` : ''}`;
   });
 }
 
@@ -292,12 +300,27 @@ export default async function main(): Promise<void> {
     servers.push(app);
     const bare = await serveStatic(bareDir);
     servers.push(bare);
+    const pages: Audited[] = [];
+    if (options.against) {
+      const dir = join(root, 'bench', 'results', 'against');
+      if (!options.skipBuild) {
+        console.log(`Building ${options.against} the same way…`);
+        buildApp(emulator.url, options.against, dir);
+      } else if (!existsSync(join(dir, 'index.html'))) {
+        throw new Error(`nothing built from ${options.against}: run without --skip-build`);
+      }
+      const before = await serveApp(emulator.url, dir);
+      servers.push(before);
+      pages.push(...appPages(before.url, ' before', false));
+    }
+    pages.push(...appPages(app.url, options.against ? ' after' : '', true));
+    pages.push({ name: 'bare React page', url: `${bare.url}/` });
 
     // Round by round, each page once per round, so a change in the host's speed hits all alike.
-    const reports = new Map<Audited, Result[]>(PAGES.map((p) => [p, []]));
+    const reports = new Map<Audited, Result[]>(pages.map((p) => [p, []]));
     for (let i = 0; i < options.runs; i++) {
-      for (const page of PAGES) {
-        const { lhr, json } = await audit(chromium, page.url(app, bare), options);
+      for (const page of pages) {
+        const { lhr, json } = await audit(chromium, page.url, options);
         reports.get(page)?.push(lhr);
         const file = page.name.replace(/[^a-z]+/gi, '-').replace(/^-|-$/g, '');
         writeFileSync(join(out, `${file}-${i + 1}.json`), json);
@@ -305,14 +328,14 @@ export default async function main(): Promise<void> {
       progress(`lighthouse run ${i + 1}/${options.runs}`);
     }
 
-    const first = reports.get(PAGES[0])?.[0];
+    const first = reports.get(pages[0])?.[0];
     console.log(
       `\nLighthouse ${first?.lighthouseVersion} mobile, performance only, ${options.throttling} throttling` +
         ` (${first?.configSettings.formFactor}, ${first?.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0]});` +
         ` medians of ${options.runs} runs, gzip over 127.0.0.1\n`,
     );
-    printTable(PAGES.flatMap((page) => rowsOf(page, reports.get(page) ?? [])));
-    for (const page of PAGES.filter((p) => p.target !== undefined))
+    printTable(pages.flatMap((page) => rowsOf(page, reports.get(page) ?? [])));
+    for (const page of pages.filter((p) => p.diagnosed))
       diagnose(page.name, medianRun(reports.get(page) ?? []));
     console.log(`\nReports: ${out}`);
   } finally {

@@ -183,7 +183,7 @@ async function profileKeys(browser: Browser, appUrl: string, emulatorUrl: string
 export default async function main(): Promise<void> {
   if (!existsSync(join(appDir, 'index.html')))
     throw new Error('run `npm run bench` first: it builds the app');
-  const emulator = await startBenchEmulator();
+  const emulator = await startBenchEmulator(appDir);
   const app = await serveApp(emulator.url);
   const browser = await launch(findChromium());
   try {

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
+import { START_FAILURE_ACTION, START_FAILURE_MESSAGE, START_FAILURE_TITLE } from '@/startFailure';
+import { baseUrl, newPage, open, stackNames, topPage, waitForRoute } from './support/browser';
 import { seedSignedInUser, uniqueEmail } from './support/emulator';
 
 let context: BrowserContext | null = null;
@@ -72,5 +73,24 @@ describe('start-up and navigation', () => {
     await topPage(page).getByRole('button', { name: 'Mergi la pagina principală' }).click();
     await waitForRoute(page, 'home');
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('a start whose app script does not arrive says so, and the retry starts the app', async () => {
+    const opened = await newPage();
+    context = opened.context;
+    const { page } = opened;
+    // The scripts the page names arrive; the app they fetch next does not (offline before install).
+    const html = await (await fetch(`${baseUrl()}/login`)).text();
+    const named = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+    expect(named.size).toBeGreaterThan(0);
+    const app = (url: URL) => url.pathname.endsWith('.js') && !named.has(url.pathname);
+    await page.route(app, (route) => route.abort('internetdisconnected'));
+    await open(page, '/login');
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toContain(START_FAILURE_TITLE);
+    expect(await alert.textContent()).toContain(START_FAILURE_MESSAGE);
+    await page.unroute(app);
+    await alert.getByRole('button', { name: START_FAILURE_ACTION }).click();
+    await waitForRoute(page, 'login');
   });
 });

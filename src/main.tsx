@@ -5,56 +5,23 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-ext-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
-import { createRoot } from 'react-dom/client';
-import { AppInstaller } from '@/cubits/appInstaller';
-import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
-import { companyRegisterFor } from '@/platform/companyRegister';
-import { DeferredAuthBackend } from '@/platform/deferredAuth';
-import {
-  isIosSafari,
-  listenForInstall,
-  prepareInstallation,
-  runsInstalled,
-  storageWritable,
-} from '@/platform/installation';
-import { browserLinkLauncher } from '@/platform/links';
-import { LocalStoragePreferences } from '@/platform/preferences';
-import { settings } from '@/platform/settings';
+import { firebaseSessionStored } from '@/platform/sessionHint';
 import { browserStaleBundlePort, reloadOnStaleBundle } from '@/platform/staleBundle';
-import { browserHistory } from '@/routes/navigator';
-import { startApp } from '@/startup';
+import { firstScreens, screenModules } from '@/screenModules';
+import { showStartFailure } from '@/startFailure';
 
+// The page's first script is only this, so the static splash paints without waiting on the
+// app's libraries. The app comes next, with the first screen's script fetched beside it.
 reloadOnStaleBundle(browserStaleBundlePort());
-
-/** The SDK keeps a signed-in user under this prefix in the device store (local persistence). */
-const firebaseSessionStored = (): boolean => {
-  try {
-    return Object.keys(localStorage).some((key) => key.startsWith('firebase:authUser:'));
-  } catch {
-    return true;
-  }
-};
-
-const installer = new AppInstaller({ installed: runsInstalled(), iosHint: isIosSafari(navigator.userAgent) });
-listenForInstall(installer);
-
-const root = createRoot(document.getElementById('root')!);
-void startApp({
-  platform: {
-    // The SDK is a script of its own, fetched while the splash is already on screen.
-    auth: new DeferredAuthBackend(async () => {
-      const { FirebaseAuthBackend } = await import('@/platform/firebaseAuth');
-      return new FirebaseAuthBackend(settings);
-    }, firebaseSessionStored),
-    preferences: new LocalStoragePreferences(),
-    links: browserLinkLauncher,
-    settings,
-    companyRegister: companyRegisterFor(settings),
-    installer,
-    catalogue: new HttpCatalogueSource(catalogueUrlFor(settings.catalogueUrl)),
+for (const name of firstScreens(window.location.pathname, firebaseSessionStored())) {
+  // Only a head start: a screen that fails here is loaded (and its failure shown) when drawn.
+  screenModules[name]().catch(() => undefined);
+}
+import('@/launch').then(
+  // Without a module the script was missing and the page is already reloading for a newer one.
+  (module: typeof import('@/launch') | undefined) => void module?.launch(),
+  (error) => {
+    console.error('The app could not be loaded', error);
+    showStartFailure(document.getElementById('root')!, () => window.location.reload());
   },
-  history: browserHistory(),
-  location: window.location.pathname,
-  render: (view) => root.render(view),
-  storageWritable: storageWritable(),
-}).then(() => prepareInstallation(installer));
+);

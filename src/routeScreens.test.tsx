@@ -3,31 +3,14 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { MemoryPreferences } from '@/platform/preferences';
 import { preloadWhenIdle } from '@/routeScreens';
 import { locationOf, type RouteName, routeNames } from '@/routes/routeTable';
+import { screenModules } from '@/screenModules';
 import { installLayoutObservers } from '@/test/layoutObservers';
 import { type AppHarness, renderApp, topPageElement } from '@/test/renderApp';
 
 beforeAll(installLayoutObservers);
 
 // Every screen's code, loaded ahead so each test waits only for its own screen to settle.
-beforeAll(
-  () =>
-    Promise.all([
-      import('@/screens/home/HomeScreen'),
-      import('@/screens/programs/ProgramItem'),
-      import('@/screens/extra/ExtraItem'),
-      import('@/screens/sign_in/SignInScreen'),
-      import('@/screens/search/SearchScreen'),
-      import('@/screens/news/NewsItem'),
-      import('@/screens/company/CompanyScreen'),
-      import('@/screens/application/ApplicationStepperScreen'),
-      import('@/screens/user/UserView'),
-      import('@/screens/user/MessagesScreen'),
-      import('@/screens/user/MyProjectsScreen'),
-      import('@/screens/user/AccountSettingsScreen'),
-      import('@/screens/user/TermsAndConditions'),
-    ]),
-  30_000,
-);
+beforeAll(() => Promise.all(Object.values(screenModules).map((load) => load())), 30_000);
 
 // A sample value for every path parameter; the item screens ignore it.
 const params = { id: '7' };

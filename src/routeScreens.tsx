@@ -3,42 +3,28 @@ import { APP_TITLE } from '@/appTitle';
 import type { RenderRoute } from '@/routes/NavigatorView';
 import type { Page } from '@/routes/navigationStack';
 import type { RouteName } from '@/routes/routeTable';
+import { screenModules } from '@/screenModules';
 import { SplashPage } from '@/screens/splash/SplashPage';
 import { AccountGuard } from '@/shell/AccountGuard';
 
 // Each screen family loads on first use, so start-up only carries the splash.
-const HomeScreen = lazy(() => import('@/screens/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
-const ProgramItem = lazy(() =>
-  import('@/screens/programs/ProgramItem').then((m) => ({ default: m.ProgramItem })),
-);
-const ExtraItem = lazy(() => import('@/screens/extra/ExtraItem').then((m) => ({ default: m.ExtraItem })));
-const SignInScreen = lazy(() =>
-  import('@/screens/sign_in/SignInScreen').then((m) => ({ default: m.SignInScreen })),
-);
-const SearchScreen = lazy(() =>
-  import('@/screens/search/SearchScreen').then((m) => ({ default: m.SearchScreen })),
-);
-const NewsItem = lazy(() => import('@/screens/news/NewsItem').then((m) => ({ default: m.NewsItem })));
-const CompanyScreen = lazy(() =>
-  import('@/screens/company/CompanyScreen').then((m) => ({ default: m.CompanyScreen })),
-);
-const loadApplication = () => import('@/screens/application/ApplicationStepperScreen');
+const HomeScreen = lazy(() => screenModules.home().then((m) => ({ default: m.HomeScreen })));
+const ProgramItem = lazy(() => screenModules.program().then((m) => ({ default: m.ProgramItem })));
+const ExtraItem = lazy(() => screenModules.extraitem().then((m) => ({ default: m.ExtraItem })));
+const SignInScreen = lazy(() => screenModules.login().then((m) => ({ default: m.SignInScreen })));
+const SearchScreen = lazy(() => screenModules.search().then((m) => ({ default: m.SearchScreen })));
+const NewsItem = lazy(() => screenModules.newsitem().then((m) => ({ default: m.NewsItem })));
+const CompanyScreen = lazy(() => screenModules.company().then((m) => ({ default: m.CompanyScreen })));
 const ApplicationStepperScreen = lazy(() =>
-  loadApplication().then((m) => ({ default: m.ApplicationStepperScreen })),
+  screenModules.application().then((m) => ({ default: m.ApplicationStepperScreen })),
 );
-const UserView = lazy(() => import('@/screens/user/UserView').then((m) => ({ default: m.UserView })));
-const MessagesScreen = lazy(() =>
-  import('@/screens/user/MessagesScreen').then((m) => ({ default: m.MessagesScreen })),
-);
-const MyProjectsScreen = lazy(() =>
-  import('@/screens/user/MyProjectsScreen').then((m) => ({ default: m.MyProjectsScreen })),
-);
+const UserView = lazy(() => screenModules.user().then((m) => ({ default: m.UserView })));
+const MessagesScreen = lazy(() => screenModules.messages().then((m) => ({ default: m.MessagesScreen })));
+const MyProjectsScreen = lazy(() => screenModules.projects().then((m) => ({ default: m.MyProjectsScreen })));
 const AccountSettingsScreen = lazy(() =>
-  import('@/screens/user/AccountSettingsScreen').then((m) => ({ default: m.AccountSettingsScreen })),
+  screenModules.account().then((m) => ({ default: m.AccountSettingsScreen })),
 );
-const TermsAndConditions = lazy(() =>
-  import('@/screens/user/TermsAndConditions').then((m) => ({ default: m.TermsAndConditions })),
-);
+const TermsAndConditions = lazy(() => screenModules.terms().then((m) => ({ default: m.TermsAndConditions })));
 
 /** Each screen's name in the window title ("Alvero Trustan — Căutare"); the splash has none. */
 const screenTitles: Record<RouteName, string | null> = {
@@ -113,13 +99,13 @@ const screens: Record<RouteName, RenderRoute> = {
   home: () => (
     <>
       <HomeScreen />
-      <Preload load={loadApplication} />
+      <Preload load={screenModules.application} />
     </>
   ),
   program: () => (
     <>
       <ProgramItem />
-      <Preload load={loadApplication} />
+      <Preload load={screenModules.application} />
     </>
   ),
   extraitem: () => <ExtraItem />,

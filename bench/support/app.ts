@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
@@ -24,7 +24,11 @@ export function buildApp(emulatorUrl: string, tree = root, outDir = appDir): voi
     env: { ...process.env, NODE_ENV: 'production', VITE_AUTH_EMULATOR_URL: emulatorUrl },
   });
   if (run.status !== 0) throw new Error('npm run build:local failed');
+  writeFileSync(portFile(outDir), new URL(emulatorUrl).port);
 }
+
+/** The emulator port a bundle in `dir` was built against, noted beside it. */
+const portFile = (dir: string) => `${dir}.emulator-port`;
 
 /** The bare React page (with the app's head) into `bareDir`, the two script-free pages beside it. */
 export async function buildBare(): Promise<void> {
@@ -43,11 +47,12 @@ export async function buildBare(): Promise<void> {
 }
 
 /**
- * The Auth emulator on a fixed port (`BENCH_AUTH_PORT`, default 9399), so a bundle kept with
- * --skip-build still points at it.
+ * The Auth emulator. For a new build it takes a free port, so several benches can run at once;
+ * for a bundle kept from an earlier run (`reuse`) the port that bundle was built against.
  */
-export async function startBenchEmulator(): Promise<{ url: string; stop(): void }> {
-  const authPort = Number(process.env.BENCH_AUTH_PORT) || 9399;
+export async function startBenchEmulator(reuse?: string): Promise<{ url: string; stop(): void }> {
+  const noted = reuse && existsSync(portFile(reuse)) ? Number(readFileSync(portFile(reuse), 'utf8')) : 0;
+  const authPort = noted || (await freePort());
   const emulator = await startEmulator({
     authPort,
     hubPort: await freePort(),

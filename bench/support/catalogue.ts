@@ -7,6 +7,7 @@ import { CompanyInfo } from '@/models/company';
 import { root } from '../../scripts/lib.mjs';
 import { signInWithRecords } from './app';
 import { CPU_SLOWDOWN, phonePage } from './browser';
+import { settle } from './measure';
 import type { StaticServer } from './server';
 import { timed } from './timing';
 
@@ -30,6 +31,37 @@ export interface CatalogueRun {
   /** The "Deschise" chip and the "only eligible" checkbox, each to the last frame it changed. */
   chipMs: number;
   checkboxMs: number;
+  /** With `profile`, the main thread's sampled CPU profile of each timed part. */
+  profiles?: Record<Part, CpuProfile>;
+  /** With `profile`, the trace events (timeline categories) of each timed part. */
+  traces?: Record<Part, TraceEvent[]>;
+}
+
+type Part = 'open' | 'search' | 'chip' | 'checkbox';
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; beginData?: Record<string, unknown> };
+}
+
+const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink';
+
+/** A V8 CPU profile as the DevTools protocol returns it. */
+export interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+  }[];
+  startTime: number;
+  endTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
 }
 
 export const CATALOGUE_SEARCH = 'moderniz';
@@ -61,6 +93,7 @@ export async function catalogueRun(
   app: StaticServer,
   emulatorUrl: string,
   size: number,
+  options: { profile?: boolean } = {},
 ): Promise<CatalogueRun> {
   const phone = await phonePage(browser, { throttle: false });
   try {
@@ -75,30 +108,71 @@ export async function catalogueRun(
     const top = page.locator(TOP);
     const opener = top.getByRole('button', { name: 'Vezi la ce program te încadrezi' });
     await opener.waitFor({ timeout: 30_000 });
+    // The step lists the whole catalogue too: the tap is timed once that list is drawn, not while
+    // the step is still drawing it (that would time the step, not the catalogue).
+    await top
+      .getByTestId('featured-programs')
+      .locator('article')
+      .nth(size - 1)
+      .waitFor({ timeout: 60_000 });
+    await settle(page);
+    const profiles: Partial<Record<Part, CpuProfile>> = {};
+    const traces: Partial<Record<Part, TraceEvent[]>> = {};
+    // Each part runs inside its own profile and trace when they are asked for.
+    const part = async <T>(name: Part, run: () => Promise<T>): Promise<T> => {
+      if (!options.profile) return run();
+      const events: TraceEvent[] = [];
+      const collect = (d: { value: unknown[] }) => events.push(...(d.value as TraceEvent[]));
+      cdp.on('Tracing.dataCollected', collect);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+      const result = await run();
+      const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+      profiles[name] = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
+      traces[name] = events;
+      return result;
+    };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const openMs = await timed(page, { painted: `${TOP} article` }, () => opener.click());
+    const openMs = await part('open', () => timed(page, { painted: `${TOP} article` }, () => opener.click()));
     const total = await top.getByTestId('figure-Total').innerText();
     if (Number(total) !== size) throw new Error(`the catalogue holds ${total} programmes, expected ${size}`);
 
     const search = top.getByRole('textbox', { name: 'Caută programe' });
     await search.click();
     const keyMs: number[] = [];
-    for (const key of CATALOGUE_SEARCH) {
-      keyMs.push(await timed(page, { settled: TOP }, () => page.keyboard.press(key)));
-    }
+    await part('search', async () => {
+      for (const key of CATALOGUE_SEARCH) {
+        keyMs.push(await timed(page, { settled: TOP }, () => page.keyboard.press(key)));
+      }
+    });
     await top.getByRole('button', { name: 'Șterge căutarea' }).click();
     await top.locator('article').first().waitFor({ timeout: 60_000 });
     // The whole list back before the next tap is timed.
     await page.waitForTimeout(2_000);
 
-    const chipMs = await timed(page, { settled: TOP }, () =>
-      top.getByRole('button', { name: 'Deschise' }).click(),
+    const chipMs = await part('chip', () =>
+      timed(page, { settled: TOP }, () => top.getByRole('button', { name: 'Deschise' }).click()),
     );
-    const checkboxMs = await timed(page, { settled: TOP }, () =>
-      top.getByRole('checkbox', { name: 'Afișează doar programele pentru care sunt eligibil' }).check(),
+    const checkboxMs = await part('checkbox', () =>
+      timed(page, { settled: TOP }, () =>
+        top.getByRole('checkbox', { name: 'Afișează doar programele pentru care sunt eligibil' }).check(),
+      ),
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { openMs, keyMs, chipMs, checkboxMs };
+    return {
+      openMs,
+      keyMs,
+      chipMs,
+      checkboxMs,
+      ...(options.profile
+        ? { profiles: profiles as CatalogueRun['profiles'], traces: traces as CatalogueRun['traces'] }
+        : {}),
+    };
   } finally {
     await phone.close();
   }

@@ -6,10 +6,17 @@ import { StaticCatalogueSource } from '@/platform/catalogueSource';
 import { MemoryPreferences } from '@/platform/preferences';
 import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
+import { FundingProgramService } from '@/services/fundingProgramService';
 import { FakeIntersectionObserver } from '@/test/layoutObservers';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { settleThenFakeTimers } from '@/test/settle';
-import { CARD_BATCH, ProgrameEligibile, useDrawnCount } from './ProgrameEligibile';
+import {
+  CARD_BATCH,
+  eligibilityOf,
+  ProgrameEligibile,
+  shownPrograms,
+  useDrawnCount,
+} from './ProgrameEligibile';
 
 const now = new Date(2026, 0, 15, 10, 0);
 const regional = 'Programul Regional București-Ilfov';
@@ -175,6 +182,28 @@ describe('catalogue with a company', () => {
     expect([figure('Total'), figure('Eligibil'), figure('Neeligibil')]).toEqual(['3', '1', '2']);
     // Only the agricultural programme fits: it moves before the others, then the list is reversed.
     expect(cardTitles()).toEqual([regional, it_, agricultural]);
+  });
+
+  it('each company gets its own answers, however many times the programmes are asked about', () => {
+    const programs = FeaturedProgramsService.getFeaturedPrograms();
+    const sample = sampleCompany();
+    const suspended = sample.copyWith({ legalStatus: 'suspended' });
+    const forSample = eligibilityOf(sample, now);
+    const forSuspended = eligibilityOf(suspended, now);
+    const rules = (company: CompanyInfo) =>
+      programs.map((p) => FundingProgramService.isCompanyEligible(company, p, now));
+    for (let round = 0; round < 2; round++) {
+      expect(programs.map(forSample)).toEqual(rules(sample));
+      expect(programs.map(forSuspended)).toEqual(rules(suspended));
+    }
+    // The two differ, so neither answered from what was known for the other.
+    expect(rules(sample)).toContain(true);
+    expect(rules(suspended)).not.toContain(true);
+    expect(shownPrograms(programs, sample, 'all', true, '', now, forSample).map((p) => p.title)).toEqual([
+      regional,
+      it_,
+    ]);
+    expect(shownPrograms(programs, suspended, 'all', true, '', now, forSuspended)).toEqual([]);
   });
 
   it('the card and its button open the details of that programme; back returns unchanged', async () => {

@@ -31,6 +31,7 @@ import {
   useCallback,
   useDeferredValue,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import type { CatalogueState } from '@/cubits/catalogueCubit';
@@ -68,8 +69,24 @@ const chips: { value: StatusValue; label: string; icon: typeof CheckIcon; color:
 const baseFilters = new ProgramFilters();
 
 /**
+ * Whether `company` may apply to a programme on `now`, worked out once per programme: the
+ * catalogue counts, filters, orders and marks by it on every search.
+ */
+export function eligibilityOf(company: CompanyInfo, now: Date): (program: FundingProgram) => boolean {
+  const known = new WeakMap<FundingProgram, boolean>();
+  return (program) => {
+    let eligible = known.get(program);
+    if (eligible === undefined) {
+      eligible = FundingProgramService.isCompanyEligible(company, program, now);
+      known.set(program, eligible);
+    }
+    return eligible;
+  };
+}
+
+/**
  * The catalogue as shown: the rules' filters and order, programmes the company is eligible for
- * moved first (stable), then the whole list reversed.
+ * moved first (stable), then the whole list reversed. `eligible` answers for `company` on `now`.
  */
 export function shownPrograms(
   all: readonly FundingProgram[],
@@ -78,19 +95,20 @@ export function shownPrograms(
   onlyEligible: boolean,
   searchText: string,
   now: Date = new Date(),
+  eligible: ((program: FundingProgram) => boolean) | null = company ? eligibilityOf(company, now) : null,
 ): FundingProgram[] {
   const filters = baseFilters.copyWith({
     statuses: status === 'all' ? undefined : [status],
-    onlyEligible,
     searchText: searchText === '' ? undefined : searchText,
   });
-  // The rules may sort the list they are given in place: hand them a copy.
-  let shown = FundingProgramService.filterProgramsByCompany([...all], company, filters, now);
-  if (company) {
-    const eligible = (p: FundingProgram) => FundingProgramService.isCompanyEligible(company, p, now);
+  // Keeping only the eligible first gives what the rules' own filter would, from known answers.
+  const candidates = company && eligible && onlyEligible ? all.filter(eligible) : [...all];
+  // The rules may sort the list they are given in place: it is a copy.
+  let shown = FundingProgramService.filterProgramsByCompany(candidates, company, filters, now);
+  if (company && eligible) {
     shown = [...shown.filter(eligible), ...shown.filter((p) => !eligible(p))];
   }
-  return [...shown].reverse();
+  return shown.reverse();
 }
 
 function FigureTile({
@@ -151,15 +169,19 @@ export function useDrawnCount(
 ): [count: number, sentinel: (el: HTMLElement | null) => (() => void) | undefined] {
   const [drawn, setDrawn] = useState({ list, count: CARD_BATCH });
   if (drawn.list !== list) setDrawn({ list, count: CARD_BATCH });
+  // Finding it reads computed styles, which makes the browser work them out at once: once is enough.
+  const root = useRef<{ of: Element | null; is: HTMLElement | null }>({ of: null, is: null });
   const sentinel = useCallback((el: HTMLElement | null) => {
     if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const known = root.current;
+    if (known.of !== el.parentElement) root.current = { of: el.parentElement, is: scrollingParent(el) };
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
         observer.disconnect();
         startTransition(() => setDrawn((d) => ({ list: d.list, count: d.count + CARD_BATCH })));
       },
-      { root: scrollingParent(el), rootMargin: '100% 0px' },
+      { root: root.current.is, rootMargin: '100% 0px' },
     );
     observer.observe(el);
     return () => observer.disconnect();
@@ -170,18 +192,18 @@ export function useDrawnCount(
 
 const ProgramCard = memo(function ProgramCard({
   program,
-  company,
+  eligible,
   onOpen: openProgram,
   now,
 }: {
   program: FundingProgram;
-  company: CompanyInfo | null;
+  /** Whether the company may apply; null without a company. */
+  eligible: boolean | null;
   onOpen: (program: FundingProgram) => void;
   now: Date;
 }) {
   const onOpen = () => openProgram(program);
   const status = program.statusAt(now);
-  const eligible = company ? FundingProgramService.isCompanyEligible(company, program, now) : null;
   return (
     // The whole card opens the details; the button inside is the keyboard's way to it.
     <Box
@@ -280,8 +302,164 @@ function CatalogueUpdatedLine({ state }: { state: CatalogueState }) {
   );
 }
 
+/** The header: the catalogue's date and its counts. */
+const CatalogueFigures = memo(function CatalogueFigures({
+  catalogue,
+  total,
+  eligibleCount,
+}: {
+  catalogue: CatalogueState;
+  total: number;
+  eligibleCount: number;
+}) {
+  return (
+    <ContainerWidget>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <FolderSpecialIcon sx={{ color: colors.orange }} aria-hidden />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
+          Catalog Programe de Finanțare
+        </Typography>
+      </Box>
+      <CatalogueUpdatedLine state={catalogue} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <FigureTile icon={<FolderIcon />} figure={total} label="Total" color={blue} />
+        <FigureTile icon={<CheckCircleIcon />} figure={eligibleCount} label="Eligibil" color={green} />
+        <FigureTile
+          icon={<WarningIcon />}
+          figure={total - eligibleCount}
+          label="Neeligibil"
+          color={warningOrange}
+        />
+      </Box>
+    </ContainerWidget>
+  );
+});
+
+const StatusChips = memo(function StatusChips({
+  status,
+  onChange,
+}: {
+  status: StatusValue;
+  onChange: (status: StatusValue) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+      {chips.map(({ value, label, icon: Icon, color }) => {
+        const selected = status === value;
+        return (
+          <Chip
+            key={value}
+            aria-pressed={selected}
+            onClick={() => onChange(value)}
+            icon={<Icon sx={{ '&&': { color: selected ? colors.white : color }, fontSize: 18 }} />}
+            label={
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
+                {selected && <CheckIcon sx={{ fontSize: 16 }} aria-hidden />}
+                {label}
+              </Box>
+            }
+            sx={{
+              fontWeight: 600,
+              backgroundColor: selected ? color : colors.white,
+              color: selected ? colors.white : colors.dark,
+              border: `1px solid ${color}`,
+              '&:hover': { backgroundColor: selected ? color : `${color}14` },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+const OnlyEligibleBox = memo(function OnlyEligibleBox({
+  checked,
+  onChange,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      sx={{ mt: 1, ml: 0 }}
+      control={
+        <Checkbox
+          size="small"
+          checked={checked}
+          onChange={(e) => onChange(e.target.checked)}
+          sx={{ p: 0.5, '&.Mui-checked': { color: colors.orange } }}
+        />
+      }
+      label={
+        <Typography sx={{ fontSize: 14 }}>Afișează doar programele pentru care sunt eligibil</Typography>
+      }
+    />
+  );
+});
+
+/** The cards of the programmes shown, drawn a batch at a time; a notice when none is left. */
+const ProgramList = memo(function ProgramList({
+  loading,
+  shown,
+  eligible,
+  onOpen,
+  now,
+}: {
+  loading: boolean;
+  shown: readonly FundingProgram[];
+  eligible: ((program: FundingProgram) => boolean) | null;
+  onOpen: (program: FundingProgram) => void;
+  now: Date;
+}) {
+  const [drawnCount, sentinel] = useDrawnCount(shown);
+  if (loading) {
+    return (
+      <Box role="status" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        {StepsUtility.buildMiniLoadingIndicator('Se încarcă programele...')}
+      </Box>
+    );
+  }
+  if (shown.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4, gap: 1 }}>
+        <SearchOffIcon sx={{ fontSize: 64, color: colors.grey400 }} aria-hidden />
+        <Typography sx={{ fontWeight: 600 }}>Nu au fost găsite programe</Typography>
+        <Typography sx={{ fontSize: 14, color: colors.grey600 }}>
+          Încercați să modificați filtrele de căutare
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {shown.slice(0, drawnCount).map((program) => (
+        <ProgramCard
+          key={program.id}
+          program={program}
+          eligible={eligible ? eligible(program) : null}
+          onOpen={onOpen}
+          now={now}
+        />
+      ))}
+      {drawnCount < shown.length && (
+        <Box key={drawnCount} ref={sentinel} aria-hidden sx={{ height: '1px' }} />
+      )}
+    </Box>
+  );
+});
+
 /** The programme catalogue opened from the eligibility step. */
 export function ProgrameEligibile() {
+  // The frame around stays as it is while the user searches and filters: only what is inside
+  // answers each key.
+  return (
+    <ScaffoldBase title={Elements.iconBackTitle('Catalog Programe')}>
+      <CatalogueContent />
+    </ScaffoldBase>
+  );
+}
+
+function CatalogueContent() {
   const applicationCubit = useApplicationCubit();
   const navigator = useNavigator();
   // Taken once: the catalogue does not change while it is open.
@@ -304,18 +482,16 @@ export function ProgrameEligibile() {
   const listedSearch = useDeferredValue(searchText);
   const listedStatus = useDeferredValue(status);
   const listedOnlyEligible = useDeferredValue(onlyEligible);
+  const eligible = useMemo(() => (company ? eligibilityOf(company, now) : null), [company, now]);
   const shown = useMemo(
-    () => shownPrograms(all, company, listedStatus, listedOnlyEligible, listedSearch, now),
-    [all, company, listedStatus, listedOnlyEligible, listedSearch, now],
+    () => shownPrograms(all, company, listedStatus, listedOnlyEligible, listedSearch, now, eligible),
+    [all, company, listedStatus, listedOnlyEligible, listedSearch, now, eligible],
   );
-  const [drawnCount, sentinel] = useDrawnCount(shown);
   const eligibleCount = useMemo(() => {
     // A closed or not yet open call is never counted as one the company can apply to now.
     const openNow = all.filter((p) => p.statusAt(now) === 'open');
-    return company
-      ? openNow.filter((p) => FundingProgramService.isCompanyEligible(company, p, now)).length
-      : openNow.filter((p) => p.isEligibile).length;
-  }, [all, company, now]);
+    return eligible ? openNow.filter(eligible).length : openNow.filter((p) => p.isEligibile).length;
+  }, [all, eligible, now]);
 
   const open = useCallback(
     (program: FundingProgram) =>
@@ -324,130 +500,53 @@ export function ProgrameEligibile() {
   );
 
   return (
-    <ScaffoldBase title={Elements.iconBackTitle('Catalog Programe')}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
-        <ContainerWidget>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-            <FolderSpecialIcon sx={{ color: colors.orange }} aria-hidden />
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
-              Catalog Programe de Finanțare
-            </Typography>
-          </Box>
-          <CatalogueUpdatedLine state={catalogue} />
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <FigureTile icon={<FolderIcon />} figure={all.length} label="Total" color={blue} />
-            <FigureTile icon={<CheckCircleIcon />} figure={eligibleCount} label="Eligibil" color={green} />
-            <FigureTile
-              icon={<WarningIcon />}
-              figure={all.length - eligibleCount}
-              label="Neeligibil"
-              color={warningOrange}
-            />
-          </Box>
-        </ContainerWidget>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+      <CatalogueFigures catalogue={catalogue} total={all.length} eligibleCount={eligibleCount} />
 
-        <ContainerWidget>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-            <ListIcon sx={{ color: colors.orange }} aria-hidden />
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
-              Programe Disponibile
-            </Typography>
-          </Box>
-          <TextField
-            fullWidth
-            size="small"
-            value={searchText}
-            onChange={(e) => setSearchText(e.target.value)}
-            placeholder="Caută programe..."
-            slotProps={{
-              htmlInput: { 'aria-label': 'Caută programe', enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
+      <ContainerWidget>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+          <ListIcon sx={{ color: colors.orange }} aria-hidden />
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.dark }}>
+            Programe Disponibile
+          </Typography>
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          value={searchText}
+          onChange={(e) => setSearchText(e.target.value)}
+          placeholder="Caută programe..."
+          slotProps={{
+            htmlInput: { 'aria-label': 'Caută programe', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment:
+                searchText !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Șterge căutarea" size="small" onClick={() => setSearchText('')}>
+                      <ClearIcon fontSize="small" />
+                    </IconButton>
                   </InputAdornment>
-                ),
-                endAdornment:
-                  searchText !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Șterge căutarea" size="small" onClick={() => setSearchText('')}>
-                        <ClearIcon fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-                sx: { borderRadius: '10px' },
-              },
-            }}
-          />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-            {chips.map(({ value, label, icon: Icon, color }) => {
-              const selected = status === value;
-              return (
-                <Chip
-                  key={value}
-                  aria-pressed={selected}
-                  onClick={() => setStatus(value)}
-                  icon={<Icon sx={{ '&&': { color: selected ? colors.white : color }, fontSize: 18 }} />}
-                  label={
-                    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
-                      {selected && <CheckIcon sx={{ fontSize: 16 }} aria-hidden />}
-                      {label}
-                    </Box>
-                  }
-                  sx={{
-                    fontWeight: 600,
-                    backgroundColor: selected ? color : colors.white,
-                    color: selected ? colors.white : colors.dark,
-                    border: `1px solid ${color}`,
-                    '&:hover': { backgroundColor: selected ? color : `${color}14` },
-                  }}
-                />
-              );
-            })}
-          </Box>
-          {company && (
-            <FormControlLabel
-              sx={{ mt: 1, ml: 0 }}
-              control={
-                <Checkbox
-                  size="small"
-                  checked={onlyEligible}
-                  onChange={(e) => setOnlyEligible(e.target.checked)}
-                  sx={{ p: 0.5, '&.Mui-checked': { color: colors.orange } }}
-                />
-              }
-              label={
-                <Typography sx={{ fontSize: 14 }}>
-                  Afișează doar programele pentru care sunt eligibil
-                </Typography>
-              }
-            />
-          )}
-          <DividerWidget />
-          {catalogue.kind === 'loading' ? (
-            <Box role="status" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-              {StepsUtility.buildMiniLoadingIndicator('Se încarcă programele...')}
-            </Box>
-          ) : shown.length > 0 ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              {shown.slice(0, drawnCount).map((program) => (
-                <ProgramCard key={program.id} program={program} company={company} onOpen={open} now={now} />
-              ))}
-              {drawnCount < shown.length && (
-                <Box key={drawnCount} ref={sentinel} aria-hidden sx={{ height: '1px' }} />
-              )}
-            </Box>
-          ) : (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4, gap: 1 }}>
-              <SearchOffIcon sx={{ fontSize: 64, color: colors.grey400 }} aria-hidden />
-              <Typography sx={{ fontWeight: 600 }}>Nu au fost găsite programe</Typography>
-              <Typography sx={{ fontSize: 14, color: colors.grey600 }}>
-                Încercați să modificați filtrele de căutare
-              </Typography>
-            </Box>
-          )}
-        </ContainerWidget>
-      </Box>
-    </ScaffoldBase>
+                ) : undefined,
+              sx: { borderRadius: '10px' },
+            },
+          }}
+        />
+        <StatusChips status={status} onChange={setStatus} />
+        {company && <OnlyEligibleBox checked={onlyEligible} onChange={setOnlyEligible} />}
+        <DividerWidget />
+        <ProgramList
+          loading={catalogue.kind === 'loading'}
+          shown={shown}
+          eligible={eligible}
+          onOpen={open}
+          now={now}
+        />
+      </ContainerWidget>
+    </Box>
   );
 }

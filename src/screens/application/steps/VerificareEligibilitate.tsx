@@ -18,6 +18,7 @@ import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box, Button, ButtonBase, Fade, IconButton, Tooltip, Typography } from '@mui/material';
 import {
+  memo,
   type ReactElement,
   type ReactNode,
   startTransition,
@@ -169,7 +170,8 @@ function CardVerdict({ checks }: { checks: readonly AdvisedCheck[] }) {
   );
 }
 
-function FeaturedProgramCard({
+// A save redraws the step: a card whose programme, status and verdict stay is not drawn again.
+const FeaturedProgramCard = memo(function FeaturedProgramCard({
   program,
   status,
   verdict,
@@ -188,6 +190,9 @@ function FeaturedProgramCard({
         borderRadius: '10px',
         border: `1px solid ${colors.grey300}`,
         backgroundColor: colors.white,
+        // A long catalogue: cards away from the view are not styled, laid out or painted.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 480px',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -221,7 +226,7 @@ function FeaturedProgramCard({
       {verdict && <CardVerdict checks={verdict} />}
     </Box>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Company data
@@ -346,6 +351,19 @@ function EligibilitySummary({
 
 const noPrograms: readonly FundingProgram[] = [];
 
+const aidText = (aid: readonly StateAid[]) => JSON.stringify(aid.map((a) => a.toJson()));
+
+/**
+ * The record's aid list, kept the same while its entries are: every save copies the record's
+ * lists, and the verdicts of the whole catalogue follow this one.
+ */
+function useSameAid(aid: readonly StateAid[]): readonly StateAid[] {
+  const [held, setHeld] = useState(aid);
+  const same = held === aid || aidText(held) === aidText(aid);
+  if (!same) setHeld(aid);
+  return same ? held : aid;
+}
+
 /** Wizard step 1: find the company, see its register data and how many programmes it fits. */
 export function VerificareEligibilitate() {
   const notices = useNotices();
@@ -392,7 +410,7 @@ export function VerificareEligibilitate() {
     applicationState instanceof ApplicationLoaded
       ? applicationState.applicationData
       : applicationCubit.applicationData;
-  const stateAid = record.stateAid;
+  const stateAid = useSameAid(record.stateAid);
   // The rules see the de minimis aid the company listed, counted over the rolling window.
   const company = useMemo(
     () => (companyData ? withStateAid(CompanyInfo.fromJson(companyData), stateAid) : null),

@@ -1,0 +1,49 @@
+import { createRoot } from 'react-dom/client';
+import { AppInstaller } from '@/cubits/appInstaller';
+import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
+import { companyRegisterFor } from '@/platform/companyRegister';
+import { DeferredAuthBackend } from '@/platform/deferredAuth';
+import {
+  isIosSafari,
+  listenForInstall,
+  prepareInstallation,
+  runsInstalled,
+  storageWritable,
+} from '@/platform/installation';
+import { browserLinkLauncher } from '@/platform/links';
+import { LocalStoragePreferences } from '@/platform/preferences';
+import { firebaseSessionStored } from '@/platform/sessionHint';
+import { settings } from '@/platform/settings';
+import { browserHistory } from '@/routes/navigator';
+import { startApp } from '@/startup';
+
+/** Starts the app in the page, in place of the static splash. */
+export async function launch(): Promise<void> {
+  const installer = new AppInstaller({
+    installed: runsInstalled(),
+    iosHint: isIosSafari(navigator.userAgent),
+  });
+  listenForInstall(installer);
+
+  const root = createRoot(document.getElementById('root')!);
+  await startApp({
+    platform: {
+      // The SDK is a script of its own, fetched while the splash is already on screen.
+      auth: new DeferredAuthBackend(async () => {
+        const { FirebaseAuthBackend } = await import('@/platform/firebaseAuth');
+        return new FirebaseAuthBackend(settings);
+      }, firebaseSessionStored),
+      preferences: new LocalStoragePreferences(),
+      links: browserLinkLauncher,
+      settings,
+      companyRegister: companyRegisterFor(settings),
+      installer,
+      catalogue: new HttpCatalogueSource(catalogueUrlFor(settings.catalogueUrl)),
+    },
+    history: browserHistory(),
+    location: window.location.pathname,
+    render: (view) => root.render(view),
+    storageWritable: storageWritable(),
+  });
+  prepareInstallation(installer);
+}
