@@ -17,7 +17,7 @@ import {
   type Timed,
   textOf,
 } from './keystroke';
-import { appDir, buildApp, serveApp, startBenchEmulator } from './support/app';
+import { appDir, buildApp, FIXED_BENCH_PORT, serveApp, startBenchEmulator } from './support/app';
 import { CPU_SLOWDOWN, launch, phonePage } from './support/browser';
 import { percentile } from './support/measure';
 import type { StaticServer } from './support/server';
@@ -58,7 +58,8 @@ export default async function main(): Promise<void> {
   const variants = readVariants(file);
   const keysAt = argv.indexOf('--keys');
   const keys = keysAt >= 0 ? Number(argv[keysAt + 1]) : 200;
-  const emulator = await startBenchEmulator();
+  // Variants may be builds made by hand, pointed at the fixed port.
+  const emulator = await startBenchEmulator(undefined, FIXED_BENCH_PORT);
   const servers = new Map<string, StaticServer>();
   let browser: Browser | null = null;
   const opened: Opened[] = [];

@@ -83,13 +83,21 @@ async function startChromium(executable: string): Promise<{ port: number; stop()
       `--remote-debugging-port=${port}`,
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    // A group of its own, so that stopping it stops its helper processes too.
+    { stdio: 'ignore', detached: true },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
+    if (child.exitCode === null && child.pid !== undefined) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+    }
     await exited;
-    rmSync(profile, { recursive: true, force: true });
+    // A helper may still be writing its last files into the profile for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   };
   const deadline = Date.now() + 30_000;
   for (;;) {
@@ -244,7 +252,9 @@ function lcpBreakdown(lhr: Result): string[] {
     | undefined;
   const [element, phases] = details?.items ?? [];
   const node = element?.items?.[0]?.node as { snippet?: string; nodeLabel?: string } | undefined;
-  const out = [`LCP element: ${node?.snippet ?? node?.nodeLabel ?? 'unknown'}`];
+  const out = [
+    `LCP element: ${node?.snippet ?? node?.nodeLabel ?? 'no longer in the page when Lighthouse looked'}`,
+  ];
   if (phases?.items?.length)
     out.push(
       `  ${phases.items.map((p) => `${String(p.phase)} ${Number(p.timing).toFixed(0)} ms`).join(', ')}`,

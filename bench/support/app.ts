@@ -46,13 +46,20 @@ export async function buildBare(): Promise<void> {
     copyFileSync(join(root, 'bench', 'bare', file), join(bareDir, file));
 }
 
+/** The port for bundles built by hand for a bench (`BENCH_AUTH_PORT`, default 9399; see the README). */
+export const FIXED_BENCH_PORT = Number(process.env.BENCH_AUTH_PORT) || 9399;
+
 /**
  * The Auth emulator. For a new build it takes a free port, so several benches can run at once;
- * for a bundle kept from an earlier run (`reuse`) the port that bundle was built against.
+ * for a bundle kept from an earlier run (`reuse`) the port that bundle was built against, and
+ * `port` when bundles built by hand are served.
  */
-export async function startBenchEmulator(reuse?: string): Promise<{ url: string; stop(): void }> {
+export async function startBenchEmulator(
+  reuse?: string,
+  port?: number,
+): Promise<{ url: string; stop(): void }> {
   const noted = reuse && existsSync(portFile(reuse)) ? Number(readFileSync(portFile(reuse), 'utf8')) : 0;
-  const authPort = noted || (await freePort());
+  const authPort = port ?? (noted || (await freePort()));
   const emulator = await startEmulator({
     authPort,
     hubPort: await freePort(),

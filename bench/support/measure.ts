@@ -87,7 +87,7 @@ export async function installPaintWatch(page: Page, watch: Record<string, [strin
       const seen = [...pending].filter((name) => {
         const [selector, text] = watch[name];
         return [...document.querySelectorAll(selector)].some(
-          (el) => el.getClientRects().length > 0 && (text === undefined || el.textContent?.includes(text)),
+          (el) => (text === undefined || el.textContent?.includes(text)) && el.getClientRects().length > 0,
         );
       });
       if (seen.length > 0) {

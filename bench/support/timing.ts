@@ -41,9 +41,11 @@ async function arm(page: Page, until: Until): Promise<void> {
       waiting.push(then);
       channel.port2.postMessage(null);
     };
+    // The text first: asking for an element's boxes makes the browser lay the page out there and
+    // then, which on a large page would add the measurement's own cost to what it measures.
     const shown = (selector: string, text?: string) =>
       [...document.querySelectorAll(selector)].some(
-        (el) => el.getClientRects().length > 0 && (text === undefined || el.textContent?.includes(text)),
+        (el) => (text === undefined || el.textContent?.includes(text)) && el.getClientRects().length > 0,
       );
 
     if ('painted' in until) {

@@ -266,6 +266,31 @@ describe('budget-scoring panel', () => {
   });
 });
 
+describe('the step after the pause', () => {
+  const toggleButton = () => top().getByRole('button', { name: /AFN & Punctaj/ });
+  const panel = () => top().queryByTestId('budget-panel');
+
+  it('is drawn, and what the wizard publishes on it afterwards shows too, through redraws of any kind', async () => {
+    const harness = await openAt(ApplicationData.initial().copyWith(step1), 2);
+    const cubit = harness.scope.applicationCubit;
+    act(() => void cubit.completeStep(2, { projectTitle: 'Digitalizare' }));
+    await advance(0);
+    expect(titleText()).toBe('Aplicație Finanțare');
+    await advance(800);
+    expect(titleText()).toBe('Indicatori de proiect');
+
+    // A later state of the same step (a refused write), then a tap that redraws the screen.
+    harness.preferences.fail.setString = new DOMException('full', 'QuotaExceededError');
+    act(() => void cubit.completeStep(3, step3));
+    await advance(1000);
+    fireEvent.click(toggleButton());
+    await advance(0);
+    expect(titleText()).toBe('Indicatori de proiect');
+    expect(top().getByRole('alert')).toHaveTextContent('Aplicația nu a fost salvată');
+    expect(panel()).not.toBeNull();
+  });
+});
+
 describe('notices across steps', () => {
   const noticeShown = () => document.querySelector('[role="status"]')?.textContent ?? null;
 

@@ -7,6 +7,8 @@ import {
   ApplicationError,
   ApplicationLoaded,
   ApplicationLoading,
+  type ApplicationState,
+  ApplicationStepCompleted,
 } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useInstaller, useNotices } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
@@ -149,14 +151,27 @@ const defaultTitle = 'Aplicație Finanțare';
 /** The wizard: follows the application holder's states and shows the current step. */
 export function ApplicationStepperScreen() {
   const cubit = useApplicationCubit();
-  const state = useObserved(cubit);
+  const observed = useObserved(cubit);
+  // A step that follows the loading or the pause after a completed step: no tap waits on it, so
+  // it is drawn in one go instead of as a transition, whose slices between frames made it late.
+  const [arrived, setArrived] = useState<ApplicationLoaded | null>(null);
+  const published = useRef({ count: 0, order: new WeakMap<ApplicationState, number>() });
+  const orderOf = (s: ApplicationState | null) => (s ? (published.current.order.get(s) ?? 0) : -1);
+  const state = orderOf(arrived) > orderOf(observed) ? arrived! : observed;
   const [panelShown, setPanelShown] = useState(false);
   const notices = useNotices();
   const installer = useInstaller();
   const shownStep = useRef(state instanceof ApplicationLoaded ? state.openedStep : null);
-  // A notice belongs to the step that showed it: moving to another step closes it, before that
-  // step draws (and before it shows a notice of its own).
+  const waiting = useRef(!(state instanceof ApplicationLoaded));
   useObservedEffect(cubit, (next) => {
+    const seen = published.current;
+    seen.order.set(next, ++seen.count);
+    if (next instanceof ApplicationLoaded) {
+      if (waiting.current) setArrived(next);
+      waiting.current = false;
+    } else waiting.current = next instanceof ApplicationStepCompleted || next instanceof ApplicationLoading;
+    // A notice belongs to the step that showed it: moving to another step closes it, before that
+    // step draws (and before it shows a notice of its own).
     if (!(next instanceof ApplicationLoaded)) return;
     const previous = shownStep.current;
     shownStep.current = next.openedStep;
