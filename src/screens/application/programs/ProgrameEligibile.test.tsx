@@ -233,6 +233,7 @@ describe('the first draw', () => {
     cards: number;
     blank: string | null;
     total: string | null | undefined;
+    filters: number;
     noneNotice: boolean;
   }
 
@@ -240,7 +241,7 @@ describe('the first draw', () => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   });
 
-  it('draws the header and search first, then the cards, with a blank and never "no programmes" between; the list filters after', async () => {
+  it('draws the header and search first, then the filters and cards, with a blank and never "no programmes" between; the list filters after', async () => {
     vi.useFakeTimers({ now, toFake: ['Date'] });
     const company = sampleCompany();
     const record = ApplicationData.initial().copyWith({ companyCUI: company.cui, companyInfo: company });
@@ -260,6 +261,7 @@ describe('the first draw', () => {
         cards: page.querySelectorAll('article').length,
         blank: page.querySelector('[data-testid="list-coming"]')?.textContent ?? null,
         total: page.querySelector('[data-testid="figure-Total"]')?.textContent,
+        filters: page.querySelectorAll('[aria-pressed]').length,
         noneNotice: page.textContent?.includes('Nu au fost găsite programe') ?? false,
       });
     });
@@ -271,9 +273,11 @@ describe('the first draw', () => {
     observer.disconnect();
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-    expect(seen[0]).toEqual({ cards: 0, blank: '', total: '3', noneNotice: false });
+    expect(seen[0]).toEqual({ cards: 0, blank: '', total: '3', filters: 0, noneNotice: false });
     expect(seen.some((s) => s.noneNotice)).toBe(false);
-    expect(seen.at(-1)).toMatchObject({ cards: 3, blank: null });
+    // The filters never come without the cards they filter.
+    expect(seen.filter((s) => s.filters > 0 && s.cards === 0)).toEqual([]);
+    expect(seen.at(-1)).toMatchObject({ cards: 3, blank: null, filters: 3 });
 
     fireEvent.change(top().getByRole('textbox', { name: 'Caută programe' }), { target: { value: 'ilfov' } });
     expect(cardTitles()).toEqual([regional]);

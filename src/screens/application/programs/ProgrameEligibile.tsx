@@ -484,8 +484,8 @@ function CatalogueContent() {
   const listedStatus = useDeferredValue(status);
   const listedOnlyEligible = useDeferredValue(onlyEligible);
   const eligible = useMemo(() => (company ? eligibilityOf(company, now) : null), [company, now]);
-  // The tap that opens the catalogue is answered by its frame, header and search; the cards are
-  // drawn right after, in the background, in place of a blank of the screen's height.
+  // The tap that opens the catalogue is answered by its frame, header and search; the filters and
+  // the cards are drawn right after, in the background, in place of a blank of the screen's height.
   const [listDrawn, setListDrawn] = useState(false);
   useEffect(() => startTransition(() => setListDrawn(true)), []);
   const shown = useMemo(
@@ -544,19 +544,21 @@ function CatalogueContent() {
             },
           }}
         />
-        <StatusChips status={status} onChange={setStatus} />
-        {company && <OnlyEligibleBox checked={onlyEligible} onChange={setOnlyEligible} />}
-        <DividerWidget />
-        {shown === null && catalogue.kind !== 'loading' ? (
+        {shown === null ? (
           <Box data-testid="list-coming" aria-busy sx={{ minHeight: '100vh' }} />
         ) : (
-          <ProgramList
-            loading={catalogue.kind === 'loading'}
-            shown={shown ?? noPrograms}
-            eligible={eligible}
-            onOpen={open}
-            now={now}
-          />
+          <>
+            <StatusChips status={status} onChange={setStatus} />
+            {company && <OnlyEligibleBox checked={onlyEligible} onChange={setOnlyEligible} />}
+            <DividerWidget />
+            <ProgramList
+              loading={catalogue.kind === 'loading'}
+              shown={shown}
+              eligible={eligible}
+              onOpen={open}
+              now={now}
+            />
+          </>
         )}
       </ContainerWidget>
     </Box>
