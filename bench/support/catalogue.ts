@@ -88,6 +88,9 @@ function catalogueOf(size: number): string {
   return JSON.stringify({ ...shipped, programs });
 }
 
+/** The catalogue's own cards, not those of the step still on top while the tap is pressed. */
+const CATALOGUE_CARD = `${TOP}:has(input[aria-label="Caută programe"]) article`;
+
 type CardTimed = Window & { __cardTimer?: { result?: number } };
 
 /**
@@ -111,7 +114,7 @@ async function firstCardAfterTap(page: Page): Promise<() => Promise<number>> {
       requestAnimationFrame(frame);
     };
     addEventListener('pointerdown', onStart, true);
-  }, `${TOP} article`);
+  }, CATALOGUE_CARD);
   return async () => {
     const handle = await page.waitForFunction(
       () => (window as unknown as CardTimed).__cardTimer?.result,
