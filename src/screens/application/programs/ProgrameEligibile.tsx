@@ -532,14 +532,15 @@ function CatalogueContent() {
                   <SearchIcon />
                 </InputAdornment>
               ),
-              endAdornment:
-                searchText !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Șterge căutarea" size="small" onClick={() => setSearchText('')}>
-                      <ClearIcon fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
+              // Always there and only hidden while the field is empty: the first key then shows
+              // it rather than building it, and the field keeps its width.
+              endAdornment: (
+                <InputAdornment position="end" sx={searchText === '' ? { visibility: 'hidden' } : undefined}>
+                  <IconButton aria-label="Șterge căutarea" size="small" onClick={() => setSearchText('')}>
+                    <ClearIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ),
               sx: { borderRadius: '10px' },
             },
           }}
