@@ -1,5 +1,14 @@
-import { lazy, type ReactNode, useEffect } from 'react';
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  useEffect,
+  useState,
+} from 'react';
 import { APP_TITLE } from '@/appTitle';
+import { useScope } from '@/cubits/ScopeProvider';
+import type { Scope } from '@/cubits/scope';
 import type { RenderRoute } from '@/routes/NavigatorView';
 import type { Page } from '@/routes/navigationStack';
 import type { RouteName } from '@/routes/routeTable';
@@ -7,24 +16,62 @@ import { screenModules } from '@/screenModules';
 import { SplashPage } from '@/screens/splash/SplashPage';
 import { AccountGuard } from '@/shell/AccountGuard';
 
+/** A screen whose code loads on first use (see `Screen`). */
+interface LazyScreen<P extends object> {
+  /** The screen's component once its module has arrived. */
+  ready: ComponentType<P> | null;
+  lazy: LazyExoticComponent<ComponentType<P>>;
+  /** Fetches the module (once; again after a failure); for preloading. */
+  load(): Promise<unknown>;
+}
+
+function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const screen: LazyScreen<P> = {
+    ready: null,
+    lazy: lazy(() => fetchModule().then((view) => ({ default: view }))),
+    load: () => fetchModule(),
+  };
+  const fetchModule = () =>
+    (loading ??= load().then(
+      (module) => (screen.ready = pick(module)),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return screen;
+}
+
+/**
+ * Draws a lazily loaded screen. Once its module has arrived (fetched ahead, or drawn before) the
+ * screen is drawn in the same pass: a lazy component meeting even a loaded module for the first
+ * time suspends, shows the progress ring, and React then holds the screen back for its pause
+ * after a fallback.
+ */
+function Screen<P extends object>({ of: screen, ...props }: { of: LazyScreen<P> } & P) {
+  // Chosen once per mount: a screen on show is never swapped for another component.
+  const [Shown] = useState<ComponentType<P>>(() => screen.ready ?? screen.lazy);
+  return <Shown {...(props as P)} />;
+}
+
 // Each screen family loads on first use, so start-up only carries the splash.
-const HomeScreen = lazy(() => screenModules.home().then((m) => ({ default: m.HomeScreen })));
-const ProgramItem = lazy(() => screenModules.program().then((m) => ({ default: m.ProgramItem })));
-const ExtraItem = lazy(() => screenModules.extraitem().then((m) => ({ default: m.ExtraItem })));
-const SignInScreen = lazy(() => screenModules.login().then((m) => ({ default: m.SignInScreen })));
-const SearchScreen = lazy(() => screenModules.search().then((m) => ({ default: m.SearchScreen })));
-const NewsItem = lazy(() => screenModules.newsitem().then((m) => ({ default: m.NewsItem })));
-const CompanyScreen = lazy(() => screenModules.company().then((m) => ({ default: m.CompanyScreen })));
-const ApplicationStepperScreen = lazy(() =>
-  screenModules.application().then((m) => ({ default: m.ApplicationStepperScreen })),
-);
-const UserView = lazy(() => screenModules.user().then((m) => ({ default: m.UserView })));
-const MessagesScreen = lazy(() => screenModules.messages().then((m) => ({ default: m.MessagesScreen })));
-const MyProjectsScreen = lazy(() => screenModules.projects().then((m) => ({ default: m.MyProjectsScreen })));
-const AccountSettingsScreen = lazy(() =>
-  screenModules.account().then((m) => ({ default: m.AccountSettingsScreen })),
-);
-const TermsAndConditions = lazy(() => screenModules.terms().then((m) => ({ default: m.TermsAndConditions })));
+const home = lazyScreen(screenModules.home, (m) => m.HomeScreen);
+const program = lazyScreen(screenModules.program, (m) => m.ProgramItem);
+const extraItem = lazyScreen(screenModules.extraitem, (m) => m.ExtraItem);
+const signIn = lazyScreen(screenModules.login, (m) => m.SignInScreen);
+const search = lazyScreen(screenModules.search, (m) => m.SearchScreen);
+const newsItem = lazyScreen(screenModules.newsitem, (m) => m.NewsItem);
+const company = lazyScreen(screenModules.company, (m) => m.CompanyScreen);
+const application = lazyScreen(screenModules.application, (m) => m.ApplicationStepperScreen);
+const user = lazyScreen(screenModules.user, (m) => m.UserView);
+const messages = lazyScreen(screenModules.messages, (m) => m.MessagesScreen);
+const projects = lazyScreen(screenModules.projects, (m) => m.MyProjectsScreen);
+const account = lazyScreen(screenModules.account, (m) => m.AccountSettingsScreen);
+const terms = lazyScreen(screenModules.terms, (m) => m.TermsAndConditions);
 
 /** Each screen's name in the window title ("Alvero Trustan — Căutare"); the splash has none. */
 const screenTitles: Record<RouteName, string | null> = {
@@ -84,11 +131,21 @@ export function preloadWhenIdle(load: () => Promise<unknown>): () => void {
   return () => cancel();
 }
 
-/** Fetches the code of the screen a tap on this one is likely to open, once nothing else waits. */
-function Preload({ load }: { load: () => Promise<unknown> }) {
-  useEffect(() => preloadWhenIdle(load), [load]);
+/** Fetches what a tap on this screen is likely to need, once nothing else waits. */
+function Preload({ load }: { load: (scope: Scope) => Promise<unknown> }) {
+  const scope = useScope();
+  useEffect(() => preloadWhenIdle(() => load(scope)), [load, scope]);
   return null;
 }
+
+/**
+ * The wizard's code and the stored application it opens on (reading it starts with the holder),
+ * so the wizard's first frame is already its step.
+ */
+const wizardAhead = (scope: Scope) => {
+  scope.applicationCubit.syncAccount();
+  return application.load();
+};
 
 /** Screens that show an account's own data: never without a signed-in user. */
 const needsAccount = (view: ReactNode) => <AccountGuard>{view}</AccountGuard>;
@@ -98,27 +155,27 @@ const screens: Record<RouteName, RenderRoute> = {
   // Home leads to the advertised programme, and the programme to the wizard.
   home: () => (
     <>
-      <HomeScreen />
-      <Preload load={screenModules.application} />
+      <Screen of={home} />
+      <Preload load={wizardAhead} />
     </>
   ),
   program: () => (
     <>
-      <ProgramItem />
-      <Preload load={screenModules.application} />
+      <Screen of={program} />
+      <Preload load={wizardAhead} />
     </>
   ),
-  extraitem: () => <ExtraItem />,
-  login: () => <SignInScreen />,
-  search: () => <SearchScreen />,
-  newsitem: () => <NewsItem />,
-  company: () => needsAccount(<CompanyScreen />),
-  application: () => needsAccount(<ApplicationStepperScreen />),
-  user: () => needsAccount(<UserView />),
-  messages: () => needsAccount(<MessagesScreen />),
-  projects: () => needsAccount(<MyProjectsScreen />),
-  account: () => needsAccount(<AccountSettingsScreen />),
-  terms: () => <TermsAndConditions url="#" title="Termeni și condiții" />,
+  extraitem: () => <Screen of={extraItem} />,
+  login: () => <Screen of={signIn} />,
+  search: () => <Screen of={search} />,
+  newsitem: () => <Screen of={newsItem} />,
+  company: () => needsAccount(<Screen of={company} />),
+  application: () => needsAccount(<Screen of={application} />),
+  user: () => needsAccount(<Screen of={user} />),
+  messages: () => needsAccount(<Screen of={messages} />),
+  projects: () => needsAccount(<Screen of={projects} />),
+  account: () => needsAccount(<Screen of={account} />),
+  terms: () => <Screen of={terms} url="#" title="Termeni și condiții" />,
 };
 
 export const renderRoute: RenderRoute = (page) => screens[page.name](page);
