@@ -9,6 +9,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from '../scripts/lib.mjs';
 import {
+  expectTyped,
   field,
   focusAtEnd,
   installKeyTimer,
@@ -92,6 +93,10 @@ export default async function main(): Promise<void> {
     ] as const) {
       for (const o of opened) await focusAtEnd(o.page, selector);
       for (const key of text) for (const o of opened) await pressMeasured(o.page, key);
+      for (const o of opened)
+        await expectTyped(o.page, text).catch((error: Error) => {
+          throw new Error(`${o.name}: ${error.message}`);
+        });
     }
     console.log(`\n${keys} keystrokes per variant, interleaved; CPU ×${CPU_SLOWDOWN}\n`);
     console.log('| Variant | p50 | p95 | p95 title | p95 context |');

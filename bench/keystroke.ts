@@ -80,10 +80,23 @@ export async function pressMeasured(page: Page, key: string): Promise<void> {
   await page.waitForFunction((n) => (window as unknown as Timed).__keys.length > n, before);
 }
 
+/**
+ * Throws unless the focused field ends with `text`: keys that land nowhere (the field lost the
+ * focus) cost almost nothing and would flatter the figure.
+ */
+export async function expectTyped(page: Page, text: string): Promise<void> {
+  const landed = await page.evaluate((typed) => {
+    const el = document.activeElement;
+    return (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.value.endsWith(typed);
+  }, text);
+  if (!landed) throw new Error(`the typed text did not land in the focused field: "${text.slice(0, 40)}…"`);
+}
+
 /** Types `text` one key at a time, each after the previous one's frame has been measured. */
 async function typeMeasured(page: Page, selector: string, text: string): Promise<void> {
   await focusAtEnd(page, selector);
   for (const key of text) await pressMeasured(page, key);
+  await expectTyped(page, text);
 }
 
 /** `n` characters of plain Romanian text to type. */

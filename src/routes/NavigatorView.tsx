@@ -198,6 +198,9 @@ function PageFrame({
     if (!root) return undefined;
     const note = (event: Event) => {
       const target = event.target;
+      // A one-line input scrolls sideways on nearly every key and never has a scrollTop to
+      // keep; reading one here would lay the page out inside the keystroke.
+      if (target instanceof HTMLInputElement) return;
       if (target instanceof Element && root.contains(target) && target !== root) {
         scrolls.current.set(pathOf(root, target), target.scrollTop);
       }

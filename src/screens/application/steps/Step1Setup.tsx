@@ -370,13 +370,19 @@ const LengthCounter = memo(function LengthCounter({
   const ref = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
     let shown = -1;
+    let over: boolean | null = null;
+    // One text node, rewritten in place: replacing it would rebuild its layout on every key.
+    const text = document.createTextNode('');
+    ref.current?.replaceChildren(text);
     const show = (texts: Step1Texts) => {
       const length = texts[fieldKey]?.length ?? 0;
       const element = ref.current;
       if (length === shown || !element) return;
       shown = length;
-      element.textContent = lengthCounter(length, max);
-      element.style.color = length > max ? tints.red : colors.darkAccent;
+      text.data = lengthCounter(length, max);
+      if (over === length > max) return;
+      over = length > max;
+      element.style.color = over ? tints.red : colors.darkAccent;
     };
     show(store.snapshot);
     return store.subscribe(show);
