@@ -119,6 +119,9 @@ async function result(page: Page): Promise<number> {
 
 /** Runs `action` (a tap or a key press) and returns the milliseconds until `until` is on screen. */
 export async function timed(page: Page, until: Until, action: () => Promise<void>): Promise<number> {
+  // Playwright sets up its page-side helper on a page's first wait; done here, that cost stays
+  // out of the first timed tap.
+  await page.waitForFunction(() => true);
   await arm(page, until);
   await action();
   return result(page);
