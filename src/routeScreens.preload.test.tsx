@@ -43,3 +43,14 @@ describe('the wizard opened from a screen that leads to it', () => {
     },
   );
 });
+
+describe('the first screen of a start', () => {
+  it('is drawn in the first frame when the start fetched its module ahead', async () => {
+    // What the page's first script does before the app's own code has run.
+    await screenModules.login();
+    renderApp({ location: '/login' });
+    expect(topPageElement().getAttribute('data-page')).toBe('login');
+    expect(topPageElement().querySelector('[role="progressbar"]')).toBeNull();
+    expect(topPageElement().textContent).toContain('Autentificare');
+  });
+});

@@ -12,14 +12,14 @@ import type { Scope } from '@/cubits/scope';
 import type { RenderRoute } from '@/routes/NavigatorView';
 import type { Page } from '@/routes/navigationStack';
 import type { RouteName } from '@/routes/routeTable';
-import { screenModules } from '@/screenModules';
+import { arrivedModule, screenModules } from '@/screenModules';
 import { SplashPage } from '@/screens/splash/SplashPage';
 import { AccountGuard } from '@/shell/AccountGuard';
 
 /** A screen whose code loads on first use (see `Screen`). */
 interface LazyScreen<P extends object> {
   /** The screen's component once its module has arrived. */
-  ready: ComponentType<P> | null;
+  readonly ready: ComponentType<P> | null;
   lazy: LazyExoticComponent<ComponentType<P>>;
   /** Fetches the module (once; again after a failure); for preloading. */
   load(): Promise<unknown>;
@@ -30,20 +30,26 @@ function lazyScreen<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
-  const screen: LazyScreen<P> = {
-    ready: null,
-    lazy: lazy(() => fetchModule().then((view) => ({ default: view }))),
-    load: () => fetchModule(),
-  };
+  let view: ComponentType<P> | null = null;
   const fetchModule = () =>
     (loading ??= load().then(
-      (module) => (screen.ready = pick(module)),
+      (module) => (view = pick(module)),
       (error: unknown) => {
         loading = null;
         throw error;
       },
     ));
-  return screen;
+  return {
+    // The start fetches its first screens before this table exists; their modules count too.
+    get ready() {
+      if (view) return view;
+      const module = arrivedModule(load);
+      if (module !== undefined) view = pick(module);
+      return view;
+    },
+    lazy: lazy(() => fetchModule().then((shown) => ({ default: shown }))),
+    load: () => fetchModule(),
+  };
 }
 
 /**

@@ -1,23 +1,41 @@
 import { matchLocation, type RouteName } from '@/routes/routeTable';
 
+const arrived = new Map<() => Promise<unknown>, unknown>();
+
+/** `load`, noting the module it brings for `arrivedModule`. */
+function noted<M>(load: () => Promise<M>): () => Promise<M> {
+  const noting = () =>
+    load().then((module) => {
+      arrived.set(noting, module);
+      return module;
+    });
+  return noting;
+}
+
+/**
+ * The module a `screenModules` entry has brought, by whichever caller (the start's head start,
+ * a preload, an earlier visit); undefined until it has arrived.
+ */
+export const arrivedModule = <M>(load: () => Promise<M>): M | undefined => arrived.get(load) as M | undefined;
+
 /**
  * The module of each screen that loads on first use. The start fetches the first screen's
  * module beside the app's own script rather than after it, and the route table draws from here.
  */
 export const screenModules = {
-  home: () => import('@/screens/home/HomeScreen'),
-  program: () => import('@/screens/programs/ProgramItem'),
-  extraitem: () => import('@/screens/extra/ExtraItem'),
-  login: () => import('@/screens/sign_in/SignInScreen'),
-  search: () => import('@/screens/search/SearchScreen'),
-  newsitem: () => import('@/screens/news/NewsItem'),
-  company: () => import('@/screens/company/CompanyScreen'),
-  application: () => import('@/screens/application/ApplicationStepperScreen'),
-  user: () => import('@/screens/user/UserView'),
-  messages: () => import('@/screens/user/MessagesScreen'),
-  projects: () => import('@/screens/user/MyProjectsScreen'),
-  account: () => import('@/screens/user/AccountSettingsScreen'),
-  terms: () => import('@/screens/user/TermsAndConditions'),
+  home: noted(() => import('@/screens/home/HomeScreen')),
+  program: noted(() => import('@/screens/programs/ProgramItem')),
+  extraitem: noted(() => import('@/screens/extra/ExtraItem')),
+  login: noted(() => import('@/screens/sign_in/SignInScreen')),
+  search: noted(() => import('@/screens/search/SearchScreen')),
+  newsitem: noted(() => import('@/screens/news/NewsItem')),
+  company: noted(() => import('@/screens/company/CompanyScreen')),
+  application: noted(() => import('@/screens/application/ApplicationStepperScreen')),
+  user: noted(() => import('@/screens/user/UserView')),
+  messages: noted(() => import('@/screens/user/MessagesScreen')),
+  projects: noted(() => import('@/screens/user/MyProjectsScreen')),
+  account: noted(() => import('@/screens/user/AccountSettingsScreen')),
+  terms: noted(() => import('@/screens/user/TermsAndConditions')),
 } satisfies Record<Exclude<RouteName, 'splash'>, () => Promise<unknown>>;
 
 type ScreenName = keyof typeof screenModules;
