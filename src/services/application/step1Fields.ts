@@ -354,7 +354,8 @@ export const requiredFieldKeys = [
 export type Step1Texts = Readonly<Record<string, string>>;
 
 /** Filled means something other than white space. */
-export const isFilled = (text: string | undefined): boolean => (text ?? '').trim().length > 0;
+// Asked of all thirty texts on every key: a test that copies none of them.
+export const isFilled = (text: string | undefined): boolean => text !== undefined && /\S/.test(text);
 
 export function countFilledFields(texts: Step1Texts): number {
   return step1Fields.filter((field) => isFilled(texts[field.key])).length;

@@ -34,6 +34,7 @@ import {
 import { lengthCounter, maxLengthOf } from '@/services/application/textLimits';
 import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
+import { typeDirectly } from './directTyping';
 import { NearView, useNearView } from './nearView';
 import { _loadExistingData, Step1TextStore } from './step1Texts';
 import { FinishButton, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
@@ -284,6 +285,7 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
   const bind = useCallback(
     (input: HTMLInputElement | HTMLTextAreaElement | null) => {
       store.bind(key, input);
+      if (input) typeDirectly(input, (text) => store.typed(key, text));
       if (input && focusOnMount.current) {
         focusOnMount.current = false;
         input.focus();
@@ -332,7 +334,6 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
           placeholder={field.hint}
           defaultValue={store.texts[key]}
           inputRef={bind}
-          onChange={(event) => store.typed(key, event.target.value)}
           multiline={multiline}
           slotProps={
             multiline
