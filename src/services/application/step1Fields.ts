@@ -353,8 +353,10 @@ export const requiredFieldKeys = [
 /** The texts of the inputs, by field key. */
 export type Step1Texts = Readonly<Record<string, string>>;
 
-/** Filled means something other than white space. */
-// Asked of all thirty texts on every key: a test that copies none of them.
+/**
+ * Filled means something other than white space. Asked of all thirty texts on every key, so
+ * it copies none of them.
+ */
 export const isFilled = (text: string | undefined): boolean => text !== undefined && /\S/.test(text);
 
 export function countFilledFields(texts: Step1Texts): number {
