@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 // @ts-expect-error plain ES module shared with the scripts
@@ -9,7 +9,7 @@ import { signInWithRecords } from './app';
 import { CPU_SLOWDOWN, phonePage } from './browser';
 import { settle } from './measure';
 import type { StaticServer } from './server';
-import { timed } from './timing';
+import { timed, timeNextAlso } from './timing';
 
 /** An application at its first step with the company found, stored as the app stores it. */
 function storedWithCompany(): Record<string, string> {
@@ -91,43 +91,6 @@ function catalogueOf(size: number): string {
 /** The catalogue's own cards, not those of the step still on top while the tap is pressed. */
 const CATALOGUE_CARD = `${TOP}:has(input[aria-label="Caută programe"]) article`;
 
-type CardTimed = Window & { __cardTimer?: { result?: number } };
-
-/**
- * From the next pointerdown to the end of the frame that shows the top page's first card (as
- * `timed` measures, beside it: the same tap is timed to the screen and to its cards).
- */
-async function firstCardAfterTap(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate((selector) => {
-    const timer: { result?: number } = {};
-    (window as unknown as CardTimed).__cardTimer = timer;
-    const onStart = (event: Event) => {
-      removeEventListener('pointerdown', onStart, true);
-      const start = event.timeStamp;
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (timer.result = performance.now() - start);
-      const frame = () => {
-        const shown = [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0);
-        if (shown) channel.port2.postMessage(null);
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    };
-    addEventListener('pointerdown', onStart, true);
-  }, CATALOGUE_CARD);
-  return async () => {
-    const handle = await page.waitForFunction(
-      () => (window as unknown as CardTimed).__cardTimer?.result,
-      undefined,
-      {
-        timeout: 120_000,
-        polling: 100,
-      },
-    );
-    return (await handle.jsonValue()) as number;
-  };
-}
-
 /**
  * The catalogue with `size` programmes (the app's catalogue document answered with that many),
  * CPU slowed 4×: opened
@@ -183,7 +146,8 @@ export async function catalogueRun(
       return result;
     };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const cardShown = await firstCardAfterTap(page);
+    // The same tap, timed to the screen and, beside it, to the catalogue's first card.
+    const cardShown = await timeNextAlso(page, { painted: CATALOGUE_CARD });
     const openMs = await part('open', () =>
       timed(page, { painted: `${TOP} input[aria-label="Caută programe"]` }, () => opener.click()),
     );
