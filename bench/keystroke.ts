@@ -85,11 +85,19 @@ export async function pressMeasured(page: Page, key: string): Promise<void> {
  * focus) cost almost nothing and would flatter the figure.
  */
 export async function expectTyped(page: Page, text: string): Promise<void> {
-  const landed = await page.evaluate((typed) => {
+  const found = await page.evaluate((typed) => {
     const el = document.activeElement;
-    return (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.value.endsWith(typed);
+    const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+    return {
+      landed: !!field && field.value.endsWith(typed),
+      focused: el ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}` : 'nothing',
+      ends: field ? field.value.slice(-40) : '',
+    };
   }, text);
-  if (!landed) throw new Error(`the typed text did not land in the focused field: "${text.slice(0, 40)}…"`);
+  if (!found.landed)
+    throw new Error(
+      `the typed text did not land in the focused field: "${text.slice(0, 40)}…" (focused: ${found.focused}, ending "${found.ends}")`,
+    );
 }
 
 /** Types `text` one key at a time, each after the previous one's frame has been measured. */

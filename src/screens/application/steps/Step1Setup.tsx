@@ -27,7 +27,6 @@ import {
   buildStep1Data,
   countFilledFields,
   type Step1Field,
-  type Step1Texts,
   step1Fields,
   step1Suggestions,
 } from '@/services/application/step1Fields';
@@ -245,6 +244,16 @@ const InfoNote = memo(function InfoNote() {
   );
 });
 
+// Thirty of these sit in the step: without the ripple's clipped box, the positioning it needs
+// and the icon's own clip, each adds nothing the browser must go over on every frame. The text
+// put into the field is the press's answer; the keyboard's focus gets a ring.
+const pencilSx = {
+  color: colors.orange,
+  position: 'static',
+  '& svg': { overflow: 'visible' },
+  '&.Mui-focusVisible': { outline: `2px solid ${colors.orange}`, outlineOffset: -2 },
+} as const;
+
 interface FieldProps {
   field: Step1Field;
   store: Step1TextStore;
@@ -279,7 +288,7 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
   const max = maxLengthOf(key);
   // A text longer than the field takes (a record from before the lengths were kept) is costly
   // to lay out in an input: it stays a stand-in until the user goes into it.
-  const overLimit = useObserved(store, (texts) => (texts[key]?.length ?? 0) > max);
+  const overLimit = useObserved(store.field(key), (text) => text.length > max);
   // Set when the stand-in takes the focus: the input that replaces it takes it over.
   const focusOnMount = useRef(false);
   const bind = useCallback(
@@ -319,7 +328,8 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
               size="small"
               aria-label={`Folosește textul sugerat: ${field.label}`}
               onClick={() => onSuggest(key)}
-              sx={{ color: colors.orange }}
+              disableRipple
+              sx={pencilSx}
             >
               <EditIcon fontSize="small" />
             </IconButton>
@@ -353,6 +363,18 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
   );
 });
 
+// A box of fixed size that clips what it holds: the browser lays out a change of its text inside
+// it, without going over the rest of the step.
+const counterSx = {
+  fontSize: 11,
+  lineHeight: '16px',
+  height: 16,
+  width: '100%',
+  overflow: 'hidden',
+  textAlign: 'right',
+  mt: 0.25,
+} as const;
+
 /**
  * "123/5000" under a field: how much of its room the text takes, red once it is over. Written
  * into its element on each change rather than rendered: a keystroke renders nothing.
@@ -375,8 +397,8 @@ const LengthCounter = memo(function LengthCounter({
     // One text node, rewritten in place: replacing it would rebuild its layout on every key.
     const text = document.createTextNode('');
     ref.current?.replaceChildren(text);
-    const show = (texts: Step1Texts) => {
-      const length = texts[fieldKey]?.length ?? 0;
+    const show = (typed: string) => {
+      const length = typed.length;
       const element = ref.current;
       if (length === shown || !element) return;
       shown = length;
@@ -385,10 +407,11 @@ const LengthCounter = memo(function LengthCounter({
       over = length > max;
       element.style.color = over ? tints.red : colors.darkAccent;
     };
-    show(store.snapshot);
-    return store.subscribe(show);
+    const watched = store.field(fieldKey);
+    show(watched.snapshot);
+    return watched.subscribe(show);
   }, [store, fieldKey, max]);
-  return <Typography ref={ref} id={id} sx={{ fontSize: 11, textAlign: 'right', mt: 0.25 }} />;
+  return <Typography ref={ref} id={id} sx={counterSx} />;
 });
 
 // The outlined small input's box: 8.5px × 14px around its lines of 1.4375em of 14px text (here
@@ -415,7 +438,7 @@ const STAND_IN_CHARS = 2000;
  * thirty texts in one tap, and the stand-ins, out of view, need not be redrawn inside it.
  */
 function useShownText(store: Step1TextStore, key: string): string {
-  return useObserved(store, (texts) => texts[key] ?? '');
+  return useObserved(store.field(key));
 }
 
 /**

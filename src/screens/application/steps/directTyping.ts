@@ -2,12 +2,23 @@
  * Text fields whose typing the page hands to their holder itself, outside React. React listens at
  * its root to every event and, for each, walks the tree from the field up, in both phases and for
  * several of its event kinds: a dozen walks a key in a long form. Nothing above these fields
- * handles their typing, so its events stop at the window, before React's root sees them. The key
- * down still travels (shortcuts, Escape), as do focus and composition events.
+ * handles their typing (nor the scrolling of their own text), so those events stop at the window,
+ * before React's root sees them. The key down still travels (shortcuts, Escape), as do focus and
+ * composition events.
  */
 const typedInto = new WeakMap<EventTarget, (text: string) => void>();
 
-const typingEvents = ['keypress', 'textInput', 'beforeinput', 'input', 'change', 'keyup'] as const;
+// A key typed at the end of a long line scrolls the field's text: that scrolling too.
+const typingEvents = [
+  'keypress',
+  'textInput',
+  'beforeinput',
+  'input',
+  'change',
+  'keyup',
+  'scroll',
+  'scrollend',
+] as const;
 
 let listening = false;
 
