@@ -107,6 +107,29 @@ describe('nothing the user types is lost', () => {
     expect((await storedApplication(page)).step).toBe('int:3');
   });
 
+  it('a tap on a field far down the description, landing just as it comes into view, puts the caret in it', async () => {
+    const { page } = await start();
+    await wizardAt(page, afterStepOne(), 2);
+    await expect.poll(() => title(page).innerText()).toBe('Descriere proiect');
+    await button(page, 'Completare Automată (Demo)').click();
+    await topPage(page).getByText('30/30 câmpuri').waitFor();
+    // A phone's slower processor: the step learns that the field came into view (a click scrolls
+    // to it first) just before the tap arrives.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const jumps = ['measurementMethod', 'title', 'baseline', 'location', 'teamRoles', 'context'];
+    for (const key of [...jumps, ...jumps, ...jumps]) {
+      await topPage(page).locator(`#step1-${key}, [data-stand-in="${key}"]`).click();
+      // A tap that missed leaves the focus on the page for good: waiting longer hides nothing.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.id), { timeout: 10_000 })
+        .toBe(`step1-${key}`);
+    }
+    await page.keyboard.type(' (revizuit)');
+    expect(await input(page, 'context').inputValue()).toBe(`${step1Suggestions.context} (revizuit)`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
+
   it('storage full after step 1: step 2 gives a red message, and after a reload it is still step 2 with the draft', async () => {
     const { page } = await start();
     await wizardAt(page, afterStepOne(), 2);

@@ -70,8 +70,10 @@ export class NearView {
 
 /**
  * Whether the element given to the returned ref is near the view of `view`: away until the view
- * measures it or reports it (so a first render costs only light stand-ins). Going away is a
- * transition: it only saves work, so it never holds up what the user is doing.
+ * measures it or reports it (so a first render costs only light stand-ins). What the observer
+ * reports is drawn as a transition, coming near as well as going away: it only saves work, so it
+ * never holds up what the user is doing, and a tap that lands between the report and its drawing
+ * is handled first (drawn at once, the report would take away the element being tapped).
  */
 export function useNearView(
   view: NearView,
@@ -81,8 +83,8 @@ export function useNearView(
     (element: HTMLElement | null) => {
       if (!element) return undefined;
       return view.watch(element, (isNear, urgent) => {
-        if (isNear || urgent) setNear(isNear);
-        else startTransition(() => setNear(false));
+        if (urgent) setNear(isNear);
+        else startTransition(() => setNear(isNear));
       });
     },
     [view],
