@@ -245,8 +245,8 @@ const InfoNote = memo(function InfoNote() {
 });
 
 // Thirty of these sit in the step: without the ripple's clipped box, the positioning it needs
-// and the icon's own clip, each adds nothing the browser must go over on every frame. The text
-// put into the field is the press's answer; the keyboard's focus gets a ring.
+// and the icon's own clip, each gives the browser less to go over on every frame. The text put
+// into the field is the press's answer; the keyboard's focus gets a ring.
 const pencilSx = {
   color: colors.orange,
   position: 'static',
