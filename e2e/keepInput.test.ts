@@ -125,6 +125,7 @@ describe('nothing the user types is lost', () => {
         .poll(() => page.evaluate(() => document.activeElement?.id), { timeout: 10_000 })
         .toBe(`step1-${key}`);
     }
+    await page.keyboard.press('Control+End');
     await page.keyboard.type(' (revizuit)');
     expect(await input(page, 'context').inputValue()).toBe(`${step1Suggestions.context} (revizuit)`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
