@@ -54,6 +54,16 @@ const shownText = async (page: Page, key: string) => {
   return (await topPage(page).locator(`[data-stand-in="${key}"]`).textContent()) ?? '';
 };
 
+/** A new page at the description step, every field filled by the demo button. */
+async function descriptionFilledWithDemo(): Promise<Page> {
+  const { page } = await start();
+  await wizardAt(page, afterStepOne(), 2);
+  await expect.poll(() => title(page).innerText()).toBe('Descriere proiect');
+  await button(page, 'Completare Automată (Demo)').click();
+  await topPage(page).getByText('30/30 câmpuri').waitFor();
+  return page;
+}
+
 const six = {
   title: 'Atelier digital de tâmplărie',
   location: 'Str. Morii 4, Șimleu Silvaniei',
@@ -86,11 +96,7 @@ describe('nothing the user types is lost', () => {
   });
 
   it('step 2 completed, then opened again from the step list: all thirty texts are back', async () => {
-    const { page } = await start();
-    await wizardAt(page, afterStepOne(), 2);
-    await expect.poll(() => title(page).innerText()).toBe('Descriere proiect');
-    await button(page, 'Completare Automată (Demo)').click();
-    await topPage(page).getByText('30/30 câmpuri').waitFor();
+    const page = await descriptionFilledWithDemo();
     await button(page, 'Finalizează Descrierea').click();
     await page.clock.runFor(800);
     await expect.poll(() => title(page).innerText()).toBe('Indicatori de proiect');
@@ -108,11 +114,7 @@ describe('nothing the user types is lost', () => {
   });
 
   it('a tap on a field far down the description, landing just as it comes into view, puts the caret in it', async () => {
-    const { page } = await start();
-    await wizardAt(page, afterStepOne(), 2);
-    await expect.poll(() => title(page).innerText()).toBe('Descriere proiect');
-    await button(page, 'Completare Automată (Demo)').click();
-    await topPage(page).getByText('30/30 câmpuri').waitFor();
+    const page = await descriptionFilledWithDemo();
     // A phone's slower processor: the step learns that the field came into view (a click scrolls
     // to it first) just before the tap arrives.
     const cdp = await page.context().newCDPSession(page);
