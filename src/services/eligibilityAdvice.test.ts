@@ -155,11 +155,11 @@ describe('advice under each failed line', () => {
       'Cifra de afaceri acceptată: între 50.000 și 5.000.000; firma are 5.000.001, cu 1 peste limită.',
     ],
     [
-      'age: too young, eligible from the day of 24 months of 30 days',
+      'age: too young, eligible from the day of 24 calendar months',
       'age',
       { registrationDate: '2025-03-01' },
       {},
-      'Eligibilă de la 19.02.2027',
+      'Eligibilă de la 01.03.2027',
     ],
     [
       'insolvency',
@@ -200,8 +200,8 @@ describe('boundaries: a line that passes gets no advice', () => {
       { caenCode: '4711', secondaryCaenCodes: ['6201'] },
       {},
     ],
-    // 2024-01-26 + 720 days is 2026-01-15, the day of `now`
-    ['age on the first eligible day', 'age', { registrationDate: '2024-01-26' }, {}],
+    // 2024-01-15 plus 24 calendar months is 2026-01-15, the day of `now`
+    ['age on the first eligible day', 'age', { registrationDate: '2024-01-15' }, {}],
   ] as const)('%s', (_name, rule, companyChanges, programChanges) => {
     const c = company(companyChanges as Partial<CompanyInfoFields>);
     expect(adviceOf(rule, c, program(programChanges as Partial<FundingProgramFields>))).toMatchObject({
@@ -211,13 +211,29 @@ describe('boundaries: a line that passes gets no advice', () => {
   });
 
   test('a company one day younger fails and is told the next day', () => {
-    const result = adviceOf('age', company({ registrationDate: '2024-01-27' }), program());
+    const result = adviceOf('age', company({ registrationDate: '2024-01-16' }), program());
     expect(result).toEqual({
       outcome: 'failed',
       line: '✗ Vechime insuficientă (min. 2.0 ani)',
       advice: 'Eligibilă de la 16.01.2026',
     });
   });
+
+  test.each([
+    ['2025-06-10', '10.06.2027', new Date(2027, 5, 10), new Date(2027, 5, 9, 23, 59)],
+    ['2025-01-31', '31.01.2027', new Date(2027, 0, 31), new Date(2027, 0, 30, 23, 59)],
+    ['2024-02-29', '28.02.2026', new Date(2026, 1, 28), new Date(2026, 1, 27, 23, 59)],
+  ])(
+    'registered %s: the advice names %s, the first day the rule itself passes',
+    (registrationDate, shown, day, dayBefore) => {
+      const c = company({ registrationDate });
+      expect(adviceOf('age', c, program()).advice).toBe(`Eligibilă de la ${shown}`);
+      const ageOutcome = (at: Date) =>
+        eligibilityAdvice(c, program(), { now: at }).find((l) => l.rule === 'age');
+      expect(ageOutcome(day)).toMatchObject({ outcome: 'passed', advice: null });
+      expect(ageOutcome(dayBefore)).toMatchObject({ outcome: 'failed', advice: `Eligibilă de la ${shown}` });
+    },
+  );
 
   test('employees one under the minimum', () => {
     expect(adviceOf('employees', company({ employeeCount: 2 }), program()).advice).toBe(

@@ -7,7 +7,7 @@ import { deMinimisDetail, deMinimisSummary, formatEuroAmount } from '@/services/
 import {
   type EligibilityCheck,
   eligibilityChecks,
-  parseRegistrationDate,
+  oldEnoughFrom,
   smeCategoryLabel,
 } from '@/services/fundingProgramService';
 
@@ -22,7 +22,6 @@ export interface AdviceContext {
   readonly stateAid?: readonly StateAid[];
 }
 
-const dayMs = 86_400_000;
 const shownCodes = 5;
 
 /** "3 angajați", "1 angajat", "20 de angajați": Romanian counts take "de" from 20 on. */
@@ -100,19 +99,12 @@ function turnoverAdvice(company: CompanyInfo, program: FundingProgram): string {
   return `${range}; ${own}, cu ${formatNumberRo(over)} peste limită.`;
 }
 
-/** The first day the company is old enough: registration plus the minimum in 30-day months. */
-function eligibleFrom(company: CompanyInfo, program: FundingProgram): Date | null {
-  const registered = parseRegistrationDate(company.registrationDate);
-  if (!registered) return null;
-  return new Date(registered.getTime() + program.minCompanyAgeMonths * 30 * dayMs);
-}
-
 function ageAdvice(check: EligibilityCheck, company: CompanyInfo, program: FundingProgram): string {
   const minimum = `${formatOneDecimal(program.minCompanyAgeMonths / 12)} ani`;
   if (check.outcome === 'warning') {
     return `Data înregistrării („${company.registrationDate}”) nu poate fi citită; programul cere o vechime de minimum ${minimum}.`;
   }
-  const from = eligibleFrom(company, program);
+  const from = oldEnoughFrom(company.registrationDate, program.minCompanyAgeMonths);
   return from
     ? `Eligibilă de la ${formatDisplayDate(from)}`
     : `Programul cere o vechime de minimum ${minimum}.`;

@@ -12,7 +12,7 @@ import {
 
 const { getEligibilityDetails, isCompanyEligible, filterProgramsByCompany } = FundingProgramService;
 
-// 2002-08-26 00:00 to 2026-01-15 12:00 is 8543 whole days: 284 months of 30 days, 23.7 years.
+// 2002-08-26 00:00 to 2026-01-15 12:00 is 280 whole calendar months (the 281st ends on 26.01), 23.3 years.
 const now = new Date(2026, 0, 15, 12, 0);
 
 const sample: Partial<CompanyInfoFields> = {
@@ -66,7 +66,7 @@ describe('the sample company against the catalogue', () => {
       for (const p of [regional, it]) {
         const result = getEligibilityDetails(c, p, now);
         expect(result).toEqual({
-          passed: eligibleLines('23.7'),
+          passed: eligibleLines('23.3'),
           failed: [],
           warnings: [],
           isEligible: true,
@@ -88,7 +88,7 @@ describe('the sample company against the catalogue', () => {
           '✓ Categorie IMM: Întreprindere mică',
           '✓ Număr angajați eligibil (23)',
           '✓ Cifră de afaceri eligibilă',
-          '✓ Vechime suficientă (23.7 ani)',
+          '✓ Vechime suficientă (23.3 ani)',
           '✓ Sub limita de minimis',
           '✓ Fără risc de insolvență',
         ],
@@ -135,10 +135,12 @@ describe('company age', () => {
   });
 
   test.each([
-    [720, 24, true],
-    [719, 23, false],
-  ])('%d days is %d months', (days, months, eligible) => {
-    const c = company({ registrationDate: registeredDaysAgo(days) });
+    ['2024-01-15', 24, true],
+    ['2024-01-16', 23, false],
+    ['2023-12-31', 24, true],
+    ['2024-02-29', 22, false],
+  ])('registered %s: %d calendar months', (registrationDate, months, eligible) => {
+    const c = company({ registrationDate });
     expect(companyAgeMonths(c.registrationDate, now)).toBe(months);
     expect(isCompanyEligible(c, regional, now)).toBe(eligible);
   });
@@ -151,9 +153,10 @@ describe('company age', () => {
   });
 
   test('both date forms give the same age, date-times included', () => {
-    expect(companyAgeMonths('2002/8/26', now)).toBe(284);
-    expect(companyAgeMonths('2002-08-26', now)).toBe(284);
-    expect(companyAgeMonths('2025-12-16T12:00:00', now)).toBe(1);
+    expect(companyAgeMonths('2002/8/26', now)).toBe(280);
+    expect(companyAgeMonths('2002-08-26', now)).toBe(280);
+    expect(companyAgeMonths('2025-12-15T12:00:00', now)).toBe(1);
+    expect(companyAgeMonths('2025-12-15T12:00:01', now)).toBe(0);
     expect(companyAgeMonths('x', now)).toBeNull();
   });
 });
@@ -214,7 +217,7 @@ describe('getEligibilityDetails checks', () => {
       '✓ Companie activă',
       '✓ Număr angajați eligibil (23)',
       '✓ Cifră de afaceri eligibilă',
-      '✓ Vechime suficientă (23.7 ani)',
+      '✓ Vechime suficientă (23.3 ani)',
       '✓ Sub limita de minimis',
       '✓ Fără risc de insolvență',
     ]);

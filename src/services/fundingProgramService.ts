@@ -1,9 +1,8 @@
+import { addMonths } from 'date-fns';
 import type { CompanyInfo } from '@/models/company';
 import { parseLocalIso, parseRegisterDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { formatOneDecimal } from '@/models/money';
-
-const dayMs = 86_400_000;
 
 /** The detailed verdict; keys in this order. */
 export interface EligibilityResult {
@@ -62,12 +61,24 @@ export function parseRegistrationDate(text: string): Date | null {
   return parseRegisterDate(text) ?? parseLocalIso(text);
 }
 
-/** Age in 30-day months of whole 24-hour days, truncated toward zero; null when the date is unreadable. */
+/**
+ * Age in whole calendar months (date-fns' `addMonths`: 10.06.2025 is 24 months old on 10.06.2027),
+ * truncated toward zero; null when the date is unreadable.
+ */
 export function companyAgeMonths(registrationDate: string, now: Date): number | null {
   const registered = parseRegistrationDate(registrationDate);
   if (!registered) return null;
-  const days = Math.trunc((now.getTime() - registered.getTime()) / dayMs);
-  return Math.trunc(days / 30);
+  let months = (now.getFullYear() - registered.getFullYear()) * 12 + now.getMonth() - registered.getMonth();
+  // The month count above ignores the day: step back when this month's anniversary is still ahead.
+  if (months > 0 && addMonths(registered, months) > now) months -= 1;
+  else if (months < 0 && addMonths(registered, months) < now) months += 1;
+  return months;
+}
+
+/** The first moment the company is `minimumMonths` old: the day `companyAgeMonths` first reaches it. */
+export function oldEnoughFrom(registrationDate: string, minimumMonths: number): Date | null {
+  const registered = parseRegistrationDate(registrationDate);
+  return registered ? addMonths(registered, minimumMonths) : null;
 }
 
 const statusRank = (status: string): number => {
