@@ -6,6 +6,7 @@ import {
   ProjectTimeline,
 } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
+import { StateAid } from '@/models/stateAid';
 import { MemoryPreferences, PreferencesUnavailableError } from '@/platform/preferences';
 import { ApplicationCubit, advanceDelayMs, unreadableApplicationKey } from './applicationCubit';
 import {
@@ -444,6 +445,83 @@ describe('saving', () => {
     expect(await cubit.goToStep(2)).toBe(false);
     delete store.fail.setInt;
     expect(await cubit.goToStep(2)).toBe(true);
+    expect(storedStep(store)).toBe(2);
+  });
+});
+
+describe('changes asked for by the screens', () => {
+  const aid = new StateAid({
+    date: '2025-03-01',
+    provider: 'AFIR',
+    amount: 5000,
+    currency: 'EUR',
+    exchangeRate: null,
+  });
+  const line = new ProcurementItem({ id: 'laptop', name: 'Laptop', estimatedPrice: 4000, isSelected: true });
+
+  it.each([
+    ['setStateAid', (c: ApplicationCubit) => c.setStateAid([aid]), { stateAid: [aid.toJson()] }],
+    [
+      'setProcurement',
+      (c: ApplicationCubit) => c.setProcurement([line]),
+      { procurementItems: [line.toJson()] },
+    ],
+    [
+      'selectCompany from the register',
+      (c: ApplicationCubit) => c.selectCompany('14837428', CompanyInfo.fromJson(company), false),
+      {
+        companyCUI: '14837428',
+        companyInfo: CompanyInfo.fromJson(company).toJson(),
+        isEligible: true,
+        eligibilityReason: 'Compania a fost găsită în registrul public',
+      },
+    ],
+    [
+      'selectCompany entered by hand',
+      (c: ApplicationCubit) => c.selectCompany('1', CompanyInfo.fromJson({ ...company, cui: '1' }), true),
+      { companyCUI: '1', isEligible: true, eligibilityReason: 'Datele companiei au fost introduse manual' },
+    ],
+  ])('%s writes the change over the record and keeps the step', async (_name, change, expected) => {
+    const { cubit, store } = await started(storedAt(completeThrough(2), 3));
+    expect(await change(cubit)).toBe(true);
+    expect(storedJson(store)).toMatchObject({ ...expected, projectTitle: 'T', revision: 1 });
+    expect(cubit.applicationData.toJson()).toEqual(storedJson(store));
+    expect(storedStep(store)).toBe(3);
+  });
+
+  it('applies each change to the record as queued, so one asked meanwhile is not undone', async () => {
+    const { cubit, store } = await started(storedAt(completeThrough(1), 2));
+    const title = cubit.completeStep(2, { projectTitle: 'Nou' });
+    const aidSaved = cubit.setStateAid([aid]);
+    await vi.advanceTimersByTimeAsync(advanceDelayMs);
+    expect([await title, await aidSaved]).toEqual([true, true]);
+    expect(storedJson(store)).toMatchObject({ projectTitle: 'Nou', stateAid: [aid.toJson()] });
+  });
+
+  it('a refused write keeps the record and offers the changed one for export', async () => {
+    const { cubit, store } = await started(storedAt(completeThrough(1), 2));
+    const before = cubit.applicationData;
+    store.fail.setString = new DOMException('full', 'QuotaExceededError');
+    expect(await cubit.setProcurement([line])).toBe(false);
+    expect(cubit.applicationData).toBe(before);
+    expect(cubit.exportable.record.procurementItems).toEqual([line]);
+  });
+
+  it('chooseProgramme completes step 1 with the programme and the company, then moves to step 2', async () => {
+    const { cubit, store } = await started();
+    const done = cubit.chooseProgramme(
+      { id: 'sun', title: 'Start-Up Nation', maxAmount: 50000, supportIntensity: 0.9 },
+      CompanyInfo.fromJson(company),
+    );
+    await vi.advanceTimersByTimeAsync(advanceDelayMs);
+    expect(await done).toBe(true);
+    expect(storedJson(store)).toMatchObject({
+      companyCUI: '14837428',
+      isEligible: true,
+      eligibilityReason: 'Compania este eligibilă pentru programul selectat',
+      selectedFundingProgram: 'Start-Up Nation',
+      fundingProgramId: 'sun',
+    });
     expect(storedStep(store)).toBe(2);
   });
 });

@@ -1,5 +1,7 @@
-import { ApplicationData } from '@/models/applicationData';
+import { ApplicationData, type ProcurementItem } from '@/models/applicationData';
+import type { CompanyInfo } from '@/models/company';
 import type { JsonObject } from '@/models/json';
+import type { StateAid } from '@/models/stateAid';
 import { MemoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import {
   isStepComplete,
@@ -73,6 +75,14 @@ function inspect(text: string | null): {
 }
 const markOf = (text: string | null): string => inspect(text).mark;
 const markFor = (record: ApplicationData): string => `${record.ownerId ?? ''}#${record.revision}`;
+
+/** What choosing a programme takes from it. */
+export interface ChosenProgramme {
+  readonly id: string;
+  readonly title: string;
+  readonly maxAmount: number;
+  readonly supportIntensity: number;
+}
 
 export interface ApplicationCubitOptions {
   /** The signed-in account's id, null when nobody is signed in. */
@@ -424,6 +434,71 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       else this.failed(error, record);
       return false;
     }
+  }
+
+  /**
+   * Applies `change` to the record as it is when the queue reaches it (not as it was when the
+   * caller read it), then writes it like `saveApplication`.
+   */
+  private async saveChange(change: (record: ApplicationData) => ApplicationData): Promise<boolean> {
+    let changed: ApplicationData | null = null;
+    try {
+      const written = await this.enqueue(() => {
+        changed = change(this.record);
+        return this.write(changed, null);
+      });
+      this.record = written;
+      this.saveFailure = null;
+      this.unsaved = null;
+      log('saved, step', this.furthest);
+      this.publish();
+      return true;
+    } catch (error) {
+      if (error instanceof ChangedElsewhere) await this.reloadChanged();
+      else this.failed(error, changed);
+      return false;
+    }
+  }
+
+  /** The company's de minimis aid, as listed by the user. */
+  setStateAid(aid: readonly StateAid[]): Promise<boolean> {
+    return this.saveChange((record) => record.copyWith({ stateAid: [...aid] }));
+  }
+
+  /** The company the application is for, found in the register or entered by hand. */
+  selectCompany(cui: string, info: CompanyInfo, enteredManually: boolean): Promise<boolean> {
+    return this.saveChange((record) =>
+      record.copyWith({
+        companyCUI: cui,
+        companyInfo: info,
+        isEligible: true,
+        eligibilityReason: enteredManually
+          ? 'Datele companiei au fost introduse manual'
+          : 'Compania a fost găsită în registrul public',
+      }),
+    );
+  }
+
+  /** The products picked for the procurement list. */
+  setProcurement(items: readonly ProcurementItem[]): Promise<boolean> {
+    return this.saveChange((record) => record.copyWith({ procurementItems: [...items] }));
+  }
+
+  /**
+   * The programme chosen for the company (null when none was selected): completes step 1 and
+   * moves on like `completeStep`.
+   */
+  chooseProgramme(programme: ChosenProgramme, company: CompanyInfo | null): Promise<boolean> {
+    return this.completeStep(1, {
+      companyCUI: company ? company.cui : null,
+      companyInfo: company ? company.toJson() : null,
+      isEligible: true,
+      eligibilityReason: 'Compania este eligibilă pentru programul selectat',
+      selectedFundingProgram: programme.title,
+      fundingProgramId: programme.id,
+      programBudget: programme.maxAmount,
+      programSupportIntensity: programme.supportIntensity,
+    });
   }
 
   /**

@@ -67,7 +67,7 @@ function CompanyStateAid() {
     <StateAidEditor
       aid={record.stateAid}
       onChange={async (next) => {
-        await applicationCubit.saveApplication(applicationCubit.applicationData.copyWith({ stateAid: next }));
+        await applicationCubit.setStateAid(next);
       }}
     />
   );

@@ -148,16 +148,7 @@ export function ProgramDetailsScreen({
 
   const choose = () => {
     if (!callStillOpen()) return;
-    void applicationCubit.completeStep(1, {
-      companyCUI: company ? company.cui : null,
-      companyInfo: company ? company.toJson() : null,
-      isEligible: true,
-      eligibilityReason: 'Compania este eligibilă pentru programul selectat',
-      selectedFundingProgram: program.title,
-      fundingProgramId: program.id,
-      programBudget: program.maxAmount,
-      programSupportIntensity: program.supportIntensity,
-    });
+    void applicationCubit.chooseProgramme(program, company);
     // Back to the wizard: this page, then the catalogue beneath it.
     navigator.pop();
     navigator.pop();

@@ -144,7 +144,7 @@ export function Step3Achizitii() {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set(['hardware']));
 
   const _updateProcurementItems = (next: readonly ProcurementItem[]) => {
-    void cubit.saveApplication(cubit.applicationData.copyWith({ procurementItems: next }));
+    void cubit.setProcurement(next);
   };
 
   const toggleProduct = (product: Product, selected: boolean) => {
