@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import fontkit from '@pdf-lib/fontkit';
+import fontkit, { type Font } from '@cantoo/fontkit';
+import { PDFDocument } from '@cantoo/pdf-lib';
 import { ApplicationData, ProcurementItem } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { parseLocalIso } from '@/models/formats';
@@ -25,6 +26,13 @@ import { A4, buildApplicationPdf, documentTitle } from './applicationPdf';
 import { collapseSpaces, type PdfTextContent, readPdfText } from './pdfTextReader';
 
 const generatedAt = parseLocalIso('2026-03-12T14:05:09.000')!;
+/** One font file's face; these are single fonts, never collections. */
+function openFont(bytes: Uint8Array): Font {
+  const font = fontkit.create(bytes);
+  if ('fonts' in font) throw new Error('a font collection, not one font');
+  return font;
+}
+
 const build = (record: ApplicationData, fonts: PdfFontLoader = diskPdfFonts) =>
   buildApplicationPdf({ record, program: programOf(record), generatedAt }, fonts);
 
@@ -321,19 +329,19 @@ describe('the application dossier PDF', () => {
       projectTitle: 'ă â î ș ț',
     });
     const content = await readPdfText(await build(record));
-    const original = fontkit.create(await readFile(sourceFontPath(regularFontFile)));
+    const original = openFont(await readFile(sourceFontPath(regularFontFile)));
     const regular = [...content.fonts.values()].find(
       (f) => f.baseFont.includes('DejaVuSans') && !f.baseFont.includes('Bold'),
     )!;
-    const embedded = fontkit.create(Buffer.from(regular.fontFile));
+    const embedded = openFont(Buffer.from(regular.fontFile));
     const byText = new Map([...regular.toUnicode].map(([code, text]) => [text, code]));
 
     for (const ch of 'ăâîșțĂÂÎȘȚ€✓✗⚠') {
       const code = byText.get(ch);
       expect(code, ch).toBeDefined();
       expect(content.glyphsByFont.get(regular.id)?.has(code!), ch).toBe(true);
-      const want = original.glyphForCodePoint(ch.codePointAt(0)!).path.toSVG();
-      expect(embedded.getGlyph(code!).path.toSVG(), ch).toBe(want);
+      const want = original.glyphForCodePoint(ch.codePointAt(0)!)!.path.toSVG();
+      expect(embedded.getGlyph(code!)?.path.toSVG(), ch).toBe(want);
     }
   });
 
@@ -352,6 +360,10 @@ describe('the application dossier PDF', () => {
     expect(pieces.length).toBeGreaterThan(1);
     expect(lines.join('\n')).toContain('Ștefan țară iban');
     expect(lines.join('\n')).not.toContain('Ş');
+    // The title in the document's properties is written as the cover prints it.
+    const title = (await PDFDocument.load(await build(record))).getTitle();
+    expect(title).toContain('Ștefan țară iban');
+    expect(title).not.toMatch(/[şŞţŢ\u202E]/);
   });
 
   it('ships fonts cut to what the documents print: together at most 150 KB, every printable character kept', async () => {
@@ -368,7 +380,7 @@ describe('the application dossier PDF', () => {
     for (const name of [regularFontFile, boldFontFile]) {
       const bytes = await readFile(pdfFontPath(name));
       total += bytes.length;
-      const font = fontkit.create(bytes);
+      const font = openFont(bytes);
       const lacking = printable.filter((code) => !font.hasGlyphForCodePoint(code));
       expect(
         lacking.map((c) => String.fromCodePoint(c)),

@@ -1,4 +1,4 @@
-import fontkit from '@pdf-lib/fontkit';
+import fontkit from '@cantoo/fontkit';
 import {
   degrees,
   drawText,
@@ -8,7 +8,7 @@ import {
   type PDFPage,
   type RGB,
   rgb,
-} from 'pdf-lib';
+} from '@cantoo/pdf-lib';
 import type { ApplicationData } from '@/models/applicationData';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { calendarPlan } from '@/services/application/calendarPlan';
@@ -64,6 +64,14 @@ const controlCharacters = /\p{Cc}/gu;
 const formatCharacters = /\p{Cf}/gu;
 /** Romanian s and t with cedilla, as older keyboards type them, printed with the comma below. */
 const commaBelow: Record<string, string> = { ş: 'ș', Ş: 'Ș', ţ: 'ț', Ţ: 'Ț' };
+
+/** The text as a line shows it: no invisible controls, s and t with the comma below. */
+function shownText(text: string): string {
+  return stripBidiControls(text)
+    .replace(formatCharacters, '')
+    .replace(controlCharacters, ' ')
+    .replace(/[şŞţŢ]/g, (ch) => commaBelow[ch]!);
+}
 
 interface Fonts {
   regular: PDFFont;
@@ -133,9 +141,7 @@ class PageWriter {
       this.supported.set(font, set);
     }
     let out = '';
-    const clean = stripBidiControls(text).replace(formatCharacters, '').replace(controlCharacters, ' ');
-    for (const raw of clean) {
-      const ch = commaBelow[raw] ?? raw;
+    for (const ch of shownText(text)) {
       out += set.has(ch.codePointAt(0)!) ? ch : '?';
     }
     return out;
@@ -565,7 +571,7 @@ export async function buildApplicationPdf(
   };
   const dossier = buildDossier(record, program, generatedAt);
 
-  doc.setTitle(`${dossier.documentTitle}: ${dossier.projectTitle}`);
+  doc.setTitle(shownText(`${dossier.documentTitle}: ${dossier.projectTitle}`));
   doc.setAuthor('Alvero Trustan');
   doc.setCreator('Alvero Trustan');
   doc.setLanguage('ro-RO');

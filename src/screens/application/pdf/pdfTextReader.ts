@@ -7,7 +7,7 @@ import {
   type PDFObject,
   PDFRawStream,
   PDFRef,
-} from 'pdf-lib';
+} from '@cantoo/pdf-lib';
 
 /**
  * Reads back the text of PDFs this app writes (for tests): every shown string of every page, in
