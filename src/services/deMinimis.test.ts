@@ -85,9 +85,26 @@ describe('sums', () => {
     );
   });
 
+  test.each([
+    ["no programme: the regulation's", null, '0 € primiți din 300.000 €; rămân 300.000 €'],
+    [
+      "a programme's own lower one, named as its",
+      200_000,
+      '0 € primiți din 200.000 € (plafonul programului); rămân 200.000 €',
+    ],
+    [
+      "a programme's higher figure gives way to the regulation's",
+      3_000_000,
+      '0 € primiți din 300.000 €; rămân 300.000 €',
+    ],
+  ])('the ceiling: %s', (_name, programCeiling, detail) => {
+    expect(deMinimisDetail(deMinimisSummary([], programCeiling, now))).toBe(detail);
+    expect(DE_MINIMIS_CEILING_EUR).toBe(300_000);
+  });
+
   test('nothing counted: no window date', () => {
     expect(deMinimisDetail(deMinimisSummary([], 200_000, now))).toBe(
-      '0 € primiți din 200.000 €; rămân 200.000 €',
+      '0 € primiți din 200.000 € (plafonul programului); rămân 200.000 €',
     );
   });
 });

@@ -6,6 +6,14 @@ import { type AidCurrency, formatDay, StateAid } from '@/models/stateAid';
 
 /** De minimis ceiling per undertaking over three years (EU Regulation 2023/2831), euro. */
 export const DE_MINIMIS_CEILING_EUR = 300_000;
+
+/**
+ * The ceiling de minimis aid is checked against: a programme's own where it states a lower one,
+ * else the regulation's (a higher figure cannot lift the regulation's).
+ */
+export function deMinimisCeilingOf(programCeiling?: number | null): number {
+  return programCeiling == null ? DE_MINIMIS_CEILING_EUR : Math.min(programCeiling, DE_MINIMIS_CEILING_EUR);
+}
 const windowYears = 3;
 
 /** Euro as shown beside the aid: "40.000 €", cents only when there are some. */
@@ -39,6 +47,8 @@ export interface DeMinimisSummary {
   /** Euro received within the window. */
   readonly received: number;
   readonly ceiling: number;
+  /** The ceiling is a programme's own, lower than the regulation's. */
+  readonly programmeCeiling: boolean;
   /** What is left of the ceiling, 0 once it is reached. */
   readonly remaining: number;
   /** How far the aid goes over the ceiling, 0 when within it. */
@@ -48,11 +58,13 @@ export interface DeMinimisSummary {
   readonly counted: readonly StateAid[];
 }
 
+/** `programCeiling` is the programme's own figure, if any; see `deMinimisCeilingOf`. */
 export function deMinimisSummary(
   aid: readonly StateAid[],
-  ceiling: number = DE_MINIMIS_CEILING_EUR,
+  programCeiling: number | null = null,
   now: Date = new Date(),
 ): DeMinimisSummary {
+  const ceiling = deMinimisCeilingOf(programCeiling);
   const counted = aidInWindow(aid, now);
   // Summed in cents so that many small lei conversions do not drift past the ceiling.
   const received = counted.reduce((sum, entry) => sum + Math.round(entry.euroAmount * 100), 0) / 100;
@@ -60,6 +72,7 @@ export function deMinimisSummary(
   return {
     received,
     ceiling,
+    programmeCeiling: ceiling < DE_MINIMIS_CEILING_EUR,
     remaining: Math.max(0, ceiling - received),
     over: Math.max(0, received - ceiling),
     oldestLeavesOn: leaving[0] ?? null,
@@ -69,7 +82,10 @@ export function deMinimisSummary(
 
 /** "40.000 € primiți din 300.000 €; rămân 260.000 €; cel mai vechi ajutor iese din calcul la 12.03.2027" */
 export function deMinimisDetail(summary: DeMinimisSummary): string {
-  const parts = [`${formatEuroAmount(summary.received)} primiți din ${formatEuroAmount(summary.ceiling)}`];
+  const whose = summary.programmeCeiling ? ' (plafonul programului)' : '';
+  const parts = [
+    `${formatEuroAmount(summary.received)} primiți din ${formatEuroAmount(summary.ceiling)}${whose}`,
+  ];
   parts.push(
     summary.over > 0
       ? `plafon depășit cu ${formatEuroAmount(summary.over)}`
@@ -87,7 +103,7 @@ export function withStateAid(
   aid: readonly StateAid[],
   now: Date = new Date(),
 ): CompanyInfo {
-  const received = deMinimisSummary(aid, DE_MINIMIS_CEILING_EUR, now).received;
+  const received = deMinimisSummary(aid, null, now).received;
   if (received === company.existingStateAidAmount) return company;
   return company.copyWith({ existingStateAidAmount: received });
 }

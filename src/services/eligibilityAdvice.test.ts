@@ -250,7 +250,7 @@ describe('the de minimis line always shows its figures', () => {
     expect(adviceOf('stateAid', company(), program({ maxStateAid: 200_000 }))).toEqual({
       outcome: 'passed',
       line: '✓ Sub limita de minimis',
-      advice: '0 € primiți din 200.000 €; rămân 200.000 €',
+      advice: '0 € primiți din 200.000 € (plafonul programului); rămân 200.000 €',
     });
   });
 

@@ -3,7 +3,12 @@ import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { formatNumberRo, formatOneDecimal } from '@/models/money';
 import type { StateAid } from '@/models/stateAid';
-import { deMinimisDetail, deMinimisSummary, formatEuroAmount } from '@/services/deMinimis';
+import {
+  DE_MINIMIS_CEILING_EUR,
+  deMinimisCeilingOf,
+  deMinimisDetail,
+  deMinimisSummary,
+} from '@/services/deMinimis';
 import {
   type EligibilityCheck,
   eligibilityChecks,
@@ -117,12 +122,16 @@ function stateAidAdvice(company: CompanyInfo, program: FundingProgram, context: 
     );
   }
   const received = company.existingStateAidAmount;
-  const ceiling = program.maxStateAid;
-  const rest =
-    received > ceiling
-      ? `plafon depășit cu ${formatEuroAmount(received - ceiling)}`
-      : `rămân ${formatEuroAmount(ceiling - received)}`;
-  return `${formatEuroAmount(received)} primiți din ${formatEuroAmount(ceiling)}; ${rest}`;
+  const ceiling = deMinimisCeilingOf(program.maxStateAid);
+  return deMinimisDetail({
+    received,
+    ceiling,
+    programmeCeiling: ceiling < DE_MINIMIS_CEILING_EUR,
+    remaining: Math.max(0, ceiling - received),
+    over: Math.max(0, received - ceiling),
+    oldestLeavesOn: null,
+    counted: [],
+  });
 }
 
 function adviceFor(

@@ -180,6 +180,21 @@ describe('getEligibilityDetails checks', () => {
     expect(result.score).toBeCloseTo((8 / 9) * 100, 10);
   });
 
+  test.each([
+    ['its own lower ceiling', 200_000, 200_000.01],
+    ["the regulation's ceiling, never a higher figure of its own", 3_000_000, 300_000.01],
+  ])('de minimis is checked against %s', (_name, maxStateAid, over) => {
+    const p = FundingProgram.fromJson({ ...regional.toJson(), maxStateAid });
+    const under = company({ existingStateAidAmount: over - 0.01 });
+    expect(getEligibilityDetails(under, p, now).passed).toContain('✓ Sub limita de minimis');
+    expect(getEligibilityDetails(company({ existingStateAidAmount: over }), p, now).failed).toEqual([
+      '✗ Depășește limita de minimis',
+    ]);
+    expect(
+      isCompanyEligible(company({ existingStateAidAmount: over, registrationDate: '2002-08-26' }), p, now),
+    ).toBe(false);
+  });
+
   test('a failed first check puts its line first', () => {
     const result = getEligibilityDetails(
       company({ legalStatus: 'unknown', hasInsolvencyRisk: true }),

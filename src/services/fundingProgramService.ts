@@ -3,6 +3,7 @@ import type { CompanyInfo } from '@/models/company';
 import { parseLocalIso, parseRegisterDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { formatOneDecimal } from '@/models/money';
+import { deMinimisCeilingOf } from '@/services/deMinimis';
 
 /** The detailed verdict; keys in this order. */
 export interface EligibilityResult {
@@ -199,7 +200,7 @@ export function eligibilityChecks(
 
   check(
     'stateAid',
-    company.existingStateAidAmount <= program.maxStateAid,
+    company.existingStateAidAmount <= deMinimisCeilingOf(program.maxStateAid),
     '✓ Sub limita de minimis',
     '✗ Depășește limita de minimis',
   );
@@ -251,7 +252,7 @@ export const FundingProgramService = {
       const months = companyAgeMonths(company.registrationDate, now);
       if (months === null || months < program.minCompanyAgeMonths) return false;
     }
-    if (company.existingStateAidAmount > program.maxStateAid) return false;
+    if (company.existingStateAidAmount > deMinimisCeilingOf(program.maxStateAid)) return false;
     return !company.hasInsolvencyRisk;
   },
 

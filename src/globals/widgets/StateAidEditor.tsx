@@ -11,6 +11,7 @@ import {
   deMinimisSummary,
   describeStateAid,
   emptyStateAidDraft,
+  formatEuroAmount,
   type StateAidDraft,
   type StateAidErrors,
   stateAidFromDraft,
@@ -38,7 +39,7 @@ export function StateAidEditor({
   const [draft, setDraft] = useState<StateAidDraft>(emptyStateAidDraft);
   const [errors, setErrors] = useState<StateAidErrors>({});
   const counted = new Set(aidInWindow(aid, now));
-  const summary = deMinimisSummary(aid, DE_MINIMIS_CEILING_EUR, now);
+  const summary = deMinimisSummary(aid, null, now);
 
   const edit = (field: keyof StateAidDraft) => (value: string) => {
     setDraft((d) => ({ ...d, [field]: value }));
@@ -68,7 +69,9 @@ export function StateAidEditor({
         </Typography>
       </Box>
       <Typography sx={{ fontSize: 12, color: muted }}>
-        Ajutoarele de minimis din ultimii trei ani se adună și se compară cu plafonul programului.
+        Ajutoarele de minimis din ultimii trei ani se adună și se compară cu plafonul de{' '}
+        {formatEuroAmount(DE_MINIMIS_CEILING_EUR)} (Regulamentul (UE) 2023/2831) sau cu plafonul mai mic al
+        programului.
       </Typography>
       {aid.length === 0 ? (
         <Typography sx={{ fontSize: 13, mt: 0.5 }}>Niciun ajutor de minimis declarat.</Typography>

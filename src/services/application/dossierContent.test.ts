@@ -184,8 +184,8 @@ describe('the eligibility section lists the de minimis aid', () => {
     const rows = blocks.filter((b) => b.kind === 'rows').flatMap((b) => (b.kind === 'rows' ? b.rows : []));
     const value = (label: string) => rows.find((r) => r.label === label)?.value;
     expect(value('Primite în ultimii trei ani')).toBe('40.000 €');
-    expect(value('Plafon')).toBe('3.000.000 €');
-    expect(value('Rămas din plafon')).toBe('2.960.000 €');
+    expect(value('Plafon de minimis')).toBe('300.000 €');
+    expect(value('Rămas din plafon')).toBe('260.000 €');
     expect(value('Cel mai vechi ajutor iese din calcul la')).toBe('10.01.2027');
   });
 

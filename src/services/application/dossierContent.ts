@@ -4,12 +4,7 @@ import type { FundingProgram } from '@/models/fundingProgram';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { formatNumberRo } from '@/models/money';
 import { countOf } from '@/models/plural';
-import {
-  DE_MINIMIS_CEILING_EUR,
-  deMinimisSummary,
-  formatEuroAmount,
-  withStateAid,
-} from '@/services/deMinimis';
+import { deMinimisSummary, formatEuroAmount, withStateAid } from '@/services/deMinimis';
 import { eligibilityAdvice } from '@/services/eligibilityAdvice';
 import { FundingProgramService, smeCategoryLabel } from '@/services/fundingProgramService';
 import { isStepComplete, stepCount } from './applicationSteps';
@@ -215,8 +210,7 @@ export function eligibilityLines(result: {
 
 /** The de minimis aid listed, and what the window leaves of the ceiling: programme's, else the regulation's. */
 function stateAidBlocks(record: ApplicationData, program: FundingProgram | null, now: Date): DossierBlock[] {
-  const ceiling = program?.maxStateAid ?? DE_MINIMIS_CEILING_EUR;
-  const summary = deMinimisSummary(record.stateAid, ceiling, now);
+  const summary = deMinimisSummary(record.stateAid, program?.maxStateAid ?? null, now);
   const counted = new Set(summary.counted);
   const blocks: DossierBlock[] = [{ kind: 'subheading', text: 'Ajutoare de minimis primite' }];
   if (record.stateAid.length === 0) {
@@ -251,7 +245,10 @@ function stateAidBlocks(record: ApplicationData, program: FundingProgram | null,
     kind: 'rows',
     rows: [
       row('Primite în ultimii trei ani', formatEuroAmount(summary.received)),
-      row('Plafon', formatEuroAmount(ceiling)),
+      row(
+        summary.programmeCeiling ? 'Plafonul programului' : 'Plafon de minimis',
+        formatEuroAmount(summary.ceiling),
+      ),
       row(
         'Rămas din plafon',
         summary.over > 0

@@ -225,12 +225,12 @@ describe('the application dossier PDF', () => {
         '01.06.2025 AFIR 30.000 € Da',
         '10.01.2024 ADR Vest 49.750 lei = 10.000 € Da',
         'Primite în ultimii trei ani 40.000 €',
-        'Plafon 3.000.000 €',
-        'Rămas din plafon 2.960.000 €',
+        'Plafon de minimis 300.000 €',
+        'Rămas din plafon 260.000 €',
         'Cel mai vechi ajutor iese din calcul la 10.01.2027',
       ]),
     ).toEqual([]);
-    expect(text).toContain('✓ Sub limita de minimis 40.000 € primiți din 3.000.000 €; rămân 2.960.000 €');
+    expect(text).toContain('✓ Sub limita de minimis 40.000 € primiți din 300.000 €; rămân 260.000 €');
   });
 
   it('numbers every A4 page "Pagina X din Y" under a header naming the programme and the company', async () => {

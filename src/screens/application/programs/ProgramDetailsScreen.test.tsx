@@ -161,7 +161,7 @@ describe('advice beneath the verdict', () => {
     const deMinimis = card.querySelector('[data-rule="stateAid"]')!;
     expect(deMinimis.querySelector('[data-line]')).toHaveTextContent('✓ Sub limita de minimis');
     expect(deMinimis.querySelector('[data-advice]')).toHaveTextContent(
-      '40.000 € primiți din 2.000.000 €; rămân 1.960.000 €; cel mai vechi ajutor iese din calcul la 12.03.2028',
+      '40.000 € primiți din 300.000 €; rămân 260.000 €; cel mai vechi ajutor iese din calcul la 12.03.2028',
     );
     // Passed lines other than de minimis carry no advice.
     expect(card.querySelectorAll('[data-advice]')).toHaveLength(2);
@@ -182,7 +182,9 @@ describe('advice beneath the verdict', () => {
     await openDetails(regional, sampleCompany(), new Date(2026, 0, 15, 10, 0), record);
     const failedList = top().getByRole('list', { name: 'Criterii neîndeplinite:' });
     expect(failedList).toHaveTextContent('✗ Depășește limita de minimis');
-    expect(failedList).toHaveTextContent('250.000 € primiți din 200.000 €; plafon depășit cu 50.000 €');
+    expect(failedList).toHaveTextContent(
+      '250.000 € primiți din 200.000 € (plafonul programului); plafon depășit cu 50.000 €',
+    );
     expect(top().getByTestId('eligibility-card')).toHaveTextContent('NEELIGIBIL');
   });
 });
