@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cataloguePattern } from './scripts/catalogueRoute';
 import {
@@ -181,6 +181,17 @@ const hostingFile = (policy: string, mode: string): Plugin => ({
   },
 });
 
+/**
+ * /api goes to the function in the Functions emulator (FUNCTION_API_URL, set by the scripts that
+ * start it), as Hosting's rewrite does in production: same origin, path kept.
+ */
+function apiProxy(): Record<string, ProxyOptions> | undefined {
+  const functionUrl = process.env.FUNCTION_API_URL;
+  if (!functionUrl) return undefined;
+  const { origin, pathname } = new URL(functionUrl);
+  return { '/api': { target: origin, changeOrigin: true, rewrite: (path) => `${pathname}${path}` } };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
@@ -315,10 +326,16 @@ export default defineConfig(({ command, mode }) => {
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-    server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.PORT) || 5173,
+      strictPort: true,
+      proxy: apiProxy(),
+    },
     preview: {
       host: '127.0.0.1',
       port: Number(process.env.PORT) || 4173,
+      proxy: apiProxy(),
     },
     build: {
       target: 'es2022',

@@ -19,7 +19,7 @@ export default defineConfig({
           name: 'unit',
           globals: true,
           environment: 'node',
-          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/src/**/*.test.ts'],
           // A few tests lay out or walk very large inputs; on a busy machine they take seconds.
           testTimeout: 30_000,
         },
@@ -42,7 +42,8 @@ export default defineConfig({
           name: 'e2e',
           globals: true,
           environment: 'node',
-          include: ['e2e/**/*.test.ts'],
+          // The function's own tests run against it in the emulator the journeys start.
+          include: ['e2e/**/*.test.ts', 'functions/test/**/*.test.ts'],
           globalSetup: ['./e2e/support/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import {
   contentSecurityPolicy,
+  headerPolicy,
   headerRules,
   headersFor,
+  hostingConfig,
   hostingFileText,
   PRODUCTION_POLICY_SETTINGS,
   policyOfBuiltPage,
@@ -79,6 +81,24 @@ describe('the security policy', () => {
       'X-Content-Type-Options',
       'X-Frame-Options',
     ]);
+  });
+
+  it.each(['/api/companies/18547290', '/api/applications'])(
+    'leaves the caching of %s to the function, with the security headers',
+    (path) => {
+      const headers = headersFor(path, headerRules(production));
+      expect(headers['Cache-Control']).toBeUndefined();
+      expect(headers['Content-Security-Policy']).toBe(headerPolicy(production));
+    },
+  );
+
+  it('sends /api to the function before the fallback to the app', () => {
+    const { rewrites } = hostingConfig(production).hosting;
+    expect(rewrites[0]).toEqual({
+      source: '/api/**',
+      function: { functionId: 'api', region: 'europe-west1' },
+    });
+    expect(rewrites.at(-1)).toEqual({ source: '**', destination: '/index.html' });
   });
 
   it('reads back the policy a built page carries, as the build escapes it', () => {

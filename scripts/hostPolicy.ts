@@ -64,8 +64,14 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const HASHED_ASSET = '^/assets/[^/]+-[A-Za-z0-9_-]{8}\\.[A-Za-z0-9]+$';
 
 /**
- * Every response carries the security headers and is revalidated on each use (the page, the
- * service worker and the manifest must never be stale after a deploy); files whose name
+ * Every path but the function's /api/…, whose answers say themselves how long they keep (the
+ * host's regular expressions have no look-ahead, hence the spelled-out prefixes).
+ */
+export const NOT_API = '^/(|[^a].*|a([^p].*)?|ap([^i].*)?|api([^/].*)?)$';
+
+/**
+ * Every response carries the security headers; every file is revalidated on each use (the page,
+ * the service worker and the manifest must never be stale after a deploy); files whose name
  * carries their content's hash are kept for a year.
  */
 export function headerRules(metaPolicy: string): HeaderRule[] {
@@ -83,9 +89,9 @@ export function headerRules(metaPolicy: string): HeaderRule[] {
             'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), magnetometer=(), gyroscope=(), accelerometer=()',
         },
         { key: 'Strict-Transport-Security', value: 'max-age=31536000; includeSubDomains' },
-        { key: 'Cache-Control', value: NO_CACHE },
       ],
     },
+    { regex: NOT_API, headers: [{ key: 'Cache-Control', value: NO_CACHE }] },
     { regex: HASHED_ASSET, headers: [{ key: 'Cache-Control', value: IMMUTABLE }] },
   ];
 }
@@ -100,6 +106,9 @@ export function headersFor(path: string, rules: HeaderRule[]): Record<string, st
   return result;
 }
 
+/** Where the function runs: near the users. */
+export const FUNCTION_REGION = 'europe-west1';
+
 /** Firebase Hosting's configuration for the built app in dist/. */
 export function hostingConfig(metaPolicy: string) {
   return {
@@ -109,8 +118,20 @@ export function hostingConfig(metaPolicy: string) {
       cleanUrls: false,
       trailingSlash: false,
       headers: headerRules(metaPolicy),
-      rewrites: [{ source: '**', destination: '/index.html' }],
+      rewrites: [
+        // Before the app's fallback: the function answers /api on the app's own origin.
+        { source: '/api/**', function: { functionId: 'api', region: FUNCTION_REGION } },
+        { source: '**', destination: '/index.html' },
+      ],
     },
+    functions: [
+      {
+        source: 'functions',
+        codebase: 'default',
+        ignore: ['node_modules', '.git', 'src', 'test', '*.log'],
+        predeploy: ['npm --prefix "$RESOURCE_DIR" run build'],
+      },
+    ],
   };
 }
 

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, relative } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -72,15 +72,25 @@ export function freePort() {
 
 export const PROJECT_ID = 'demo-alvero-trustan';
 
-/** A firebase.json for the Auth emulator alone, on the given ports, in a temporary folder. */
-export function emulatorConfig({ authPort, hubPort, loggingPort }) {
+export const FUNCTION_REGION = 'europe-west1';
+export const functionsDir = join(root, 'functions');
+
+/**
+ * A firebase.json for the emulators on the given ports, in a temporary folder: Auth alone, or Auth
+ * and Functions (the function codebase in functions/) when `functionsPort` is given.
+ */
+export function emulatorConfig({ authPort, hubPort, loggingPort, functionsPort }) {
   const dir = mkdtempSync(join(tmpdir(), 'alvero-emulator-'));
   const file = join(dir, 'firebase.json');
+  const withFunctions = functionsPort !== undefined;
   writeFileSync(
     file,
     JSON.stringify({
+      // The tools read the source relative to the config's folder only.
+      ...(withFunctions ? { functions: [{ source: relative(dir, functionsDir), codebase: 'default' }] } : {}),
       emulators: {
         auth: { host: '127.0.0.1', port: authPort },
+        ...(withFunctions ? { functions: { host: '127.0.0.1', port: functionsPort } } : {}),
         hub: { host: '127.0.0.1', port: hubPort },
         logging: { host: '127.0.0.1', port: loggingPort },
         ui: { enabled: false },
@@ -91,15 +101,63 @@ export function emulatorConfig({ authPort, hubPort, loggingPort }) {
   return { dir, file };
 }
 
-/** Starts the Auth emulator and resolves once it answers. */
-export async function startEmulator({ authPort, hubPort, loggingPort, quiet = false }) {
-  const { dir, file } = emulatorConfig({ authPort, hubPort, loggingPort });
+/** Where the Functions emulator serves the `api` function: its own paths (/api/…) follow. */
+export const functionBaseUrl = (functionsPort) =>
+  `http://127.0.0.1:${functionsPort}/${PROJECT_ID}/${FUNCTION_REGION}/api`;
+
+/** Builds the function into functions/lib (its packages installed first when missing). */
+export async function buildFunctions({ quiet = false } = {}) {
+  await ensureFunctionDependencies();
+  const status = await new Promise((resolve) => {
+    const child = spawn(process.execPath, [join(functionsDir, 'build.mjs')], {
+      cwd: functionsDir,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    });
+    child.on('exit', (code) => resolve(code ?? 1));
+    child.on('error', () => resolve(1));
+  });
+  if (status !== 0) throw new Error('The function did not build (node functions/build.mjs).');
+}
+
+/** The function's own packages (functions/node_modules), installed when missing. */
+export async function ensureFunctionDependencies() {
+  if (existsSync(join(functionsDir, 'node_modules', '.package-lock.json'))) return;
+  console.log("Installing the function's dependencies (npm ci --prefix functions)…");
+  const status = await new Promise((resolve) => {
+    const child = spawn('npm', ['ci', '--prefix', functionsDir, '--no-audit', '--no-fund'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    child.on('exit', (code) => resolve(code ?? 1));
+    child.on('error', () => resolve(1));
+  });
+  if (status !== 0) {
+    console.error('npm ci --prefix functions failed.');
+    process.exit(status);
+  }
+}
+
+/**
+ * Starts the Auth emulator (and the Functions emulator with the built function when
+ * `functionsPort` is given) and resolves once they answer. `env` reaches the function's
+ * process (ANAF_BASE_URL, DATABASE_URL…).
+ */
+export async function startEmulator({
+  authPort,
+  hubPort,
+  loggingPort,
+  functionsPort,
+  env = {},
+  quiet = false,
+}) {
+  const { dir, file } = emulatorConfig({ authPort, hubPort, loggingPort, functionsPort });
   const bin = join(root, 'node_modules', '.bin', 'firebase');
-  const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', file], {
+  const only = functionsPort === undefined ? 'auth' : 'auth,functions';
+  const child = spawn(bin, ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', file], {
     cwd: dir,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     detached: process.platform !== 'win32',
-    env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: process.env.CI ?? 'true' },
+    env: { ...process.env, ...env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: process.env.CI ?? 'true' },
   });
   let output = '';
   child.stdout?.on('data', (d) => {
@@ -109,19 +167,32 @@ export async function startEmulator({ authPort, hubPort, loggingPort, quiet = fa
     output += d;
   });
   const url = `http://127.0.0.1:${authPort}`;
+  const functionUrl = functionsPort === undefined ? undefined : functionBaseUrl(functionsPort);
+  const ready = async () => {
+    const auth = await fetch(url);
+    if (!auth.ok) return false;
+    if (functionUrl === undefined) return true;
+    // The function is loaded once its own token check answers (the emulator says 404 before).
+    const api = await fetch(`${functionUrl}/api/`);
+    return api.status === 401;
+  };
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`Auth emulator exited early:\n${output}`);
+    if (child.exitCode !== null) throw new Error(`The emulators exited early:\n${output}`);
+    if (output.includes('Failed to load function')) {
+      killTree(child);
+      throw new Error(`The function did not load:\n${output}`);
+    }
     try {
-      const response = await fetch(url);
-      if (response.ok) return { child, url, stop: () => killTree(child) };
+      if (await ready())
+        return { child, url, functionUrl, output: () => output, stop: () => killTree(child) };
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 250));
   }
   killTree(child);
-  throw new Error(`Auth emulator did not start within 90 s:\n${output}`);
+  throw new Error(`The emulators did not start within 90 s:\n${output}`);
 }
 
 export function killTree(child) {

@@ -1,14 +1,22 @@
-// npm start: the Auth emulator and the dev server, wired together; stopping it stops both.
+// npm start: the Auth and Functions emulators and the dev server, wired together (the dev server
+// sends /api to the function); stopping it stops them all.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { ensureDependencies, freePort, killTree, root, startEmulator } from './lib.mjs';
+import { buildFunctions, ensureDependencies, freePort, killTree, root, startEmulator } from './lib.mjs';
 
 await ensureDependencies();
 
 const port = Number(process.env.PORT) || 5173;
 const authPort = Number(process.env.AUTH_EMULATOR_PORT) || 9099;
-const emulator = await startEmulator({ authPort, hubPort: await freePort(), loggingPort: await freePort() });
-console.log(`Auth emulator on ${emulator.url}`);
+const functionsPort = Number(process.env.FUNCTIONS_EMULATOR_PORT) || 5001;
+await buildFunctions();
+const emulator = await startEmulator({
+  authPort,
+  functionsPort,
+  hubPort: await freePort(),
+  loggingPort: await freePort(),
+});
+console.log(`Auth emulator on ${emulator.url}, the function on ${emulator.functionUrl}`);
 
 const vite = spawn(
   join(root, 'node_modules', '.bin', 'vite'),
@@ -17,7 +25,7 @@ const vite = spawn(
     cwd: root,
     stdio: 'inherit',
     detached: true,
-    env: { ...process.env, VITE_AUTH_EMULATOR_URL: emulator.url },
+    env: { ...process.env, VITE_AUTH_EMULATOR_URL: emulator.url, FUNCTION_API_URL: emulator.functionUrl },
   },
 );
 
@@ -33,6 +41,6 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 vite.on('exit', (code) => stop(code ?? 0));
 emulator.child.on('exit', () => {
-  if (!stopping) console.error('The Auth emulator stopped.');
+  if (!stopping) console.error('The emulators stopped.');
   stop(1);
 });

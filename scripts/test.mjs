@@ -1,9 +1,10 @@
 // npm test: install when missing, then type-check, lint, unit and component tests, browser journeys.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { ensureDependencies, findChromium, root } from './lib.mjs';
+import { ensureDependencies, ensureFunctionDependencies, findChromium, root } from './lib.mjs';
 
 await ensureDependencies();
+await ensureFunctionDependencies();
 
 if (!findChromium()) {
   console.error(
@@ -17,6 +18,7 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 const env = { ...process.env, TZ: 'Europe/Bucharest' };
 const steps = [
   ['type-check', bin('tsc'), ['--noEmit', '-p', '.']],
+  ['type-check of the function', bin('tsc'), ['--noEmit', '-p', 'functions']],
   ['lint', bin('biome'), ['check', '.']],
   ['unused exports', bin('knip'), []],
   ['unit and component tests', bin('vitest'), ['run', '--project', 'unit', '--project', 'components']],

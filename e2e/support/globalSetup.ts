@@ -3,12 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain ES module shared with the scripts
-import { findChromium, freePort, root, startEmulator } from '../../scripts/lib.mjs';
+import { buildFunctions, findChromium, freePort, root, startEmulator } from '../../scripts/lib.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     emulatorUrl: string;
+    /** The `api` function in the Functions emulator; its routes (/api/…) follow. */
+    functionUrl: string;
     chromiumPath: string;
     /** Where the served bundle was built, for journeys that serve it another way. */
     buildDir: string;
@@ -16,8 +18,9 @@ declare module 'vitest' {
 }
 
 /**
- * One Auth emulator and one production build (wired to it) served on free ports for all
- * journeys; every journey opens its own browser context, so storage never leaks between them.
+ * One Auth and Functions emulator (the function freshly built) and one production build (wired
+ * to them, /api proxied to the function) served on free ports for all journeys; every journey
+ * opens its own browser context, so storage never leaks between them.
  */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
@@ -27,12 +30,15 @@ export default async function setup(project: TestProject) {
         'or set CHROME_PATH to a Chromium or Chrome binary, then run the tests again.',
     );
   }
+  await buildFunctions({ quiet: true });
   const emulator = await startEmulator({
     authPort: await freePort(),
+    functionsPort: await freePort(),
     hubPort: await freePort(),
     loggingPort: await freePort(),
     quiet: true,
   });
+  process.env.FUNCTION_API_URL = emulator.functionUrl;
   const outDir = mkdtempSync(join(tmpdir(), 'alvero-e2e-build-'));
   const { build, preview } = await import('vite');
   process.env.VITE_AUTH_EMULATOR_URL = emulator.url;
@@ -57,6 +63,7 @@ export default async function setup(project: TestProject) {
   const baseUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   project.provide('baseUrl', baseUrl);
   project.provide('emulatorUrl', emulator.url);
+  project.provide('functionUrl', emulator.functionUrl);
   project.provide('chromiumPath', chromiumPath);
   project.provide('buildDir', outDir);
   return async () => {
