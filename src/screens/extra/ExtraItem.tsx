@@ -1,4 +1,4 @@
-import { ItemDetails } from '@/globals/widgets/ItemDetails';
+import { ItemDetails } from '@/shell/ItemDetails';
 
 // Every service shows this record until services come from a real source.
 const extraRecord = {

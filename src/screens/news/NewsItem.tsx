@@ -1,7 +1,7 @@
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CategoryIcon from '@mui/icons-material/Category';
 import EuroIcon from '@mui/icons-material/Euro';
-import { InfoPart, InfoRow, ItemDetails } from '@/globals/widgets/ItemDetails';
+import { InfoPart, InfoRow, ItemDetails } from '@/shell/ItemDetails';
 
 // Every news id shows this record until news come from a real source.
 const newsRecord = {

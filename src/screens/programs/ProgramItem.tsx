@@ -1,8 +1,8 @@
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CategoryIcon from '@mui/icons-material/Category';
 import EuroIcon from '@mui/icons-material/Euro';
-import { InfoPart, InfoRow, ItemDetails } from '@/globals/widgets/ItemDetails';
 import { useNavigator } from '@/routes/NavigatorView';
+import { InfoPart, InfoRow, ItemDetails } from '@/shell/ItemDetails';
 
 // Every advertised programme shows this record until programmes come from a real source.
 const programRecord = {

@@ -1,12 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
-import { Elements } from '@/shell/elements';
-import { ScaffoldBase } from '@/shell/ScaffoldBase';
+import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
+import { CarouselImage } from '@/globals/widgets/CarouselImage';
+import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
+import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { colors } from '@/style/colors';
-import { ButtonWidget } from './ButtonWidget';
-import { CarouselImage } from './CarouselImage';
-import { ContainerWidget } from './ContainerWidget';
-import { DividerWidget } from './DividerWidget';
+import { Elements } from './elements';
+import { ScaffoldBase } from './ScaffoldBase';
 
 /** Icon and text at one end of an item's information row. */
 export function InfoPart({ icon, text }: { icon: ReactElement; text: string }) {
