@@ -2,6 +2,7 @@ import type { ApplicationData, BudgetData } from '@/models/applicationData';
 import { safeFileName } from '@/models/fileName';
 import type { FundingProgram } from '@/models/fundingProgram';
 import type { OutgoingFile, PdfFontLoader } from '@/platform/files';
+import { grantTermsFor } from '@/services/application/budgetCalculation';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 
 /**
@@ -53,9 +54,11 @@ export async function makeApplicationPdf(
 export async function makeBudgetWorkbook(
   record: ApplicationData,
   budget: BudgetData | null,
+  programs: Programs = null,
 ): Promise<OutgoingFile> {
   const { buildBudgetWorkbook } = await import('./budgetWorkbook');
-  const blob = await buildBudgetWorkbook({ lines: record.procurementItems, budget });
+  const terms = grantTermsFor(programOf(record, programs));
+  const blob = await buildBudgetWorkbook({ lines: record.procurementItems, budget, terms });
   return { name: suffixedName(record, 'buget', 'xlsx'), blob };
 }
 

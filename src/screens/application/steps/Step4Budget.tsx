@@ -310,9 +310,14 @@ export function Step4Budget() {
 /** The budget on screen (saved or not) with the procurement lines, as a spreadsheet. */
 function BudgetExportButton({ figures, inputs }: { figures: BudgetFigures; inputs: BudgetInputs }) {
   const cubit = useApplicationCubit();
+  const catalogue = useCatalogueCubit();
   const action = useFileAction(
     () =>
-      makeBudgetWorkbook(cubit.applicationData, BudgetData.fromJson(buildBudgetData(figures, inputs).budget)),
+      makeBudgetWorkbook(
+        cubit.applicationData,
+        BudgetData.fromJson(buildBudgetData(figures, inputs).budget),
+        catalogue.programs,
+      ),
     { kind: 'download' },
     budgetExportTexts,
   );

@@ -132,7 +132,7 @@ function LoadedStep({
     { success: 'Documentul PDF a fost trimis.', failure: pdfTexts.failure },
   );
   const workbook = useFileAction(
-    () => makeBudgetWorkbook(record, record.budget),
+    () => makeBudgetWorkbook(record, record.budget, catalogue.programs),
     { kind: 'download' },
     budgetExportTexts,
   );
