@@ -17,7 +17,7 @@ import { useNavigator } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
-import { alpha, tints } from './steps/stepParts';
+import { alpha, tints } from '@/style/tints';
 
 const submissionSteps = [
   {

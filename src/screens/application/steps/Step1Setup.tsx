@@ -33,10 +33,11 @@ import {
 import { lengthCounter, maxLengthOf } from '@/services/application/textLimits';
 import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
+import { tints } from '@/style/tints';
 import { typeDirectly } from './directTyping';
 import { NearView, useNearView } from './nearView';
 import { _loadExistingData, Step1TextStore } from './step1Texts';
-import { FinishButton, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
+import { FinishButton, StepColumn, StepTitle, TintedBox } from './stepParts';
 
 const sections: { id: Step1Field['section']; title: string; icon: ReactElement }[] = [
   { id: 'A', title: 'A. Date Generale Proiect', icon: <InfoIcon /> },

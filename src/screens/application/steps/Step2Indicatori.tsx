@@ -37,7 +37,8 @@ import {
 import { TEXT_MAX } from '@/services/application/textLimits';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
-import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
+import { alpha, tints } from '@/style/tints';
+import { FinishButton, Heading, StepColumn, StepTitle, TintedBox } from './stepParts';
 
 type _Step2IndicatoriState = Record<PrincipleKey, string>;
 

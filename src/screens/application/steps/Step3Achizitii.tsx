@@ -19,16 +19,8 @@ import { mandatoryExpenses } from '@/services/application/dossierFacts';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
-import {
-  alpha,
-  FinishButton,
-  Heading,
-  RequiredBadge,
-  StepColumn,
-  StepTitle,
-  TintedBox,
-  tints,
-} from './stepParts';
+import { alpha, tints } from '@/style/tints';
+import { FinishButton, Heading, RequiredBadge, StepColumn, StepTitle, TintedBox } from './stepParts';
 
 const selectedProducts = { one: 'produs selectat', few: 'produse selectate', many: 'produse selectate' };
 

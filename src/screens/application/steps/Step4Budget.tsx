@@ -41,7 +41,8 @@ import {
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { lineClamp } from '@/style/text';
-import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
+import { alpha, tints } from '@/style/tints';
+import { FinishButton, Heading, StepColumn, StepTitle, TintedBox } from './stepParts';
 import { budgetExportTexts, useFileAction } from './useFileAction';
 
 interface _Step4BudgetState {

@@ -30,16 +30,8 @@ import { isJsonObject } from '@/models/json';
 import { useBackCloses } from '@/routes/NavigatorView';
 import { requiredDocumentList } from '@/services/application/dossierFacts';
 import { colors } from '@/style/colors';
-import {
-  alpha,
-  FinishButton,
-  Heading,
-  RequiredBadge,
-  StepColumn,
-  StepTitle,
-  TintedBox,
-  tints,
-} from './stepParts';
+import { alpha, tints } from '@/style/tints';
+import { FinishButton, Heading, RequiredBadge, StepColumn, StepTitle, TintedBox } from './stepParts';
 
 interface RequiredDocument {
   id: string;

@@ -14,7 +14,8 @@ import {
   projectStart,
 } from '@/services/application/calendarPlan';
 import { colors } from '@/style/colors';
-import { alpha, FinishButton, Heading, StepColumn, StepTitle, TintedBox, tints } from './stepParts';
+import { alpha, tints } from '@/style/tints';
+import { FinishButton, Heading, StepColumn, StepTitle, TintedBox } from './stepParts';
 
 /** Wizard step 7: the fixed activity plan, confirmed as the project's timeline. */
 export function Step6Calendar() {

@@ -47,7 +47,7 @@ import {
 } from '@/services/application/summarySections';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
-import { alpha, tints } from './stepParts';
+import { alpha, tints } from '@/style/tints';
 import { budgetExportTexts, useFileAction, useFileSink } from './useFileAction';
 
 const sectionLooks: Record<SummarySectionId, { icon: ReactElement; color: string }> = {

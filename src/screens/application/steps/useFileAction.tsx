@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { browserFileSink, type FileSink, type OutgoingFile, type ShareOutcome } from '@/platform/files';
 import { useIsMounted, useIsOnScreen } from '@/routes/NavigatorView';
-import { tints } from './stepParts';
+import { tints } from '@/style/tints';
 
 export interface FileActionTexts {
   success: string;

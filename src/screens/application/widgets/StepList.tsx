@@ -4,7 +4,7 @@ import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import type { ApplicationData } from '@/models/applicationData';
 import { isStepComplete, stepCount, stepTitles } from '@/services/application/applicationSteps';
 import { colors } from '@/style/colors';
-import { tints } from '../steps/stepParts';
+import { tints } from '@/style/tints';
 
 const steps = Array.from({ length: stepCount }, (_, i) => i + 1);
 
