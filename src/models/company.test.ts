@@ -69,6 +69,11 @@ const infoKeys = [
   'administrators',
   'shareholders',
   'enteredManually',
+  'address',
+  'dataSource',
+  'retrievedOn',
+  'missingFinancialYears',
+  'fieldsToComplete',
 ];
 
 const withBalance = (entry: Record<string, unknown>) => Company.fromMap({ Balance: [entry] });
@@ -112,7 +117,7 @@ describe('Company.fromMap', () => {
     expect(c.isEligibleRegion).toBeUndefined();
   });
 
-  test('toCompanyInfo gives the 27 keys in order with the defaults for what is not kept', () => {
+  test('toCompanyInfo gives the keys in order with the defaults for what is not kept', () => {
     const info = Company.fromMap(registerSample).toCompanyInfo();
     expect(Object.keys(info)).toEqual(infoKeys);
     expect(info).toMatchObject({
@@ -133,6 +138,7 @@ describe('Company.fromMap', () => {
         grossProfit: 380337,
         employees: 23,
         totalAssets: 1937424,
+        source: '',
       },
     ]);
     expect(CompanyInfo.fromJson(info).toJson()).toEqual(info);
@@ -399,7 +405,15 @@ describe('CompanyInfo JSON', () => {
     employeeCount: 23,
     turnover: 3708712.5,
     status: 'functiune',
-    financialHistory: [new YearlyFinancialData({ year: 2022, turnover: 1.5, employees: 23, totalAssets: 9 })],
+    financialHistory: [
+      new YearlyFinancialData({
+        year: 2022,
+        turnover: 1.5,
+        employees: 23,
+        totalAssets: 9,
+        source: 'register',
+      }),
+    ],
     smeCategory: 'small',
     region: 'Bucuresti-Ilfov',
     isEligibleRegion: true,
@@ -417,6 +431,11 @@ describe('CompanyInfo JSON', () => {
     grossProfit: 7,
     administrators: [{ Name: 'IONEL TESTARU', Active: '-1' }],
     shareholders: [{ Name: 'IONEL TESTARU', Shares: '100' }],
+    address: 'MUN. BUCUREŞTI, SECTOR 5, STR. EXEMPLU, NR.1',
+    dataSource: 'register',
+    retrievedOn: '2026-12-31',
+    missingFinancialYears: ['2025'],
+    fieldsToComplete: ['administrators', 'shareholders'],
   });
 
   test('fromJson of an empty object gives the defaults', () => {
@@ -449,7 +468,28 @@ describe('CompanyInfo JSON', () => {
       administrators: [],
       shareholders: [],
       enteredManually: false,
+      address: '',
+      dataSource: '',
+      retrievedOn: '',
+      missingFinancialYears: [],
+      fieldsToComplete: [],
     });
+  });
+
+  test('a record stored before the register fields reads with them empty', () => {
+    const stored = {
+      cui: '14837428',
+      name: 'RERA DESIGN SRL',
+      financialHistory: [{ year: 2022, turnover: 5 }],
+    };
+    const info = CompanyInfo.fromJson(stored);
+    expect(info).toMatchObject({
+      address: '',
+      dataSource: '',
+      missingFinancialYears: [],
+      fieldsToComplete: [],
+    });
+    expect(info.financialHistory[0]!.source).toBe('');
   });
 
   test('null values take the defaults too', () => {
@@ -514,6 +554,7 @@ describe('CompanyInfo JSON', () => {
         grossProfit: 0,
         employees: 0,
         totalAssets: 0,
+        source: '',
       });
     } finally {
       vi.useRealTimers();

@@ -16,7 +16,9 @@ import {
   writeFields,
 } from '@/models/record';
 
-export type LegalStatus = 'active' | 'insolvency' | 'dissolved' | 'deregistered' | 'suspended' | 'unknown';
+/** `inactive`: declared fiscally inactive by the tax authority (the company exists but may not trade). */
+export type LegalStatus =
+  'active' | 'inactive' | 'insolvency' | 'dissolved' | 'deregistered' | 'suspended' | 'unknown';
 export type SmeCategory = 'micro' | 'small' | 'medium' | 'large' | 'unknown';
 
 // ---------------------------------------------------------------------------------------------
@@ -131,7 +133,7 @@ export function smeCategoryOf(
 // Company: one register object
 
 /** One year of the register's balance history. */
-export type YearlyFinancials = Readonly<YearlyFinancialDataJson>;
+export type YearlyFinancials = Readonly<Omit<YearlyFinancialDataJson, 'source'>>;
 
 export interface CompanyFields {
   name: string;
@@ -349,6 +351,9 @@ export class Company implements Readonly<CompanyFields> {
 // ---------------------------------------------------------------------------------------------
 // CompanyInfo: the profile the rest of the application works with
 
+/** Where a year's figures came from. */
+export type FiguresSource = 'register' | 'typed' | '';
+
 const yearlyFields = {
   year: integer(() => new Date().getFullYear()),
   turnover: real(),
@@ -356,6 +361,11 @@ const yearlyFields = {
   grossProfit: real(),
   employees: integer(),
   totalAssets: real(),
+  /**
+   * `register`: read from the year's published financial statement; `typed`: typed or corrected
+   * by the user; empty in older records, whose figures came from the sample register.
+   */
+  source: text(),
 };
 
 export type YearlyFinancialDataJson = FieldJson<typeof yearlyFields>;
@@ -402,6 +412,25 @@ const companyInfoFields = {
   shareholders: objectList(),
   /** The user typed the company in because the register did not give it; false in older records. */
   enteredManually: boolean(),
+  /** The registered office's address as the register writes it. */
+  address: text(),
+  /**
+   * Where the profile came from: `register` (the tax authority's services, through the app's
+   * function), `sample` (the built-in demonstration register), `manual`; empty in older records.
+   */
+  dataSource: text(),
+  /** The day (`yyyy-MM-dd`) the register's answer describes; empty when not from the register. */
+  retrievedOn: text(),
+  /**
+   * The recent years (as texts, "2024") for which the register has no financial statement: too
+   * new a company or a year not filed. The verdict asks for them rather than passing silently.
+   */
+  missingFinancialYears: textList(),
+  /**
+   * Fields the register does not hold and the user is to fill in ("de completat"), by their
+   * key: `administrators`, `shareholders`.
+   */
+  fieldsToComplete: textList(),
 };
 
 /** `CompanyInfo`'s JSON form; keys in this order. */
