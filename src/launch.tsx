@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppInstaller } from '@/cubits/appInstaller';
 import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
-import { companyRegisterFor } from '@/platform/companyRegister';
 import { DeferredAuthBackend } from '@/platform/deferredAuth';
 import {
   isIosSafari,
@@ -12,6 +11,7 @@ import {
 } from '@/platform/installation';
 import { browserLinkLauncher } from '@/platform/links';
 import { LocalStoragePreferences } from '@/platform/preferences';
+import { companyRegisterFor } from '@/platform/registerWiring';
 import { firebaseSessionStored } from '@/platform/sessionHint';
 import { settings } from '@/platform/settings';
 import { browserHistory } from '@/routes/navigator';

@@ -1,5 +1,6 @@
-import { companyRegisterFor, HttpCompanyRegister, ListaFirmeServiceV2 } from './companyRegister';
-import { detailsAnswerJson, searchAnswerJson } from './sampleRegister';
+import { HttpCompanyRegister } from './companyRegister';
+import { companyRegisterFor } from './registerWiring';
+import { detailsAnswerJson, ListaFirmeServiceV2, searchAnswerJson } from './sampleRegister';
 
 type Call = { url: string; init?: RequestInit };
 

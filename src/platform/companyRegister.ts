@@ -1,6 +1,8 @@
 import { Company } from '@/models/company';
 import { isJsonObject } from '@/models/json';
-import { ReraCompanyMock, type SearchResult } from './sampleRegister';
+
+/** One match of a register search: the company's name and fiscal code. */
+export type SearchResult = { Name: string; FiscalCode: string };
 
 /** The company register as the app sees it: search by name or fiscal code, details by fiscal code. */
 export interface CompanyRegister {
@@ -12,33 +14,6 @@ export interface CompanyRegister {
 
 /** What the search middleware needs from a register. */
 export type CompanySearchService = Pick<CompanyRegister, 'searchCompanies'>;
-
-/** Connection settings of the sample client; kept as configuration, no request uses them. */
-export interface RegisterHttpConfig {
-  readonly baseUrl: string | null;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly connectTimeoutMs: number;
-}
-
-/** The built-in register: answers from the sample data after a short delay. */
-export class ListaFirmeServiceV2 implements CompanyRegister {
-  readonly http: RegisterHttpConfig = Object.freeze({
-    baseUrl: null,
-    headers: Object.freeze({
-      'Content-Type': 'application/x-www-form-urlencoded',
-      'User-Agent': 'AlveroTrustan/1.0',
-    }),
-    connectTimeoutMs: 10_000,
-  });
-
-  searchCompanies(query: string): Promise<SearchResult[]> {
-    return ReraCompanyMock.searchCompanies(query);
-  }
-
-  getCompanyInfo(fiscalCode: string): Promise<Company | null> {
-    return ReraCompanyMock.getCompanyInfo(fiscalCode);
-  }
-}
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -126,19 +101,5 @@ export class HttpCompanyRegister implements CompanyRegister {
     } catch {
       return null;
     }
-  }
-}
-
-/** The register a build uses: the service at its configured address, else the built-in sample. */
-export function companyRegisterFor(settings: { companyRegisterUrl: string }): CompanyRegister {
-  if (settings.companyRegisterUrl === '') return new ListaFirmeServiceV2();
-  try {
-    return new HttpCompanyRegister(settings.companyRegisterUrl);
-  } catch {
-    // A wrong address must not stop the app: searches fail with the reason, manual entry still works.
-    return {
-      searchCompanies: () => Promise.reject(new Error('adresa registrului nu este validă')),
-      getCompanyInfo: () => Promise.reject(new Error('adresa registrului nu este validă')),
-    };
   }
 }

@@ -1,6 +1,6 @@
 import type { Company } from '@/models/company';
-import { type CompanyRegister, ListaFirmeServiceV2 } from './companyRegister';
-import type { SearchResult } from './sampleRegister';
+import type { CompanyRegister, SearchResult } from './companyRegister';
+import { ListaFirmeServiceV2 } from './sampleRegister';
 
 /**
  * A register for tests: records every call, answers through another register (the sample one

@@ -1,8 +1,8 @@
 import { Company } from '@/models/company';
 import { mutateJson, randomJsonValue, seededRandom } from '@/test/randomJson';
-import { ListaFirmeServiceV2 } from './companyRegister';
 import {
   detailsAnswerJson,
+  ListaFirmeServiceV2,
   parseDetailsAnswer,
   parseSearchAnswer,
   ReraCompanyMock,

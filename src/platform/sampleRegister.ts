@@ -1,7 +1,6 @@
 import { Company, textForm } from '@/models/company';
 import { isJsonObject } from '@/models/json';
-
-export type SearchResult = { Name: string; FiscalCode: string };
+import type { CompanyRegister, SearchResult } from './companyRegister';
 
 const sampleFiscalCode = '14837428';
 
@@ -115,3 +114,30 @@ export const ReraCompanyMock = {
     return parseDetailsAnswer(detailsAnswerJson);
   },
 };
+
+/** Connection settings of the sample client; kept as configuration, no request uses them. */
+export interface RegisterHttpConfig {
+  readonly baseUrl: string | null;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly connectTimeoutMs: number;
+}
+
+/** The built-in register: answers from the sample data after a short delay. */
+export class ListaFirmeServiceV2 implements CompanyRegister {
+  readonly http: RegisterHttpConfig = Object.freeze({
+    baseUrl: null,
+    headers: Object.freeze({
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'User-Agent': 'AlveroTrustan/1.0',
+    }),
+    connectTimeoutMs: 10_000,
+  });
+
+  searchCompanies(query: string): Promise<SearchResult[]> {
+    return ReraCompanyMock.searchCompanies(query);
+  }
+
+  getCompanyInfo(fiscalCode: string): Promise<Company | null> {
+    return ReraCompanyMock.getCompanyInfo(fiscalCode);
+  }
+}

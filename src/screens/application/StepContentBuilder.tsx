@@ -6,7 +6,7 @@ import { Step4Budget } from './steps/Step4Budget';
 import { Step5Documents } from './steps/Step5Documents';
 import { Step6Calendar } from './steps/Step6Calendar';
 import { Step7Verificare } from './steps/Step7Verificare';
-import { VerificareEligibilitate } from './steps/VerificareEligibilitate';
+import { VerificareEligibilitate } from './steps/verificareEligibilitate/VerificareEligibilitate';
 
 /** The view of each wizard step; index 0 is step 1. */
 const stepViews = [

@@ -1,4 +1,4 @@
-import { ListaFirmeServiceV2 } from '@/platform/companyRegister';
+import { ListaFirmeServiceV2 } from '@/platform/sampleRegister';
 import { StepsMiddleware } from '@/screens/application/stepsMiddleware';
 
 function recorder() {

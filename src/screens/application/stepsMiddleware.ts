@@ -1,5 +1,4 @@
-import type { CompanySearchService } from '@/platform/companyRegister';
-import type { SearchResult } from '@/platform/sampleRegister';
+import type { CompanySearchService, SearchResult } from '@/platform/companyRegister';
 
 /** Sits between the eligibility step and the register client: query length, loading, messages. */
 export const StepsMiddleware = {

@@ -26,12 +26,9 @@ import { formatDisplayDate } from '@/models/formats';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { formatAtLeastOneDecimal, formatWholeEuro, toFixedHalfAway } from '@/models/money';
 import { countOf } from '@/models/plural';
-import type { StateAid } from '@/models/stateAid';
 import { useBackCloses, useNavigator } from '@/routes/NavigatorView';
 import { VerdictList } from '@/screens/application/widgets/VerdictLines';
-import { withStateAid } from '@/services/deMinimis';
-import { type AdvisedCheck, eligibilityAdvice } from '@/services/eligibilityAdvice';
-import { FundingProgramService } from '@/services/fundingProgramService';
+import { type DetailedVerdict, programmeVerdict } from '@/services/catalogueVerdicts';
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
@@ -72,24 +69,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The detailed verdict and the advice beneath its lines, for the company with the aid it listed. */
-function verdictOf(company: CompanyInfo, program: FundingProgram, stateAid: readonly StateAid[]) {
-  const now = new Date();
-  const seen = withStateAid(company, stateAid, now);
-  const result: Partial<ReturnType<typeof FundingProgramService.getEligibilityDetails>> =
-    FundingProgramService.getEligibilityDetails(seen, program, now);
-  const advised = eligibilityAdvice(seen, program, { now, stateAid });
-  const of = (outcome: AdvisedCheck['outcome']) => advised.filter((c) => c.outcome === outcome);
-  return {
-    isEligible: result.isEligible ?? false,
-    score: result.score ?? 0,
-    passed: of('passed'),
-    failed: of('failed'),
-    warnings: of('warning'),
-  };
-}
-
-function EligibilityCard({ verdict }: { verdict: ReturnType<typeof verdictOf> }) {
+function EligibilityCard({ verdict }: { verdict: DetailedVerdict }) {
   const { isEligible, score } = verdict;
   return (
     <ContainerWidget>
@@ -133,7 +113,7 @@ export function ProgramDetailsScreen({
   const status = program.statusAt(new Date());
 
   const stateAid = applicationCubit.applicationData.stateAid;
-  const verdict = company ? verdictOf(company, program, stateAid) : null;
+  const verdict = company ? programmeVerdict(company, program, { stateAid }) : null;
   const [confirming, setConfirmingNow] = useState(false);
   // The dialog opens and closes as a transition, so the press is answered before it mounts.
   const setConfirming = (open: boolean) => startTransition(() => setConfirmingNow(open));

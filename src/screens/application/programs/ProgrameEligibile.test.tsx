@@ -5,18 +5,14 @@ import { CompanyInfo } from '@/models/company';
 import { StaticCatalogueSource } from '@/platform/catalogueSource';
 import { MemoryPreferences } from '@/platform/preferences';
 import { detailsAnswerJson, parseDetailsAnswer } from '@/platform/sampleRegister';
+import { eligibilityOf, shownPrograms } from '@/services/catalogueVerdicts';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { FundingProgramService } from '@/services/fundingProgramService';
 import { FakeIntersectionObserver } from '@/test/layoutObservers';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { settleThenFakeTimers } from '@/test/settle';
-import {
-  CARD_BATCH,
-  eligibilityOf,
-  ProgrameEligibile,
-  shownPrograms,
-  useDrawnCount,
-} from './ProgrameEligibile';
+import { ProgrameEligibile } from './ProgrameEligibile';
+import { CARD_BATCH, useDrawnCount } from './ProgramList';
 
 const now = new Date(2026, 0, 15, 10, 0);
 const regional = 'Programul Regional București-Ilfov';

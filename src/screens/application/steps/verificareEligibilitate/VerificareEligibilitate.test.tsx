@@ -575,7 +575,7 @@ describe('verdicts and de minimis aid on the step', () => {
     const regional = top().getByRole('article', { name: 'Programul Regional București-Ilfov' });
     expect(within(regional).queryByRole('list', { name: 'Criterii neîndeplinite:' })).toBeNull();
     expect(within(regional).getByRole('list', { name: 'Ajutor de minimis:' })).toHaveTextContent(
-      '0 € primiți din 200.000 €; rămân 200.000 €',
+      '0 € primiți din 200.000 € (plafonul programului); rămân 200.000 €',
     );
   });
 
@@ -613,7 +613,7 @@ describe('verdicts and de minimis aid on the step', () => {
     // 210.000 € is over the regional programme's 200.000 € ceiling.
     const regional = top().getByRole('article', { name: 'Programul Regional București-Ilfov' });
     expect(within(regional).getByRole('list', { name: 'Criterii neîndeplinite:' })).toHaveTextContent(
-      '✗ Depășește limita de minimis210.000 € primiți din 200.000 €; plafon depășit cu 10.000 €',
+      '✗ Depășește limita de minimis210.000 € primiți din 200.000 € (plafonul programului); plafon depășit cu 10.000 €',
     );
 
     fireEvent.click(within(aid()).getByRole('button', { name: /Șterge ajutorul/ }));
