@@ -1,6 +1,8 @@
 import { ProjectActivity, ProjectTimeline } from '@/models/applicationData';
 import { romanianMonths } from '@/models/formats';
-import { colors } from '@/style/colors';
+
+/** The tints an activity of the plan may be drawn in. */
+export type ActivityTint = 'indigo' | 'blue' | 'green' | 'orange' | 'purple' | 'red';
 
 export interface PlannedActivity {
   name: string;
@@ -9,7 +11,8 @@ export interface PlannedActivity {
   duration: string;
   period: string;
   category: string;
-  color: string;
+  /** The view's tint for the activity (a name from `style/tints`): the plan itself holds no colours. */
+  tint: ActivityTint;
 }
 
 /** An activity of the plan: its months counted from the project's first month (0-11). */
@@ -31,7 +34,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 0,
     lastMonth: 0,
     category: 'Management',
-    color: colors.indigo,
+    tint: 'indigo',
   },
   {
     name: 'Configurarea Infrastructurii IT',
@@ -40,7 +43,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 0,
     lastMonth: 2,
     category: 'Infrastructure',
-    color: colors.blue,
+    tint: 'blue',
   },
   {
     name: 'Dezvoltarea Platformei - Faza I',
@@ -49,7 +52,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 2,
     lastMonth: 5,
     category: 'Development',
-    color: colors.green,
+    tint: 'green',
   },
   {
     name: 'Training Echipa',
@@ -58,7 +61,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 2,
     lastMonth: 4,
     category: 'Training',
-    color: colors.warning,
+    tint: 'orange',
   },
   {
     name: 'Testing și Quality Assurance',
@@ -67,7 +70,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 4,
     lastMonth: 6,
     category: 'Quality',
-    color: colors.purple,
+    tint: 'purple',
   },
   {
     name: 'Dezvoltarea Platformei - Faza II',
@@ -76,7 +79,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 7,
     lastMonth: 9,
     category: 'Development',
-    color: colors.green,
+    tint: 'green',
   },
   {
     name: 'Testare Finală și Lansare',
@@ -85,7 +88,7 @@ const planEntries: readonly PlanEntry[] = [
     firstMonth: 10,
     lastMonth: 11,
     category: 'Testing',
-    color: colors.red,
+    tint: 'red',
   },
 ];
 
@@ -133,6 +136,42 @@ export function projectPeriodText(start: Date): string {
 
 /** The name in lower case with every space replaced by "_". */
 export const activityId = (name: string): string => name.toLowerCase().replaceAll(' ', '_');
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * An activity's own first and last day. The timeline stores the project's dates on every
+ * activity; one of the plan's (known by its id) then gets the months step 7 shows for it, counted
+ * from the project's start. Any other activity keeps its own dates; an end before the start is read
+ * as a one-day activity.
+ */
+export function activityDates(
+  activity: ProjectActivity,
+  timeline: Pick<ProjectTimeline, 'startDate' | 'endDate'>,
+): { start: Date; end: Date } {
+  const entry = planEntries.find((e) => activityId(e.name) === activity.id);
+  const spansProject =
+    sameDay(activity.startDate, timeline.startDate) && sameDay(activity.endDate, timeline.endDate);
+  if (entry && spansProject) {
+    const from = timeline.startDate;
+    return {
+      start: monthAt(from, entry.firstMonth),
+      end: new Date(from.getFullYear(), from.getMonth() + entry.lastMonth + 1, 0),
+    };
+  }
+  const start = new Date(
+    activity.startDate.getFullYear(),
+    activity.startDate.getMonth(),
+    activity.startDate.getDate(),
+  );
+  const end = new Date(
+    activity.endDate.getFullYear(),
+    activity.endDate.getMonth(),
+    activity.endDate.getDate(),
+  );
+  return { start, end: end < start ? start : end };
+}
 
 /**
  * The timeline of a project starting on `start`: twelve months, and every activity carries the

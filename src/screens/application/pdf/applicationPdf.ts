@@ -23,6 +23,7 @@ import {
   type LineTone,
 } from '@/services/application/dossierContent';
 import type { SummaryRow } from '@/services/application/summarySections';
+import { tints } from '@/style/tints';
 import { loadBundledPdfFonts, type PdfFontLoader } from './pdfFonts';
 import { stripBidiControls, wrapParagraph } from './pdfText';
 
@@ -425,7 +426,7 @@ function writeTable(w: PageWriter, table: DossierTable): void {
 }
 
 const monthShort = ['ian', 'feb', 'mar', 'apr', 'mai', 'iun', 'iul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-const categoryColors = new Map(calendarPlan().map((a) => [a.name, a.color]));
+const categoryColors = new Map(calendarPlan().map((a) => [a.name, tints[a.tint]]));
 
 function hexColor(hex: string | undefined): RGB {
   const match = /^#([0-9a-f]{6})$/i.exec(hex ?? '');

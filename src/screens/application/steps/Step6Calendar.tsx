@@ -71,7 +71,7 @@ export function Step6Calendar() {
 }
 
 function ActivityCard({ activity }: { activity: PlannedActivity }) {
-  const { color } = activity;
+  const color = tints[activity.tint];
   return (
     <Box
       component="article"
