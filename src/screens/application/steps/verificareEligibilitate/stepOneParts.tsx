@@ -4,7 +4,7 @@ import BusinessIcon from '@mui/icons-material/Business';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoIcon from '@mui/icons-material/Info';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import type { SearchResult } from '@/platform/companyRegister';
 import { colors } from '@/style/colors';
 
@@ -109,6 +109,22 @@ export function SelectedProgramme({ title }: { title: string }) {
   );
 }
 
+/**
+ * Scrolls the element given to the returned ref into view each time `key` changes: on a phone
+ * what a search found would otherwise open below the programme cards, out of sight.
+ */
+export function useShownOnArrival<T extends HTMLElement>(key: unknown) {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    const el = ref.current;
+    // jsdom has no layout, so no scrolling either.
+    if (key !== null && el && typeof el.scrollIntoView === 'function') {
+      el.scrollIntoView({ block: 'nearest' });
+    }
+  }, [key]);
+  return ref;
+}
+
 /** The register's matches; tapping one asks for that company. */
 export function SearchResults({
   results,
@@ -117,8 +133,9 @@ export function SearchResults({
   results: readonly SearchResult[];
   onPick: (result: SearchResult) => void;
 }) {
+  const ref = useShownOnArrival<HTMLDivElement>(results);
   return (
-    <Box>
+    <Box ref={ref} sx={{ scrollMarginBlock: '16px' }}>
       <Typography sx={{ fontWeight: 600, fontSize: 14, mb: 0.5 }}>
         {`Rezultate căutare (${results.length})`}
       </Typography>
