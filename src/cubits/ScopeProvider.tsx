@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import { browserFileSink, type FileSink } from '@/platform/files';
 import type { Scope } from './scope';
 
 const ScopeContext = createContext<Scope | null>(null);
@@ -21,3 +22,5 @@ export const useCatalogueCubit = () => useScope().catalogueCubit;
 export const useNotices = () => useScope().notices;
 export const useInstaller = () => useScope().installer;
 export const usePlatform = () => useScope().platform;
+/** The device's file sink: the Platform's, else the browser's. */
+export const useFileSink = (): FileSink => usePlatform().files ?? browserFileSink;

@@ -1,5 +1,3 @@
-import { offerDownload } from '@/globals/fileDownload';
-
 /** A document the app made, ready to leave it. */
 export interface OutgoingFile {
   name: string;
@@ -26,6 +24,9 @@ export interface FileSink {
   download(file: OutgoingFile): void;
 }
 
+/** How long the link to a downloaded file stays valid; the browser has read it long before. */
+const revokeAfterMs = 60_000;
+
 const asFile = (file: OutgoingFile): File => new File([file.blob], file.name, { type: file.blob.type });
 
 export const browserFileSink: FileSink = {
@@ -49,7 +50,19 @@ export const browserFileSink: FileSink = {
   },
 
   download(file: OutgoingFile): void {
-    offerDownload(file.blob, file.name);
+    const url = URL.createObjectURL(file.blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
+    }
   },
 };
 

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData, BudgetData, PrinciplesData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
+import { RecordingFileSink } from '@/platform/files';
 import {
   MemoryPreferences,
   type PreferencesStore,
@@ -25,8 +26,8 @@ const step5 = { budget: new BudgetData({ totalEligible: 1000 }) };
 const storeWith = (record: ApplicationData, step: number) =>
   new MemoryPreferences({ application_data: JSON.stringify(record.toJson()), current_step: step });
 
-async function openAt(record: ApplicationData, step: number) {
-  const harness = renderApp({ preferences: storeWith(record, step) });
+async function openAt(record: ApplicationData, step: number, files = new RecordingFileSink()) {
+  const harness = renderApp({ preferences: storeWith(record, step), files });
   await settleThenFakeTimers(() => {
     if (!(harness.scope.applicationCubit.state instanceof ApplicationLoaded)) throw new Error('loading');
     top().getByRole('group', { name: 'Progres' });
@@ -117,14 +118,8 @@ describe('states of the wizard', () => {
   });
 
   it('a failed save keeps the step under a red message naming the cause, with the export of what was typed', async () => {
-    const blobs: Blob[] = [];
-    URL.createObjectURL = vi.fn((blob: Blob) => {
-      blobs.push(blob);
-      return 'blob:test';
-    });
-    URL.revokeObjectURL = vi.fn();
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
-    const harness = await openAt(ApplicationData.initial().copyWith(step1), 2);
+    const files = new RecordingFileSink();
+    const harness = await openAt(ApplicationData.initial().copyWith(step1), 2, files);
     harness.preferences.fail.setString = new DOMException('full', 'QuotaExceededError');
     void harness.scope.applicationCubit.completeStep(2, { projectTitle: 'Titlu nesalvat' });
     await advance(1000);
@@ -134,9 +129,10 @@ describe('states of the wizard', () => {
       'Aplicația nu a fost salvată: spațiul de stocare al browserului este plin.',
     );
     fireEvent.click(within(alert).getByRole('button', { name: 'Exportă' }));
-    expect(JSON.parse(await blobs[0]!.text()).applicationData.projectTitle).toBe('Titlu nesalvat');
+    expect(JSON.parse(await files.downloaded[0]!.blob.text()).applicationData.projectTitle).toBe(
+      'Titlu nesalvat',
+    );
     expect(harness.preferences.values.get('current_step')?.value).toBe(2);
-    click.mockRestore();
   });
 
   it('step 1 has neither the progress card nor the panel toggle', async () => {

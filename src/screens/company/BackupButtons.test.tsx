@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApplicationData } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
+import { RecordingFileSink } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import {
   backupMessages,
@@ -19,26 +20,12 @@ const snapshot = (store: MemoryPreferences) => structuredClone([...store.values.
 const jsonFile = (text: string, name = 'aplicatie.json') =>
   new File([text], name, { type: 'application/json' });
 
-/** Downloads offered through a link; the blob of each is kept. */
-function captureDownloads() {
-  const blobs: Blob[] = [];
-  const names: string[] = [];
-  URL.createObjectURL = vi.fn((blob: Blob) => {
-    blobs.push(blob);
-    return `blob:test/${blobs.length}`;
-  });
-  URL.revokeObjectURL = vi.fn();
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    names.push(this.download);
-  });
-  return { blobs, names };
-}
-
 async function renderButtons(store: MemoryPreferences) {
-  const harness = renderApp({ location: '/terms', page: () => <BackupButtons />, preferences: store });
+  const files = new RecordingFileSink();
+  const harness = renderApp({ location: '/terms', page: () => <BackupButtons />, preferences: store, files });
   const page = within(topPageElement());
   await waitFor(() => expect(page.getByRole('button', { name: 'Exportă aplicația' })).toBeEnabled());
-  return { harness, page, scope: harness.scope };
+  return { harness, page, scope: harness.scope, files };
 }
 
 const red = colors.red;
@@ -52,19 +39,18 @@ afterEach(() => {
 
 describe('BackupButtons', () => {
   it('exports the stored application and its step as a backup file', async () => {
-    const downloads = captureDownloads();
     const record = filledRecord();
-    const { page, scope } = await renderButtons(storedAt(record, 6));
+    const { page, scope, files } = await renderButtons(storedAt(record, 6));
 
     await userEvent.click(page.getByRole('button', { name: 'Exportă aplicația' }));
 
     expect(await notice()).toHaveTextContent('Aplicația a fost exportată.');
     expect(scope.notices.shown?.color).toBe(green);
-    expect(downloads.names).toEqual([
+    expect(files.downloaded.map((f) => f.name)).toEqual([
       expect.stringMatching(/^aplicatie-Digitalizare-ateliere-usa-fereastra-tigla-.+\.json$/),
     ]);
-    expect(downloads.blobs[0]!.type).toBe('application/json');
-    const reading = readApplicationBackup(await downloads.blobs[0]!.text());
+    expect(files.downloaded[0]!.blob.type).toBe('application/json');
+    const reading = readApplicationBackup(await files.downloaded[0]!.blob.text());
     if (!reading.ok) throw new Error(reading.message);
     expect(reading.step).toBe(6);
     expect(contentOf(reading.record)).toEqual(contentOf(record));

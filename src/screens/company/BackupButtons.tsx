@@ -5,8 +5,7 @@ import FileUploadIcon from '@mui/icons-material/FileUpload';
 import { Button } from '@mui/material';
 import { type ChangeEvent, useRef, useState } from 'react';
 import { ApplicationInitial, ApplicationLoading } from '@/cubits/application/applicationState';
-import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
-import { offerDownload } from '@/globals/fileDownload';
+import { useApplicationCubit, useFileSink, useNotices } from '@/cubits/ScopeProvider';
 import type { ApplicationData } from '@/models/applicationData';
 import { useIsMounted } from '@/routes/NavigatorView';
 import {
@@ -30,13 +29,17 @@ const buttonStyle = { textTransform: 'none', borderColor: colors.dark, color: co
 export function useApplicationExport(): () => void {
   const cubit = useApplicationCubit();
   const notices = useNotices();
+  const files = useFileSink();
   return () => {
     const now = new Date();
     // A record a failed save could not write is exported rather than lost.
     const { record, step } = cubit.exportable;
     try {
       const text = exportApplicationBackup(record, step, now);
-      offerDownload(new Blob([text], { type: 'application/json' }), backupFileName(record, now));
+      files.download({
+        name: backupFileName(record, now),
+        blob: new Blob([text], { type: 'application/json' }),
+      });
     } catch {
       notices.showSuccessSnackbar(RED, <ErrorIcon />, 'Aplicația nu a putut fi exportată.');
       return;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { ApplicationData } from '@/models/applicationData';
 import { StateAid } from '@/models/stateAid';
+import { RecordingFileSink } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { exportApplicationBackup } from '@/services/application/applicationBackup';
 import { colors } from '@/style/colors';
@@ -15,9 +16,10 @@ beforeAll(() => Promise.all([import('./CompanyScreen')]));
 const page = () => within(topPageElement());
 
 async function openCompany(preferences = new MemoryPreferences()) {
-  const harness = renderApp({ location: '/company', preferences });
+  const files = new RecordingFileSink();
+  const harness = renderApp({ location: '/company', preferences, files });
   await screen.findByText('Kelvora Tech SRL');
-  return { ...harness, user: userEvent.setup() };
+  return { ...harness, files, user: userEvent.setup() };
 }
 
 async function openSheet(user: ReturnType<typeof userEvent.setup>) {
@@ -189,20 +191,7 @@ describe('"Începe o nouă aplicație"', () => {
   });
 });
 
-/** Downloads offered through a link: their file names. */
-function captureDownloads(): string[] {
-  const names: string[] = [];
-  URL.createObjectURL = vi.fn(() => 'blob:test/1');
-  URL.revokeObjectURL = vi.fn();
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    names.push(this.download);
-  });
-  return names;
-}
-
 describe('asking before the application is thrown away', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   const filled = () =>
     new MemoryPreferences({ application_data: JSON.stringify(filledRecord().toJson()), current_step: 6 });
   const imported = exportApplicationBackup(ApplicationData.initial(), 2, new Date());
@@ -222,9 +211,8 @@ describe('asking before the application is thrown away', () => {
     ['the reset', askReset, 'Șterge și începe din nou', 'Aplicația a fost resetată.', 1],
     ['an import', askImport, 'Înlocuiește', 'Aplicația a fost importată, la pasul 2 (Descriere proiect).', 2],
   ])('%s offers three choices: export first, cancel, or go ahead', async (_, ask, action, done, step) => {
-    const downloads = captureDownloads();
     const preferences = filled();
-    const { user, scope } = await openCompany(preferences);
+    const { user, scope, files } = await openCompany(preferences);
     const cubit = scope.applicationCubit;
     await waitFor(() => expect(cubit.state).toBeInstanceOf(ApplicationLoaded));
     const before = preferences.values.get('application_data');
@@ -246,7 +234,7 @@ describe('asking before the application is thrown away', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Exportă mai întâi' }));
     // The dialog hides the rest of the page from assistive technology, the notice included.
     await waitFor(() => expect(scope.notices.shown?.message).toBe('Aplicația a fost exportată.'));
-    expect(downloads).toHaveLength(1);
+    expect(files.downloaded).toHaveLength(1);
     expect(screen.getByRole('dialog')).toBe(dialog);
     expect(preferences.values.get('application_data')).toEqual(before);
 

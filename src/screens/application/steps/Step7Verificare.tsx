@@ -27,7 +27,7 @@ import {
 } from '@mui/material';
 import { memo, type ReactElement, type ReactNode, startTransition, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
-import { useApplicationCubit, useCatalogueCubit, usePlatform } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useCatalogueCubit, useFileSink, usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { ApplicationData } from '@/models/applicationData';
 import { useBackCloses, useNavigator } from '@/routes/NavigatorView';
@@ -48,7 +48,7 @@ import {
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { alpha, tints } from '@/style/tints';
-import { budgetExportTexts, useFileAction, useFileSink } from './useFileAction';
+import { budgetExportTexts, useFileAction } from './useFileAction';
 
 const sectionLooks: Record<SummarySectionId, { icon: ReactElement; color: string }> = {
   program: { icon: <EuroIcon />, color: tints.green },

@@ -1,8 +1,8 @@
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useRef, useState } from 'react';
-import { useNotices, usePlatform } from '@/cubits/ScopeProvider';
-import { browserFileSink, type FileSink, type OutgoingFile, type ShareOutcome } from '@/platform/files';
+import { useFileSink, useNotices } from '@/cubits/ScopeProvider';
+import type { OutgoingFile, ShareOutcome } from '@/platform/files';
 import { useIsMounted, useIsOnScreen } from '@/routes/NavigatorView';
 import { tints } from '@/style/tints';
 
@@ -21,11 +21,6 @@ export const budgetExportTexts: FileActionTexts = {
  * too long ago for it, or no target) still gives the user the file, told with `downloaded`.
  */
 export type Delivery = { kind: 'download' } | { kind: 'share'; title: string; downloaded: string };
-
-/** The device's file sink: the Platform's, else the browser's. */
-export function useFileSink(): FileSink {
-  return usePlatform().files ?? browserFileSink;
-}
 
 /**
  * Makes a file and hands it on (download or share) on a press. While it is being made the

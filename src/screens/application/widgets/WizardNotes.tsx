@@ -4,8 +4,8 @@ import { Alert, Box, Button } from '@mui/material';
 import type { ApplicationCubit } from '@/cubits/application/applicationCubit';
 import { otherTabMessage } from '@/cubits/application/storedApplication';
 import type { Notices } from '@/cubits/notices';
-import { useNotices } from '@/cubits/ScopeProvider';
-import { offerDownload } from '@/globals/fileDownload';
+import { useFileSink, useNotices } from '@/cubits/ScopeProvider';
+import type { FileSink } from '@/platform/files';
 import { backupFileName, exportApplicationBackup } from '@/services/application/applicationBackup';
 import { colors } from '@/style/colors';
 
@@ -13,12 +13,15 @@ export const memoryOnlyMessage =
   'Aplicația nu este păstrată pe acest dispozitiv: stocarea browserului este dezactivată. Exportați-o înainte de a închide pagina.';
 
 /** Offers the application as a backup file; one a failed save could not write is the one exported. */
-export function exportApplication(cubit: ApplicationCubit, notices: Notices): void {
+function exportApplication(cubit: ApplicationCubit, notices: Notices, files: FileSink): void {
   const now = new Date();
   const { record, step } = cubit.exportable;
   try {
     const text = exportApplicationBackup(record, step, now);
-    offerDownload(new Blob([text], { type: 'application/json' }), backupFileName(record, now));
+    files.download({
+      name: backupFileName(record, now),
+      blob: new Blob([text], { type: 'application/json' }),
+    });
   } catch {
     notices.showSuccessSnackbar(colors.red, <ErrorIcon />, 'Aplicația nu a putut fi exportată.');
     return;
@@ -28,11 +31,12 @@ export function exportApplication(cubit: ApplicationCubit, notices: Notices): vo
 
 function ExportButton({ cubit }: { cubit: ApplicationCubit }) {
   const notices = useNotices();
+  const files = useFileSink();
   return (
     <Button
       color="inherit"
       size="small"
-      onClick={() => exportApplication(cubit, notices)}
+      onClick={() => exportApplication(cubit, notices, files)}
       sx={{ fontWeight: 700 }}
     >
       Exportă
