@@ -60,7 +60,8 @@ describe('the application’s documents', () => {
     );
     expect(calendar.download.suggestedFilename()).toMatch(/-calendar\.ics$/);
     const parsed = new ICAL.Component(ICAL.parse(calendar.bytes.toString('utf8')));
-    expect(parsed.getAllSubcomponents('vevent')).toHaveLength(record.timeline!.activities.length + 1);
+    // Each activity's first and last day, and the deadline.
+    expect(parsed.getAllSubcomponents('vevent')).toHaveLength(record.timeline!.activities.length * 2 + 1);
   });
 });
 

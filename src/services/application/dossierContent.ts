@@ -9,7 +9,7 @@ import { eligibilityAdvice } from '@/services/eligibilityAdvice';
 import { FundingProgramService, smeCategoryLabel } from '@/services/fundingProgramService';
 import { isStepComplete, stepCount } from './applicationSteps';
 import { budgetRules } from './budgetCalculation';
-import { calendarPlan } from './calendarPlan';
+import { activityDates, calendarPlan } from './calendarPlan';
 import { mandatoryExpenses, requiredDocumentList } from './dossierFacts';
 import { step1Fields, step1SectionTitles } from './step1Fields';
 import { principles as principleCards } from './step2Principles';
@@ -523,6 +523,7 @@ function calendarSection(record: ApplicationData): DossierSection | null {
   const timeline = record.timeline;
   if (!timeline) return null;
   const activities = timeline.activities;
+  const ownDates = activities.map((a) => activityDates(a, timeline));
   const blocks: DossierBlock[] = [
     {
       kind: 'rows',
@@ -552,20 +553,23 @@ function calendarSection(record: ApplicationData): DossierSection | null {
           { title: 'Sfârșit', width: 0.15 },
           { title: 'Luni', width: 0.1, align: 'right' },
         ],
-        rows: activities.map((a, i) => [
-          String(i + 1),
-          orMissing(a.name),
-          categoryByActivity.get(a.name) ?? missing,
-          formatShortDate(a.startDate),
-          formatShortDate(a.endDate),
-          String(durationInMonths(a.startDate, a.endDate)),
-        ]),
+        rows: activities.map((a, i) => {
+          const { start, end } = ownDates[i]!;
+          return [
+            String(i + 1),
+            orMissing(a.name),
+            categoryByActivity.get(a.name) ?? missing,
+            formatShortDate(start),
+            formatShortDate(end),
+            String(durationInMonths(start, end)),
+          ];
+        }),
       },
     },
   ];
   if (activities.length > 0) {
-    const starts = [timeline.startDate, ...activities.map((a) => a.startDate)];
-    const ends = [timeline.endDate, ...activities.map((a) => a.endDate)];
+    const starts = [timeline.startDate, ...ownDates.map((d) => d.start)];
+    const ends = [timeline.endDate, ...ownDates.map((d) => d.end)];
     const from = new Date(Math.min(...starts.map((d) => d.getTime())));
     const to = new Date(Math.max(...ends.map((d) => d.getTime())));
     blocks.push(
@@ -576,8 +580,8 @@ function calendarSection(record: ApplicationData): DossierSection | null {
         months: durationInMonths(from, to),
         bars: activities.map((a, i) => ({
           label: `${i + 1}. ${a.name}`,
-          start: a.startDate,
-          end: a.endDate,
+          start: ownDates[i]!.start,
+          end: ownDates[i]!.end,
         })),
       },
     );

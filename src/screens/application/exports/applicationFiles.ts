@@ -3,6 +3,7 @@ import { safeFileName } from '@/models/fileName';
 import type { FundingProgram } from '@/models/fundingProgram';
 import type { OutgoingFile, PdfFontLoader } from '@/platform/files';
 import { grantTermsFor } from '@/services/application/budgetCalculation';
+import { activityDates } from '@/services/application/calendarPlan';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 
 /**
@@ -69,10 +70,18 @@ export async function makeCalendarFile(
 ): Promise<OutgoingFile> {
   const { buildCalendar, calendarType } = await import('./calendarEvents');
   const program = programOf(record, programs);
+  const timeline = record.timeline;
   const deadline = program ? (program.deadlines.get('submission') ?? program.callEndDate) : null;
   const text = buildCalendar({
     projectTitle: baseName(record) || 'Proiect',
-    activities: record.timeline?.activities ?? [],
+    activities: timeline
+      ? timeline.activities.map((a) => ({
+          id: a.id,
+          name: a.name,
+          description: a.description,
+          ...activityDates(a, timeline),
+        }))
+      : [],
     deadline: deadline && program ? { date: deadline, programTitle: program.title } : null,
     now,
     uidSeed: `${record.companyCUI ?? 'aplicatie'}-${record.fundingProgramId ?? 'program'}`,

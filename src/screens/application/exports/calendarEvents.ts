@@ -1,10 +1,18 @@
-import type { ProjectActivity } from '@/models/applicationData';
-
 export const calendarType = 'text/calendar';
+
+/** An activity with its own first and last day (local dates). */
+export interface CalendarActivity {
+  /** Stable across renames: the events' identifiers come from it. */
+  id: string;
+  name: string;
+  description: string;
+  start: Date;
+  end: Date;
+}
 
 export interface CalendarInput {
   projectTitle: string;
-  activities: readonly ProjectActivity[];
+  activities: readonly CalendarActivity[];
   /** The call's submission deadline, with its programme; absent without a chosen programme. */
   deadline: { date: Date; programTitle: string } | null;
   /** The moment the file is made (its DTSTAMP). */
@@ -21,6 +29,8 @@ const dateValue = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(
 const utcStamp = (d: Date) =>
   `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}T` +
   `${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}Z`;
+/** 01.11.2027 */
+const formatShortDate = (d: Date) => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
 const nextDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
 
 /** TEXT values escape backslash, semicolon, comma and line breaks; control characters go. */
@@ -58,10 +68,22 @@ export function foldLine(line: string): string {
 
 /** Slug for identifiers: letters and digits only. */
 const uidPart = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '') || 'x';
+/** An id in an identifier, losslessly: two ids that differ give two identifiers. */
+const idPart = (id: string) =>
+  [...new TextEncoder().encode(id)]
+    .map((byte) =>
+      /[A-Za-z0-9]/.test(String.fromCharCode(byte))
+        ? String.fromCharCode(byte)
+        : `_${byte.toString(16).padStart(2, '0')}`,
+    )
+    .join('');
+const sameDay = (a: Date, b: Date) => dateValue(a) === dateValue(b);
 
 /**
- * The calendar as an iCalendar file: one all-day event per activity (the end date included)
- * and the submission deadline with a reminder seven days before.
+ * The calendar as an iCalendar file: for each activity its first and its last day as all-day
+ * events (one event for an activity of one day), and the submission deadline with a reminder
+ * seven days before. Identifiers come from the application and the activity's id, so a file
+ * imported again after a rename updates its events.
  */
 export function buildCalendar(input: CalendarInput): string {
   const stamp = utcStamp(input.now);
@@ -74,20 +96,33 @@ export function buildCalendar(input: CalendarInput): string {
     'METHOD:PUBLISH',
     `X-WR-CALNAME:${escapeText(input.projectTitle)}`,
   ];
-  input.activities.forEach((activity, i) => {
-    // An end before the start is read as a one-day activity.
-    const end = new Date(Math.max(activity.startDate.getTime(), activity.endDate.getTime()));
+  const dayEvent = (uid: string, day: Date, summary: string, description: string) =>
     lines.push(
       'BEGIN:VEVENT',
-      `UID:${seed}-activitate-${i + 1}-${uidPart(activity.id)}@alvero-trustan`,
+      `UID:${uid}@alvero-trustan`,
       `DTSTAMP:${stamp}`,
-      `DTSTART;VALUE=DATE:${dateValue(activity.startDate)}`,
-      `DTEND;VALUE=DATE:${dateValue(nextDay(end))}`,
-      `SUMMARY:${escapeText(activity.name)}`,
-      `DESCRIPTION:${escapeText([input.projectTitle, activity.description].filter((t) => t.trim() !== '').join('\n'))}`,
+      `DTSTART;VALUE=DATE:${dateValue(day)}`,
+      `DTEND;VALUE=DATE:${dateValue(nextDay(day))}`,
+      `SUMMARY:${escapeText(summary)}`,
+      `DESCRIPTION:${escapeText(description)}`,
       'TRANSP:TRANSPARENT',
       'END:VEVENT',
     );
+  input.activities.forEach((activity, i) => {
+    const uid = `${seed}-activitate-${activity.id === '' ? String(i + 1) : idPart(activity.id)}`;
+    const end = new Date(Math.max(activity.start.getTime(), activity.end.getTime()));
+    const period = sameDay(activity.start, end)
+      ? `Ziua activității: ${formatShortDate(activity.start)}`
+      : `Perioada activității: ${formatShortDate(activity.start)} – ${formatShortDate(end)}`;
+    const description = [input.projectTitle, activity.description, period]
+      .filter((t) => t.trim() !== '')
+      .join('\n');
+    if (sameDay(activity.start, end)) {
+      dayEvent(uid, activity.start, activity.name, description);
+      return;
+    }
+    dayEvent(`${uid}-inceput`, activity.start, `Început: ${activity.name}`, description);
+    dayEvent(`${uid}-sfarsit`, end, `Sfârșit: ${activity.name}`, description);
   });
   if (input.deadline) {
     const summary = `Termen depunere: ${input.deadline.programTitle}`;

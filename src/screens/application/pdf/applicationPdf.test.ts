@@ -7,6 +7,7 @@ import { parseLocalIso } from '@/models/formats';
 import { StateAid } from '@/models/stateAid';
 import type { PdfFontLoader } from '@/platform/files';
 import { programOf } from '@/screens/application/exports/applicationFiles';
+import { buildTimeline } from '@/services/application/calendarPlan';
 import {
   buildDossier,
   type DossierBlock,
@@ -321,6 +322,29 @@ describe('the application dossier PDF', () => {
     }
     const names = pages.flat().filter((l) => /^Linia \d+$/.test(l));
     expect(names).toEqual(lines.map((l) => l.name));
+  });
+
+  it('lays each activity of the calendar over its own months, as step 7 shows them', async () => {
+    const record = dossierRecord().copyWith({ timeline: buildTimeline(new Date(2027, 0, 1)) });
+    const calendar = buildDossier(record, programOf(record), generatedAt).sections.find(
+      (s) => s.id === 'calendar',
+    )!;
+    const gantt = calendar.blocks.find((b) => b.kind === 'gantt');
+    if (gantt?.kind !== 'gantt') throw new Error('no Gantt chart');
+    const month = (d: Date) => (d.getFullYear() - 2027) * 12 + d.getMonth();
+    // Ian 2027; Ian - Mar; Mar - Iun; Mar - Mai; Mai - Iul; Aug - Oct; Nov - Dec.
+    expect(gantt.bars.map((b) => [month(b.start), month(b.end), b.end.getDate()])).toEqual([
+      [0, 0, 31],
+      [0, 2, 31],
+      [2, 5, 30],
+      [2, 4, 31],
+      [4, 6, 31],
+      [7, 9, 31],
+      [10, 11, 31],
+    ]);
+    expect(gantt.months).toBe(12);
+    const text = bodyText(await readPdfText(await build(record)));
+    expect(text).toMatch(/Testare Finală și Lansare\s+Testing\s+01\.11\.2027\s+31\.12\.2027\s+2/);
   });
 
   it('embeds the real glyphs of ă â î ș ț, €, ✓ ✗ ⚠ (not blanks or look-alikes)', async () => {

@@ -153,8 +153,10 @@ describe('the other documents of step 8', () => {
     expect(offered[0]!.blob.type).toMatch(/^text\/calendar/);
     const calendar = new ICAL.Component(ICAL.parse(await offered[0]!.blob.text()));
     expect(calendar.getAllSubcomponents('vevent').map((e) => e.getFirstPropertyValue('summary'))).toEqual([
-      'Achiziții',
-      'Implementare',
+      'Început: Achiziții',
+      'Sfârșit: Achiziții',
+      'Început: Implementare',
+      'Sfârșit: Implementare',
       'Termen depunere: Finanțare Nerambursabilă pentru Firme de IT',
     ]);
   });
