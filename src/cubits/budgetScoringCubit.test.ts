@@ -4,6 +4,7 @@ import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { builtInCatalogue } from '@/test/renderApp';
 import { ApplicationCubit } from './application/applicationCubit';
 import { ApplicationLoaded, type ApplicationState } from './application/applicationState';
+import { LocalApplicationStore } from './application/localApplicationStore';
 import { BudgetScoringCubit, type BudgetScoringState, scoringFor } from './budgetScoringCubit';
 import { CatalogueCubit } from './catalogueCubit';
 
@@ -21,7 +22,7 @@ const initialFields = {
 const fields = (state: BudgetScoringState) => ({ ...state });
 
 async function loadedApplication(store: PreferencesStore = new MemoryPreferences()) {
-  const application = new ApplicationCubit(store);
+  const application = new ApplicationCubit(new LocalApplicationStore(store));
   await vi.waitFor(() => expect(application.state.kind).not.toBe('loading'));
   return application;
 }
@@ -105,7 +106,7 @@ describe('BudgetScoringCubit', () => {
         ApplicationData.initial().copyWith({ cofinancingPercentage: 0.2 }).toJson(),
       ),
     });
-    const application = new ApplicationCubit(store);
+    const application = new ApplicationCubit(new LocalApplicationStore(store));
     const scoring = new BudgetScoringCubit(application);
     expect(scoring.state.cofinancingPercentage).toBe(0.1);
     await vi.waitFor(() => expect(scoring.state.cofinancingPercentage).toBe(0.2));
@@ -125,7 +126,7 @@ describe('BudgetScoringCubit', () => {
       setInt: async () => {},
       remove: async () => {},
     };
-    const application = new ApplicationCubit(never);
+    const application = new ApplicationCubit(new LocalApplicationStore(never));
     expect(application.state.kind).toBe('loading');
     const { scoring, scores, applicationStates } = watched(application);
     scoring.toggleCofinancing();

@@ -7,6 +7,7 @@ import type { PreferencesStore } from '@/platform/preferences';
 import type { AppSettings } from '@/platform/settings';
 import { AppInstaller } from './appInstaller';
 import { ApplicationCubit } from './application/applicationCubit';
+import { LocalApplicationStore } from './application/localApplicationStore';
 import { BudgetScoringCubit } from './budgetScoringCubit';
 import { CatalogueCubit } from './catalogueCubit';
 import { NavCubit } from './navCubit';
@@ -65,7 +66,7 @@ export class Scope {
 
   /** Creating it starts loading the stored application, the signed-in account's. */
   get applicationCubit(): ApplicationCubit {
-    this.application ??= new ApplicationCubit(this.platform.preferences, {
+    this.application ??= new ApplicationCubit(new LocalApplicationStore(this.platform.preferences), {
       account: () => this.platform.auth.currentUser()?.uid ?? null,
     });
     return this.application;

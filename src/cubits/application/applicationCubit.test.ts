@@ -15,6 +15,7 @@ import {
   type ApplicationState,
   ApplicationStepCompleted,
 } from './applicationState';
+import { LocalApplicationStore } from './localApplicationStore';
 
 const company = { cui: '14837428', name: 'RERA DESIGN SRL', employeeCount: 23 };
 const stepOneData = {
@@ -64,7 +65,7 @@ function summary(state: ApplicationState): string {
 
 /** Creates the holder over `store`, records every published state and waits for the load. */
 async function started(store = new MemoryPreferences()) {
-  const cubit = new ApplicationCubit(store);
+  const cubit = new ApplicationCubit(new LocalApplicationStore(store));
   const states: ApplicationState[] = [cubit.state];
   cubit.subscribe((s) => states.push(s));
   await new Promise<void>((resolve) => {

@@ -2,7 +2,6 @@ import { ApplicationData, type ProcurementItem } from '@/models/applicationData'
 import type { CompanyInfo } from '@/models/company';
 import type { JsonObject } from '@/models/json';
 import type { StateAid } from '@/models/stateAid';
-import { MemoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import {
   isStepComplete,
   prerequisiteMessage,
@@ -21,17 +20,8 @@ import {
   type ApplicationState,
   ApplicationStepCompleted,
 } from './applicationState';
-import {
-  applicationDataKey,
-  asideKeyFor,
-  currentStepKey,
-  draftKey,
-  keepAside,
-  parseDrafts,
-  parseStoredApplication,
-  readAsideBundle,
-  saveFailureMessage,
-} from './storedApplication';
+import type { ApplicationChange, ApplicationStore, Drafts, Version } from './applicationStore';
+import { saveFailureMessage } from './storedApplication';
 
 export { unreadableApplicationKey } from './storedApplication';
 
@@ -55,27 +45,6 @@ const unavailableNames = new Set(['PreferencesUnavailableError', 'SecurityError'
 const isUnavailable = (error: unknown): boolean =>
   (error instanceof Error || error instanceof DOMException) && unavailableNames.has(error.name);
 
-/**
- * What the store holds under the record key, as far as telling two writes apart goes, and the
- * revision a write over it takes up from.
- */
-function inspect(text: string | null): {
-  mark: string;
-  revision: number;
-  readable: boolean;
-  owner: string | null;
-} {
-  if (text === null) return { mark: 'none', revision: 0, readable: true, owner: null };
-  try {
-    const record = parseStoredApplication(text);
-    return { mark: markFor(record), revision: record.revision, readable: true, owner: record.ownerId };
-  } catch {
-    return { mark: `unreadable#${text.length}`, revision: 0, readable: false, owner: null };
-  }
-}
-const markOf = (text: string | null): string => inspect(text).mark;
-const markFor = (record: ApplicationData): string => `${record.ownerId ?? ''}#${record.revision}`;
-
 /** What choosing a programme takes from it. */
 export interface ChosenProgramme {
   readonly id: string;
@@ -87,25 +56,22 @@ export interface ChosenProgramme {
 export interface ApplicationCubitOptions {
   /** The signed-in account's id, null when nobody is signed in. */
   account?: () => string | null;
-  now?: () => Date;
 }
 
 /**
  * The wizard's single source of truth: the application record, the furthest step reached and
- * the step shown, kept in the preferences store with each step's unfinished input (the draft).
+ * the step shown, kept in an `ApplicationStore` with each step's unfinished input (the draft).
  * Failures never reach callers: a failed load is published as `ApplicationError`, a failed save
  * as the loaded state's `saveFailure`, which stays until a later write succeeds; the record in
  * memory is then still the one stored.
  *
  * Store operations run one after another in call order, so a later save is never overtaken by
- * an earlier one. Before a write the stored record is compared with the one this tab last read
- * or wrote: when another tab (or account) changed it, nothing is written and the stored one is
- * read into this tab. Overlapping step completions (a user pressing twice): every call is merged
+ * an earlier one. Every write is made over the version this tab last read or wrote: when another
+ * tab (or account) changed it, the store writes nothing and the stored one is read into this tab. Overlapping step completions (a user pressing twice): every call is merged
  * and saved in call order, and only the latest call that is still running publishes
  * `ApplicationStepCompleted` and moves on.
  *
- * The stored record belongs to an account: another account's is kept aside on the device when
- * this one opens the wizard and comes back when that account signs in again.
+ * The application opened is the store's primary one for the signed-in account.
  */
 export class ApplicationCubit extends Cubit<ApplicationState> {
   private record: ApplicationData = ApplicationData.initial();
@@ -115,13 +81,13 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   private furthest = 1;
   private queue: Promise<unknown> = Promise.resolve();
   private latestCompletion = 0;
-  /** Set by a failed load: the stored text must be copied aside before it is replaced. */
-  private backupPending = false;
-  /** The store's record as this tab last read or wrote it (see `markOf`). */
-  private storedMark = 'none';
+  /** The application in memory, in the store. */
+  private id: string;
+  /** The store's application as this tab last read or wrote it: what a write is made over. */
+  private version: Version = 'none';
   /** The account the application in memory was read for; undefined before the first load. */
   private loadedFor: string | null | undefined = undefined;
-  private drafts: Readonly<Record<string, JsonObject>> = {};
+  private drafts: Drafts = {};
   private draftDirty = false;
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
   private saveFailure: string | null = null;
@@ -132,15 +98,14 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   private loads = 0;
   private stopWatching: () => void = () => undefined;
   private readonly account: () => string | null;
-  private readonly now: () => Date;
 
   constructor(
-    private preferences: PreferencesStore,
+    private store: ApplicationStore,
     options: ApplicationCubitOptions = {},
   ) {
     super(new ApplicationInitial());
     this.account = options.account ?? (() => null);
-    this.now = options.now ?? (() => new Date());
+    this.id = store.primaryId(this.account());
     this.watch();
     void this.loadApplication();
   }
@@ -203,8 +168,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   private watch(): void {
     this.stopWatching();
-    const stop = this.preferences.watch?.((key) => {
-      if (key === null || key === applicationDataKey || key === currentStepKey) void this.reloadChanged();
+    const stop = this.store.watch?.((change) => {
+      if (change.kind === 'cleared' || change.id === null || change.id === this.id) void this.reloadChanged();
     });
     this.stopWatching = stop ?? (() => undefined);
   }
@@ -235,15 +200,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       log('loaded, step', this.shown);
       this.publish();
     } catch (error) {
-      this.backupPending = true;
       log('load failed', error);
-      // Kept aside at once; when that fails too, it is tried again before anything replaces it.
-      await this.enqueue(async () => {
-        const text = await this.preferences.getString(applicationDataKey);
-        // What a later write may replace: the text that could not be read, once it is kept.
-        this.storedMark = markOf(text);
-        await this.backUpUnreadable(text);
-      }).catch(() => undefined);
       this.emit(new ApplicationError(`Failed to load application: ${rendered(error)}`, isUnavailable(error)));
     }
   }
@@ -263,88 +220,34 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       log('changed in another tab, step', this.shown);
       this.publish();
     } catch (error) {
-      this.backupPending = true;
       this.emit(new ApplicationError(`Failed to load application: ${rendered(error)}`, isUnavailable(error)));
     }
   }
 
   /**
-   * Reads record, step and drafts for the signed-in account: another account's record is moved
-   * aside first, this account's is brought back from aside, and an untagged one becomes this
-   * account's. On failure nothing in memory changes.
+   * Reads record, step and drafts of the signed-in account's application. On failure nothing in
+   * memory changes but the version a later write is made over: after an unreadable record, the
+   * one that could not be read (the store keeps a copy of it before anything replaces it).
    */
   private async read(keepDrafts: boolean): Promise<void> {
     await this.flushDrafts();
-    const store = this.preferences;
     const account = this.account();
-    let text = await store.getString(applicationDataKey);
-    let step = await store.getInt(currentStepKey);
-    let draftText = keepDrafts ? null : await store.getString(draftKey);
-    let record = text === null ? null : parseStoredApplication(text);
-
-    let foreign = false;
-    if (record !== null && account !== null && record.ownerId !== null && record.ownerId !== account) {
-      try {
-        await this.setAside(record.ownerId, text!);
-        log('kept aside the application of another account');
-        [text, step, draftText, record] = [null, null, null, null];
-        if (keepDrafts) this.drafts = {};
-      } catch (error) {
-        // Not shown, and left where it is: the next write tries again and says so if it fails.
-        log('could not keep aside the application of another account', error);
-        foreign = true;
-      }
+    const id = this.store.primaryId(account);
+    const result = await this.store.read(id);
+    this.id = id;
+    if (result.kind === 'unreadable') {
+      this.version = result.version;
+      throw result.error;
     }
-    if (record === null && account !== null) {
-      const asideText = await store.getString(asideKeyFor(account));
-      const bundle = asideText === null ? null : readAsideBundle(asideText);
-      let own: ApplicationData | null = null;
-      try {
-        own = bundle === null ? null : parseStoredApplication(bundle.data);
-      } catch {
-        own = null; // left aside as it is
-      }
-      if (bundle !== null && own !== null) {
-        await store.setString(applicationDataKey, bundle.data);
-        if (bundle.step !== null) await store.setInt(currentStepKey, bundle.step);
-        if (bundle.draft !== null) await store.setString(draftKey, bundle.draft);
-        await store.remove(asideKeyFor(account));
-        [text, step, draftText, record] = [bundle.data, bundle.step, keepDrafts ? null : bundle.draft, own];
-        log('brought back the application of this account');
-      }
-    }
-    if (!foreign && record !== null && account !== null && record.ownerId === null) {
-      // Written before accounts were told apart: it belongs to the first account that opens it.
-      const tagged = record.copyWith({ ownerId: account, revision: record.revision + 1 });
-      const taggedText = JSON.stringify(tagged.toJson());
-      try {
-        await store.setString(applicationDataKey, taggedText);
-        [record, text] = [tagged, taggedText];
-      } catch (error) {
-        log('could not tag the application with its account yet', error);
-      }
-    }
-    // Nobody is signed in: an account's application is not shown (nor touched).
-    foreign ||= record !== null && account === null && record.ownerId !== null;
-
-    let drafts = keepDrafts ? this.drafts : {};
-    if (draftText !== null) {
-      try {
-        drafts = parseDrafts(draftText);
-      } catch (error) {
-        log('draft not readable, ignored', error);
-        await keepAside(store, draftKey, draftText, this.now()).catch(() => undefined);
-        await store.remove(draftKey).catch(() => undefined);
-      }
-    }
-
-    this.storedMark = markOf(text);
-    this.record = record === null || foreign ? ApplicationData.initial() : record;
-    this.furthest = foreign ? 1 : (step ?? 1);
+    const heldDrafts = keepDrafts && !result.moved;
+    const kept =
+      result.kind === 'found' ? result.application : { ...result, record: ApplicationData.initial() };
+    this.version = kept.version;
+    this.record = kept.record;
+    this.furthest = kept.step ?? 1;
     this.shown = this.furthest;
-    this.drafts = drafts;
-    this.draftDirty = keepDrafts && Object.keys(drafts).length > 0;
-    this.backupPending = false;
+    this.drafts = heldDrafts ? this.drafts : result.drafts;
+    this.draftDirty = heldDrafts && Object.keys(this.drafts).length > 0;
     this.saveFailure = null;
     this.unsaved = null;
     this.changedElsewhere = false;
@@ -352,61 +255,16 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     this.loads++;
   }
 
-  /** Moves `owner`'s application (`text`), its step and its draft aside, until that account signs in again. */
-  private async setAside(owner: string, text: string): Promise<void> {
-    const store = this.preferences;
-    const bundle = {
-      data: text,
-      step: await store.getInt(currentStepKey),
-      draft: await store.getString(draftKey),
-    };
-    await store.setString(asideKeyFor(owner), JSON.stringify(bundle));
-    await store.remove(draftKey);
-    await store.remove(currentStepKey);
-    await store.remove(applicationDataKey);
-  }
-
   /**
-   * After a failed load the stored text is still the one that could not be loaded: keep a copy
-   * (under a new timestamped key, the last three kept) so that it can be recovered by hand.
+   * Writes the change over the version this tab last read or wrote; the
+   * store stamps it with its owner and the next revision. Throws `ChangedElsewhere` without
+   * writing when another tab wrote since.
    */
-  private async backUpUnreadable(storedText?: string | null): Promise<void> {
-    if (!this.backupPending) return;
-    const text = storedText === undefined ? await this.preferences.getString(applicationDataKey) : storedText;
-    if (text !== null && !inspect(text).readable) {
-      const key = await keepAside(this.preferences, applicationDataKey, text, this.now());
-      log('kept the unreadable application under', key);
-    }
-    this.backupPending = false;
-  }
-
-  /**
-   * Writes `record` (tagged with the account and the next revision), then `step` when given.
-   * Throws `ChangedElsewhere` without writing when the store no longer holds what this tab read.
-   */
-  private async write(record: ApplicationData, step: number | null): Promise<ApplicationData> {
-    const storedText = await this.preferences.getString(applicationDataKey);
-    const stored = inspect(storedText);
-    if (stored.mark !== this.storedMark) throw new ChangedElsewhere();
-    await this.backUpUnreadable(storedText);
-    const account = this.account();
-    if (account !== null && stored.owner !== null && stored.owner !== account) {
-      // Another account's application, which could not be kept aside when it was read.
-      await this.setAside(stored.owner, storedText!);
-    }
-    const next = this.stamped(record, stored.revision);
-    await this.preferences.setString(applicationDataKey, JSON.stringify(next.toJson()));
-    this.storedMark = markFor(next);
-    if (step !== null) await this.preferences.setInt(currentStepKey, step);
-    return next;
-  }
-
-  /** The record as written over one of `storedRevision`: the account's, the next revision. */
-  private stamped(record: ApplicationData, storedRevision: number): ApplicationData {
-    return record.copyWith({
-      ownerId: this.account() ?? record.ownerId,
-      revision: Math.max(storedRevision, record.revision) + 1,
-    });
+  private async write(change: ApplicationChange, replace = false): Promise<ApplicationData> {
+    const result = await this.store.write(this.id, change, replace ? undefined : this.version);
+    if (result.kind === 'stale') throw new ChangedElsewhere();
+    this.version = result.application.version;
+    return result.application.record;
   }
 
   private failed(error: unknown, unsaved: ApplicationData | null): void {
@@ -422,7 +280,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
    */
   async saveApplication(record: ApplicationData): Promise<boolean> {
     try {
-      const written = await this.enqueue(() => this.write(record, null));
+      const written = await this.enqueue(() => this.write({ record }));
       this.record = written;
       this.saveFailure = null;
       this.unsaved = null;
@@ -445,7 +303,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     try {
       const written = await this.enqueue(() => {
         changed = change(this.record);
-        return this.write(changed, null);
+        return this.write({ record: changed });
       });
       this.record = written;
       this.saveFailure = null;
@@ -568,9 +426,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     if (target > this.furthest || !this.isReachable(this.furthest)) {
       try {
         await this.enqueue(async () => {
-          const storedText = await this.preferences.getString(applicationDataKey);
-          if (markOf(storedText) !== this.storedMark) throw new ChangedElsewhere();
-          await this.preferences.setInt(currentStepKey, target);
+          const result = await this.store.writeStep(this.id, target, this.version);
+          if (result.kind === 'stale') throw new ChangedElsewhere();
         });
       } catch (error) {
         if (error instanceof ChangedElsewhere) await this.reloadChanged();
@@ -592,16 +449,13 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   async resetApplication(): Promise<void> {
     try {
       await this.enqueue(async () => {
-        await this.backUpUnreadable();
         this.forgetDrafts();
-        await this.preferences.remove(draftKey);
-        await this.preferences.remove(applicationDataKey);
-        await this.preferences.remove(currentStepKey);
+        await this.store.remove(this.id);
       });
       this.record = ApplicationData.initial();
       this.shown = 1;
       this.furthest = 1;
-      this.storedMark = 'none';
+      this.version = 'none';
       this.saveFailure = null;
       this.unsaved = null;
       this.changedElsewhere = false;
@@ -624,27 +478,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   async restoreApplication(record: ApplicationData, step: number): Promise<boolean> {
     try {
       const written = await this.enqueue(async () => {
-        await this.backUpUnreadable();
-        const previousText = await this.preferences.getString(applicationDataKey);
-        const previousStep = await this.preferences.getInt(currentStepKey);
-        const next = this.stamped(record, inspect(previousText).revision);
-        try {
-          await this.preferences.setString(applicationDataKey, JSON.stringify(next.toJson()));
-          await this.preferences.setInt(currentStepKey, step);
-        } catch (error) {
-          await (previousText === null
-            ? this.preferences.remove(applicationDataKey)
-            : this.preferences.setString(applicationDataKey, previousText)
-          ).catch(() => undefined);
-          await (previousStep === null
-            ? this.preferences.remove(currentStepKey)
-            : this.preferences.setInt(currentStepKey, previousStep)
-          ).catch(() => undefined);
-          throw error;
-        }
-        this.storedMark = markFor(next);
+        const next = await this.write({ record, step, clearDrafts: true }, true);
         this.forgetDrafts();
-        await this.preferences.remove(draftKey).catch(() => undefined);
         return next;
       });
       this.latestCompletion++;
@@ -683,9 +518,9 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
    * is kept on the device; the wizard says so and offers the export.
    */
   async continueWithoutSaving(): Promise<void> {
-    this.preferences = new MemoryPreferences();
+    this.store = this.store.keptInMemory();
     this.memoryOnly = true;
-    this.storedMark = 'none';
+    this.version = 'none';
     this.forgetDrafts();
     this.watch();
     await this.loadApplication();
@@ -722,8 +557,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     if (!this.draftDirty) return;
     this.draftDirty = false;
     try {
-      if (Object.keys(this.drafts).length === 0) await this.preferences.remove(draftKey);
-      else await this.preferences.setString(draftKey, JSON.stringify(this.drafts));
+      await this.store.writeDrafts(this.id, this.drafts);
     } catch (error) {
       // The draft is still held here; the step's own save reports a store that refuses writes.
       log('draft not written', error);

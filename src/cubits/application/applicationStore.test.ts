@@ -3,6 +3,7 @@ import { CompanyInfo } from '@/models/company';
 import { MemoryPreferences, PreferencesUnavailableError } from '@/platform/preferences';
 import { ApplicationCubit, advanceDelayMs, draftIntervalMs } from './applicationCubit';
 import { ApplicationError, ApplicationLoaded } from './applicationState';
+import { LocalApplicationStore } from './localApplicationStore';
 
 const company = (name: string) =>
   CompanyInfo.fromJson({ cui: name.length.toString(), name, employeeCount: 3 });
@@ -23,7 +24,7 @@ const json = (store: MemoryPreferences, key: string) => {
 
 /** A holder over `store` for the account `who()` names, once it has loaded. */
 async function open(store: MemoryPreferences, who: () => string | null = () => null) {
-  const cubit = new ApplicationCubit(store, { account: who });
+  const cubit = new ApplicationCubit(new LocalApplicationStore(store), { account: who });
   await vi.advanceTimersByTimeAsync(0);
   return cubit;
 }

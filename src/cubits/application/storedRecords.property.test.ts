@@ -5,6 +5,7 @@ import { mutateJson, pick, type Random, randomJsonValue, seededRandom } from '@/
 import { filledRecord } from '@/test/testRecords';
 import { ApplicationCubit } from './applicationCubit';
 import { ApplicationError, ApplicationLoaded } from './applicationState';
+import { LocalApplicationStore } from './localApplicationStore';
 
 // Random and hostile texts where the app reads an application: the stored record (and its draft)
 // and an import file. Each one must give the record or a message, never a crash or a hang, and
@@ -69,7 +70,7 @@ describe('a stored application, whatever it holds', () => {
         current_step: step,
         application_draft: draft,
       });
-      const cubit = new ApplicationCubit(store);
+      const cubit = new ApplicationCubit(new LocalApplicationStore(store));
       await vi.advanceTimersByTimeAsync(0);
 
       const state = cubit.state;

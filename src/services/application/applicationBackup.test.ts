@@ -4,6 +4,7 @@ import {
   ApplicationLoaded,
   type ApplicationState,
 } from '@/cubits/application/applicationState';
+import { LocalApplicationStore } from '@/cubits/application/localApplicationStore';
 import { ApplicationData } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -27,7 +28,7 @@ const stored = (store: MemoryPreferences) => ({
 
 /** A cubit whose load has finished. */
 async function loadedCubit(store: MemoryPreferences): Promise<ApplicationCubit> {
-  const cubit = new ApplicationCubit(store);
+  const cubit = new ApplicationCubit(new LocalApplicationStore(store));
   await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(ApplicationLoaded));
   return cubit;
 }
@@ -192,7 +193,7 @@ describe('restoring through the state holder', () => {
   it('a step completion still pausing does not move the restored application on', async () => {
     vi.useFakeTimers();
     try {
-      const cubit = new ApplicationCubit(storedAt(filledRecord(), 6));
+      const cubit = new ApplicationCubit(new LocalApplicationStore(storedAt(filledRecord(), 6)));
       await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(ApplicationLoaded));
       const states: ApplicationState[] = [];
       cubit.subscribe((s) => states.push(s));
