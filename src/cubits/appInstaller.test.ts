@@ -1,4 +1,5 @@
-import { AppInstaller, type InstallPrompt } from './appInstaller';
+import type { InstallPrompt } from '@/platform/installation';
+import { AppInstaller } from './appInstaller';
 
 const prompt = (outcome: 'accepted' | 'dismissed') => {
   const shown: string[] = [];

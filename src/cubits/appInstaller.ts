@@ -1,3 +1,4 @@
+import type { InstallEvents, InstallPrompt, UpdateEvents } from '@/platform/installation';
 import { Cubit } from './cubit';
 
 /** What the browser offers for the app itself. */
@@ -12,12 +13,6 @@ export interface InstallState {
   updateWaiting: boolean;
 }
 
-/** The browser's deferred install prompt (`beforeinstallprompt`). */
-export interface InstallPrompt {
-  prompt(): Promise<unknown>;
-  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>;
-}
-
 /** Runs before the new version reloads the app (the wizard keeps its draft). */
 export type BeforeUpdate = () => void | Promise<void>;
 
@@ -25,7 +20,7 @@ export type BeforeUpdate = () => void | Promise<void>;
  * Installation and updates of the app as the browser reports them. The reload of an update
  * happens only from `update()`, after every `beforeUpdate` task has run.
  */
-export class AppInstaller extends Cubit<InstallState> {
+export class AppInstaller extends Cubit<InstallState> implements InstallEvents, UpdateEvents {
   private promptEvent: InstallPrompt | null = null;
   private applyUpdate: (() => Promise<void>) | null = null;
   private readonly beforeTasks = new Set<BeforeUpdate>();

@@ -1,4 +1,21 @@
-import type { AppInstaller, InstallPrompt } from '@/cubits/appInstaller';
+/** The browser's deferred install prompt (`beforeinstallprompt`). */
+export interface InstallPrompt {
+  prompt(): Promise<unknown>;
+  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>;
+}
+
+/** What the browser reports about installing the app, handed to whoever keeps that state. */
+export interface InstallEvents {
+  /** The browser offers installation; `prompt` shows its dialog once. */
+  offerInstall(prompt: InstallPrompt): void;
+  /** The app has been installed. */
+  markInstalled(): void;
+}
+
+/** A new version is downloaded and waits; `apply` makes it take over and reloads the page. */
+export interface UpdateEvents {
+  offerUpdate(apply: () => Promise<void>): void;
+}
 
 /** How often an open app asks whether a new version is out. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -16,28 +33,28 @@ export function runsInstalled(): boolean {
   return standalone || window.matchMedia?.('(display-mode: standalone)').matches === true;
 }
 
-/** Feeds the browser's install events into `installer`; call before the page has loaded. */
-export function listenForInstall(installer: AppInstaller): void {
+/** Feeds the browser's install events into `events`; call before the page has loaded. */
+export function listenForInstall(events: InstallEvents): void {
   window.addEventListener('beforeinstallprompt', (event) => {
     // Kept for our own "Instalează aplicația" instead of the browser's banner.
     event.preventDefault();
-    installer.offerInstall(event as Event & InstallPrompt);
+    events.offerInstall(event as Event & InstallPrompt);
   });
-  window.addEventListener('appinstalled', () => installer.markInstalled());
+  window.addEventListener('appinstalled', () => events.markInstalled());
 }
 
 /**
  * Runs once the app is on screen: the offline service worker (production builds only) and a
  * request that the browser keep our storage, so a stored application is not evicted. A new
- * version waits for the user's "Actualizează" through `installer`.
+ * version waits for the user's "Actualizează" through `events`.
  */
-export async function prepareInstallation(installer: AppInstaller): Promise<void> {
+export async function prepareInstallation(events: UpdateEvents): Promise<void> {
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     try {
       const { registerSW } = await import('virtual:pwa-register');
       const updateSW = registerSW({
         immediate: true,
-        onNeedRefresh: () => installer.offerUpdate(() => updateSW(true)),
+        onNeedRefresh: () => events.offerUpdate(() => updateSW(true)),
         onRegisteredSW: (_url, registration) => {
           if (registration) setInterval(() => void registration.update(), UPDATE_CHECK_MS);
         },
