@@ -1,3 +1,4 @@
+import { Cubit } from '@/cubits/cubit';
 import { ApplicationData, type ProcurementItem } from '@/models/applicationData';
 import type { CompanyInfo } from '@/models/company';
 import type { JsonObject } from '@/models/json';
@@ -11,7 +12,6 @@ import {
   stepTitles,
   updateDataForStep,
 } from '@/services/application/applicationSteps';
-import { Cubit } from '../cubit';
 import {
   ApplicationError,
   ApplicationInitial,
@@ -500,10 +500,14 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     }
   }
 
-  /** Not written to the store: the share reaches it with the next save. */
-  setCofinancingPercentage(fraction: number): void {
+  /**
+   * The co-financing share the user chose: shown at once, then written like `saveApplication`
+   * (a failure is published; the share chosen stays shown and goes with the export).
+   */
+  setCofinancingPercentage(fraction: number): Promise<boolean> {
     this.record = this.record.copyWith({ cofinancingPercentage: fraction });
     this.publish();
+    return this.saveChange((record) => record.copyWith({ cofinancingPercentage: fraction }));
   }
 
   /** The user has read that another tab changed the application. */

@@ -1,5 +1,5 @@
+import { Cubit } from '@/cubits/cubit';
 import { type AuthBackend, authFailureKind } from '@/platform/auth';
-import { Cubit } from '../cubit';
 import { SignInState, SignInStatus } from './signInState';
 
 /** The published status of a failed call; credentials that sign no one in count only at sign-in. */
