@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs';
 import ICAL from 'ical.js';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readPdfText } from '@/screens/application/pdf/pdfTextReader';
+import { readPdfText } from '@/test/pdfTextReader';
 import { dossierRecord } from '@/test/testRecords';
 import { newPage, open, seedApplication, topPage, waitForRoute } from './support/browser';
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { flatText, readPdfText } from '@/screens/application/pdf/pdfTextReader';
+import { flatText, readPdfText } from '@/test/pdfTextReader';
 import { contentOf, filledRecord } from '@/test/testRecords';
 import { newPage, open, seedApplication, storedApplication, topPage, waitForRoute } from './support/browser';
 

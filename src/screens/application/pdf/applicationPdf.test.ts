@@ -22,9 +22,9 @@ import {
   regularFontFile,
   sourceFontPath,
 } from '@/test/pdfTestFonts';
+import { collapseSpaces, type PdfTextContent, readPdfText } from '@/test/pdfTextReader';
 import { dossierRecord, filledRecord } from '@/test/testRecords';
 import { A4, buildApplicationPdf, documentTitle } from './applicationPdf';
-import { collapseSpaces, type PdfTextContent, readPdfText } from './pdfTextReader';
 
 const generatedAt = parseLocalIso('2026-03-12T14:05:09.000')!;
 /** One font file's face; these are single fonts, never collections. */

@@ -8,9 +8,9 @@ import { MemoryPreferences } from '@/platform/preferences';
 import { Step7Verificare } from '@/screens/application/steps/Step7Verificare';
 import { colors } from '@/style/colors';
 import { diskPdfFonts } from '@/test/pdfTestFonts';
+import { flatText, readPdfText } from '@/test/pdfTextReader';
 import { renderApp, topPageElement } from '@/test/renderApp';
 import { dossierRecord, filledRecord } from '@/test/testRecords';
-import { flatText, readPdfText } from './pdfTextReader';
 
 /** The fonts come from disk (jsdom has no server for them); a test can hold them back or fail them. */
 const fonts = { gate: null as Promise<void> | null, failure: null as Error | null };
