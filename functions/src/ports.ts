@@ -2,14 +2,21 @@ import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { type ApplicationPorts, applicationPortsFromEnvironment } from './applications/ports';
 import type { TokenVerifier } from './http';
+import { AnafClient } from './register/anafClient';
+import { CompanyLookup, type CompanyLookupPort } from './register/companyLookup';
 
 /** What the routes reach the world through; tests pass fakes, the function builds the real ones. */
 export interface Ports {
   readonly verifyIdToken: TokenVerifier;
+  /** Companies by their CUI, from the tax authority's services. */
+  readonly companies: CompanyLookupPort;
   readonly applications: ApplicationPorts;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
+
+/** The tax authority's public web services. */
+export const defaultAnafBaseUrl = 'https://webservicesp.anaf.ro';
 
 /** Firebase Auth's own check (the Auth emulator's when FIREBASE_AUTH_EMULATOR_HOST is set). */
 function firebaseTokenVerifier(): TokenVerifier {
@@ -22,6 +29,7 @@ function firebaseTokenVerifier(): TokenVerifier {
 export function portsFromEnvironment(env: Environment = process.env): Ports {
   return {
     verifyIdToken: firebaseTokenVerifier(),
+    companies: new CompanyLookup(new AnafClient(env.ANAF_BASE_URL || defaultAnafBaseUrl)),
     applications: applicationPortsFromEnvironment(env),
   };
 }
