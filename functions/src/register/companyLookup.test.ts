@@ -7,7 +7,11 @@ import { CompanyLookup } from './companyLookup';
 import { companyRoutes, malformedMessage, unavailableMessage } from './routes';
 
 const today = '2026-12-31';
-const timings: AnafTimings = { deadlineMs: 8000, minIntervalMs: 1000, backoffMs: (retry) => 250 * 2 ** (retry - 1) };
+const timings: AnafTimings = {
+  deadlineMs: 8000,
+  minIntervalMs: 1000,
+  backoffMs: (retry) => 250 * 2 ** (retry - 1),
+};
 
 type Behaviour = 'answer' | 'busy' | 'down' | 'hang' | 'garbage';
 
@@ -20,7 +24,11 @@ function fakeServices() {
   const statements: string[] = [];
   const script: Behaviour[] = [];
   let always: Behaviour = 'answer';
-  const respond = (behaviour: Behaviour, body: () => unknown, signal?: AbortSignal | null): Promise<Response> => {
+  const respond = (
+    behaviour: Behaviour,
+    body: () => unknown,
+    signal?: AbortSignal | null,
+  ): Promise<Response> => {
     switch (behaviour) {
       case 'busy':
         return Promise.resolve(new Response('Too many requests', { status: 429 }));
@@ -46,7 +54,11 @@ function fakeServices() {
     const cui = url.searchParams.get('cui')!;
     const year = Number(url.searchParams.get('an'));
     statements.push(`${cui}/${year}`);
-    return respond(always === 'garbage' ? 'answer' : always, () => statementAnswer(cui, year, today), init.signal);
+    return respond(
+      always === 'garbage' ? 'answer' : always,
+      () => statementAnswer(cui, year, today),
+      init.signal,
+    );
   };
   return {
     fetchFn,
@@ -62,9 +74,15 @@ function fakeServices() {
 }
 
 function api(services = fakeServices()) {
-  const lookup = new CompanyLookup(new AnafClient('http://127.0.0.1:9', services.fetchFn, timings), () => today);
+  const lookup = new CompanyLookup(
+    new AnafClient('http://127.0.0.1:9', services.fetchFn, timings),
+    () => today,
+  );
   const app = new Hono<ApiEnv>();
-  app.use('/api/*', requireUser(async (token) => (token === 'good' ? 'uid-1' : Promise.reject(new Error('bad')))));
+  app.use(
+    '/api/*',
+    requireUser(async (token) => (token === 'good' ? 'uid-1' : Promise.reject(new Error('bad')))),
+  );
   app.route('/api/companies', companyRoutes(lookup));
   const get = (cui: string, token = 'good') =>
     app.request(`/api/companies/${cui}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
@@ -103,7 +121,8 @@ describe('GET /api/companies/{cui}', () => {
       code: 'invalid-cui',
       message: 'CUI-ul nu este valid: cifra de control nu corespunde.',
     });
-    for (const code of ['RO31502317', '3150 2317', '1', '12345678901']) expect((await get(code)).status).toBe(400);
+    for (const code of ['RO31502317', '3150 2317', '1', '12345678901'])
+      expect((await get(code)).status).toBe(400);
     expect(services.posts).toEqual([]);
     expect(services.statements).toEqual([]);
   });
@@ -143,7 +162,9 @@ describe('GET /api/companies/{cui}', () => {
 
   test('codes asked together go in one request; the next waits for the register’s second', async () => {
     const { services, get } = api();
-    const first = [fixtureCodes.active, fixtureCodes.inactive, fixtureCodes.notFound].map((code) => get(code));
+    const first = [fixtureCodes.active, fixtureCodes.inactive, fixtureCodes.notFound].map((code) =>
+      get(code),
+    );
     const statuses = await Promise.all(first.map((r) => answered(r).then((x) => x.status)));
     expect(statuses).toEqual([200, 200, 404]);
     expect(services.posts.map((p) => p.codes.map(String))).toEqual([
@@ -208,7 +229,9 @@ describe('GET /api/companies/{cui}', () => {
     const services = fakeServices();
     const fetchFn: Fetch = (input, init) =>
       input.includes('/bilant') && input.includes('an=2024')
-        ? Promise.resolve(Response.json({ an: 2024, i: [{ val_indicator: 'x', val_den_indicator: 'Profit net' }] }))
+        ? Promise.resolve(
+            Response.json({ an: 2024, i: [{ val_indicator: 'x', val_den_indicator: 'Profit net' }] }),
+          )
         : services.fetchFn(input, init);
     const { get } = api({ ...services, fetchFn });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
