@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cataloguePattern } from './scripts/catalogueRoute';
+import { catalogueDocument, cataloguePattern } from './scripts/catalogueRoute';
 import {
   contentSecurityPolicy,
   headerRules,
@@ -214,6 +214,7 @@ export default defineConfig(({ command, mode }) => {
       inlineStartCss(),
       hostHeaders(policy),
       hostingFile(policy, mode),
+      catalogueDocument(),
       VitePWA({
         // A new version waits until the app is next started: never a reload mid-wizard.
         registerType: 'prompt',

@@ -73,11 +73,11 @@ export const CATALOGUE_SEARCH = 'moderniz';
 const TOP = '[data-top="true"]';
 
 /**
- * The catalogue document the app ships (public/catalogue.json) with its programmes repeated up to
+ * The catalogue document the app ships (src/services/catalogue.json) with its programmes repeated up to
  * `size`, each copy with its own id and a numbered title.
  */
 function catalogueOf(size: number): string {
-  const shipped = JSON.parse(readFileSync(join(root, 'public', 'catalogue.json'), 'utf8')) as {
+  const shipped = JSON.parse(readFileSync(join(root, 'src', 'services', 'catalogue.json'), 'utf8')) as {
     programs: { id: string; title: string }[];
   };
   const base = shipped.programs;

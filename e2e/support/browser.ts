@@ -63,7 +63,7 @@ export async function newPage(options: OpenOptions = {}): Promise<{ context: Bro
 }
 
 /**
- * The day of the sample catalogue (public/catalogue.json): its calls are open then, so journeys
+ * The day of the sample catalogue (src/services/catalogue.json): its calls are open then, so journeys
  * that choose a programme start the clock on it.
  */
 export const callsOpenDay = new Date('2026-12-20T10:00:00+02:00');

@@ -48,7 +48,11 @@ describe('CatalogueCubit', () => {
   ])('falls back to the built-in list when %s', async (_, answer) => {
     const { cubit, logged } = catalogue(new StaticCatalogueSource(answer));
     await cubit.loaded;
-    expect(cubit.state).toMatchObject({ kind: 'ready', source: 'builtIn', updatedAt: new Date(2025, 11, 9) });
+    expect(cubit.state).toMatchObject({
+      kind: 'ready',
+      source: 'builtIn',
+      updatedAt: new Date(2026, 11, 20),
+    });
     expect(cubit.programs).toHaveLength(3);
     expect(logged.at(-1)).toMatch(/built-in list/);
   });

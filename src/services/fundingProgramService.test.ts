@@ -365,9 +365,9 @@ describe('filterProgramsByCompany', () => {
   });
 
   test.each([
-    ['while the calls run (15 January 2026)', new Date(2026, 0, 15), 3, 0],
-    ['on 20 December 2026, after all three built-in calls ended', new Date(2026, 11, 20), 0, 0],
-    ['before any call opened (1 August 2025)', new Date(2025, 7, 1), 0, 3],
+    ['while the calls run (15 January 2027)', new Date(2027, 0, 15), 3, 0],
+    ['on 20 December 2027, after all three built-in calls ended', new Date(2027, 11, 20), 0, 0],
+    ['before any call opened (1 August 2026)', new Date(2026, 7, 1), 0, 3],
   ])('the built-in catalogue %s: %i open, %i upcoming', (_, day, open, upcoming) => {
     const filter = (status: string) =>
       filterProgramsByCompany(catalogue(), null, new ProgramFilters({ statuses: [status] }), day);

@@ -14,9 +14,11 @@ describe('catalogue document', () => {
   });
 
   it('without a date of its own, the list is as new as its newest programme; a bare array reads too', () => {
-    const read = parseCatalogue(programs());
+    const list = programs();
+    list[1]!.updatedAt = '2027-01-05T08:00:00.000';
+    const read = parseCatalogue(list);
     expect(read.programs).toHaveLength(3);
-    expect(read.updatedAt).toEqual(new Date(2025, 11, 9));
+    expect(read.updatedAt).toEqual(new Date(2027, 0, 5, 8));
   });
 
   it('skips an entry that does not read, or repeats an id, and says which and why', () => {

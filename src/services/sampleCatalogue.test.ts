@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { parseCatalogue } from './programCatalogue';
 
-// The document the dev server and the emulator build serve at /catalogue.json.
-const shipped = () =>
-  parseCatalogue(JSON.parse(readFileSync(`${process.cwd()}/public/catalogue.json`, 'utf8')));
+// The document the dev server and the builds serve at /catalogue.json.
+const shippedText = () => readFileSync(new URL('./catalogue.json', import.meta.url), 'utf8');
+const shipped = () => parseCatalogue(JSON.parse(shippedText()));
 
 describe('the catalogue document shipped as sample content', () => {
   it('reads strictly, entry for entry, with the three programmes', () => {
@@ -20,13 +20,9 @@ describe('the catalogue document shipped as sample content', () => {
     expect(shipped().programs.map((p) => p.statusAt(day))).toEqual(['open', 'open', 'open']);
   });
 
-  it('keeps every condition of the built-in programmes; only the dates moved on', () => {
-    const conditions = (p: { toJson(): Record<string, unknown> }) => {
-      const { callStartDate, callEndDate, deadlines, createdAt, updatedAt, ...rest } = p.toJson();
-      return rest;
-    };
-    expect(shipped().programs.map(conditions)).toEqual(
-      FeaturedProgramsService.getFeaturedPrograms().map(conditions),
-    );
+  it('is the built-in list, each programme writing back exactly what the document holds', () => {
+    const { programs } = JSON.parse(shippedText()) as { programs: unknown[] };
+    const written = FeaturedProgramsService.getFeaturedPrograms().map((p) => p.toJson());
+    expect(JSON.stringify(written, null, 2)).toBe(JSON.stringify(programs, null, 2));
   });
 });

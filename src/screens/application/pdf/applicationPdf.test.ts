@@ -116,7 +116,7 @@ describe('the application dossier PDF', () => {
     const values = [
       'Program Finanțare Nerambursabilă pentru Firme de IT',
       'Apel PNRR-IT-2025',
-      'Perioada apelului 15 noiembrie 2025 – 30 aprilie 2026',
+      'Perioada apelului 15 noiembrie 2026 – 30 aprilie 2027',
       'Grant maxim 3.000.000 €',
       'Intensitatea sprijinului 75%',
       'CUI RO14399840',

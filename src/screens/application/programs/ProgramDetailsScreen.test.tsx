@@ -52,7 +52,7 @@ afterEach(() => {
 
 describe('programme details', () => {
   it('the regional programme without a company: every section, no eligibility card', async () => {
-    await openDetails(regional, null, new Date(2026, 11, 19, 12, 0));
+    await openDetails(regional, null, new Date(2027, 11, 19, 12, 0));
     expect(top().getByText('Detalii Program')).toBeInTheDocument();
     expect(top().getByRole('heading', { level: 1 })).toHaveTextContent('Programul Regional București-Ilfov');
     expect(top().getByText('Agenția pentru Dezvoltare Regională București-Ilfov')).toBeInTheDocument();
@@ -66,8 +66,8 @@ describe('programme details', () => {
     expect(rowValue(money, 'Cofinanțare necesară')).toBe('10%');
 
     const period = section('Perioada Apel');
-    expect(rowValue(period, 'Început')).toBe('01.10.2025');
-    expect(rowValue(period, 'Sfârșit')).toBe('31.03.2026');
+    expect(rowValue(period, 'Început')).toBe('01.10.2026');
+    expect(rowValue(period, 'Sfârșit')).toBe('31.03.2027');
     // The call ended in March.
     expect(rowValue(period, 'Zile rămase')).toBe('0 zile');
 
@@ -87,7 +87,7 @@ describe('programme details', () => {
   });
 
   it('counts the days left before the deadline', async () => {
-    await openDetails(regional, null, new Date(2026, 2, 20, 12, 0));
+    await openDetails(regional, null, new Date(2027, 2, 20, 12, 0));
     expect(rowValue(section('Perioada Apel'), 'Zile rămase')).toBe('10 zile');
   });
 
@@ -103,7 +103,7 @@ describe('programme details', () => {
   ])(
     'the sample company and $program.id: $verdict, $score',
     async ({ program, verdict, score, passed, failed }) => {
-      await openDetails(program, sampleCompany(), new Date(2026, 0, 15, 10, 0));
+      await openDetails(program, sampleCompany(), new Date(2027, 0, 15, 10, 0));
       const card = top().getByTestId('eligibility-card');
       expect(card).toHaveTextContent(verdict);
       expect(card).toHaveTextContent(score);
@@ -123,7 +123,7 @@ describe('programme details', () => {
   );
 
   it('"Vezi Ghidul" opens the programme\'s guide outside the app', async () => {
-    const { links, navigator } = await openDetails(regional, null, new Date(2026, 0, 15));
+    const { links, navigator } = await openDetails(regional, null, new Date(2027, 0, 15));
     fireEvent.click(top().getByRole('button', { name: 'Vezi Ghidul' }));
     expect(links.opened).toEqual([regional.guideUrl]);
     expect(navigator.stack).toHaveLength(3);
@@ -135,7 +135,7 @@ describe('advice beneath the verdict', () => {
     const record = ApplicationData.initial().copyWith({
       stateAid: [
         new StateAid({
-          date: '2025-03-12',
+          date: '2026-03-12',
           provider: 'AFIR',
           amount: 40_000,
           currency: 'EUR',
@@ -150,7 +150,7 @@ describe('advice beneath the verdict', () => {
         }),
       ],
     });
-    await openDetails(agricultural, sampleCompany(), new Date(2026, 0, 15, 10, 0), record);
+    await openDetails(agricultural, sampleCompany(), new Date(2027, 0, 15, 10, 0), record);
     const card = top().getByTestId('eligibility-card');
     const failed = within(within(card).getByRole('list', { name: 'Criterii neîndeplinite:' })).getByRole(
       'listitem',
@@ -161,7 +161,7 @@ describe('advice beneath the verdict', () => {
     const deMinimis = card.querySelector('[data-rule="stateAid"]')!;
     expect(deMinimis.querySelector('[data-line]')).toHaveTextContent('✓ Sub limita de minimis');
     expect(deMinimis.querySelector('[data-advice]')).toHaveTextContent(
-      '40.000 € primiți din 300.000 €; rămân 260.000 €; cel mai vechi ajutor iese din calcul la 12.03.2028',
+      '40.000 € primiți din 300.000 €; rămân 260.000 €; cel mai vechi ajutor iese din calcul la 12.03.2029',
     );
     // Passed lines other than de minimis carry no advice.
     expect(card.querySelectorAll('[data-advice]')).toHaveLength(2);
@@ -171,7 +171,7 @@ describe('advice beneath the verdict', () => {
     const record = ApplicationData.initial().copyWith({
       stateAid: [
         new StateAid({
-          date: '2025-06-01',
+          date: '2026-06-01',
           provider: 'ADR',
           amount: 1_243_500,
           currency: 'RON',
@@ -179,7 +179,7 @@ describe('advice beneath the verdict', () => {
         }),
       ],
     });
-    await openDetails(regional, sampleCompany(), new Date(2026, 0, 15, 10, 0), record);
+    await openDetails(regional, sampleCompany(), new Date(2027, 0, 15, 10, 0), record);
     const failedList = top().getByRole('list', { name: 'Criterii neîndeplinite:' });
     expect(failedList).toHaveTextContent('✗ Depășește limita de minimis');
     expect(failedList).toHaveTextContent(
@@ -194,7 +194,7 @@ describe('"Selectează"', () => {
     const { scope, navigator } = await openDetails(
       agricultural,
       sampleCompany(),
-      new Date(2026, 0, 15, 10, 0),
+      new Date(2027, 0, 15, 10, 0),
     );
     const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
     fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
@@ -211,7 +211,7 @@ describe('"Selectează"', () => {
   });
 
   it('"back" closes the question and stays on the details', async () => {
-    const { navigator } = await openDetails(agricultural, sampleCompany(), new Date(2026, 0, 15, 10, 0));
+    const { navigator } = await openDetails(agricultural, sampleCompany(), new Date(2027, 0, 15, 10, 0));
     fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
     await advance(0);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
@@ -222,7 +222,7 @@ describe('"Selectează"', () => {
   });
 
   it('on a programme the company fits chooses it at once', async () => {
-    const { scope, navigator } = await openDetails(regional, sampleCompany(), new Date(2026, 0, 15, 10, 0));
+    const { scope, navigator } = await openDetails(regional, sampleCompany(), new Date(2027, 0, 15, 10, 0));
     const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
     fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
     expect(completeStep).toHaveBeenCalledTimes(1);
@@ -239,7 +239,7 @@ describe('"Selectează"', () => {
     const { navigator, scope, preferences } = await openDetails(
       agricultural,
       company,
-      new Date(2026, 0, 15, 10, 0),
+      new Date(2027, 0, 15, 10, 0),
       before,
     );
     const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
@@ -283,7 +283,7 @@ describe('"Selectează"', () => {
   });
 
   it('without a company sends nulls, and the wizard stops with the step-1 prerequisite message', async () => {
-    const { scope, navigator } = await openDetails(regional, null, new Date(2026, 0, 15, 10, 0));
+    const { scope, navigator } = await openDetails(regional, null, new Date(2027, 0, 15, 10, 0));
     const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
     fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
     expect(completeStep.mock.calls[0]?.[1]).toMatchObject({
@@ -306,20 +306,20 @@ describe('a closed call', () => {
   const notice = () => document.querySelector('.MuiSnackbar-root');
 
   it.each([
-    ['the day after the end', new Date(2026, 3, 1, 0, 0)],
-    ['today, months later', new Date(2026, 11, 20, 12, 0)],
+    ['the day after the end', new Date(2027, 3, 1, 0, 0)],
+    ['today, months later', new Date(2027, 11, 20, 12, 0)],
   ])(
     'on %s shows "ÎNCHIS" with the closing date and refuses "Selectează" with a red notice',
     async (_, day) => {
       const { scope, navigator } = await openDetails(regional, sampleCompany(), day);
       expect(top().getByTestId('call-status')).toHaveTextContent('ÎNCHIS');
-      expect(top().getByTestId('call-closed')).toHaveTextContent('Apelul s-a închis la 31.03.2026.');
+      expect(top().getByTestId('call-closed')).toHaveTextContent('Apelul s-a închis la 31.03.2027.');
       const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
       fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
       await advance(0);
       expect(completeStep).not.toHaveBeenCalled();
       expect(navigator.stack).toHaveLength(3);
-      expect(notice()).toHaveTextContent('Apelul s-a închis la 31.03.2026.');
+      expect(notice()).toHaveTextContent('Apelul s-a închis la 31.03.2027.');
       expect(getComputedStyle(notice()!.querySelector('[role="status"]')!).backgroundColor).toBe(
         rgb(colors.red),
       );
@@ -328,18 +328,18 @@ describe('a closed call', () => {
 
   it('refuses a company that does not fit either, without asking "Aleg totuși"', async () => {
     const large = sampleCompany().copyWith({ employeeCount: 500 });
-    const { scope } = await openDetails(regional, large, new Date(2026, 3, 1, 0, 0));
+    const { scope } = await openDetails(regional, large, new Date(2027, 3, 1, 0, 0));
     const completeStep = vi.spyOn(scope.applicationCubit, 'completeStep');
     fireEvent.click(top().getByRole('button', { name: 'Selectează' }));
     await advance(0);
-    expect(notice()).toHaveTextContent('Apelul s-a închis la 31.03.2026.');
+    expect(notice()).toHaveTextContent('Apelul s-a închis la 31.03.2027.');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(completeStep).not.toHaveBeenCalled();
   });
 
   it.each([
-    ["the end day's last minute", new Date(2026, 2, 31, 23, 59), 'DESCHIS'],
-    ['the day before the start', new Date(2025, 8, 30, 12, 0), 'ÎN CURÂND'],
+    ["the end day's last minute", new Date(2027, 2, 31, 23, 59), 'DESCHIS'],
+    ['the day before the start', new Date(2026, 8, 30, 12, 0), 'ÎN CURÂND'],
   ])('on %s the call can still be chosen (%s)', async (_, day, badge) => {
     const { scope } = await openDetails(regional, sampleCompany(), day);
     expect(top().getByTestId('call-status')).toHaveTextContent(badge);

@@ -14,7 +14,7 @@ import { settleThenFakeTimers } from '@/test/settle';
 import { ProgrameEligibile } from './ProgrameEligibile';
 import { CARD_BATCH, useDrawnCount } from './ProgramList';
 
-const now = new Date(2026, 0, 15, 10, 0);
+const now = new Date(2027, 0, 15, 10, 0);
 const regional = 'Programul Regional București-Ilfov';
 const it_ = 'Finanțare Nerambursabilă pentru Firme de IT';
 const agricultural = 'Fondul pentru Modernizare - Energie Verde în Agricultură';
@@ -61,7 +61,7 @@ describe('catalogue without a company', () => {
     const card = top().getByRole('article', { name: regional });
     expect(card).toHaveTextContent('25.000 - 200.000 EUR');
     expect(card).toHaveTextContent('Grant90%');
-    expect(card).toHaveTextContent('Deadline31.03.2026');
+    expect(card).toHaveTextContent('Deadline31.03.2027');
     expect(card).toHaveTextContent('RegiuneToate');
     expect(top().getByRole('article', { name: it_ })).toHaveTextContent('500.000 - 3.000.000 EUR');
   });
@@ -104,12 +104,12 @@ describe('call status on other days', () => {
   const statusOf = (title: string) =>
     within(top().getByRole('article', { name: title })).queryByTestId('call-status')?.textContent ?? 'open';
 
-  it('on 20 December 2026 every built-in call is closed: none is open, each says when it closed', async () => {
+  it('on 20 December 2027 every built-in call is closed: none is open, each says when it closed', async () => {
     const company = CompanyInfo.fromJson({ ...sampleCompany().toJson(), registrationDate: '2002-08-26' });
-    await openCatalogue(company, new Date(2026, 11, 20, 10, 0));
+    await openCatalogue(company, new Date(2027, 11, 20, 10, 0));
     expect([regional, it_, agricultural].map(statusOf)).toEqual(['ÎNCHIS', 'ÎNCHIS', 'ÎNCHIS']);
     expect(within(top().getByRole('article', { name: it_ })).getByTestId('call-closed')).toHaveTextContent(
-      'Apelul s-a închis la 30.04.2026.',
+      'Apelul s-a închis la 30.04.2027.',
     );
     // Eligible by the rules for two, but neither can be applied to now.
     expect([figure('Total'), figure('Eligibil'), figure('Neeligibil')]).toEqual(['3', '0', '3']);
@@ -119,8 +119,8 @@ describe('call status on other days', () => {
     expect(cards()).toHaveLength(0);
   });
 
-  it('on 1 April 2026 only the regional call has closed; "Deschise" keeps the other two', async () => {
-    await openCatalogue(null, new Date(2026, 3, 1, 0, 0));
+  it('on 1 April 2027 only the regional call has closed; "Deschise" keeps the other two', async () => {
+    await openCatalogue(null, new Date(2027, 3, 1, 0, 0));
     expect([regional, it_, agricultural].map(statusOf)).toEqual(['ÎNCHIS', 'open', 'open']);
     expect([figure('Eligibil'), figure('Neeligibil')]).toEqual(['1', '2']);
     fireEvent.click(chip('Deschise'));
@@ -128,7 +128,7 @@ describe('call status on other days', () => {
   });
 
   it('before the calls open, "Viitoare" lists all three as coming soon', async () => {
-    await openCatalogue(null, new Date(2025, 7, 1, 10, 0));
+    await openCatalogue(null, new Date(2026, 7, 1, 10, 0));
     fireEvent.click(chip('Viitoare'));
     expect(cardTitles()).toEqual([regional, it_, agricultural]);
     expect([regional, it_, agricultural].map(statusOf)).toEqual(['ÎN CURÂND', 'ÎN CURÂND', 'ÎN CURÂND']);
@@ -306,12 +306,12 @@ describe('the catalogue document', () => {
     expect(top().queryByTestId('catalogue-updated')).toBeNull();
     const [first] = FeaturedProgramsService.getFeaturedPrograms();
     await act(async () => {
-      answer({ updatedAt: '2026-12-20T00:00:00.000', programs: [first!.toJson()] });
+      answer({ updatedAt: '2027-12-20T00:00:00.000', programs: [first!.toJson()] });
       await harness.scope.catalogueCubit.loaded;
     });
     expect(cardTitles()).toEqual([regional]);
     expect(top().getByTestId('catalogue-updated')).toHaveTextContent(
-      'Lista de programe actualizată la 20.12.2026',
+      'Lista de programe actualizată la 20.12.2027',
     );
   });
 
@@ -319,7 +319,7 @@ describe('the catalogue document', () => {
     await openWith(new StaticCatalogueSource(() => Promise.reject(new Error('offline'))));
     expect(cardTitles()).toEqual([regional, it_, agricultural]);
     expect(top().getByTestId('catalogue-updated')).toHaveTextContent(
-      'Lista încorporată în aplicație, actualizată la 09.12.2025; lista la zi nu a putut fi încărcată.',
+      'Lista încorporată în aplicație, actualizată la 20.12.2026; lista la zi nu a putut fi încărcată.',
     );
   });
 });

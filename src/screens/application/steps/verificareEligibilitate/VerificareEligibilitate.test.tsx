@@ -16,7 +16,7 @@ const sampleCompany = () => CompanyInfo.fromJson(parseDetailsAnswer(detailsAnswe
 const storeWith = (record: ApplicationData, step = 1) =>
   new MemoryPreferences({ application_data: JSON.stringify(record.toJson()), current_step: step });
 
-const now = new Date(2026, 0, 15, 10, 0);
+const now = new Date(2027, 0, 15, 10, 0);
 
 async function openWizard(preferences?: MemoryPreferences) {
   const harness = renderApp({ location: '/application', preferences });
@@ -212,7 +212,7 @@ describe('featured programmes', () => {
     expect(regional).toHaveTextContent('DESCHIS');
     expect(regional).toHaveTextContent('25.000 - 200.000 EUR');
     expect(regional).toHaveTextContent('90%');
-    expect(regional).toHaveTextContent('31.03.2026');
+    expect(regional).toHaveTextContent('31.03.2027');
     expect(regional).toHaveTextContent('Toate');
     expect(regional).toHaveTextContent('Coduri CAEN eligibile: 6201, 6202, 62, 63, 46...');
     const agricultural = top().getByRole('article', { name: /Energie Verde/ });
@@ -262,20 +262,20 @@ describe('featured programmes', () => {
 describe('call status on other days', () => {
   it.each([
     [
-      '20 December 2026, after every built-in call ended',
-      new Date(2026, 11, 20, 10),
+      '20 December 2027, after every built-in call ended',
+      new Date(2027, 11, 20, 10),
       ['ÎNCHIS', 'ÎNCHIS', 'ÎNCHIS'],
       'La 0 din 0',
     ],
     [
-      '1 April 2026, the day after the regional call ended',
-      new Date(2026, 3, 1, 10),
+      '1 April 2027, the day after the regional call ended',
+      new Date(2027, 3, 1, 10),
       ['ÎNCHIS', 'DESCHIS', 'DESCHIS'],
       'La 1 din 2',
     ],
     [
-      '1 August 2025, before any call opened',
-      new Date(2025, 7, 1, 10),
+      '1 August 2026, before any call opened',
+      new Date(2026, 7, 1, 10),
       ['ÎN CURÂND', 'ÎN CURÂND', 'ÎN CURÂND'],
       'La 0 din 0',
     ],
@@ -300,7 +300,7 @@ describe('call status on other days', () => {
     }
     if (badges[0] === 'ÎNCHIS') {
       expect(within(byTitle(/Regional/)).getByTestId('call-closed')).toHaveTextContent(
-        'Apelul s-a închis la 31.03.2026.',
+        'Apelul s-a închis la 31.03.2027.',
       );
     }
     expect(top().getByTestId('eligibility-summary')).toHaveTextContent(
@@ -595,20 +595,20 @@ describe('verdicts and de minimis aid on the step', () => {
     expect(form).toHaveTextContent('Introduceți suma primită.');
 
     fireEvent.change(within(form).getByRole('textbox', { name: 'Data acordării' }), {
-      target: { value: '12.03.2025' },
+      target: { value: '12.03.2026' },
     });
     fireEvent.change(within(form).getByRole('textbox', { name: 'Furnizor' }), { target: { value: 'AFIR' } });
     fireEvent.change(within(form).getByRole('textbox', { name: 'Sumă' }), { target: { value: '210.000' } });
     fireEvent.click(within(form).getByRole('button', { name: 'Salvează ajutorul' }));
     await advance(0);
 
-    expect(within(aid()).getByRole('listitem')).toHaveTextContent('12.03.2025 · AFIR · 210.000 €');
+    expect(within(aid()).getByRole('listitem')).toHaveTextContent('12.03.2026 · AFIR · 210.000 €');
     expect(within(aid()).getByTestId('de-minimis-summary')).toHaveTextContent(
-      '210.000 € primiți din 300.000 €; rămân 90.000 €; cel mai vechi ajutor iese din calcul la 12.03.2028',
+      '210.000 € primiți din 300.000 €; rămân 90.000 €; cel mai vechi ajutor iese din calcul la 12.03.2029',
     );
     const stored = ApplicationData.fromJson(JSON.parse((await preferences.getString('application_data'))!));
     expect(stored.stateAid.map((a) => a.toJson())).toEqual([
-      { date: '2025-03-12', provider: 'AFIR', amount: 210_000, currency: 'EUR', exchangeRate: null },
+      { date: '2026-03-12', provider: 'AFIR', amount: 210_000, currency: 'EUR', exchangeRate: null },
     ]);
     // 210.000 € is over the regional programme's 200.000 € ceiling.
     const regional = top().getByRole('article', { name: 'Programul Regional București-Ilfov' });
