@@ -21,6 +21,7 @@ const steps = [
   ['type-check of the function', bin('tsc'), ['--noEmit', '-p', 'functions']],
   ['lint', bin('biome'), ['check', '.']],
   ['unused exports', bin('knip'), []],
+  ['layers', process.execPath, [join(root, 'scripts', 'check-layers.mjs')]],
   ['unit and component tests', bin('vitest'), ['run', '--project', 'unit', '--project', 'components']],
   ['browser journeys', bin('vitest'), ['run', '--project', 'e2e']],
 ];
