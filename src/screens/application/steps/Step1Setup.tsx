@@ -24,49 +24,33 @@ import {
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import {
   areRequiredFieldsFilled,
-  buildStep1Data,
   countFilledFields,
   type Step1Field,
-  step1Fields,
   step1Suggestions,
 } from '@/services/application/step1Fields';
+import {
+  _loadExistingData,
+  finishedStepData,
+  step1FieldCount,
+  step1Sections,
+  suggestedTextFor,
+} from '@/services/application/step1Form';
 import { lengthCounter, maxLengthOf } from '@/services/application/textLimits';
 import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { tints } from '@/style/tints';
 import { typeDirectly } from './directTyping';
 import { NearView, useNearView } from './nearView';
-import { _loadExistingData, Step1TextStore } from './step1Texts';
+import { Step1TextStore } from './step1Texts';
 import { FinishButton, StepColumn, StepTitle, TintedBox } from './stepParts';
 
-const sections: { id: Step1Field['section']; title: string; icon: ReactElement }[] = [
-  { id: 'A', title: 'A. Date Generale Proiect', icon: <InfoIcon /> },
-  { id: 'B', title: 'B. Descriere & Justificare Necesitate', icon: <ArticleIcon /> },
-  { id: 'C', title: 'C. Obiective SMART & Corelare', icon: <TrackChangesIcon /> },
-  { id: 'D', title: 'D. Activități & Calendar (Gantt)', icon: <CalendarMonthIcon /> },
-  { id: 'E', title: 'E. Indicatori & Ținte', icon: <AnalyticsIcon /> },
-];
-
-/** Fields that stand side by side with the next one. */
-const pairedWithNext = new Set(['county', 'duration', 'eligibleValue', 'cofinancing']);
-
-/** Rows of one section: a pair, or one full-width field. */
-function rowsOf(section: Step1Field['section']): Step1Field[][] {
-  const fields = step1Fields.filter((f) => f.section === section);
-  const rows: Step1Field[][] = [];
-  for (let i = 0; i < fields.length; i++) {
-    const field = fields[i]!;
-    if (pairedWithNext.has(field.key) && fields[i + 1]) {
-      rows.push([field, fields[i + 1]!]);
-      i++;
-    } else {
-      rows.push([field]);
-    }
-  }
-  return rows;
-}
-
-const sectionRows = new Map(sections.map((s) => [s.id, rowsOf(s.id)]));
+const sectionIcons: Readonly<Record<Step1Field['section'], ReactElement>> = {
+  A: <InfoIcon />,
+  B: <ArticleIcon />,
+  C: <TrackChangesIcon />,
+  D: <CalendarMonthIcon />,
+  E: <AnalyticsIcon />,
+};
 
 // Fields further than this from the view are drawn as light stand-ins (see `FieldStandIn`).
 const nearMargin = '25% 0px';
@@ -103,9 +87,8 @@ export function Step1Setup() {
 
   const _useSuggestedText = useCallback(
     (key: string) => {
-      const suggestion = step1Suggestions[key];
-      if (suggestion === undefined) return;
-      store.replace({ [key]: suggestion });
+      const suggestion = suggestedTextFor(key);
+      if (suggestion) store.replace(suggestion);
     },
     [store],
   );
@@ -120,10 +103,10 @@ export function Step1Setup() {
   }, [store, notices]);
 
   const _completeStep = () => {
-    const texts = store.texts;
-    if (!_areAllFieldsCompleted(texts)) return;
+    const data = finishedStepData(store.texts);
+    if (!data) return;
     // The notice follows the write: a save that failed is told by the wizard instead.
-    void cubit.completeStep(2, buildStep1Data(texts), () =>
+    void cubit.completeStep(2, data, () =>
       notices.showSuccessSnackbar(
         tints.green,
         <CheckCircleIcon />,
@@ -135,10 +118,10 @@ export function Step1Setup() {
   return (
     <StepColumn label="Descriere proiect" scrollRef={nearView.setRoot}>
       <Intro onDemo={fillDemo} />
-      {sections.map((section) => (
+      {step1Sections.map((section) => (
         <Box key={section.id} sx={sectionSx}>
-          <SectionHeader title={section.title} icon={section.icon} />
-          {sectionRows.get(section.id)!.map((row) => (
+          <SectionHeader title={section.title} icon={sectionIcons[section.id]} />
+          {section.rows.map((row) => (
             <Box key={row[0]!.key} sx={{ display: 'flex', gap: 1.5 }}>
               {row.map((field) => (
                 <Box key={field.key} sx={{ flex: 1, minWidth: 0 }}>
@@ -170,12 +153,12 @@ function ProgressBlock({ store }: { store: Step1TextStore }) {
           Progres completare:
         </Typography>
         <Typography sx={{ fontSize: 14, color: colors.dark, fontWeight: 700 }}>
-          {filled}/30 câmpuri
+          {filled}/{step1FieldCount} câmpuri
         </Typography>
       </Box>
       <LinearProgress
         variant="determinate"
-        value={(filled / 30) * 100}
+        value={(filled / step1FieldCount) * 100}
         aria-label="Progres completare"
         sx={{
           height: 8,

@@ -1,6 +1,3 @@
-import type { ApplicationData } from '@/models/applicationData';
-import type { JsonObject } from '@/models/json';
-import { projectDetailTexts } from '@/services/application/applicationSteps';
 import type { Step1Texts } from '@/services/application/step1Fields';
 import { Observable } from '@/state/observable';
 
@@ -86,19 +83,4 @@ export class Step1TextStore extends Observable<Step1Texts> {
     if (input) this.inputs.set(key, input);
     else this.inputs.delete(key);
   }
-}
-
-/**
- * The texts kept in the record (a record from before they were kept gives the title only), each
- * replaced by its unfinished text when a draft holds one.
- */
-export function _loadExistingData(record: ApplicationData, draft?: Readonly<JsonObject> | null): Step1Texts {
-  const texts = projectDetailTexts(record);
-  if (draft) {
-    for (const key of Object.keys(texts)) {
-      const text = draft[key];
-      if (typeof text === 'string') texts[key] = text;
-    }
-  }
-  return texts;
 }
