@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { startAnafStub } from '../../functions/test/anafStub';
 // @ts-expect-error plain ES module shared with the scripts
 import { buildFunctions, findChromium, freePort, root, startEmulator } from '../../scripts/lib.mjs';
 
@@ -18,9 +19,10 @@ declare module 'vitest' {
 }
 
 /**
- * One Auth and Functions emulator (the function freshly built) and one production build (wired
- * to them, /api proxied to the function) served on free ports for all journeys; every journey
- * opens its own browser context, so storage never leaks between them.
+ * One Auth and Functions emulator (the function freshly built, asking the stub of the tax
+ * authority's services) and one production build (wired to them, /api proxied to the function)
+ * served on free ports for all journeys; every journey opens its own browser context, so storage
+ * never leaks between them.
  */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
@@ -31,12 +33,15 @@ export default async function setup(project: TestProject) {
     );
   }
   await buildFunctions({ quiet: true });
+  // The tax authority's services: our stub, at no pace (tests must not wait for each other's second).
+  const anaf = await startAnafStub();
   const emulator = await startEmulator({
     authPort: await freePort(),
     functionsPort: await freePort(),
     hubPort: await freePort(),
     loggingPort: await freePort(),
     quiet: true,
+    env: { ANAF_BASE_URL: anaf.url, ANAF_MIN_INTERVAL_MS: '0' },
   });
   process.env.FUNCTION_API_URL = emulator.functionUrl;
   const outDir = mkdtempSync(join(tmpdir(), 'alvero-e2e-build-'));
@@ -49,6 +54,7 @@ export default async function setup(project: TestProject) {
     await build({ root, mode: 'emulator', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } catch (error) {
     emulator.stop();
+    await anaf.close();
     throw error;
   } finally {
     process.env.NODE_ENV = nodeEnv;
@@ -69,6 +75,7 @@ export default async function setup(project: TestProject) {
   return async () => {
     await server.close();
     emulator.stop();
+    await anaf.close();
     rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -2,7 +2,7 @@ import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { type ApplicationPorts, applicationPortsFromEnvironment } from './applications/ports';
 import type { TokenVerifier } from './http';
-import { AnafClient } from './register/anafClient';
+import { AnafClient, type AnafTimings, defaultTimings } from './register/anafClient';
 import { CompanyLookup, type CompanyLookupPort } from './register/companyLookup';
 
 /** What the routes reach the world through; tests pass fakes, the function builds the real ones. */
@@ -25,11 +25,24 @@ function firebaseTokenVerifier(): TokenVerifier {
   return async (idToken) => (await auth.verifyIdToken(idToken)).uid;
 }
 
+/**
+ * The services' pace, which a stub on this machine does not need (ANAF_MIN_INTERVAL_MS: tests
+ * whose lookups must not wait for one another's second).
+ */
+function anafTimings(env: Environment): AnafTimings {
+  const interval = Number(env.ANAF_MIN_INTERVAL_MS);
+  return env.ANAF_MIN_INTERVAL_MS && Number.isFinite(interval) && interval >= 0
+    ? { ...defaultTimings, minIntervalMs: interval }
+    : defaultTimings;
+}
+
 /** The ports of a running function, from its environment; built once per instance. */
 export function portsFromEnvironment(env: Environment = process.env): Ports {
   return {
     verifyIdToken: firebaseTokenVerifier(),
-    companies: new CompanyLookup(new AnafClient(env.ANAF_BASE_URL || defaultAnafBaseUrl)),
+    companies: new CompanyLookup(
+      new AnafClient(env.ANAF_BASE_URL || defaultAnafBaseUrl, undefined, anafTimings(env)),
+    ),
     applications: applicationPortsFromEnvironment(env),
   };
 }

@@ -84,7 +84,7 @@ function api(services = fakeServices()) {
     requireUser(async (token) => (token === 'good' ? 'uid-1' : Promise.reject(new Error('bad')))),
   );
   app.route('/api/companies', companyRoutes(lookup));
-  const get = (cui: string, token = 'good') =>
+  const get = async (cui: string, token = 'good'): Promise<Response> =>
     app.request(`/api/companies/${cui}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
   return { services, get };
 }
