@@ -195,6 +195,40 @@ export async function startEmulator({
   throw new Error(`The emulators did not start within 90 s:\n${output}`);
 }
 
+/**
+ * The database of the account's applications: the PostgreSQL server DATABASE_URL names when it is
+ * set, else PGlite served on a free loopback port by a process of its own (functions/pglite-server.mjs),
+ * its data in `dataDir` (in memory without one). Resolves with the URL to give the function.
+ */
+export async function startDatabase({ dataDir, quiet = false } = {}) {
+  const given = process.env.DATABASE_URL?.trim();
+  if (given) return { url: given, child: null, stop: () => {} };
+  await ensureFunctionDependencies();
+  const args = [join(functionsDir, 'pglite-server.mjs'), ...(dataDir ? ['--data', dataDir] : [])];
+  const child = spawn(process.execPath, args, { cwd: functionsDir, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`PGlite did not start within 60 s:\n${output}`)), 60_000);
+    child.stdout.on('data', (d) => {
+      output += d;
+      const match = /DATABASE_URL=(\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.stderr.on('data', (d) => {
+      output += d;
+      if (!quiet) process.stderr.write(d);
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`PGlite stopped (exit ${code}):\n${output}`));
+    });
+  });
+  return { url, child, stop: () => child.exitCode === null && child.kill('SIGTERM') };
+}
+
 export function killTree(child) {
   if (!child || child.exitCode !== null) return;
   try {

@@ -2,7 +2,15 @@
 // sends /api to the function); stopping it stops them all.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { buildFunctions, ensureDependencies, freePort, killTree, root, startEmulator } from './lib.mjs';
+import {
+  buildFunctions,
+  ensureDependencies,
+  freePort,
+  killTree,
+  root,
+  startDatabase,
+  startEmulator,
+} from './lib.mjs';
 
 await ensureDependencies();
 
@@ -10,11 +18,14 @@ const port = Number(process.env.PORT) || 5173;
 const authPort = Number(process.env.AUTH_EMULATOR_PORT) || 9099;
 const functionsPort = Number(process.env.FUNCTIONS_EMULATOR_PORT) || 5001;
 await buildFunctions();
+// The account's applications stay between runs, in a git-ignored folder.
+const database = await startDatabase({ dataDir: join(root, '.data', 'pglite') });
 const emulator = await startEmulator({
   authPort,
   functionsPort,
   hubPort: await freePort(),
   loggingPort: await freePort(),
+  env: { DATABASE_URL: database.url },
 });
 console.log(`Auth emulator on ${emulator.url}, the function on ${emulator.functionUrl}`);
 
@@ -35,6 +46,7 @@ const stop = (code = 0) => {
   stopping = true;
   killTree(vite);
   emulator.stop();
+  database.stop();
   setTimeout(() => process.exit(code), 500);
 };
 process.on('SIGINT', () => stop(0));

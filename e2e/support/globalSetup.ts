@@ -3,8 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startAnafStub } from '../../functions/test/anafStub';
-// @ts-expect-error plain ES module shared with the scripts
-import { buildFunctions, findChromium, freePort, root, startEmulator } from '../../scripts/lib.mjs';
+import {
+  buildFunctions,
+  findChromium,
+  freePort,
+  root,
+  startDatabase,
+  startEmulator,
+  // @ts-expect-error plain ES module shared with the scripts
+} from '../../scripts/lib.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -33,6 +40,8 @@ export default async function setup(project: TestProject) {
     );
   }
   await buildFunctions({ quiet: true });
+  // The account's applications: a PGlite of this run's own, in memory.
+  const database = await startDatabase({ quiet: true });
   // The tax authority's services: our stub, at no pace (tests must not wait for each other's second).
   const anaf = await startAnafStub();
   const emulator = await startEmulator({
@@ -41,7 +50,7 @@ export default async function setup(project: TestProject) {
     hubPort: await freePort(),
     loggingPort: await freePort(),
     quiet: true,
-    env: { ANAF_BASE_URL: anaf.url, ANAF_MIN_INTERVAL_MS: '0' },
+    env: { DATABASE_URL: database.url, ANAF_BASE_URL: anaf.url, ANAF_MIN_INTERVAL_MS: '0' },
   });
   process.env.FUNCTION_API_URL = emulator.functionUrl;
   const outDir = mkdtempSync(join(tmpdir(), 'alvero-e2e-build-'));
@@ -54,6 +63,7 @@ export default async function setup(project: TestProject) {
     await build({ root, mode: 'emulator', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } catch (error) {
     emulator.stop();
+    database.stop();
     await anaf.close();
     throw error;
   } finally {
@@ -75,6 +85,7 @@ export default async function setup(project: TestProject) {
   return async () => {
     await server.close();
     emulator.stop();
+    database.stop();
     await anaf.close();
     rmSync(outDir, { recursive: true, force: true });
   };
