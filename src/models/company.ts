@@ -351,9 +351,6 @@ export class Company implements Readonly<CompanyFields> {
 // ---------------------------------------------------------------------------------------------
 // CompanyInfo: the profile the rest of the application works with
 
-/** Where a year's figures came from. */
-export type FiguresSource = 'register' | 'typed' | '';
-
 const yearlyFields = {
   year: integer(() => new Date().getFullYear()),
   turnover: real(),
