@@ -294,16 +294,32 @@ describe('completing steps', () => {
     expect(cubit.currentStep).toBe(4);
   });
 
-  it('the co-financing share set in memory reaches the store with the next step completion', async () => {
-    const { cubit, store, states, seen, clear } = await started(storedAt(completeThrough(2), 3));
+  it('the co-financing share chosen is shown at once, stored when chosen and read back after a reload', async () => {
+    const { cubit, store, states, clear } = await started(storedAt(completeThrough(2), 3));
     clear();
     cubit.setCofinancingPercentage(0.2);
-    expect(seen()).toEqual(['loaded 3']);
     expect((states[0] as ApplicationLoaded).applicationData.cofinancingPercentage).toBe(0.2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedJson(store)).toMatchObject({ cofinancingPercentage: 0.2, revision: 1 });
+    const reloaded = await started(store);
+    expect(reloaded.cubit.applicationData.cofinancingPercentage).toBe(0.2);
+    await completing(reloaded.cubit, 3, { principles: { digitalization: true } });
+    expect(storedJson(store)).toMatchObject({
+      cofinancingPercentage: 0.2,
+      principles: { digitalization: true },
+    });
+  });
+
+  it('a co-financing share the store refuses stays shown, with the failure and the export', async () => {
+    const { cubit, store } = await started(storedAt(completeThrough(2), 3));
+    store.fail.setString = new DOMException('full', 'QuotaExceededError');
+    cubit.setCofinancingPercentage(0.2);
+    await vi.advanceTimersByTimeAsync(0);
     expect(storedJson(store).cofinancingPercentage).toBe(0.1);
-    await completing(cubit, 3, { principles: { digitalization: true } });
-    expect(storedJson(store).cofinancingPercentage).toBe(0.2);
-    expect(storedJson(store).principles.digitalization).toBe(true);
+    expect((cubit.state as ApplicationLoaded).saveFailure).toContain(
+      'spațiul de stocare al browserului este plin',
+    );
+    expect(cubit.exportable.record.cofinancingPercentage).toBe(0.2);
   });
 
   it('the budget step keeps the documents stored by the documents step', async () => {

@@ -504,10 +504,10 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
    * The co-financing share the user chose: shown at once, then written like `saveApplication`
    * (a failure is published; the share chosen stays shown and goes with the export).
    */
-  setCofinancingPercentage(fraction: number): Promise<boolean> {
+  setCofinancingPercentage(fraction: number): void {
     this.record = this.record.copyWith({ cofinancingPercentage: fraction });
     this.publish();
-    return this.saveChange((record) => record.copyWith({ cofinancingPercentage: fraction }));
+    void this.saveChange((record) => record.copyWith({ cofinancingPercentage: fraction }));
   }
 
   /** The user has read that another tab changed the application. */
