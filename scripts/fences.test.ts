@@ -37,6 +37,7 @@ const planted: [path: string, source: string, messages: string[]][] = [
   ['functions/src/view.ts', 'react', [serverUi]],
   ['functions/src/screen.ts', '@/screens/home/HomeScreen', [server]],
   ['functions/src/records.ts', '@/models/company', []],
+  ['functions/src/client.test.ts', '@/platform/accountApplications', []],
 ];
 
 let scratch: string;
