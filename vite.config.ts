@@ -279,6 +279,9 @@ export default defineConfig(({ command, mode }) => {
             'screenshots/**',
           ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          // The first visit's page comes under the worker as soon as it is installed, so what
+          // it fetches ahead (the document writers) is kept; an update still waits for the prompt.
+          clientsClaim: true,
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/__\//, /^\/emulator\//],
           cleanupOutdatedCaches: true,
@@ -295,9 +298,10 @@ export default defineConfig(({ command, mode }) => {
               },
             },
             {
-              // The document writers and fonts, kept after their first use (their names carry
-              // a content hash, so a cached copy is never stale). The test is written out here:
-              // the worker gets this function's source, without the names around it.
+              // The document writers and fonts, kept once fetched ahead by the open wizard or first
+              // used (their names carry a content hash, so a cached copy is never stale). The test
+              // is written out here: the worker gets this function's source, without the names
+              // around it.
               urlPattern: ({ url, sameOrigin }) =>
                 sameOrigin &&
                 /^\/assets\/((applicationPdf|pdfFonts|budgetWorkbook|calendarEvents)-[\w-]+\.js|DejaVuSans[\w-]*\.ttf)$/.test(

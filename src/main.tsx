@@ -18,9 +18,9 @@ for (const name of firstScreens(window.location.pathname, firebaseSessionStored(
   screenModules[name]().catch(() => undefined);
 }
 import('@/launch').then(
-  // Without a module the script was missing and the page is already reloading for a newer one.
-  (module: typeof import('@/launch') | undefined) => void module?.launch(),
+  (module) => module.launch(),
   (error) => {
+    // A tab left from an older build reloads on its own once the newer one is seen.
     console.error('The app could not be loaded', error);
     showStartFailure(document.getElementById('root')!, () => window.location.reload());
   },

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import { browserConnectivity, type Connectivity } from '@/platform/connectivity';
 import { browserFileSink, type FileSink } from '@/platform/files';
 import type { Scope } from './scope';
 
@@ -24,3 +25,5 @@ export const useInstaller = () => useScope().installer;
 export const usePlatform = () => useScope().platform;
 /** The device's file sink: the Platform's, else the browser's. */
 export const useFileSink = (): FileSink => usePlatform().files ?? browserFileSink;
+/** Whether the device is online: the Platform's view, else the browser's. */
+export const useConnectivity = (): Connectivity => usePlatform().connectivity ?? browserConnectivity;

@@ -1,6 +1,7 @@
 import type { AuthBackend } from '@/platform/auth';
 import type { CatalogueSource } from '@/platform/catalogueSource';
 import type { CompanyRegister } from '@/platform/companyRegister';
+import type { Connectivity } from '@/platform/connectivity';
 import type { FileSink, PdfFontLoader } from '@/platform/files';
 import type { LinkLauncher } from '@/platform/links';
 import type { PreferencesStore } from '@/platform/preferences';
@@ -29,6 +30,8 @@ export interface Platform {
   pdfFonts?: PdfFontLoader;
   /** Installation and updates as the browser reports them; none offered unless given. */
   installer?: AppInstaller;
+  /** Whether the device is online; the browser's view unless given. */
+  connectivity?: Connectivity;
 }
 
 /**

@@ -7,6 +7,7 @@ import { AppBarWidget } from './AppBarWidget';
 import { BottomNavigation } from './BottomNavigation';
 import { DrawerMenu } from './DrawerMenu';
 import { useWideScreen, WIZARD_MAX_PX } from './layout';
+import { OfflineLine } from './OfflineLine';
 
 /** Whether this page is the one on top, re-rendering when that changes. */
 function useIsTopPage(): boolean {
@@ -44,6 +45,7 @@ export function ScaffoldBase({
     >
       <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AppBarWidget title={title} onOpenMenu={() => setMenuOpen(true)} />
+        <OfflineLine />
         <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
           {wide ? (
             <Box data-content-column sx={{ maxWidth, mx: 'auto', height: '100%' }}>

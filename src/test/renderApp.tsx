@@ -6,6 +6,7 @@ import { ScopeProvider } from '@/cubits/ScopeProvider';
 import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
 import { type CatalogueSource, StaticCatalogueSource } from '@/platform/catalogueSource';
+import { type Connectivity, SwitchableConnectivity } from '@/platform/connectivity';
 import { type FileSink, type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { RecordingLinkLauncher } from '@/platform/links';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
@@ -57,6 +58,8 @@ export interface RenderAppOptions {
   renderRoute?: RenderRoute;
   /** The programme catalogue; a document holding the built-in programmes unless given. */
   catalogue?: CatalogueSource;
+  /** The connection; online unless given. */
+  connectivity?: Connectivity;
 }
 
 /** A catalogue document with the built-in programmes, as a deployment would publish it. */
@@ -89,6 +92,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
     files,
     pdfFonts: options.pdfFonts ?? (() => Promise.reject(new Error('no PDF fonts in this test'))),
     installer: options.installer,
+    connectivity: options.connectivity ?? new SwitchableConnectivity(),
   };
   const scope = new Scope(platform);
   const navigator = new Navigator();

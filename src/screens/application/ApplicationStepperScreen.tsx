@@ -18,6 +18,7 @@ import { usePrefersReducedMotion, useWideScreen, WIZARD_MAX_PX } from '@/shell/l
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
+import { usePrefetchDocuments } from './exports/prefetchDocuments';
 import { StepContentBuilder } from './StepContentBuilder';
 import { BudgetScoringWidget } from './widgets/BudgetScoringWidget';
 import { BudgetToggleButton } from './widgets/BudgetToggleButton';
@@ -163,6 +164,7 @@ export function ApplicationStepperScreen() {
   const installer = useInstaller();
   const shownStep = useRef(state instanceof ApplicationLoaded ? state.openedStep : null);
   const waiting = useRef(!(state instanceof ApplicationLoaded));
+  usePrefetchDocuments();
   useObservedEffect(cubit, (next) => {
     const seen = published.current;
     seen.order.set(next, ++seen.count);

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import ExcelJS from 'exceljs';
 import ICAL from 'ical.js';
 import type { ApplicationData } from '@/models/applicationData';
+import { SwitchableConnectivity } from '@/platform/connectivity';
 import { type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { Step7Verificare } from '@/screens/application/steps/Step7Verificare';
@@ -32,7 +33,11 @@ function deferred() {
   return { promise, open };
 }
 
-async function renderStep8(record: ApplicationData = filledRecord(), shareable: string[] = []) {
+async function renderStep8(
+  record: ApplicationData = filledRecord(),
+  shareable: string[] = [],
+  connectivity = new SwitchableConnectivity(),
+) {
   const preferences = new MemoryPreferences({
     application_data: JSON.stringify(record.toJson()),
     current_step: 8,
@@ -44,6 +49,7 @@ async function renderStep8(record: ApplicationData = filledRecord(), shareable: 
     page: () => <Step7Verificare />,
     files,
     pdfFonts: testFonts,
+    connectivity,
   });
   const step = within(topPageElement());
   const button = await step.findByRole('button', { name: buttonName });
@@ -107,6 +113,20 @@ describe('downloading the application PDF at step 8', () => {
     expect(shown).not.toContain('Documentul PDF a fost generat cu succes!');
     expect(offered).toEqual([]);
     expect(step.getByRole('button', { name: buttonName })).toBeEnabled();
+  });
+
+  it('offline, a document whose code cannot be fetched says it can be made once the connection is back', async () => {
+    fonts.failure = new TypeError('Failed to fetch');
+    const connection = new SwitchableConnectivity(false);
+    const { button, offered, scope } = await renderStep8(filledRecord(), [], connection);
+
+    await userEvent.click(button);
+
+    await waitFor(() => expect(scope.notices.shown?.color).toBe(red));
+    expect(scope.notices.shown?.message).toBe(
+      'Ești offline: documentul poate fi generat după ce revine conexiunea.',
+    );
+    expect(offered).toEqual([]);
   });
 
   it('leaving the step while generating shows nothing and offers no download', async () => {

@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useRef, useState } from 'react';
-import { useFileSink, useNotices } from '@/cubits/ScopeProvider';
+import { useConnectivity, useFileSink, useNotices } from '@/cubits/ScopeProvider';
 import type { OutgoingFile, ShareOutcome } from '@/platform/files';
 import { useIsMounted, useIsOnScreen } from '@/routes/NavigatorView';
 import { tints } from '@/style/tints';
@@ -15,6 +15,9 @@ export const budgetExportTexts: FileActionTexts = {
   success: 'Bugetul a fost exportat (Excel).',
   failure: 'Bugetul nu a putut fi exportat. Încercați din nou.',
 };
+
+/** A document whose code never reached the device cannot be made until the connection is back. */
+export const OFFLINE_DOCUMENT = 'Ești offline: documentul poate fi generat după ce revine conexiunea.';
 
 /**
  * Download, or share with a download as the way out: a share the browser refuses (the press
@@ -35,6 +38,7 @@ export function useFileAction(
 ): { busy: boolean; run: () => void } {
   const files = useFileSink();
   const notices = useNotices();
+  const connectivity = useConnectivity();
   const isMounted = useIsMounted();
   const isOnScreen = useIsOnScreen();
   const [busy, setBusy] = useState(false);
@@ -72,7 +76,8 @@ export function useFileAction(
     setBusy(false);
     if (!isOnScreen()) return;
     if (failure !== null) {
-      notices.showSuccessSnackbar(tints.red, <ErrorIcon />, texts.failure);
+      const offline = !connectivity.online();
+      notices.showSuccessSnackbar(tints.red, <ErrorIcon />, offline ? OFFLINE_DOCUMENT : texts.failure);
     } else if (delivered !== null) {
       notices.showSuccessSnackbar(tints.green, <CheckIcon />, delivered, 3000);
     }
