@@ -86,6 +86,7 @@ export class AnafClient {
   private nextSlot = 0;
   private scheduled: ReturnType<typeof setTimeout> | undefined;
   private scheduledAt = 0;
+  private readonly unreachable = new Set<string>();
 
   constructor(
     baseUrl: string,
@@ -136,10 +137,16 @@ export class AnafClient {
   /** A response, or undefined when the connection failed; rejects only when `signal` aborted. */
   private async attempt(url: string, init: RequestInit, signal: AbortSignal): Promise<Response | undefined> {
     try {
-      return await this.fetchFn(url, { ...init, signal });
+      const response = await this.fetchFn(url, { ...init, signal });
+      this.unreachable.delete(url);
+      return response;
     } catch (error) {
       if (signal.aborted) throw new RegisterUnavailable('deadline');
-      console.warn('Tax authority service unreachable:', url, error instanceof Error ? error.message : error);
+      // Once per address while it stays unreachable, not at every retry.
+      if (!this.unreachable.has(url)) {
+        this.unreachable.add(url);
+        console.warn('Tax authority service unreachable:', url, error instanceof Error ? error.message : error);
+      }
       return undefined;
     }
   }
