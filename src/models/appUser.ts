@@ -1,156 +1,100 @@
 import { format } from 'date-fns';
+import {
+  boolean,
+  type FieldInit,
+  type FieldJson,
+  integer,
+  nestedRecord,
+  optionalReal,
+  optionalText,
+  readFields,
+  real,
+  recordBase,
+  required,
+  text,
+  writeFields,
+} from '@/models/record';
 
-export interface CombsFields {
-  hascard: boolean;
+const combsFields = {
+  hascard: required(boolean()),
   /** The masked card number. */
-  cardnr: string;
-  cardid?: string | null;
-  depusa?: number | null;
-  ramasa?: number | null;
-  data?: string | null;
-  expdate?: string | null;
-  bonus?: number | null;
-  bcents?: number | null;
-  dcents?: number | null;
+  cardnr: required(text()),
+  cardid: optionalText(),
+  depusa: optionalReal(),
+  ramasa: optionalReal(),
+  data: optionalText(),
+  expdate: optionalText(),
+  bonus: optionalReal(),
+  bcents: optionalReal(),
+  dcents: optionalReal(),
   /** Whole balance. */
-  sold: number;
-}
+  sold: required(real()),
+};
 
-export interface CombsJson {
-  hascard: boolean;
-  cardnr: string;
-  cardid: string | null;
-  depusa: number | null;
-  ramasa: number | null;
-  data: string | null;
-  expdate: string | null;
-  bonus: number | null;
-  bcents: number | null;
-  dcents: number | null;
-  sold: number;
-}
+export type CombsFields = FieldInit<typeof combsFields>;
+export type CombsJson = FieldJson<typeof combsFields>;
 
 /** The user's linked card. */
-export class Combs {
-  readonly hascard: boolean;
-  readonly cardnr: string;
-  readonly cardid: string | null;
-  readonly depusa: number | null;
-  readonly ramasa: number | null;
-  readonly data: string | null;
-  readonly expdate: string | null;
-  readonly bonus: number | null;
-  readonly bcents: number | null;
-  readonly dcents: number | null;
-  readonly sold: number;
-
+export class Combs extends recordBase(combsFields) {
   constructor(fields: CombsFields) {
-    this.hascard = fields.hascard;
-    this.cardnr = fields.cardnr;
-    this.cardid = fields.cardid ?? null;
-    this.depusa = fields.depusa ?? null;
-    this.ramasa = fields.ramasa ?? null;
-    this.data = fields.data ?? null;
-    this.expdate = fields.expdate ?? null;
-    this.bonus = fields.bonus ?? null;
-    this.bcents = fields.bcents ?? null;
-    this.dcents = fields.dcents ?? null;
-    this.sold = fields.sold;
+    super(fields);
     Object.freeze(this);
+  }
+
+  static fromJson(json: unknown, path = 'Combs'): Combs {
+    return new Combs(readFields(combsFields, json, path));
   }
 
   toJson(): CombsJson {
-    return {
-      hascard: this.hascard,
-      cardnr: this.cardnr,
-      cardid: this.cardid,
-      depusa: this.depusa,
-      ramasa: this.ramasa,
-      data: this.data,
-      expdate: this.expdate,
-      bonus: this.bonus,
-      bcents: this.bcents,
-      dcents: this.dcents,
-      sold: this.sold,
-    };
+    return writeFields(combsFields, this);
   }
 }
 
-export interface SetariFields {
-  acord: boolean;
-  newsletter: boolean;
-  oferte: boolean;
-  notificari: boolean;
-}
+const setariFields = {
+  acord: required(boolean()),
+  newsletter: required(boolean()),
+  oferte: required(boolean()),
+  notificari: required(boolean()),
+};
+
+export type SetariFields = FieldInit<typeof setariFields>;
 
 /** Consent and notification settings. */
-export class Setari implements Readonly<SetariFields> {
-  readonly acord: boolean;
-  readonly newsletter: boolean;
-  readonly oferte: boolean;
-  readonly notificari: boolean;
-
+export class Setari extends recordBase(setariFields) {
   constructor(fields: SetariFields) {
-    this.acord = fields.acord;
-    this.newsletter = fields.newsletter;
-    this.oferte = fields.oferte;
-    this.notificari = fields.notificari;
+    super(fields);
     Object.freeze(this);
   }
 
-  toJson(): SetariFields {
-    return {
-      acord: this.acord,
-      newsletter: this.newsletter,
-      oferte: this.oferte,
-      notificari: this.notificari,
-    };
+  static fromJson(json: unknown, path = 'Setari'): Setari {
+    return new Setari(readFields(setariFields, json, path));
+  }
+
+  toJson(): FieldJson<typeof setariFields> {
+    return writeFields(setariFields, this);
   }
 }
 
-export interface AppUserFields {
-  id: string;
-  email: string;
-  phoneNumber: string;
+/** The profile's fields in the order its JSON form writes them. */
+const appUserFields = {
+  id: required(text()),
+  email: required(text()),
+  firstName: required(text()),
+  lastName: required(text()),
+  phoneNumber: required(text()),
   /** Moment of joining, milliseconds since the epoch. */
-  joinDate: number;
-  firstName: string;
-  lastName: string;
-  combs: Combs;
-  setari: Setari;
-}
+  joinDate: required(integer()),
+  combs: required(nestedRecord(Combs.fromJson)),
+  setari: required(nestedRecord(Setari.fromJson)),
+};
 
-export interface AppUserJson {
-  id: string;
-  email: string;
-  firstName: string;
-  lastName: string;
-  phoneNumber: string;
-  joinDate: number;
-  combs: CombsJson;
-  setari: SetariFields;
-}
+export type AppUserFields = FieldInit<typeof appUserFields>;
+export type AppUserJson = FieldJson<typeof appUserFields>;
 
 /** The user's profile. */
-export class AppUser implements Readonly<AppUserFields> {
-  readonly id: string;
-  readonly email: string;
-  readonly phoneNumber: string;
-  readonly joinDate: number;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly combs: Combs;
-  readonly setari: Setari;
-
+export class AppUser extends recordBase(appUserFields) {
   constructor(fields: AppUserFields) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.phoneNumber = fields.phoneNumber;
-    this.joinDate = fields.joinDate;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.combs = fields.combs;
-    this.setari = fields.setari;
+    super(fields);
     Object.freeze(this);
   }
 
@@ -168,17 +112,12 @@ export class AppUser implements Readonly<AppUserFields> {
     return memberSinceText(this.joinDate);
   }
 
+  static fromJson(json: unknown, path = 'AppUser'): AppUser {
+    return new AppUser(readFields(appUserFields, json, path));
+  }
+
   toJson(): AppUserJson {
-    return {
-      id: this.id,
-      email: this.email,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      phoneNumber: this.phoneNumber,
-      joinDate: this.joinDate,
-      combs: this.combs.toJson(),
-      setari: this.setari.toJson(),
-    };
+    return writeFields(appUserFields, this);
   }
 }
 

@@ -1,5 +1,18 @@
-import { formatLocalIso } from './formats';
-import { toFixedHalfAway } from './money';
+import { toFixedHalfAway } from '@/models/money';
+import {
+  date,
+  type FieldInit,
+  type FieldJson,
+  frozen,
+  oneOf,
+  optionalDate,
+  real,
+  recordBase,
+  required,
+  text,
+  textList,
+  writeFields,
+} from '@/models/record';
 
 export const projectStatuses = ['pending', 'inProgress', 'completed', 'cancelled', 'onHold'] as const;
 export type ProjectStatus = (typeof projectStatuses)[number];
@@ -7,110 +20,44 @@ export type ProjectStatus = (typeof projectStatuses)[number];
 export const projectTypes = ['loan', 'investment', 'insurance', 'mortgage', 'creditCard', 'savings'] as const;
 export type ProjectType = (typeof projectTypes)[number];
 
-export interface FinancingProjectFields {
-  id: string;
-  title: string;
-  description: string;
-  type: ProjectType;
-  status: ProjectStatus;
-  requestedAmount: number;
-  /** 0 when nothing was granted. */
-  approvedAmount: number;
-  currentAmount: number;
-  /** Percent per year; 0 when none. */
-  interestRate: number;
-  createdDate: Date;
-  expectedCompletionDate: Date;
-  completedDate: Date | null;
-  /** 0 to 100. */
-  progressPercentage: number;
-  clientName: string;
-  assignedAdvisor: string;
-  documents: readonly string[];
-  notes: string;
-}
+// The records are spread into new ones (a copy with another status): the dates are own values.
+const moment = () => required(date({ copies: false }));
 
-export interface FinancingProjectJson {
-  id: string;
-  title: string;
-  description: string;
-  type: ProjectType;
-  status: ProjectStatus;
-  requestedAmount: number;
-  approvedAmount: number;
-  currentAmount: number;
-  interestRate: number;
-  createdDate: string;
-  expectedCompletionDate: string;
-  completedDate: string | null;
-  progressPercentage: number;
-  clientName: string;
-  assignedAdvisor: string;
-  documents: string[];
-  notes: string;
-}
+const financingProjectFields = {
+  id: required(text()),
+  title: required(text()),
+  description: required(text()),
+  type: required(oneOf(projectTypes, 'loan')),
+  status: required(oneOf(projectStatuses, 'pending')),
+  requestedAmount: required(real()),
+  /** 0 when nothing was granted. */
+  approvedAmount: required(real()),
+  currentAmount: required(real()),
+  /** Percent per year; 0 when none. */
+  interestRate: required(real()),
+  createdDate: moment(),
+  expectedCompletionDate: moment(),
+  completedDate: optionalDate({ copies: false }),
+  /** 0 to 100. */
+  progressPercentage: required(real()),
+  clientName: required(text()),
+  assignedAdvisor: required(text()),
+  documents: required(frozen(textList())),
+  notes: required(text()),
+};
+
+export type FinancingProjectFields = FieldInit<typeof financingProjectFields>;
+export type FinancingProjectJson = FieldJson<typeof financingProjectFields>;
 
 /** One of the user's financing products. */
-export class FinancingProject implements Readonly<FinancingProjectFields> {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly type: ProjectType;
-  readonly status: ProjectStatus;
-  readonly requestedAmount: number;
-  readonly approvedAmount: number;
-  readonly currentAmount: number;
-  readonly interestRate: number;
-  readonly createdDate: Date;
-  readonly expectedCompletionDate: Date;
-  readonly completedDate: Date | null;
-  readonly progressPercentage: number;
-  readonly clientName: string;
-  readonly assignedAdvisor: string;
-  readonly documents: readonly string[];
-  readonly notes: string;
-
+export class FinancingProject extends recordBase(financingProjectFields) {
   constructor(fields: FinancingProjectFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.type = fields.type;
-    this.status = fields.status;
-    this.requestedAmount = fields.requestedAmount;
-    this.approvedAmount = fields.approvedAmount;
-    this.currentAmount = fields.currentAmount;
-    this.interestRate = fields.interestRate;
-    this.createdDate = fields.createdDate;
-    this.expectedCompletionDate = fields.expectedCompletionDate;
-    this.completedDate = fields.completedDate;
-    this.progressPercentage = fields.progressPercentage;
-    this.clientName = fields.clientName;
-    this.assignedAdvisor = fields.assignedAdvisor;
-    this.documents = Object.freeze([...fields.documents]);
-    this.notes = fields.notes;
+    super(fields);
     Object.freeze(this);
   }
 
   toJson(): FinancingProjectJson {
-    return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      type: this.type,
-      status: this.status,
-      requestedAmount: this.requestedAmount,
-      approvedAmount: this.approvedAmount,
-      currentAmount: this.currentAmount,
-      interestRate: this.interestRate,
-      createdDate: formatLocalIso(this.createdDate),
-      expectedCompletionDate: formatLocalIso(this.expectedCompletionDate),
-      completedDate: this.completedDate ? formatLocalIso(this.completedDate) : null,
-      progressPercentage: this.progressPercentage,
-      clientName: this.clientName,
-      assignedAdvisor: this.assignedAdvisor,
-      documents: [...this.documents],
-      notes: this.notes,
-    };
+    return writeFields(financingProjectFields, this);
   }
 }
 

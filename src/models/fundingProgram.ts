@@ -45,8 +45,6 @@ const activityFields = {
   maxBudgetPercentage: required(fraction()),
 };
 
-export type ActivityCategoryFields = FieldInit<typeof activityFields>;
-
 export class ActivityCategory extends recordBase(activityFields) {
   static fromJson(json: unknown, path = 'ActivityCategory'): ActivityCategory {
     return new ActivityCategory(readFields(activityFields, json, path));
@@ -65,8 +63,6 @@ const indicatorFields = {
   targetValue: required(real()),
   isMandatory: boolean(false),
 };
-
-export type ProgramIndicatorFields = FieldInit<typeof indicatorFields>;
 
 export class ProgramIndicator extends recordBase(indicatorFields) {
   static fromJson(json: unknown, path = 'ProgramIndicator'): ProgramIndicator {
@@ -87,8 +83,6 @@ const criterionFields = {
   evaluationCriteria: optionalList(),
 };
 
-export type ScoringCriterionFields = FieldInit<typeof criterionFields>;
-
 export class ScoringCriterion extends recordBase(criterionFields) {
   static fromJson(json: unknown, path = 'ScoringCriterion'): ScoringCriterion {
     return new ScoringCriterion(readFields(criterionFields, json, path));
@@ -105,8 +99,6 @@ const tieBreakerFields = {
   criterion: requiredText(),
   description: requiredText(),
 };
-
-export type TieBreakerFields = FieldInit<typeof tieBreakerFields>;
 
 export class TieBreaker extends recordBase(tieBreakerFields) {
   static fromJson(json: unknown, path = 'TieBreaker'): TieBreaker {
@@ -127,8 +119,6 @@ const documentFields = {
   maxSizeMB: optionalReal(),
   examples: optionalList(),
 };
-
-export type RequiredDocumentFields = FieldInit<typeof documentFields>;
 
 export class RequiredDocument extends recordBase(documentFields) {
   static fromJson(json: unknown, path = 'RequiredDocument'): RequiredDocument {

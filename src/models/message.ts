@@ -1,60 +1,42 @@
-import { formatLocalIso } from './formats';
+import {
+  boolean,
+  date,
+  type FieldInit,
+  type FieldJson,
+  oneOf,
+  recordBase,
+  required,
+  text,
+  writeFields,
+} from '@/models/record';
 
 export const messageTypes = ['text', 'image', 'file', 'system'] as const;
 export type MessageType = (typeof messageTypes)[number];
 
-export interface MessageFields {
-  id: string;
-  senderName: string;
+const messageFields = {
+  id: required(text()),
+  senderName: required(text()),
   /** The initials shown in the avatar. */
-  senderAvatar: string;
-  content: string;
-  timestamp: Date;
-  isRead: boolean;
-  type: MessageType;
-}
+  senderAvatar: required(text()),
+  content: required(text()),
+  // Kept as given: a message is copied by spreading it.
+  timestamp: required(date({ copies: false })),
+  isRead: required(boolean()),
+  type: required(oneOf(messageTypes, 'text')),
+};
 
-export interface MessageJson {
-  id: string;
-  senderName: string;
-  senderAvatar: string;
-  content: string;
-  timestamp: string;
-  isRead: boolean;
-  type: MessageType;
-}
+export type MessageFields = FieldInit<typeof messageFields>;
+export type MessageJson = FieldJson<typeof messageFields>;
 
 /** One message or notification of the user. */
-export class Message implements Readonly<MessageFields> {
-  readonly id: string;
-  readonly senderName: string;
-  readonly senderAvatar: string;
-  readonly content: string;
-  readonly timestamp: Date;
-  readonly isRead: boolean;
-  readonly type: MessageType;
-
+export class Message extends recordBase(messageFields) {
   constructor(fields: MessageFields) {
-    this.id = fields.id;
-    this.senderName = fields.senderName;
-    this.senderAvatar = fields.senderAvatar;
-    this.content = fields.content;
-    this.timestamp = fields.timestamp;
-    this.isRead = fields.isRead;
-    this.type = fields.type;
+    super(fields);
     Object.freeze(this);
   }
 
   toJson(): MessageJson {
-    return {
-      id: this.id,
-      senderName: this.senderName,
-      senderAvatar: this.senderAvatar,
-      content: this.content,
-      timestamp: formatLocalIso(this.timestamp),
-      isRead: this.isRead,
-      type: this.type,
-    };
+    return writeFields(messageFields, this);
   }
 }
 

@@ -6,6 +6,8 @@ import {
   fraction,
   frozen,
   integer,
+  nestedRecord,
+  oneOf,
   optionalDate,
   readFields,
   real,
@@ -192,4 +194,32 @@ test('what is written reads back to an equal record', () => {
   const again = Call.fromJson(JSON.parse(JSON.stringify(call.toJson())));
   expect(again.toJson()).toEqual(call.toJson());
   expect(Object.keys(again.toJson())).toEqual(Object.keys(callFields));
+});
+
+describe('one of a few texts', () => {
+  const fields = { kind: oneOf(['loan', 'savings', 'insurance'], 'loan') };
+  const read = (json: unknown) => readFields(fields, json, 'Product');
+
+  test('absent takes the default; one of the texts reads as itself', () => {
+    expect(new (recordBase(fields))(read({})).kind).toBe('loan');
+    expect(read({ kind: 'savings' }).kind).toBe('savings');
+  });
+
+  test.each([
+    [{ kind: 'mortgage' }, 'Product.kind: expected "loan", "savings" or "insurance", got text'],
+    [{ kind: 3 }, 'Product.kind: expected text, got integer'],
+  ])('%j is refused', (json, message) => {
+    expect(() => read(json)).toThrow(message);
+  });
+});
+
+test('a required nested record is read where it sits and written back whole', () => {
+  const fields = { part: required(nestedRecord(Part.fromJson)) };
+  const Holder = recordBase(fields);
+  const holder = new Holder(readFields(fields, { part: { name: 'B', share: 1 } }, 'Holder'));
+  expect(writeFields(fields, holder)).toEqual({ part: { name: 'B', share: 1 } });
+  expect(() => readFields(fields, {}, 'Holder')).toThrow('Holder.part: expected an object, got nothing');
+  expect(() => readFields(fields, { part: {} }, 'Holder')).toThrow(
+    'Holder.part.name: expected text, got nothing',
+  );
 });

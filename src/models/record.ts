@@ -238,6 +238,19 @@ export const optionalRecord = <V extends { toJson(): unknown }>(
   write: (value) => (value ? (value.toJson() as ReturnType<V['toJson']>) : null),
 });
 
+/** A nested record that is always there (meant to be `required`), read by `parse`. */
+export const nestedRecord = <V extends { toJson(): unknown }>(
+  parse: (json: JsonObject, path: string) => V,
+): Field<V, ReturnType<V['toJson']>> => ({
+  expected: 'an object',
+  read: (r, key, path) => {
+    const json = r.optionalObject(key);
+    return json === null ? null : parse(json, `${path}.${key}`);
+  },
+  make: (given) => given as V,
+  write: (value) => value.toJson() as ReturnType<V['toJson']>,
+});
+
 /** A list of nested records; absent or null reads as an empty list. */
 export const recordList = <V extends { toJson(): unknown }>(
   parse: (json: unknown, path: string) => V,
@@ -247,6 +260,23 @@ export const recordList = <V extends { toJson(): unknown }>(
   make: (given) => [...(given ?? [])],
   write: (value) => value.map((item) => item.toJson() as ReturnType<V['toJson']>),
 });
+
+/** One of a few texts; anything else is refused, naming the key and the texts it may hold. */
+export const oneOf = <const T extends string>(values: readonly T[], fallback: T): Field<T, T> => {
+  const names = values.map((v) => JSON.stringify(v));
+  const expected =
+    names.length > 1 ? `${names.slice(0, -1).join(', ')} or ${names.at(-1)}` : (names[0] ?? '');
+  return {
+    expected,
+    read: (r, key) => {
+      const value = r.optionalText(key);
+      if (value !== null && !(values as readonly string[]).includes(value)) r.fail(key, expected);
+      return value as T | null;
+    },
+    make: (given) => given ?? fallback,
+    write: same,
+  };
+};
 
 /** A real in 0..1 (a share: 0.5 is 50%). */
 export const fraction = (fallback = 0): Field<number, number> => ({
@@ -280,30 +310,32 @@ function parseDate(value: string, at: string): Date {
 
 /**
  * A moment, written as local time without zone ("2026-03-31T00:00:00.000"); read from any
- * ISO-8601 date or date-time (a text without zone is local time). The record keeps its own copy
- * and hands out copies. Meant to be `required`: an absent date has no default worth making up.
+ * ISO-8601 date or date-time (a text without zone is local time). Meant to be `required`: an
+ * absent date has no default worth making up. The record keeps its own copy and hands out
+ * copies, so nothing done with one changes it; `{ copies: false }` keeps the given object as an
+ * own property instead, for a record that is spread into a new one.
  */
-export const date = (): Field<Date, string> => ({
+export const date = ({ copies = true } = {}): Field<Date, string> => ({
   expected: dateText,
   read: (r, key, path) => {
     const value = r.optionalText(key);
     return value === null ? null : parseDate(value, `${path}.${key}`);
   },
-  make: (given) => copyDate(given ?? new Date(Number.NaN)),
+  make: (given) => (copies ? copyDate(given ?? new Date(Number.NaN)) : (given ?? new Date(Number.NaN))),
   write: (value) => formatLocalIso(value),
-  handOut: copyDate,
+  ...(copies ? { handOut: copyDate } : {}),
 });
 
 /** A date that may be absent (null), in the same forms as `date`. */
-export const optionalDate = (): Field<Date | null, string | null> => ({
+export const optionalDate = ({ copies = true } = {}): Field<Date | null, string | null> => ({
   expected: dateText,
   read: (r, key, path) => {
     const value = r.optionalText(key);
     return value === null ? null : parseDate(value, `${path}.${key}`);
   },
-  make: (given) => (given ? copyDate(given) : null),
+  make: (given) => (given && copies ? copyDate(given) : (given ?? null)),
   write: (value) => (value ? formatLocalIso(value) : null),
-  handOut: (kept) => (kept ? copyDate(kept) : null),
+  ...(copies ? { handOut: (kept: Date | null) => (kept ? copyDate(kept) : null) } : {}),
 });
 
 const copyDates = (entries: Iterable<readonly [string, Date]>): Map<string, Date> =>

@@ -1,16 +1,18 @@
 import { JsonFieldReader } from '@/models/json';
+import {
+  type Field,
+  type FieldInit,
+  type FieldJson,
+  oneOf,
+  optionalReal,
+  readFields,
+  real,
+  recordBase,
+  text,
+  writeFields,
+} from '@/models/record';
 
 export type AidCurrency = 'EUR' | 'RON';
-
-export interface StateAidJson {
-  /** The day the aid was granted, yyyy-MM-dd. */
-  date: string;
-  provider: string;
-  amount: number;
-  currency: AidCurrency;
-  /** Lei for one euro, used to convert an amount in lei; null for an amount in euro. */
-  exchangeRate: number | null;
-}
 
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -29,20 +31,43 @@ export function formatDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** One de minimis aid the company received. */
-export class StateAid {
-  readonly date: string;
-  readonly provider: string;
-  readonly amount: number;
-  readonly currency: AidCurrency;
-  readonly exchangeRate: number | null;
+/** A day kept as its yyyy-MM-dd text; absent reads as "" and is refused like any text that names no day. */
+const day = (): Field<string, string> => ({
+  ...text(),
+  read: (r, key, path) => {
+    const value = r.text(key);
+    if (parseDay(value) === null)
+      throw new Error(`${path}.${key}: ${JSON.stringify(value)} is not a yyyy-MM-dd day`);
+    return value;
+  },
+});
 
-  constructor(fields: StateAidJson) {
-    this.date = fields.date;
-    this.provider = fields.provider;
-    this.amount = fields.amount;
-    this.currency = fields.currency;
-    this.exchangeRate = fields.currency === 'RON' ? fields.exchangeRate : null;
+/** A real of 0 or more; absent reads as 0. */
+const amountOfAid = (): Field<number, number> => ({
+  ...real(),
+  read: (r, key) => {
+    const value = r.real(key);
+    if (value < 0) r.fail(key, 'an amount of 0 or more');
+    return value;
+  },
+});
+
+const stateAidFields = {
+  /** The day the aid was granted, yyyy-MM-dd. */
+  date: day(),
+  provider: text(),
+  amount: amountOfAid(),
+  currency: oneOf<AidCurrency>(['EUR', 'RON'], 'EUR'),
+  /** Lei for one euro, used to convert an amount in lei; null for an amount in euro. */
+  exchangeRate: optionalReal(),
+};
+
+export type StateAidJson = FieldJson<typeof stateAidFields>;
+
+/** One de minimis aid the company received. */
+export class StateAid extends recordBase(stateAidFields) {
+  constructor(fields: FieldInit<typeof stateAidFields>) {
+    super({ ...fields, exchangeRate: fields.currency === 'RON' ? fields.exchangeRate : null });
   }
 
   /** The amount in euro: as given, or lei divided by the exchange rate used. */
@@ -55,30 +80,17 @@ export class StateAid {
     return parseDay(this.date);
   }
 
+  /** An amount in lei needs the positive exchange rate it was converted at. */
   static fromJson(json: unknown, path = 'StateAid'): StateAid {
-    const r = new JsonFieldReader(json, path);
-    const date = r.text('date');
-    if (parseDay(date) === null)
-      throw new Error(`${path}.date: ${JSON.stringify(date)} is not a yyyy-MM-dd day`);
-    const currencyText = r.text('currency', 'EUR');
-    if (currencyText !== 'EUR' && currencyText !== 'RON') r.fail('currency', '"EUR" or "RON"');
-    const currency = currencyText as AidCurrency;
-    const amount = r.real('amount');
-    if (amount < 0) r.fail('amount', 'an amount of 0 or more');
-    const exchangeRate = r.optionalReal('exchangeRate');
-    if (currency === 'RON' && (exchangeRate === null || exchangeRate <= 0)) {
-      r.fail('exchangeRate', 'a positive exchange rate for an amount in lei');
+    const fields = readFields(stateAidFields, json, path);
+    const rate = fields.exchangeRate;
+    if (fields.currency === 'RON' && (rate == null || rate <= 0)) {
+      new JsonFieldReader(json, path).fail('exchangeRate', 'a positive exchange rate for an amount in lei');
     }
-    return new StateAid({ date, provider: r.text('provider'), amount, currency, exchangeRate });
+    return new StateAid(fields);
   }
 
   toJson(): StateAidJson {
-    return {
-      date: this.date,
-      provider: this.provider,
-      amount: this.amount,
-      currency: this.currency,
-      exchangeRate: this.exchangeRate,
-    };
+    return writeFields(stateAidFields, this);
   }
 }
