@@ -112,7 +112,8 @@ describe("the programme catalogue on today's date", () => {
   });
 
   it('without a catalogue the built-in list stands in, and none of its ended calls is called open', async () => {
-    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
+    // A year on: the calls the app carries have all ended.
+    const opened = await newPage({ clock: new Date('2027-12-20T10:00:00+02:00'), signedIn: true });
     context = opened.context;
     const { page } = opened;
     await page.route('**/catalogue.json', (route) => route.abort('internetdisconnected'));
@@ -123,7 +124,7 @@ describe("the programme catalogue on today's date", () => {
     );
     await openCatalogue(page);
     expect(await topPage(page).getByTestId('catalogue-updated').innerText()).toContain(
-      'Lista încorporată în aplicație, actualizată la 09.12.2025',
+      'Lista încorporată în aplicație, actualizată la 20.12.2026',
     );
     await topPage(page).getByRole('button', { name: 'Deschise' }).click();
     await topPage(page).getByText('Nu au fost găsite programe').waitFor();
