@@ -92,6 +92,18 @@ describe('required documents step', () => {
     expect(noticeText()).toContain('Vei încărca documentele manual la depunerea proiectului');
   });
 
+  it.each([
+    ['title', 'Voi încărca documentele manual la depunere'],
+    ['explanation', /^Bifează această opțiune/],
+  ])("tapping the option's %s ticks and unticks its box", async (_name, text) => {
+    await renderStep(() => <Step5Documents />);
+    fireEvent.click(screen.getByText(text));
+    expect(option()).toBeChecked();
+    expect(finishButton()).toBeEnabled();
+    fireEvent.click(screen.getByText(text));
+    expect(option()).not.toBeChecked();
+  });
+
   it('unticking the option brings back the badges, upload buttons and status with the marks made', async () => {
     await renderStep(() => <Step5Documents />);
     await markUploaded(names[0]!);

@@ -150,12 +150,15 @@ export function Step5Documents() {
         title="Documente Obligatorii"
         subtitle="Documentele necesare pentru completarea și depunerea dosarului de finanțare."
       />
+      {/* A label: a tap on its texts ticks the box too. */}
       <Box
+        component="label"
         sx={{
           display: 'flex',
           alignItems: 'flex-start',
           gap: 1,
           p: 1.5,
+          cursor: 'pointer',
           borderRadius: '8px',
           backgroundColor: alpha(tints.orange, 0.1),
           border: `1px solid ${alpha(tints.orange, 0.4)}`,
