@@ -47,18 +47,30 @@ async function openAtStep(data: string, step: number) {
 }
 
 describe('hostile sizes', () => {
-  it('a stored 100,000-character title without spaces: step 8 draws it within 2 s', async () => {
-    const title = `T${'x'.repeat(99_998)}Z`;
-    const opened = await newPage({ signedIn: true });
-    context = opened.context;
-    const { page } = opened;
-    await open(page, '/terms');
-    await seedApplication(page, withTitle(title), 8);
-    await open(page, '/application');
-    await waitForRoute(page, 'application');
-    // The end of the title is drawn: the whole word is laid out, broken across lines.
-    await topPage(page).getByText(/xZ$/).first().waitFor({ timeout: 2_000 });
-  });
+  // Letters off the browser's fast path (ă, ș, ț) are the ones a word laid out whole breaks slowly.
+  it.each([
+    ['x', 'x'],
+    ['Romanian letters', 'ășțîâ'],
+  ])(
+    'a stored 100,000-character title of %s without spaces: step 8 draws it within 2 s and answers',
+    async (_name, letters) => {
+      const title = `T${letters.repeat(20_000).slice(0, 99_998)}Z`;
+      const opened = await newPage({ signedIn: true });
+      context = opened.context;
+      const { page } = opened;
+      await open(page, '/terms');
+      await seedApplication(page, withTitle(title), 8);
+      await open(page, '/application');
+      await waitForRoute(page, 'application');
+      // The end of the title is drawn: the whole word is laid out, broken across lines.
+      await topPage(page).getByText(/Z$/).first().waitFor({ timeout: 2_000 });
+      // The page answers a tap at once: the tutorial opens over the step.
+      await topPage(page)
+        .getByRole('button', { name: 'Tutorial Depunere în MySmis' })
+        .click({ timeout: 2_000 });
+      await topPage(page).getByText('Autentificare în MySmis').waitFor({ timeout: 2_000 });
+    },
+  );
 
   it('thirty stored 100,000-character texts: the summary shows the last, the description step its fields', async () => {
     const data = thirtyLongTexts();

@@ -38,6 +38,7 @@ import {
   pdfType,
 } from '@/screens/application/exports/applicationFiles';
 import { TutorialScreen } from '@/screens/application/TutorialScreen';
+import { BreakableText } from '@/screens/application/widgets/BreakableText';
 import {
   type SummaryRow,
   type SummarySectionId,
@@ -371,12 +372,13 @@ function Row({ row }: { row: SummaryRow }) {
             p: 1,
             fontSize: 13,
             whiteSpace: 'pre-line',
+            overflowWrap: 'anywhere',
             borderRadius: '6px',
             backgroundColor: colors.grey50,
             border: `1px solid ${colors.grey300}`,
           }}
         >
-          {row.value}
+          <BreakableText text={row.value} />
         </Typography>
       </Box>
     );
@@ -390,7 +392,7 @@ function Row({ row }: { row: SummaryRow }) {
         {row.label}
       </Typography>
       <Typography component="dd" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 13, overflowWrap: 'anywhere' }}>
-        {row.value}
+        <BreakableText text={row.value} />
       </Typography>
     </Box>
   );
