@@ -20,6 +20,12 @@ describe('the catalogue document shipped as sample content', () => {
     expect(shipped().programs.map((p) => p.statusAt(day))).toEqual(['open', 'open', 'open']);
   });
 
+  it('keeps the form it is served in: two-space JSON, one key a line', () => {
+    // The served document is this file byte for byte; a formatter must leave it alone.
+    const text = shippedText();
+    expect(text).toBe(`${JSON.stringify(JSON.parse(text), null, 2)}\n`);
+  });
+
   it('is the built-in list, each programme writing back exactly what the document holds', () => {
     const { programs } = JSON.parse(shippedText()) as { programs: unknown[] };
     const written = FeaturedProgramsService.getFeaturedPrograms().map((p) => p.toJson());
