@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { otherTabMessage, storageClearedMessage } from '@/cubits/application/storedApplication';
+import { filledRecord } from '@/test/testRecords';
 import {
   callsOpenDay,
   newPage,
@@ -84,6 +86,35 @@ describe('the application kept in localStorage', () => {
     await wizardTitle(page, 'Descriere proiect').waitFor();
     await topPage(page).getByText('1/7').waitFor();
     expect(await stored(page)).toEqual(saved);
+  });
+
+  it('storage the browser clears while the wizard is open loses nothing: the next step writes it all back', async () => {
+    const opened = await newPage({ signedIn: true });
+    context = opened.context;
+    const { page } = opened;
+    const record = filledRecord();
+    await open(page, '/splash');
+    await seedApplication(page, record, 6);
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    const wizard = topPage(page);
+    await wizard.getByText('Documente Obligatorii', { exact: true }).waitFor();
+
+    // As under storage pressure: everything of the origin goes, and this page is not told.
+    await page.evaluate(() => localStorage.clear());
+    await wizard.getByRole('checkbox', { name: 'Voi încărca documentele manual la depunere' }).check();
+    await wizard.getByRole('button', { name: 'Continuă la Calendar' }).click();
+    await wizard.getByText(storageClearedMessage).waitFor();
+    await wizardTitle(page, 'Calendar').waitFor();
+
+    const saved = await storedApplication(page);
+    expect(saved.step).toBe('int:7');
+    expect(JSON.parse(saved.data!)).toMatchObject({
+      companyCUI: record.companyCUI,
+      projectTitle: record.projectTitle,
+      budget: { totalEligible: record.budget!.totalEligible },
+    });
+    expect(await wizard.getByText(otherTabMessage).count()).toBe(0);
   });
 
   it('a stored text that cannot be read is reported and left in place', async () => {

@@ -20,7 +20,7 @@ import {
   type ApplicationState,
   ApplicationStepCompleted,
 } from './applicationState';
-import type { ApplicationChange, ApplicationStore, Drafts, Version } from './applicationStore';
+import type { ApplicationChange, ApplicationStore, Drafts, Version, WriteResult } from './applicationStore';
 import { saveFailureMessage } from './storedApplication';
 
 export { unreadableApplicationKey } from './storedApplication';
@@ -84,7 +84,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   /** The application in memory, in the store. */
   private id: string;
   /** The store's application as this tab last read or wrote it: what a write is made over. */
-  private version: Version = 'none';
+  private version: Version = '';
   /** The account the application in memory was read for; undefined before the first load. */
   private loadedFor: string | null | undefined = undefined;
   private drafts: Drafts = {};
@@ -94,6 +94,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   /** The record a failed save could not write, for the export. */
   private unsaved: ApplicationData | null = null;
   private changedElsewhere = false;
+  /** The browser cleared its storage and the application was written back: said once. */
+  private storageCleared = false;
   private memoryOnly = false;
   private loads = 0;
   private stopWatching: () => void = () => undefined;
@@ -168,8 +170,11 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   private watch(): void {
     this.stopWatching();
+    // A store cleared at once is not another tab's change: the application in memory is kept and
+    // written back with the next save.
     const stop = this.store.watch?.((change) => {
-      if (change.kind === 'cleared' || change.id === null || change.id === this.id) void this.reloadChanged();
+      if (change.kind === 'changed' && (change.id === null || change.id === this.id))
+        void this.reloadChanged();
     });
     this.stopWatching = stop ?? (() => undefined);
   }
@@ -178,6 +183,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     return new ApplicationLoaded(this.record, this.furthest, this.shown, {
       saveFailure: this.saveFailure,
       changedElsewhere: this.changedElsewhere,
+      storageCleared: this.storageCleared,
       inMemory: this.memoryOnly,
     });
   }
@@ -251,6 +257,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     this.saveFailure = null;
     this.unsaved = null;
     this.changedElsewhere = false;
+    this.storageCleared = false;
     this.loadedFor = account;
     this.loads++;
   }
@@ -261,10 +268,28 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
    * writing when another tab wrote since.
    */
   private async write(change: ApplicationChange, replace = false): Promise<ApplicationData> {
-    const result = await this.store.write(this.id, change, replace ? undefined : this.version);
-    if (result.kind === 'stale') throw new ChangedElsewhere();
+    let result = await this.store.write(this.id, change, replace ? undefined : this.version);
+    if (result.kind === 'vanished') result = await this.writeBack(change, result.version);
+    if (result.kind !== 'written') throw new ChangedElsewhere();
     this.version = result.application.version;
     return result.application.record;
+  }
+
+  /**
+   * The application vanished from the store without anyone writing in its place (the browser
+   * cleared its storage): not a change made elsewhere, so it is written back whole, with its step
+   * and drafts, and the wizard says once what happened.
+   */
+  private async writeBack(change: ApplicationChange, over: Version): Promise<WriteResult> {
+    const result = await this.store.write(this.id, { ...change, step: change.step ?? this.furthest }, over);
+    if (result.kind !== 'written') return result;
+    log('the store was cleared: the application is written back');
+    this.storageCleared = true;
+    if (Object.keys(this.drafts).length > 0) {
+      this.draftDirty = true;
+      void this.flushDrafts();
+    }
+    return result;
   }
 
   private failed(error: unknown, unsaved: ApplicationData | null): void {
@@ -427,7 +452,12 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       try {
         await this.enqueue(async () => {
           const result = await this.store.writeStep(this.id, target, this.version);
-          if (result.kind === 'stale') throw new ChangedElsewhere();
+          if (result.kind === 'vanished') {
+            const back = await this.writeBack({ record: this.record, step: target }, result.version);
+            if (back.kind !== 'written') throw new ChangedElsewhere();
+            this.version = back.application.version;
+            this.record = back.application.record;
+          } else if (result.kind === 'stale') throw new ChangedElsewhere();
         });
       } catch (error) {
         if (error instanceof ChangedElsewhere) await this.reloadChanged();
@@ -448,17 +478,17 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   async resetApplication(): Promise<void> {
     try {
-      await this.enqueue(async () => {
+      this.version = await this.enqueue(async () => {
         this.forgetDrafts();
-        await this.store.remove(this.id);
+        return this.store.remove(this.id);
       });
       this.record = ApplicationData.initial();
       this.shown = 1;
       this.furthest = 1;
-      this.version = 'none';
       this.saveFailure = null;
       this.unsaved = null;
       this.changedElsewhere = false;
+      this.storageCleared = false;
       this.latestCompletion++;
       this.loads++;
       log('reset');
@@ -490,6 +520,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       this.saveFailure = null;
       this.unsaved = null;
       this.changedElsewhere = false;
+      this.storageCleared = false;
       log('restored, step', step);
       this.publish();
       return true;
@@ -510,10 +541,11 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     void this.saveChange((record) => record.copyWith({ cofinancingPercentage: fraction }));
   }
 
-  /** The user has read that another tab changed the application. */
+  /** The user has read that another tab changed the application, or that the browser cleared its storage. */
   acknowledgeChange(): void {
-    if (!this.changedElsewhere) return;
+    if (!this.changedElsewhere && !this.storageCleared) return;
     this.changedElsewhere = false;
+    this.storageCleared = false;
     if (this.state instanceof ApplicationLoaded) this.publish();
   }
 
@@ -524,7 +556,6 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   async continueWithoutSaving(): Promise<void> {
     this.store = this.store.keptInMemory();
     this.memoryOnly = true;
-    this.version = 'none';
     this.forgetDrafts();
     this.watch();
     await this.loadApplication();

@@ -29,6 +29,8 @@ export interface LoadedNotes {
   saveFailure?: string | null;
   /** Another tab changed the application, which was read again into this one. */
   changedElsewhere?: boolean;
+  /** The browser cleared its storage; the application in memory was written back. */
+  storageCleared?: boolean;
   /** The store is switched off: this visit runs on memory only. */
   inMemory?: boolean;
 }
@@ -42,6 +44,7 @@ export class ApplicationLoaded extends ApplicationState {
   readonly openedStep: number;
   readonly saveFailure: string | null;
   readonly changedElsewhere: boolean;
+  readonly storageCleared: boolean;
   readonly inMemory: boolean;
   constructor(
     readonly applicationData: ApplicationData,
@@ -53,6 +56,7 @@ export class ApplicationLoaded extends ApplicationState {
     this.openedStep = openedStep ?? currentStep;
     this.saveFailure = notes.saveFailure ?? null;
     this.changedElsewhere = notes.changedElsewhere ?? false;
+    this.storageCleared = notes.storageCleared ?? false;
     this.inMemory = notes.inMemory ?? false;
   }
   equals(other: ApplicationState): boolean {
@@ -63,6 +67,7 @@ export class ApplicationLoaded extends ApplicationState {
       other.openedStep === this.openedStep &&
       other.saveFailure === this.saveFailure &&
       other.changedElsewhere === this.changedElsewhere &&
+      other.storageCleared === this.storageCleared &&
       other.inMemory === this.inMemory
     );
   }

@@ -255,6 +255,88 @@ describe('two tabs, one application', () => {
   });
 });
 
+describe('the browser clears its storage while the wizard is open', () => {
+  /** A device store whose whole content another tab (or the user) can clear at once. */
+  function clearable() {
+    const store = new MemoryPreferences();
+    const listeners = new Set<(key: string | null) => void>();
+    store.watch = (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    const clearAll = (announced: boolean) => {
+      store.values.clear();
+      if (announced) for (const listener of listeners) listener(null);
+    };
+    return { store, clearAll };
+  }
+
+  it.each([
+    ['evicted without a word', false],
+    ['cleared by another tab', true],
+  ])('%s: nothing is lost, the next step writes it all back and says so once', async (_case, announced) => {
+    const { store, clearAll } = clearable();
+    const cubit = await open(store, () => 'ana');
+    await complete(cubit, 1, stepOne('ANA SRL'));
+    cubit.updateDraft(3, { note: 'nescris' });
+    await cubit.flushDrafts();
+    clearAll(announced);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.applicationData.companyInfo?.name).toBe('ANA SRL');
+
+    expect(await complete(cubit, 2, { projectTitle: 'Proiect' })).toBe(true);
+    await vi.advanceTimersByTimeAsync(draftIntervalMs);
+    expect(json(store, 'application_data')).toMatchObject({
+      ownerId: 'ana',
+      projectTitle: 'Proiect',
+      companyInfo: { name: 'ANA SRL' },
+    });
+    expect(store.values.get('current_step')?.value).toBe(3);
+    expect(json(store, 'application_draft')).toEqual({ 3: { note: 'nescris' } });
+    const state = cubit.state as ApplicationLoaded;
+    expect([state.currentStep, state.storageCleared, state.changedElsewhere]).toEqual([3, true, false]);
+    cubit.acknowledgeChange();
+    expect(await cubit.saveApplication(cubit.applicationData.copyWith({ projectTitle: 'Altul' }))).toBe(true);
+    expect((cubit.state as ApplicationLoaded).storageCleared).toBe(false);
+  });
+
+  it('a move to the next step alone writes the application back with that step', async () => {
+    const { store, clearAll } = clearable();
+    const cubit = await open(store);
+    await complete(cubit, 1, stepOne('ANA SRL'));
+    const described = {
+      projectTitle: 'T',
+      projectScope: 'S',
+      projectObjectives: 'O',
+      projectActivities: 'A',
+    };
+    expect(await cubit.saveApplication(cubit.applicationData.copyWith(described))).toBe(true);
+    clearAll(false);
+    expect(await cubit.goToStep(3)).toBe(true);
+    expect((cubit.state as ApplicationLoaded).storageCleared).toBe(true);
+    expect([
+      json(store, 'application_data').companyInfo.name,
+      store.values.get('current_step')?.value,
+    ]).toEqual(['ANA SRL', 3]);
+  });
+
+  it('an application another tab really removed is read as removed, as before', async () => {
+    const store = new MemoryPreferences();
+    const cubit = await open(store);
+    await complete(cubit, 1, stepOne('ANA SRL'));
+    store.changeElsewhere('application_data', null);
+    store.changeElsewhere('current_step', null);
+    await vi.advanceTimersByTimeAsync(0);
+    const state = cubit.state as ApplicationLoaded;
+    expect([state.applicationData.companyInfo, state.currentStep, state.changedElsewhere]).toEqual([
+      null,
+      1,
+      true,
+    ]);
+    expect(state.storageCleared).toBe(false);
+  });
+});
+
 describe('the store switched off', () => {
   it('the load failure offers running on memory; the visit then goes on, nothing kept on the device', async () => {
     const store = new MemoryPreferences();

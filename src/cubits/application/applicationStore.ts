@@ -28,7 +28,8 @@ export interface ApplicationStore {
 
   /**
    * Writes `change` over the version `over` (as the last read or write gave it): when the kept
-   * application is no longer that version, nothing is written and the answer is `stale`. Without
+   * application is no longer that version, nothing is written and the answer is `stale` (or
+   * `vanished` when nothing is kept in its place). Without
    * `over` the application is replaced whatever is kept. The record is stamped with its owner and
    * the next revision; record and step are written both or neither.
    */
@@ -40,8 +41,8 @@ export interface ApplicationStore {
   /** Keeps the unfinished input of the application's steps (none: forgets them). */
   writeDrafts(id: string, drafts: Drafts): Promise<void>;
 
-  /** Forgets the application, its step and its drafts. */
-  remove(id: string): Promise<void>;
+  /** Forgets the application, its step and its drafts; answers the version a write then creates it over. */
+  remove(id: string): Promise<Version>;
 
   /**
    * Calls `listener` when someone else (another tab, another device) changed what is kept; gives
@@ -111,9 +112,19 @@ export interface ApplicationChange {
 export type WriteResult =
   | { readonly kind: 'written'; readonly application: StoredApplication }
   /** Someone else wrote the application since `over`: nothing was written. */
-  | { readonly kind: 'stale' };
+  | { readonly kind: 'stale' }
+  | Vanished;
 
-export type StepWriteResult = { readonly kind: 'written' | 'stale' };
+export type StepWriteResult = { readonly kind: 'written' | 'stale' } | Vanished;
+
+/**
+ * The application kept at `over` is gone and nothing replaced it (the browser cleared its
+ * storage): nothing was written; a write over `version` puts it back.
+ */
+export interface Vanished {
+  readonly kind: 'vanished';
+  readonly version: Version;
+}
 
 export type StoreChange =
   /** `id` changed (null: some application, which one is not known). */

@@ -8,6 +8,7 @@ import type {
   ReadResult,
   StepWriteResult,
   StoreChange,
+  Vanished,
   Version,
   WriteResult,
 } from './applicationStore';
@@ -41,6 +42,8 @@ function ownerOf(id: string): string | null {
   throw new Error(`no application ${id} is kept on this device`);
 }
 
+const absentVersion: Version = 'none';
+
 /** The version of what is kept under the record key: who wrote it at which revision. */
 const versionOf = (record: ApplicationData): Version => `${record.ownerId ?? ''}#${record.revision}`;
 
@@ -51,7 +54,7 @@ function inspect(text: string | null): {
   readable: boolean;
   owner: string | null;
 } {
-  if (text === null) return { version: 'none', revision: 0, readable: true, owner: null };
+  if (text === null) return { version: absentVersion, revision: 0, readable: true, owner: null };
   try {
     const record = parseStoredApplication(text);
     return { version: versionOf(record), revision: record.revision, readable: true, owner: record.ownerId };
@@ -197,7 +200,7 @@ export class LocalApplicationStore implements ApplicationStore {
     const store = this.preferences;
     const storedText = await store.getString(applicationDataKey);
     const stored = inspect(storedText);
-    if (over !== undefined && stored.version !== over) return { kind: 'stale' };
+    if (over !== undefined && stored.version !== over) return refusal(stored.version);
     await this.copyUnreadable(storedText);
     const foreign = owner !== null && stored.owner !== null && stored.owner !== owner;
     // Another account's application, which could not be kept aside when it was read.
@@ -241,8 +244,8 @@ export class LocalApplicationStore implements ApplicationStore {
   }
 
   async writeStep(_id: string, step: number, over: Version): Promise<StepWriteResult> {
-    const storedText = await this.preferences.getString(applicationDataKey);
-    if (inspect(storedText).version !== over) return { kind: 'stale' };
+    const stored = inspect(await this.preferences.getString(applicationDataKey)).version;
+    if (stored !== over) return refusal(stored);
     await this.preferences.setInt(currentStepKey, step);
     return { kind: 'written' };
   }
@@ -252,11 +255,12 @@ export class LocalApplicationStore implements ApplicationStore {
     else await this.preferences.setString(draftKey, JSON.stringify(drafts));
   }
 
-  async remove(_id: string): Promise<void> {
+  async remove(_id: string): Promise<Version> {
     await this.copyUnreadable();
     await this.preferences.remove(draftKey);
     await this.preferences.remove(applicationDataKey);
     await this.preferences.remove(currentStepKey);
+    return absentVersion;
   }
 
   watch(listener: (change: StoreChange) => void): () => void {
@@ -295,6 +299,10 @@ export class LocalApplicationStore implements ApplicationStore {
     this.copyPending = false;
   }
 }
+
+/** Why a write over another version is not made: nothing kept is not someone else's change. */
+const refusal = (stored: Version): { kind: 'stale' } | Vanished =>
+  stored === absentVersion ? { kind: 'vanished', version: absentVersion } : { kind: 'stale' };
 
 function readable(text: string | null): ApplicationData | null {
   if (text === null) return null;

@@ -122,3 +122,6 @@ export const saveFailureMessage = (error: unknown): string =>
   `Aplicația nu a fost salvată: ${describeStoreFailure(error)}. Exportați aplicația ca să nu pierdeți ce ați completat.`;
 
 export const otherTabMessage = 'Aplicația a fost modificată în alt tab.';
+
+export const storageClearedMessage =
+  'Browserul a șters datele păstrate de acest site. Aplicația din această pagină nu s-a pierdut: a fost salvată din nou.';

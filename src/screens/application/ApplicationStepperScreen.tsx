@@ -109,6 +109,7 @@ function StepLayout({
         saveFailure={state.saveFailure}
         inMemory={state.inMemory}
         changedElsewhere={state.changedElsewhere}
+        storageCleared={state.storageCleared}
       />
       {withList && !wide && list('horizontal')}
       {withFrame && (

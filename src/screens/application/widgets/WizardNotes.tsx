@@ -2,7 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Alert, Box, Button } from '@mui/material';
 import type { ApplicationCubit } from '@/cubits/application/applicationCubit';
-import { otherTabMessage } from '@/cubits/application/storedApplication';
+import { otherTabMessage, storageClearedMessage } from '@/cubits/application/storedApplication';
 import type { Notices } from '@/cubits/notices';
 import { useFileSink, useNotices } from '@/cubits/ScopeProvider';
 import type { FileSink } from '@/platform/files';
@@ -46,20 +46,22 @@ function ExportButton({ cubit }: { cubit: ApplicationCubit }) {
 
 /**
  * What the wizard says above the step and keeps saying: a save that failed, a visit running on
- * memory only, an application changed in another tab.
+ * memory only, an application changed in another tab, a storage the browser cleared.
  */
 export function WizardNotes({
   cubit,
   saveFailure,
   inMemory,
   changedElsewhere,
+  storageCleared = false,
 }: {
   cubit: ApplicationCubit;
   saveFailure: string | null;
   inMemory: boolean;
   changedElsewhere: boolean;
+  storageCleared?: boolean;
 }) {
-  if (!saveFailure && !inMemory && !changedElsewhere) return null;
+  if (!saveFailure && !inMemory && !changedElsewhere && !storageCleared) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1.5, pt: 1.5, flexShrink: 0 }}>
       {saveFailure && (
@@ -80,6 +82,11 @@ export function WizardNotes({
       {changedElsewhere && (
         <Alert severity="info" role="status" onClose={() => cubit.acknowledgeChange()}>
           {otherTabMessage}
+        </Alert>
+      )}
+      {storageCleared && (
+        <Alert severity="info" role="status" onClose={() => cubit.acknowledgeChange()}>
+          {storageClearedMessage}
         </Alert>
       )}
     </Box>
