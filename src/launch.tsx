@@ -26,17 +26,19 @@ export async function launch(): Promise<void> {
   listenForInstall(installer);
 
   const root = createRoot(document.getElementById('root')!);
+  // The SDK is a script of its own, fetched while the splash is already on screen.
+  const auth = new DeferredAuthBackend(async () => {
+    const { FirebaseAuthBackend } = await import('@/platform/firebaseAuth');
+    return new FirebaseAuthBackend(settings);
+  }, firebaseSessionStored);
+  const preferences = new LocalStoragePreferences();
   await startApp({
     platform: {
-      // The SDK is a script of its own, fetched while the splash is already on screen.
-      auth: new DeferredAuthBackend(async () => {
-        const { FirebaseAuthBackend } = await import('@/platform/firebaseAuth');
-        return new FirebaseAuthBackend(settings);
-      }, firebaseSessionStored),
-      preferences: new LocalStoragePreferences(),
+      auth,
+      preferences,
       links: browserLinkLauncher,
       settings,
-      companyRegister: companyRegisterFor(settings),
+      companyRegister: companyRegisterFor(settings, { auth, preferences }),
       installer,
       catalogue: new HttpCatalogueSource(catalogueUrlFor(settings.catalogueUrl)),
     },

@@ -30,6 +30,11 @@ export interface AuthBackend {
    */
   mayHaveRememberedSession?(): boolean;
   currentUser(): AuthUser | null;
+  /**
+   * The signed-in user's ID token, for the app's own functions (`Authorization: Bearer …`);
+   * refreshed by the service when near expiry. Null when nobody is signed in.
+   */
+  idToken(): Promise<string | null>;
   signIn(email: string, password: string): Promise<AuthUser>;
   createAccount(email: string, password: string): Promise<AuthUser>;
   updateDisplayName(displayName: string): Promise<void>;

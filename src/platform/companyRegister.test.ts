@@ -1,6 +1,10 @@
-import { HttpCompanyRegister } from './companyRegister';
-import { companyRegisterFor } from './registerWiring';
-import { detailsAnswerJson, ListaFirmeServiceV2, searchAnswerJson } from './sampleRegister';
+import type { CompanyInfo } from '@/models/company';
+import { activeCompanyJson } from '@/test/registerAnswers';
+import { HttpCompanyRegister, RegisterError, registerUnavailableMessage } from './companyRegister';
+import { MemoryAuthBackend } from './memoryAuth';
+import { MemoryPreferences } from './preferences';
+import { AccountCompanyRegister, companyRegisterFor, LookupHistory } from './registerWiring';
+import { ListaFirmeServiceV2 } from './sampleRegister';
 
 type Call = { url: string; init?: RequestInit };
 
@@ -10,118 +14,218 @@ function fakeFetch(answers: Record<string, () => Response | Promise<Response>>) 
   const fetchFn = async (url: string, init?: RequestInit) => {
     calls.push({ url, init });
     const answer = answers[url];
-    if (!answer) return new Response('not here', { status: 404 });
+    if (!answer)
+      return new Response('{"code":"not-found","message":"Adresa cerută nu există."}', { status: 404 });
     return answer();
   };
   return { calls, fetchFn };
 }
 
-const json = (text: string, status = 200) =>
-  new Response(text, { status, headers: { 'Content-Type': 'application/json' } });
+const json = (body: unknown, status = 200) =>
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+const token = async () => 'token-of-ana';
+const active = activeCompanyJson();
+
+/** The failure a lookup ends in. */
+async function failureOf(pending: Promise<unknown>): Promise<RegisterError> {
+  const error = await pending.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof RegisterError)) throw new Error(`expected a RegisterError, got ${String(error)}`);
+  return error;
+}
 
 describe('HttpCompanyRegister', () => {
-  const base = 'https://registru.example/api/';
-
-  test('search asks the service with the query encoded and reads its results', async () => {
-    const { calls, fetchFn } = fakeFetch({
-      'https://registru.example/api/search?q=RERA%20%26%20CO%2F..%3F': () => json(searchAnswerJson),
-    });
-    const register = new HttpCompanyRegister(base, fetchFn);
-    expect(await register.searchCompanies('RERA & CO/..?')).toEqual([
-      { Name: 'RERA DESIGN SRL', FiscalCode: '14837428' },
-      { Name: 'RERA SOFTWARE SRL', FiscalCode: '26743262' },
-    ]);
-    expect(calls[0]!.init?.credentials).toBe('omit');
+  test('asks the function on this origin with the user token and reads the profile it answers', async () => {
+    const { calls, fetchFn } = fakeFetch({ '/api/companies/18547290': () => json(active) });
+    const register = new HttpCompanyRegister('/api/', token, fetchFn);
+    const company = await register.lookUp('RO 18547290');
+    expect(company?.toJson()).toEqual(active);
+    expect(calls).toHaveLength(1);
+    const headers = calls[0]!.init?.headers as Record<string, string>;
+    expect(headers.Authorization).toBe('Bearer token-of-ana');
+    expect(calls[0]!.init?.credentials).toBe('same-origin');
+    expect(register.looksUpCodes).toBe(true);
+    expect(await register.searchCompanies()).toEqual([]);
   });
 
-  test('details of a known code give the company; an unknown code (404) gives none', async () => {
-    const { calls, fetchFn } = fakeFetch({
-      'https://registru.example/api/companies/14837428': () => json(detailsAnswerJson),
-    });
-    const register = new HttpCompanyRegister(base, fetchFn);
-    const company = await register.getCompanyInfo('RO14837428');
-    expect(company?.name).toBe('RERA DESIGN SRL');
-    expect(company?.caenCode).toBe('6201');
-    expect(await register.getCompanyInfo('26743262')).toBeNull();
-    expect(calls.map((c) => c.url)).toEqual([
-      'https://registru.example/api/companies/14837428',
-      'https://registru.example/api/companies/26743262',
+  test('a code failing its control digit, or nobody signed in, is refused without asking', async () => {
+    const { calls, fetchFn } = fakeFetch({});
+    const bad = await failureOf(new HttpCompanyRegister('/api', token, fetchFn).lookUp('18547291'));
+    expect([bad.code, bad.message]).toEqual([
+      'invalid',
+      'CUI-ul nu este valid: cifra de control nu corespunde.',
     ]);
+    const signedOut = await failureOf(
+      new HttpCompanyRegister('/api', async () => null, fetchFn).lookUp('18547290'),
+    );
+    expect(signedOut.code).toBe('unauthenticated');
+    expect(calls).toEqual([]);
   });
-
-  test.each(['../admin', '1483 7428', '148374281234', '', 'RO'])(
-    'a fiscal code %j that is not digits is never put into the address',
-    async (code) => {
-      const { calls, fetchFn } = fakeFetch({});
-      expect(await new HttpCompanyRegister(base, fetchFn).getCompanyInfo(code)).toBeNull();
-      expect(calls).toEqual([]);
-    },
-  );
 
   test.each([
-    ['a server error', () => new Response('', { status: 503 }), 'registrul a răspuns cu codul 503'],
-    [
-      'an answer that is not JSON',
-      () => json('<html>'),
-      'registrul a trimis un răspuns care nu poate fi citit',
-    ],
-    [
-      'an answer without results',
-      () => json('{"Total": 0}'),
-      'registrul a trimis un răspuns care nu poate fi citit',
-    ],
-  ])('search fails on %s', async (_name, answer, message) => {
-    const { fetchFn } = fakeFetch({ 'https://registru.example/api/search?q=rera': answer });
-    await expect(new HttpCompanyRegister(base, fetchFn).searchCompanies('rera')).rejects.toThrow(message);
+    [400, 'invalid', 'CUI-ul nu este valid: cifra de control nu corespunde.'],
+    [404, 'not-found', 'Firma nu a fost găsită în registrul fiscal.'],
+    [502, 'malformed', 'Registrul fiscal a trimis un răspuns greșit.'],
+    [503, 'unavailable', registerUnavailableMessage],
+  ])('answer %i: its own Romanian message, shown as is', async (status, code, message) => {
+    const { fetchFn } = fakeFetch({ '/api/companies/18547290': () => json({ code, message }, status) });
+    const failure = await failureOf(new HttpCompanyRegister('/api', token, fetchFn).lookUp('18547290'));
+    expect([failure.code, failure.message]).toEqual([code, message]);
   });
 
-  test('details the register cannot describe as a company count as not found', async () => {
-    const { fetchFn } = fakeFetch({
-      'https://registru.example/api/companies/14837428': () => json('{"Name": 42}'),
-    });
-    expect(await new HttpCompanyRegister(base, fetchFn).getCompanyInfo('14837428')).toBeNull();
+  test.each([
+    [404, 'not-found', /nu are o firmă cu CUI-ul 18547290/],
+    [401, 'unauthenticated', /Autentifică-te/],
+    [502, 'malformed', /nu poate fi citit/],
+    [500, 'unavailable', /^Registrul fiscal nu răspunde acum/],
+  ])('answer %i without a readable body still has a Romanian message', async (status, code, message) => {
+    const { fetchFn } = fakeFetch({ '/api/companies/18547290': () => new Response('<html>', { status }) });
+    const failure = await failureOf(new HttpCompanyRegister('/api', token, fetchFn).lookUp('18547290'));
+    expect(failure.code).toBe(code);
+    expect(failure.message).toMatch(message);
   });
 
-  test('a service that does not answer in time fails with a message', async () => {
+  test.each([
+    ['text that is not JSON', () => new Response('{"cui": "1', { status: 200 })],
+    ['a field of the wrong kind', () => json({ ...active, employeeCount: 'paisprezece' })],
+    ['another company than the one asked for', () => json({ ...active, cui: '14837428' })],
+  ])('a 200 with %s is refused whole', async (_label, answer) => {
+    const { fetchFn } = fakeFetch({ '/api/companies/18547290': answer });
+    const failure = await failureOf(new HttpCompanyRegister('/api', token, fetchFn).lookUp('18547290'));
+    expect(failure.code).toBe('malformed');
+  });
+
+  test('offline, and a function that does not answer within 10 s, end in the "try again" message', async () => {
+    const offline = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const failure = await failureOf(new HttpCompanyRegister('/api', token, offline).lookUp('18547290'));
+    expect(failure.message).toBe(registerUnavailableMessage);
+
     vi.useFakeTimers();
     try {
-      const fetchFn = (_url: string, init?: RequestInit) =>
+      const hanging = (_url: string, init?: RequestInit) =>
         new Promise<Response>((_resolve, reject) => {
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         });
-      const pending = new HttpCompanyRegister(base, fetchFn, 10_000).searchCompanies('rera');
-      const outcome = expect(pending).rejects.toThrow('registrul nu a răspuns în 10 secunde');
-      await vi.advanceTimersByTimeAsync(10_000);
-      await outcome;
+      const pending = failureOf(new HttpCompanyRegister('/api', token, hanging).lookUp('18547290'));
+      await vi.advanceTimersByTimeAsync(9_999);
+      let settled = false;
+      void pending.then(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await pending).message).toBe(registerUnavailableMessage);
     } finally {
       vi.useRealTimers();
     }
   });
 
-  test.each([
-    'http://registru.example/api',
-    'ftp://registru.example',
-    'https://user:secret@registru.example/api',
-    'not an address',
-  ])('refuses the address %j', (address) => {
-    expect(() => new HttpCompanyRegister(address)).toThrow();
-  });
-
-  test('plain HTTP is allowed to this machine only', () => {
-    expect(() => new HttpCompanyRegister('http://localhost:8080/register')).not.toThrow();
-    expect(() => new HttpCompanyRegister('http://127.0.0.1:8080')).not.toThrow();
-  });
-});
-
-test('a build without a register address uses the built-in sample register', () => {
-  expect(companyRegisterFor({ companyRegisterUrl: '' })).toBeInstanceOf(ListaFirmeServiceV2);
-  expect(companyRegisterFor({ companyRegisterUrl: 'https://registru.example' })).toBeInstanceOf(
-    HttpCompanyRegister,
+  test.each(['https://registru.example/api', '//registru.example/api', 'api', '/api?x=1'])(
+    'refuses %j: the token goes to this origin only',
+    (address) => {
+      expect(() => new HttpCompanyRegister(address, token)).toThrow();
+    },
   );
 });
 
-test('a build with a wrong register address still starts; its searches fail with the reason', async () => {
-  const register = companyRegisterFor({ companyRegisterUrl: 'http://registru.example' });
-  await expect(register.searchCompanies('rera')).rejects.toThrow('adresa registrului nu este validă');
-  await expect(register.getCompanyInfo('14837428')).rejects.toThrow('adresa registrului nu este validă');
+describe('the register of a build', () => {
+  const platform = () => ({
+    auth: new MemoryAuthBackend({
+      accounts: [{ email: 'ana@example.ro', password: 'x' }],
+      signedInEmail: 'ana@example.ro',
+    }),
+    preferences: new MemoryPreferences(),
+  });
+
+  test('without the function configured, the built-in sample; with it, the account register', () => {
+    expect(companyRegisterFor({ companyRegisterUrl: '' }, platform())).toBeInstanceOf(ListaFirmeServiceV2);
+    expect(companyRegisterFor({ companyRegisterUrl: '/api' }, platform())).toBeInstanceOf(
+      AccountCompanyRegister,
+    );
+  });
+
+  test('a wrong setting still starts: lookups fail with the reason, the sample is still found by name', async () => {
+    const register = companyRegisterFor({ companyRegisterUrl: 'https://elsewhere.example' }, platform());
+    await expect(register.lookUp('18547290')).rejects.toThrow('adresa registrului nu este validă');
+    vi.useFakeTimers();
+    try {
+      const found = register.searchCompanies('rera');
+      await vi.advanceTimersByTimeAsync(300);
+      expect((await found).map((r) => r.demo)).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('AccountCompanyRegister', () => {
+  function setUp() {
+    const auth = new MemoryAuthBackend({
+      accounts: [
+        { email: 'ana@example.ro', password: 'x' },
+        { email: 'ion@example.ro', password: 'x' },
+      ],
+      signedInEmail: 'ana@example.ro',
+    });
+    const preferences = new MemoryPreferences();
+    const { calls, fetchFn } = fakeFetch({
+      '/api/companies/18547290': () => json({ ...active, name: 'LUMINĂ VERDE SRL' }),
+    });
+    const register = new AccountCompanyRegister(
+      new HttpCompanyRegister('/api', () => auth.idToken(), fetchFn),
+      new LookupHistory(preferences, () => auth.currentUser()?.uid ?? null),
+    );
+    return { auth, calls, register };
+  }
+
+  const searched = async (register: AccountCompanyRegister, query: string) => {
+    const found = register.searchCompanies(query);
+    await vi.advanceTimersByTimeAsync(300);
+    return found;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('names find the companies this account looked up before, then the sample marked as demonstration data', async () => {
+    const { auth, register } = setUp();
+    expect(await searched(register, 'lumina')).toEqual([]);
+    await register.lookUp('18547290');
+    expect(await searched(register, 'lumina verde')).toEqual([
+      { Name: 'LUMINĂ VERDE SRL', FiscalCode: '18547290' },
+    ]);
+    expect(await searched(register, 'rera')).toEqual([
+      { Name: 'RERA DESIGN SRL', FiscalCode: '14837428', demo: true },
+      { Name: 'RERA SOFTWARE SRL', FiscalCode: '26743262', demo: true },
+    ]);
+    // Another account on the same device has its own list.
+    await auth.signOut();
+    await auth.signIn('ion@example.ro', 'x');
+    expect(await searched(register, 'lumina')).toEqual([]);
+  });
+
+  test('the sample companies are answered by the sample alone, marked as such', async () => {
+    const { calls, register } = setUp();
+    const pending = register.lookUp('RO14837428');
+    await vi.advanceTimersByTimeAsync(500);
+    const demo = (await pending) as CompanyInfo;
+    expect([demo.name, demo.dataSource]).toEqual(['RERA DESIGN SRL', 'sample']);
+    const other = register.lookUp('26743262');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await other).toBeNull();
+    expect(calls).toEqual([]);
+  });
 });

@@ -53,6 +53,10 @@ export class DeferredAuthBackend implements AuthBackend {
     return this.backend.currentUser();
   }
 
+  async idToken(): Promise<string | null> {
+    return (await this.ready()).idToken();
+  }
+
   async signIn(email: string, password: string): Promise<AuthUser> {
     return (await this.ready()).signIn(email, password);
   }

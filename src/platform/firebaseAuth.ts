@@ -64,6 +64,10 @@ export class FirebaseAuthBackend implements AuthBackend {
     return user ? toUser(user) : null;
   }
 
+  idToken(): Promise<string | null> {
+    return call(async () => (await this.instance.currentUser?.getIdToken()) ?? null);
+  }
+
   signIn(email: string, password: string): Promise<AuthUser> {
     return call(async () => toUser((await signInWithEmailAndPassword(this.instance, email, password)).user));
   }

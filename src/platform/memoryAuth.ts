@@ -47,6 +47,12 @@ export class MemoryAuthBackend implements AuthBackend {
     return this.signedIn;
   }
 
+  /** A token naming the signed-in user, as a test's fake function would check it. */
+  async idToken(): Promise<string | null> {
+    this.check('idToken');
+    return this.signedIn ? `memory-token:${this.signedIn.uid}` : null;
+  }
+
   async signIn(email: string, password: string): Promise<AuthUser> {
     this.check('signIn');
     const account = this.accounts.get(email);

@@ -1,4 +1,4 @@
-import type { Company } from '@/models/company';
+import type { CompanyInfo } from '@/models/company';
 import type { CompanyRegister, SearchResult } from './companyRegister';
 import { ListaFirmeServiceV2 } from './sampleRegister';
 
@@ -14,15 +14,19 @@ export class RecordingCompanyRegister implements CompanyRegister {
 
   constructor(private readonly answers: CompanyRegister = new ListaFirmeServiceV2()) {}
 
+  get looksUpCodes(): boolean {
+    return this.answers.looksUpCodes;
+  }
+
   async searchCompanies(query: string): Promise<SearchResult[]> {
     this.searches.push(query);
     if (this.fail.search) throw this.fail.search;
     return this.answers.searchCompanies(query);
   }
 
-  async getCompanyInfo(fiscalCode: string): Promise<Company | null> {
+  async lookUp(fiscalCode: string): Promise<CompanyInfo | null> {
     this.lookups.push(fiscalCode);
     if (this.fail.details) throw this.fail.details;
-    return this.answers.getCompanyInfo(fiscalCode);
+    return this.answers.lookUp(fiscalCode);
   }
 }

@@ -1,8 +1,11 @@
-import { Company, textForm } from '@/models/company';
+import { Company, CompanyInfo, textForm } from '@/models/company';
 import { isJsonObject } from '@/models/json';
 import type { CompanyRegister, SearchResult } from './companyRegister';
 
 const sampleFiscalCode = '14837428';
+
+/** The fiscal codes the sample's search answer lists; only the sample answers for them. */
+export const sampleFiscalCodes: ReadonlySet<string> = new Set([sampleFiscalCode, '26743262']);
 
 // The register service's answers for its one sample company, kept as the JSON text it sends
 // and parsed on every call.
@@ -124,6 +127,8 @@ export interface RegisterHttpConfig {
 
 /** The built-in register: answers from the sample data after a short delay. */
 export class ListaFirmeServiceV2 implements CompanyRegister {
+  /** Fiscal codes are searched like names: the sample's search answer lists them. */
+  readonly looksUpCodes = false;
   readonly http: RegisterHttpConfig = Object.freeze({
     baseUrl: null,
     headers: Object.freeze({
@@ -139,5 +144,10 @@ export class ListaFirmeServiceV2 implements CompanyRegister {
 
   getCompanyInfo(fiscalCode: string): Promise<Company | null> {
     return ReraCompanyMock.getCompanyInfo(fiscalCode);
+  }
+
+  async lookUp(fiscalCode: string): Promise<CompanyInfo | null> {
+    const found = await this.getCompanyInfo(fiscalCode);
+    return found ? CompanyInfo.fromJson(found.toCompanyInfo()) : null;
   }
 }

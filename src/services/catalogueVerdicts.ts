@@ -105,14 +105,18 @@ export function programmeVerdict(
 ): DetailedVerdict {
   const now = context.now ?? new Date();
   const seen = withStateAid(company, context.stateAid, now);
-  const result = FundingProgramService.getEligibilityDetails(seen, program, now);
   const advised = eligibilityAdvice(seen, program, { now, stateAid: context.stateAid });
   const of = (outcome: AdvisedCheck['outcome']) => advised.filter((c) => c.outcome === outcome);
+  const passed = of('passed');
+  const failed = of('failed');
+  // As the rules' detailed result counts, but over the lines shown: a line that waits for
+  // missing figures neither passes nor fails.
+  const isEligible = failed.length === 0;
   return {
-    isEligible: result.isEligible,
-    score: result.score,
-    passed: of('passed'),
-    failed: of('failed'),
+    isEligible,
+    score: isEligible ? 100 : (100 * passed.length) / (passed.length + failed.length),
+    passed,
+    failed,
     warnings: of('warning'),
   };
 }

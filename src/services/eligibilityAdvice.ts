@@ -175,10 +175,45 @@ export function eligibilityAdvice(
   context: AdviceContext = {},
 ): AdvisedCheck[] {
   const now = context.now ?? new Date();
-  return eligibilityChecks(company, program, now).map((check) => ({
+  const checks = eligibilityChecks(company, program, now).map((check) => ({
     ...check,
     advice: adviceFor(check, company, program, { ...context, now }),
   }));
+  return withMissingFigures(checks, missingFigureYears(company));
+}
+
+/** The lines that read the latest year's figures: they cannot pass or fail without them. */
+const figureRules: ReadonlySet<EligibilityCheck['rule']> = new Set(['sme', 'employees', 'turnover']);
+
+/**
+ * The years whose statement the register lacks and that are newer than every year with figures
+ * (all of them when no year has figures), newest first: the company's current figures would be
+ * theirs. Empty when the figures are there, or were typed in for those years.
+ */
+export function missingFigureYears(company: CompanyInfo): string[] {
+  const known = new Set(company.financialHistory.map((y) => y.year));
+  const latest = Math.max(-Infinity, ...known);
+  return company.missingFinancialYears
+    .filter((y) => /^\d{4}$/.test(y) && !known.has(Number(y)) && Number(y) > latest)
+    .sort((a, b) => Number(b) - Number(a));
+}
+
+/**
+ * In place of the figure lines, one line that says which figures are missing and how to give
+ * them: a verdict on figures nobody has is neither a pass nor a fail.
+ */
+function withMissingFigures(checks: AdvisedCheck[], years: readonly string[]): AdvisedCheck[] {
+  if (years.length === 0) return checks;
+  const first = checks.find((c) => figureRules.has(c.rule));
+  if (!first) return checks;
+  const missing: AdvisedCheck = {
+    rule: first.rule,
+    outcome: 'warning',
+    line: `⚠ Lipsesc datele financiare pentru ${years.join(', ')}: completează-le manual`,
+    advice:
+      'Categoria IMM, numărul de angajați și cifra de afaceri se verifică pe cifrele acelui an: adaugă-le din situațiile financiare ale firmei, cu „Completează datele financiare”.',
+  };
+  return checks.flatMap((c) => (c === first ? [missing] : figureRules.has(c.rule) ? [] : [c]));
 }
 
 /** The advice keyed by its verdict line, for views that draw the result map's lists. */

@@ -189,7 +189,13 @@ export function manualCompanyInfo(draft: ManualCompanyDraft, now: Date = new Dat
     status: 'functiune',
     legalStatus: 'active',
     financialHistory: [
-      new YearlyFinancialData({ year: now.getFullYear() - 1, turnover, employees, totalAssets }),
+      new YearlyFinancialData({
+        year: now.getFullYear() - 1,
+        turnover,
+        employees,
+        totalAssets,
+        source: 'typed',
+      }),
     ],
     smeCategory: smeCategoryOf(employees, turnover, totalAssets) ?? 'unknown',
     region: regionOf(county) ?? '',
@@ -197,5 +203,129 @@ export function manualCompanyInfo(draft: ManualCompanyDraft, now: Date = new Dat
     registrationDate: formatDay(parseRomanianDate(draft.registrationDate)!),
     hasVAT: draft.hasVAT,
     enteredManually: true,
+    dataSource: 'manual',
+  });
+}
+
+/** One year's figures as typed to complete or correct what the register gave. */
+export interface YearFiguresDraft {
+  year: string;
+  employees: string;
+  turnover: string;
+  totalAssets: string;
+}
+
+export type YearFiguresErrors = Partial<Record<keyof YearFiguresDraft, string>>;
+
+/** The draft for `year`: its figures as the company holds them, empty when it has none. */
+export function yearFiguresDraft(company: CompanyInfo, year: string): YearFiguresDraft {
+  const known = company.financialHistory.find((y) => String(y.year) === year);
+  const lei = (n: number) => String(n);
+  return known
+    ? {
+        year,
+        employees: String(known.employees),
+        turnover: lei(known.turnover),
+        totalAssets: lei(known.totalAssets),
+      }
+    : { year, employees: '', turnover: '', totalAssets: '' };
+}
+
+/** The message for each field that is not right; an empty map when the figures can be kept. */
+export function validateYearFigures(draft: YearFiguresDraft, now: Date = new Date()): YearFiguresErrors {
+  const errors: YearFiguresErrors = {};
+  const year = draft.year.trim();
+  if (!/^\d{4}$/.test(year) || Number(year) < earliestRegistrationYear || Number(year) > now.getFullYear()) {
+    errors.year = `Anul are 4 cifre, între ${earliestRegistrationYear} și ${now.getFullYear()}.`;
+  }
+  const employees = draft.employees.trim();
+  if (employees === '') errors.employees = 'Introduceți numărul de angajați.';
+  else if (!/^\d+$/.test(employees) || Number(employees) > maxEmployees)
+    errors.employees = 'Numărul de angajați este un număr întreg, 0 sau mai mare.';
+  const amount = (field: 'turnover' | 'totalAssets', missing: string, wrong: string) => {
+    if (draft[field].trim() === '') errors[field] = missing;
+    else {
+      const value = parseLeiAmount(draft[field]);
+      if (value === null || value > maxAmount) errors[field] = wrong;
+    }
+  };
+  amount(
+    'turnover',
+    'Introduceți cifra de afaceri.',
+    'Cifra de afaceri este o sumă în lei, de exemplu 3.708.712.',
+  );
+  amount(
+    'totalAssets',
+    'Introduceți activele totale.',
+    'Activele totale sunt o sumă în lei, de exemplu 1.937.424.',
+  );
+  return errors;
+}
+
+/**
+ * The company with one year's figures typed in: that year marked as typed (the register's own
+ * years stay marked as theirs), no longer missing, and, when it is the latest year, the figures
+ * the verdict reads (employees, turnover, SME category). Null while a field is wrong.
+ */
+export function withTypedYear(
+  company: CompanyInfo,
+  draft: YearFiguresDraft,
+  now: Date = new Date(),
+): CompanyInfo | null {
+  if (Object.keys(validateYearFigures(draft, now)).length > 0) return null;
+  const year = Number(draft.year.trim());
+  const employees = Number(draft.employees.trim());
+  const turnover = parseLeiAmount(draft.turnover)!;
+  const totalAssets = parseLeiAmount(draft.totalAssets)!;
+  const before = company.financialHistory.find((y) => y.year === year);
+  const typed = new YearlyFinancialData({
+    year,
+    employees,
+    turnover,
+    totalAssets,
+    netProfit: before?.netProfit ?? 0,
+    grossProfit: before?.grossProfit ?? 0,
+    source: 'typed',
+  });
+  const history = [...company.financialHistory.filter((y) => y.year !== year), typed].sort(
+    (a, b) => b.year - a.year,
+  );
+  const latest = history[0] === typed;
+  return company.copyWith({
+    financialHistory: history,
+    missingFinancialYears: company.missingFinancialYears.filter((y) => y !== String(year)),
+    ...(latest
+      ? {
+          employeeCount: employees,
+          turnover,
+          netProfit: typed.netProfit,
+          grossProfit: typed.grossProfit,
+          smeCategory: smeCategoryOf(employees, turnover, totalAssets) ?? 'unknown',
+        }
+      : {}),
+  });
+}
+
+/**
+ * The company with one administrator or shareholder added by the user (the register's services
+ * hold neither); the list is no longer "de completat". Null for an empty name.
+ */
+export function withPerson(
+  company: CompanyInfo,
+  list: 'administrators' | 'shareholders',
+  name: string,
+  shares = '',
+): CompanyInfo | null {
+  const trimmed = name.trim();
+  if (trimmed === '' || [...trimmed].length > maxNameLength) return null;
+  const entry: Record<string, string> = { Name: trimmed, source: 'typed' };
+  const share = shares.trim().replace(/\s*%$/, '').replace(',', '.');
+  if (share !== '') {
+    if (list !== 'shareholders' || !/^\d{1,3}(\.\d{1,2})?$/.test(share) || Number(share) > 100) return null;
+    entry.Shares = share;
+  }
+  return company.copyWith({
+    [list]: [...company[list], entry],
+    fieldsToComplete: company.fieldsToComplete.filter((f) => f !== list),
   });
 }

@@ -3,12 +3,14 @@ import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import DescriptionIcon from '@mui/icons-material/Description';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PeopleIcon from '@mui/icons-material/People';
-import { Box, Typography } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { type ReactElement, type ReactNode, startTransition, useState } from 'react';
 import { type CompanyInfo, textForm } from '@/models/company';
 import type { JsonObject } from '@/models/json';
 import { formatNumberRo } from '@/models/money';
+import { missingFigureYears } from '@/services/eligibilityAdvice';
 import { colors } from '@/style/colors';
+import { PersonForm, ToComplete, YearFiguresForm } from './CompanyCompletion';
 
 /** "N/A" for an empty value. */
 const shown = (text: string): string => (text === '' ? 'N/A' : text);
@@ -77,19 +79,92 @@ export function ManualMark() {
   );
 }
 
-/** The company's register data, as the step shows them. */
-export function CompanyData({ company }: { company: CompanyInfo }) {
+/** "din registru" or "introdus manual": where a year's figures came from, when the record says. */
+const sourceText = (source: string): string | null =>
+  source === 'register' ? 'din registrul fiscal' : source === 'typed' ? 'introdus manual' : null;
+
+/** Where the profile came from: the official register on a day, or the demonstration data. */
+export function SourceMark({ company }: { company: CompanyInfo }) {
+  const text =
+    company.dataSource === 'sample'
+      ? 'date demonstrative'
+      : company.dataSource === 'register'
+        ? `Date din registrul fiscal${company.retrievedOn ? `, la ${company.retrievedOn.split('-').reverse().join('.')}` : ''}`
+        : null;
+  if (text === null) return null;
+  return (
+    <Typography
+      data-testid="source-mark"
+      sx={{ fontSize: 12, fontWeight: 700, color: colors.grey700, mt: -0.5, mb: 0.5 }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+function People({
+  company,
+  list,
+  title,
+  icon,
+  line,
+  onChange,
+}: {
+  company: CompanyInfo;
+  list: 'administrators' | 'shareholders';
+  title: string;
+  icon: ReactElement;
+  line: (entry: JsonObject) => string;
+  onChange?: (company: CompanyInfo) => void;
+}) {
+  const entries = company[list];
+  const toComplete = company.fieldsToComplete.includes(list);
+  if (entries.length === 0 && !toComplete) return null;
+  return (
+    <InfoBox icon={icon} title={title}>
+      {entries.map((entry, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: register entries have no identity of their own
+        <Bullet key={i} text={line(entry)} />
+      ))}
+      {toComplete && entries.length === 0 && <ToComplete />}
+      {onChange && (toComplete || entries.some((e) => e.source === 'typed')) && (
+        <PersonForm company={company} list={list} onSaved={onChange} />
+      )}
+    </InfoBox>
+  );
+}
+
+/** The company's register data, as the step shows them; with `onChange`, what is missing can be given. */
+export function CompanyData({
+  company,
+  onChange,
+}: {
+  company: CompanyInfo;
+  onChange?: (company: CompanyInfo) => void;
+}) {
   const latest = company.financialHistory[0];
+  const missing = missingFigureYears(company);
+  const [figuresFor, setFiguresFor] = useState<string | null>(null);
+  const openFigures = (year: string | null) => startTransition(() => setFiguresFor(year));
+  const latestSource = latest ? sourceText(latest.source) : null;
   return (
     <Box role="region" aria-label="Datele Companiei">
       <DataRow label="Nume" value={shown(company.name)} />
       <DataRow label="CUI" value={shown(company.cui)} />
       <DataRow label="Forma juridică" value={shown(company.legalForm)} />
-      <DataRow label="Cod CAEN" value={shown(company.caenCode)} />
+      <DataRow
+        label="Cod CAEN"
+        value={
+          company.caenDescription === ''
+            ? shown(company.caenCode)
+            : `${shown(company.caenCode)} – ${company.caenDescription}`
+        }
+      />
       <DataRow label="Status" value={shown(company.status)} />
       <DataRow label="Înregistrat TVA" value={company.hasVAT ? 'Da' : 'Nu'} />
 
       <InfoBox icon={<LocationCityIcon />} title="Sediu Social">
+        {company.address !== '' && <DataRow label="Adresă" value={company.address} />}
         <DataRow label="Județ" value={shown(company.county)} />
         <DataRow label="Oraș" value={shown(company.city)} />
       </InfoBox>
@@ -100,28 +175,54 @@ export function CompanyData({ company }: { company: CompanyInfo }) {
         <DataRow label="Profit net" value={ron(company.netProfit)} />
         <DataRow label="Profit brut" value={ron(company.grossProfit)} />
         <DataRow label="Categorie IMM" value={company.smeCategory} />
+        {missing.length > 0 && (
+          <Typography
+            data-testid="missing-figures"
+            sx={{ fontSize: 13, fontWeight: 700, color: colors.warningDeep, mt: 0.5 }}
+          >
+            {`Lipsesc datele financiare pentru ${missing.join(', ')}: completează-le manual`}
+          </Typography>
+        )}
+        {onChange && figuresFor === null && (
+          <Button
+            size="small"
+            onClick={() => openFigures(missing[0] ?? String(latest?.year ?? new Date().getFullYear() - 1))}
+            sx={{ textTransform: 'none', fontWeight: 700, color: colors.dark, mt: 0.5, px: 0 }}
+          >
+            {missing.length > 0 ? 'Completează datele financiare' : 'Corectează datele financiare'}
+          </Button>
+        )}
+        {onChange && figuresFor !== null && (
+          <YearFiguresForm
+            company={company}
+            year={figuresFor}
+            onSaved={(next) => {
+              openFigures(null);
+              onChange(next);
+            }}
+            onCancel={() => openFigures(null)}
+          />
+        )}
       </InfoBox>
 
-      {company.shareholders.length > 0 && (
-        <InfoBox icon={<PeopleIcon />} title="Acționari">
-          {company.shareholders.map((entry, i) => (
-            <Bullet
-              // biome-ignore lint/suspicious/noArrayIndexKey: register entries have no identity of their own
-              key={i}
-              text={`${entryName(entry)}${hasValue(entry.Shares) ? ` - ${textForm(entry.Shares)}%` : ''}`}
-            />
-          ))}
-        </InfoBox>
-      )}
-
-      {company.administrators.length > 0 && (
-        <InfoBox icon={<AccountCircleIcon />} title="Administratori">
-          {company.administrators.map((entry, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: register entries have no identity of their own
-            <Bullet key={i} text={entryName(entry)} />
-          ))}
-        </InfoBox>
-      )}
+      <People
+        company={company}
+        list="shareholders"
+        title="Acționari"
+        icon={<PeopleIcon />}
+        line={(entry) =>
+          `${entryName(entry)}${hasValue(entry.Shares) ? ` - ${textForm(entry.Shares)}%` : ''}`
+        }
+        onChange={onChange}
+      />
+      <People
+        company={company}
+        list="administrators"
+        title="Administratori"
+        icon={<AccountCircleIcon />}
+        line={entryName}
+        onChange={onChange}
+      />
 
       {latest && (
         <InfoBox icon={<DescriptionIcon />} title="Bilanț (Ultima perioadă)">
@@ -130,6 +231,7 @@ export function CompanyData({ company }: { company: CompanyInfo }) {
           <DataRow label="Profit net" value={ron(latest.netProfit)} />
           <DataRow label="Angajați" value={String(latest.employees)} />
           <DataRow label="Active totale" value={ron(latest.totalAssets)} />
+          {latestSource && <DataRow label="Sursa" value={latestSource} />}
         </InfoBox>
       )}
     </Box>

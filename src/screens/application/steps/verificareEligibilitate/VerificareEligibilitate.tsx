@@ -13,7 +13,7 @@ import { DividerWidget } from '@/globals/widgets/DividerWidget';
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { StateAidEditor } from '@/globals/widgets/StateAidEditor';
 import { useTextController } from '@/globals/widgets/textController';
-import { CompanyInfo } from '@/models/company';
+import type { CompanyInfo } from '@/models/company';
 import { looksLikeFiscalCode } from '@/models/fiscalCode';
 import type { FundingProgram } from '@/models/fundingProgram';
 import type { StateAid } from '@/models/stateAid';
@@ -23,7 +23,7 @@ import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import { catalogueVerdicts, verdictCounts } from '@/services/catalogueVerdicts';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
-import { CompanyData, ManualMark } from './CompanyData';
+import { CompanyData, ManualMark, SourceMark } from './CompanyData';
 import { FeaturedPrograms } from './FeaturedPrograms';
 import { ManualCompanyForm } from './ManualCompanyForm';
 import {
@@ -60,7 +60,6 @@ export function VerificareEligibilitate() {
   const navigator = useNavigator();
   const { key: pageKey } = usePage();
 
-  const search = useCompanySearch(usePlatform().companyRegister);
   // The catalogue loads once per app; until it has arrived the list and the counts wait.
   const catalogue = useObserved(useCatalogueCubit());
   const featured = catalogue.kind === 'ready' ? catalogue.programs : noPrograms;
@@ -100,13 +99,15 @@ export function VerificareEligibilitate() {
       SELECTED_NOTICE_MS,
     );
 
-  const selectCompany = async (fiscalCode: string) => {
+  const search = useCompanySearch(usePlatform().companyRegister, (found) => {
+    setCompany(found);
+    selected(found.name);
+  });
+
+  const selectCompany = (fiscalCode: string) => {
     // Set directly: this is not typing, so no search starts.
     query.text = fiscalCode;
-    const found = await search.lookUp(fiscalCode);
-    if (!found) return;
-    setCompany(CompanyInfo.fromJson(found.toCompanyInfo()));
-    selected(found.name);
+    void search.lookUp(fiscalCode);
   };
 
   const saveManualCompany = (typed: CompanyInfo) => {
@@ -190,11 +191,13 @@ export function VerificareEligibilitate() {
               onCancel={() => setManualOpen(false)}
             />
           )}
+          {search.byName && !busy && (
+            <Typography data-testid="by-code-hint" sx={{ fontSize: 13, color: colors.grey700 }}>
+              Caută după CUI pentru datele oficiale
+            </Typography>
+          )}
           {search.results.length > 0 && !busy && (
-            <SearchResults
-              results={search.results}
-              onPick={(result) => void selectCompany(result.FiscalCode)}
-            />
+            <SearchResults results={search.results} onPick={(result) => selectCompany(result.FiscalCode)} />
           )}
         </Box>
 
@@ -203,7 +206,8 @@ export function VerificareEligibilitate() {
             <DividerWidget />
             <SectionHeading icon={<BusinessIcon />} title="Datele Companiei" />
             {company.enteredManually && <ManualMark />}
-            <CompanyData company={company} />
+            <SourceMark company={company} />
+            <CompanyData company={company} onChange={(next) => startTransition(() => setCompany(next))} />
             <DividerWidget />
             <SectionHeading icon={<VerifiedIcon />} title="Verificare Eligibilitate" />
             <StateAidEditor aid={stateAid} onChange={saveStateAid} />

@@ -172,6 +172,11 @@ export function SearchResults({
                 <Typography
                   sx={{ fontSize: 12, color: colors.grey700 }}
                 >{`CUI: ${result.FiscalCode}`}</Typography>
+                {result.demo && (
+                  <Typography sx={{ fontSize: 12, fontWeight: 700, color: colors.warningDeep }}>
+                    date demonstrative
+                  </Typography>
+                )}
               </Box>
               <ArrowForwardIosIcon sx={{ fontSize: 14, color: colors.grey500 }} aria-hidden />
             </ButtonBase>

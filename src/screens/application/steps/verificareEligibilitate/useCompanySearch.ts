@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import type { Company } from '@/models/company';
+import type { CompanyInfo } from '@/models/company';
 import { checkFiscalCode, looksLikeFiscalCode } from '@/models/fiscalCode';
-import type { CompanyRegister, SearchResult } from '@/platform/companyRegister';
+import { type CompanyRegister, RegisterError, type SearchResult } from '@/platform/companyRegister';
 import { StepsMiddleware } from '@/screens/application/stepsMiddleware';
 
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -13,6 +13,8 @@ export interface CompanySearchState {
   readonly error: string | null;
   /** The register did not give the company (or could not be reached): it may be typed in. */
   readonly offerManual: boolean;
+  /** The last search was by name in a register that finds official data by fiscal code only. */
+  readonly byName: boolean;
 }
 
 const idle: CompanySearchState = {
@@ -21,13 +23,14 @@ const idle: CompanySearchState = {
   loadingCompany: false,
   error: null,
   offerManual: false,
+  byName: false,
 };
 
 export interface CompanySearch extends CompanySearchState {
   /** Every change of the search text: the search runs 500 ms after the last one. */
   onQueryChanged(text: string): void;
-  /** Asks the register for one company; null when it has none or failed (the error is then shown). */
-  lookUp(fiscalCode: string): Promise<Company | null>;
+  /** Asks the register for one company; `onFound` gets it unless it has none or failed (the error is then shown). */
+  lookUp(fiscalCode: string): Promise<void>;
   /** Results, error and the manual offer cleared (a company was chosen another way). */
   clear(): void;
 }
@@ -37,7 +40,10 @@ export interface CompanySearch extends CompanySearchState {
  * latest search's answer is shown (an older one that arrives later is dropped, as is every
  * answer after the step has closed), and a lookup drops the searches before it.
  */
-export function useCompanySearch(register: CompanyRegister): CompanySearch {
+export function useCompanySearch(
+  register: CompanyRegister,
+  onFound: (company: CompanyInfo) => void,
+): CompanySearch {
   const [state, setState] = useState<CompanySearchState>(idle);
   const update = useCallback(
     (change: Partial<CompanySearchState>) => setState((s) => ({ ...s, ...change })),
@@ -73,7 +79,7 @@ export function useCompanySearch(register: CompanyRegister): CompanySearch {
     );
     if (!current()) return;
     // Nothing found, or the register could not be reached: the company can still be typed in.
-    update({ results: found, offerManual: found.length === 0 });
+    update({ results: found, offerManual: found.length === 0, byName: register.looksUpCodes });
   };
 
   const onQueryChanged = (text: string) => {
@@ -86,7 +92,12 @@ export function useCompanySearch(register: CompanyRegister): CompanySearch {
         const check = checkFiscalCode(text);
         if (!check.valid) {
           latestSearch.current++;
-          update({ results: [], searching: false, offerManual: false, error: check.message });
+          update({ results: [], searching: false, offerManual: false, byName: false, error: check.message });
+          return;
+        }
+        // An official register answers a fiscal code itself: no list to pick from.
+        if (register.looksUpCodes) {
+          void lookUp(check.code);
           return;
         }
       }
@@ -94,40 +105,47 @@ export function useCompanySearch(register: CompanyRegister): CompanySearch {
         void search(text);
       } else {
         latestSearch.current++;
-        update({ results: [], searching: false });
+        update({ results: [], searching: false, byName: false });
       }
     }, SEARCH_DEBOUNCE_MS);
   };
 
-  const lookUp = async (fiscalCode: string): Promise<Company | null> => {
+  const lookUp = async (fiscalCode: string): Promise<void> => {
     latestSearch.current++;
     const mine = ++latestLookup.current;
     const current = () => alive.current && latestLookup.current === mine;
+    const failed = (error: string, offerManual = true) =>
+      update({ loadingCompany: false, error, offerManual });
     // The step redraws as a transition, so the tap on the result is answered at once.
     startTransition(() =>
-      update({ results: [], error: null, offerManual: false, searching: false, loadingCompany: true }),
+      update({
+        results: [],
+        error: null,
+        offerManual: false,
+        byName: false,
+        searching: false,
+        loadingCompany: true,
+      }),
     );
     try {
-      const found = await register.getCompanyInfo(fiscalCode);
-      if (!current()) return null;
+      const found = await register.lookUp(fiscalCode);
+      if (!current()) return;
       if (!found) {
-        update({
-          loadingCompany: false,
-          error: `Nu s-au putut obține detaliile companiei pentru CUI: ${fiscalCode}`,
-          offerManual: true,
-        });
-        return null;
+        failed(`Nu s-au putut obține detaliile companiei pentru CUI: ${fiscalCode}`);
+        return;
       }
       update({ loadingCompany: false });
-      return found;
+      onFound(found);
     } catch (failure) {
-      if (!current()) return null;
-      update({
-        loadingCompany: false,
-        error: `Eroare la obținerea detaliilor companiei: ${failure instanceof Error ? failure.message : String(failure)}`,
-        offerManual: true,
-      });
-      return null;
+      if (!current()) return;
+      if (failure instanceof RegisterError) {
+        // The register's own words; a code it refuses cannot be typed in either.
+        failed(failure.message, failure.code !== 'invalid');
+        return;
+      }
+      failed(
+        `Eroare la obținerea detaliilor companiei: ${failure instanceof Error ? failure.message : String(failure)}`,
+      );
     }
   };
 
