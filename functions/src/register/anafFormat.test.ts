@@ -97,6 +97,7 @@ describe('the company profile from the register', () => {
     expect(company).toMatchObject({
       name: 'DUNAREA LOGISTIC SRL',
       legalStatus: 'inactive',
+      status: 'INACTIV din data 15.09.2025',
       hasVAT: false,
       county: 'GALATI',
       region: 'Sud-Est',

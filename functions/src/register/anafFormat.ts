@@ -230,6 +230,14 @@ function legalStatusOf(state: string, inactive: JsonObject) {
   return 'unknown' as const;
 }
 
+/** "INACTIV din data 15.09.2025", in the register's own style of wording. */
+function inactivityWording(since: string): string {
+  const day = registerDay(since);
+  return day === ''
+    ? 'INACTIV'
+    : `INACTIV din data ${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
+}
+
 /**
  * The years whose statement the company should have filed by `today`: the three before the
  * current one, one year further back before the filing deadline (statements come by the end of
@@ -264,8 +272,11 @@ export function companyFromRegister(
   const office = section(entry, 'adresa_sediu_social', false);
 
   const registrationDate = registerDay(textOf(general, 'data_inregistrare'));
-  const state = textOf(general, 'stare_inregistrare');
-  const legalStatus = legalStatusOf(state, inactive);
+  const registered = textOf(general, 'stare_inregistrare');
+  const legalStatus = legalStatusOf(registered, inactive);
+  // The register's wording, but an inactive company's state is its inactivity, not its registration.
+  const state =
+    legalStatus === 'inactive' ? inactivityWording(textOf(inactive, 'dataInactivare')) : registered;
   const county = countyOf(textOf(office, 'sdenumire_Judet'));
   const found = statements
     .filter((s): s is Statement => s !== null)
