@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { otherTabMessage, storageClearedMessage } from '@/cubits/application/storedApplication';
+import { unreadableMessage } from '@/screens/application/widgets/UnreadableApplication';
 import { filledRecord } from '@/test/testRecords';
 import {
   callsOpenDay,
@@ -128,6 +129,7 @@ describe('the application kept in localStorage', () => {
     await topPage(page)
       .getByText(/^Eroare: Failed to load application: Error: ApplicationData\.companyCUI: expected text/)
       .waitFor();
+    await topPage(page).getByText(unreadableMessage).waitFor();
     await topPage(page).getByRole('button', { name: 'Încearcă din nou' }).click();
     await topPage(page)
       .getByText(/^Eroare: Failed to load application/)

@@ -41,6 +41,24 @@ const log = (...parts: unknown[]): void => {
 /** Another tab wrote the application since this one read it. */
 class ChangedElsewhere extends Error {}
 
+/** The stored application cannot be read: carries the reader's error, rendered as it is. */
+class UnreadableApplication extends Error {
+  constructor(readonly reason: unknown) {
+    super(String(reason));
+  }
+  override toString(): string {
+    return String(this.reason);
+  }
+}
+
+/** The failure of a load as the wizard's error view shows it. */
+const loadFailure = (error: unknown): ApplicationError =>
+  new ApplicationError(
+    `Failed to load application: ${rendered(error)}`,
+    isUnavailable(error),
+    error instanceof UnreadableApplication,
+  );
+
 const unavailableNames = new Set(['PreferencesUnavailableError', 'SecurityError']);
 const isUnavailable = (error: unknown): boolean =>
   (error instanceof Error || error instanceof DOMException) && unavailableNames.has(error.name);
@@ -94,6 +112,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   /** The record a failed save could not write, for the export. */
   private unsaved: ApplicationData | null = null;
   private changedElsewhere = false;
+  /** The stored text the last read could not read, for an export by hand. */
+  private unreadable: string | null = null;
   /** The browser cleared its storage and the application was written back: said once. */
   private storageCleared = false;
   private memoryOnly = false;
@@ -154,6 +174,11 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     return { record: this.unsaved ?? this.record, step: this.furthest };
   }
 
+  /** The stored text that could not be read (a copy is kept aside), null when the last read read it. */
+  get unreadableCopy(): string | null {
+    return this.unreadable;
+  }
+
   get isInMemory(): boolean {
     return this.memoryOnly;
   }
@@ -207,7 +232,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       this.publish();
     } catch (error) {
       log('load failed', error);
-      this.emit(new ApplicationError(`Failed to load application: ${rendered(error)}`, isUnavailable(error)));
+      this.emit(loadFailure(error));
     }
   }
 
@@ -226,7 +251,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       log('changed in another tab, step', this.shown);
       this.publish();
     } catch (error) {
-      this.emit(new ApplicationError(`Failed to load application: ${rendered(error)}`, isUnavailable(error)));
+      this.emit(loadFailure(error));
     }
   }
 
@@ -243,8 +268,10 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     this.id = id;
     if (result.kind === 'unreadable') {
       this.version = result.version;
-      throw result.error;
+      this.unreadable = result.content;
+      throw new UnreadableApplication(result.error);
     }
+    this.unreadable = null;
     const heldDrafts = keepDrafts && !result.moved;
     const kept =
       result.kind === 'found' ? result.application : { ...result, record: ApplicationData.initial() };
@@ -489,6 +516,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       this.unsaved = null;
       this.changedElsewhere = false;
       this.storageCleared = false;
+      this.unreadable = null;
       this.latestCompletion++;
       this.loads++;
       log('reset');
@@ -521,6 +549,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       this.unsaved = null;
       this.changedElsewhere = false;
       this.storageCleared = false;
+      this.unreadable = null;
       log('restored, step', step);
       this.publish();
       return true;

@@ -79,6 +79,8 @@ export class ApplicationError extends ApplicationState {
     readonly message: string,
     /** The store cannot be used at all: the wizard may still run on memory for this visit. */
     readonly storageUnavailable = false,
+    /** The stored application cannot be read; a copy of it is kept (see `unreadableCopy`). */
+    readonly unreadable = false,
   ) {
     super();
   }
@@ -86,7 +88,8 @@ export class ApplicationError extends ApplicationState {
     return (
       other instanceof ApplicationError &&
       other.message === this.message &&
-      other.storageUnavailable === this.storageUnavailable
+      other.storageUnavailable === this.storageUnavailable &&
+      other.unreadable === this.unreadable
     );
   }
 }

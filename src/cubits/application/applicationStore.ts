@@ -98,8 +98,11 @@ export type ReadResult =
       readonly drafts: Drafts;
       readonly moved: boolean;
     }
-  /** The kept record cannot be read; a copy of it is kept aside before anything replaces it. */
-  | { readonly kind: 'unreadable'; readonly version: Version; readonly error: unknown };
+  /**
+   * The kept record cannot be read (`content` is it as kept, for an export by hand); a copy of it
+   * is kept aside before anything replaces it.
+   */
+  | { readonly kind: 'unreadable'; readonly version: Version; readonly error: unknown; readonly content: string };
 
 export interface ApplicationChange {
   readonly record: ApplicationData;

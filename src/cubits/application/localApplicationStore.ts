@@ -131,7 +131,7 @@ export class LocalApplicationStore implements ApplicationStore {
       this.copyPending = true;
       // Kept aside at once; when that fails too, it is tried again before anything replaces it.
       await this.copyUnreadable(text).catch(() => undefined);
-      return { kind: 'unreadable', version: inspect(text).version, error };
+      return { kind: 'unreadable', version: inspect(text).version, error, content: text! };
     }
 
     let moved = false;

@@ -24,6 +24,7 @@ import { BudgetScoringWidget } from './widgets/BudgetScoringWidget';
 import { BudgetToggleButton } from './widgets/BudgetToggleButton';
 import { ProgressBar } from './widgets/ProgressBar';
 import { StepList } from './widgets/StepList';
+import { UnreadableApplication } from './widgets/UnreadableApplication';
 import { WizardNotes } from './widgets/WizardNotes';
 
 export const PANEL_ENTRANCE_MS = 300;
@@ -221,6 +222,13 @@ export function ApplicationStepperScreen() {
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Se încarcă aplicația" />
         </Box>
+      </ScaffoldBase>
+    );
+  }
+  if (state instanceof ApplicationError && state.unreadable) {
+    return (
+      <ScaffoldBase title={title}>
+        <UnreadableApplication cubit={cubit} message={state.message} />
       </ScaffoldBase>
     );
   }
