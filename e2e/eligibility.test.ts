@@ -46,7 +46,7 @@ describe('eligibility for any company', () => {
     await search(page, 'RO26743262');
     await expect
       .poll(() => step.getByRole('alert').innerText())
-      .toBe('Nu s-au găsit rezultate pentru "RO26743262"');
+      .toBe('Nu s-au putut obține detaliile companiei pentru CUI: 26743262');
     await step.getByRole('button', { name: 'Introdu datele firmei manual' }).click();
     const form = step.getByRole('form', { name: 'Datele firmei introduse manual' });
     expect(await form.getByRole('textbox', { name: 'CUI' }).inputValue()).toBe('RO26743262');
