@@ -189,6 +189,11 @@ describe('the grant follows the chosen programme', () => {
     expect(grantTermsFor(null)).toEqual({ rate: 0.75, cap: 200000 });
     expect(grantTermsFor(it_!)).toEqual({ rate: 0.75, cap: 3_000_000 });
     expect(grantTermsFor(regional!)).toEqual({ rate: 0.9, cap: 200000 });
+    // The share chosen leaves the rest as grant, never more than the programme's intensity.
+    expect(grantTermsFor(regional!, 0.2)).toEqual({ rate: 0.8, cap: 200000 });
+    expect(grantTermsFor(regional!, 0.1)).toEqual({ rate: 0.9, cap: 200000 });
+    expect(grantTermsFor(it_!, 0.1)).toEqual({ rate: 0.75, cap: 3_000_000 });
+    expect(grantTermsFor(null, 0.3)).toEqual({ rate: 0.7, cap: 200000 });
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ProcurementItem } from '@/models/applicationData';
 import type { FundingProgram } from '@/models/fundingProgram';
 import { grantLimits } from '@/models/grantLimits';
-import { toFixedHalfAway } from '@/models/money';
+import { formatNumberRo, toFixedHalfAway } from '@/models/money';
 
 /** Romania's standard VAT rate, 21 % since 1 August 2025 (19 % before). */
 export const standardVat = { rate: 0.21, since: '2025-08-01' } as const;
@@ -71,9 +71,81 @@ export interface GrantTerms {
 
 export const defaultGrantTerms: GrantTerms = { rate: budgetRules.grantRate, cap: budgetRules.grantCap };
 
-/** The chosen programme's support intensity and largest grant; the defaults without one. */
-export function grantTermsFor(program: FundingProgram | null): GrantTerms {
-  return program ? { rate: program.supportIntensity, cap: program.maxAmount } : defaultGrantTerms;
+/**
+ * The grant's terms for the chosen programme (the defaults without one) and co-financing share:
+ * the grant is what the share leaves of the total (a 20 % share, 80 %), never above the
+ * programme's support intensity nor its largest grant. Without a share the intensity holds.
+ */
+export function grantTermsFor(program: FundingProgram | null, share: number | null = null): GrantTerms {
+  const base = program ? { rate: program.supportIntensity, cap: program.maxAmount } : defaultGrantTerms;
+  if (share === null || !Number.isFinite(share) || share < 0 || share >= 1) return base;
+  return { rate: Math.min(base.rate, 1 - share), cap: base.cap };
+}
+
+/** The grant and the own contribution of an eligible total under `terms`. */
+export function financingOf(
+  totalEligible: number,
+  terms: GrantTerms,
+): { afnValue: number; ownContribution: number } {
+  const afnValue = Math.min(terms.rate * totalEligible, terms.cap);
+  return { afnValue, ownContribution: totalEligible - afnValue };
+}
+
+/** Why the co-financing is more than the share chosen, when it is. */
+export type ShareRaisedBy = 'programme' | 'cap' | null;
+
+export interface Financing {
+  readonly afnValue: number;
+  readonly ownContribution: number;
+  /** The own contribution's share of the total: the chosen share unless the terms ask more. */
+  readonly share: number;
+  readonly chosen: number | null;
+  readonly raisedBy: ShareRaisedBy;
+  /** The largest grant, named when it is what raises the share. */
+  readonly cap: number;
+}
+
+/**
+ * The grant and own contribution of a stored budget under the share chosen now and the
+ * programme's terms: the dossier shows these, so a share chosen after the budget step still
+ * holds everywhere. Null without a budget.
+ */
+export function financingFor(
+  record: {
+    readonly budget: { readonly totalEligible: number } | null;
+    readonly cofinancingPercentage: number | null;
+  },
+  program: FundingProgram | null,
+): Financing | null {
+  if (!record.budget) return null;
+  const total = record.budget.totalEligible;
+  const chosen = record.cofinancingPercentage;
+  const terms = grantTermsFor(program, chosen);
+  const { afnValue, ownContribution } = financingOf(total, terms);
+  const share = total > 0 ? ownContribution / total : (chosen ?? 1 - terms.rate);
+  let raisedBy: ShareRaisedBy = null;
+  if (chosen !== null && total > 0 && share > chosen + 1e-9) {
+    raisedBy = afnValue === terms.cap && terms.rate * total > terms.cap ? 'cap' : 'programme';
+  }
+  return { afnValue, ownContribution, share, chosen, raisedBy, cap: terms.cap };
+}
+
+/** A fraction as a percentage, a decimal comma only where needed: "20%", "12,5%". */
+const percentText = (fraction: number): string => {
+  const value = fraction * 100;
+  return `${formatNumberRo(value, Math.abs(value - Math.round(value)) < 0.05 ? 0 : 1)}%`;
+};
+
+/**
+ * The share as the dossier states it: "20%", or, where the terms ask more than the share chosen,
+ * both with the reason: "25% (minimul cerut; aleasă 10%)", "33,3% (AFN limitat la 200.000 €; aleasă 20%)".
+ */
+export function shareText(financing: Financing): string {
+  const share = percentText(financing.share);
+  if (financing.raisedBy === null || financing.chosen === null) return share;
+  const reason =
+    financing.raisedBy === 'cap' ? `AFN limitat la ${formatNumberRo(financing.cap)} €` : 'minimul cerut';
+  return `${share} (${reason}; aleasă ${percentText(financing.chosen)})`;
 }
 
 /** The figures and the limits broken, messages in the order they are checked. */
@@ -90,13 +162,12 @@ export function calculateBudget(inputs: BudgetInputs, terms: GrantTerms = defaul
   if (totalEligible > r.maximumTotal) {
     validationErrors.push('Bugetul total nu poate depăși €500,000 pentru acest program');
   }
-  const grant = terms.rate * totalEligible;
-  const afnValue = Math.min(grant, terms.cap);
+  const { afnValue, ownContribution } = financingOf(totalEligible, terms);
   const vat = r.vatRate * totalEligible;
   return {
     totalEligible,
     afnValue,
-    ownContribution: totalEligible - afnValue,
+    ownContribution,
     vat,
     totalProjectValue: totalEligible + vat,
     consultancyFees,

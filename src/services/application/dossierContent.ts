@@ -8,7 +8,7 @@ import { deMinimisSummary, formatEuroAmount, withStateAid } from '@/services/deM
 import { eligibilityAdvice } from '@/services/eligibilityAdvice';
 import { FundingProgramService, smeCategoryLabel } from '@/services/fundingProgramService';
 import { isStepComplete, stepCount } from './applicationSteps';
-import { budgetRules } from './budgetCalculation';
+import { budgetRules, financingFor, shareText } from './budgetCalculation';
 import { activityDates, calendarPlan } from './calendarPlan';
 import { mandatoryExpenses, requiredDocumentList } from './dossierFacts';
 import { step1Fields, step1SectionTitles } from './step1Fields';
@@ -462,18 +462,16 @@ function budgetSection(record: ApplicationData, program: FundingProgram | null):
       },
     );
   }
-  const ownShare = total > 0 ? budget.ownContribution / total : 0;
+  // The chosen share as it stands now, not as it stood when the budget step was completed.
+  const financing = financingFor(record, program)!;
   const projectValue = budget.totalProjectValue ?? total + budget.vat;
   const rows = [
     row('Costuri eligibile totale', formatEuroRo(total)),
     row('TVA', formatEuroRo(budget.vat)),
-    row('Finanțare nerambursabilă (AFN)', formatEuroRo(budget.afnValue)),
-    row('Contribuția proprie', formatEuroRo(budget.ownContribution)),
-    row('Cota de cofinanțare', formatPercentRo(ownShare)),
+    row('Finanțare nerambursabilă (AFN)', formatEuroRo(financing.afnValue)),
+    row('Contribuția proprie', formatEuroRo(financing.ownContribution)),
+    row('Cota de cofinanțare', shareText(financing)),
   ];
-  if (record.cofinancingPercentage !== null) {
-    rows.push(row('Cofinanțare aleasă', formatPercentRo(record.cofinancingPercentage)));
-  }
   rows.push(
     row('Taxe de consultanță', formatEuroRo(budget.consultancyFees)),
     row('Valoarea totală a proiectului', formatEuroRo(projectValue)),

@@ -1,5 +1,6 @@
-import { ApplicationData, ProcurementItem, ProjectTimeline } from '@/models/applicationData';
+import { ApplicationData, BudgetData, ProcurementItem, ProjectTimeline } from '@/models/applicationData';
 import { parseLocalIso } from '@/models/formats';
+import { FeaturedProgramsService } from '@/services/featuredProgramsService';
 import { filledRecord, longScope } from '@/test/testRecords';
 import { durationInMonths, formatSummaryAmount, formatSummaryDate, summarySections } from './summarySections';
 
@@ -15,6 +16,37 @@ describe('summarySections', () => {
         ['Numărul de Parteneri', '1'],
         ['Valoarea Contractelor', '€25000'],
       ],
+    });
+  });
+
+  // The regional programme: a grant of up to 90 %, at most 200.000 €.
+  it.each([
+    ['20 % chosen after the budget step', 0.2, 200_000, '€160000', '€40000', '20%'],
+    ['10 % chosen', 0.1, 200_000, '€180000', '€20000', '10%'],
+    [
+      'a grant over the cap',
+      0.1,
+      300_000,
+      '€200000',
+      '€100000',
+      '33,3% (AFN limitat la 200.000 €; aleasă 10%)',
+    ],
+  ])('the budget follows the share chosen: %s', (_name, share, total, afn, own, shown) => {
+    const regional = FeaturedProgramsService.getFeaturedPrograms()[0]!;
+    const record = filledRecord();
+    const chosen = record.copyWith({
+      cofinancingPercentage: share,
+      budget: BudgetData.fromJson({ ...record.budget!.toJson(), totalEligible: total }),
+    });
+    const budget = Object.fromEntries(
+      summarySections(chosen, regional)
+        .find((s) => s.id === 'budget')!
+        .rows.map((r) => [r.label, r.value]),
+    );
+    expect(budget).toMatchObject({
+      'Finanțare AFN': afn,
+      'Contribuția Beneficiarului': own,
+      'Cota de Cofinanțare': shown,
     });
   });
 
@@ -45,10 +77,12 @@ describe('summarySections', () => {
       ['Digitalizare', 'Da ✓'],
       ['Incluziune Socială', 'Nu'],
     ]);
+    // No programme known: the default 75 % grant asks more than the 20 % chosen.
     expect(values.budget).toEqual([
       ['Costuri Eligibile Totale', '€200000'],
-      ['Finanțare AFN', '€180000'],
-      ['Contribuția Beneficiarului', '€20000'],
+      ['Finanțare AFN', '€150000'],
+      ['Contribuția Beneficiarului', '€50000'],
+      ['Cota de Cofinanțare', '25% (minimul cerut; aleasă 20%)'],
       ['TVA', '€38000'],
       ['Taxe Consultanță', '€10000'],
     ]);

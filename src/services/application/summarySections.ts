@@ -1,7 +1,9 @@
 import type { ApplicationData } from '@/models/applicationData';
 import { formatLongDate } from '@/models/formats';
+import type { FundingProgram } from '@/models/fundingProgram';
 import { toFixedHalfAway } from '@/models/money';
 import { countOf } from '@/models/plural';
+import { financingFor, shareText } from './budgetCalculation';
 import { step1Fields } from './step1Fields';
 
 /**
@@ -74,7 +76,10 @@ function projectDetailRows(record: ApplicationData): SummaryRow[] {
   return rows;
 }
 
-export function summarySections(record: ApplicationData): SummarySection[] {
+export function summarySections(
+  record: ApplicationData,
+  program: FundingProgram | null = null,
+): SummarySection[] {
   const sections: SummarySection[] = [
     {
       id: 'program',
@@ -122,14 +127,17 @@ export function summarySections(record: ApplicationData): SummarySection[] {
   }
 
   const budget = record.budget;
-  if (budget) {
+  // The grant and contribution under the share chosen now, as the dossier's files print them.
+  const financing = financingFor(record, program);
+  if (budget && financing) {
     sections.push({
       id: 'budget',
       title: 'Bugetul Proiectului',
       rows: [
         row('Costuri Eligibile Totale', formatSummaryAmount(budget.totalEligible)),
-        row('Finanțare AFN', formatSummaryAmount(budget.afnValue)),
-        row('Contribuția Beneficiarului', formatSummaryAmount(budget.ownContribution)),
+        row('Finanțare AFN', formatSummaryAmount(financing.afnValue)),
+        row('Contribuția Beneficiarului', formatSummaryAmount(financing.ownContribution)),
+        row('Cota de Cofinanțare', shareText(financing)),
         row('TVA', formatSummaryAmount(budget.vat)),
         row('Taxe Consultanță', formatSummaryAmount(budget.consultancyFees)),
       ],

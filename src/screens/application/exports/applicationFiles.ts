@@ -58,7 +58,8 @@ export async function makeBudgetWorkbook(
   programs: Programs = null,
 ): Promise<OutgoingFile> {
   const { buildBudgetWorkbook } = await import('./budgetWorkbook');
-  const terms = grantTermsFor(programOf(record, programs));
+  // The grant as the share chosen now leaves it, as the summary and the PDF show it.
+  const terms = grantTermsFor(programOf(record, programs), record.cofinancingPercentage);
   const blob = await buildBudgetWorkbook({ lines: record.procurementItems, budget, terms });
   return { name: suffixedName(record, 'buget', 'xlsx'), blob };
 }

@@ -273,6 +273,26 @@ describe('the chosen programme', () => {
     },
   );
 
+  it.each([
+    [0.1, '90% din eligibil', '€10350', 'Rata de finanțare: 90%'],
+    [0.2, '80% din eligibil', '€9200', 'Rata de finanțare: 80%'],
+  ])(
+    'the regional programme with %s co-financing chosen: %s, grant %s',
+    async (share, subtitle, afn, info) => {
+      await shown({
+        record: new ApplicationData({
+          procurementItems: [],
+          fundingProgramId: 'POR-BI-2025-001',
+          cofinancingPercentage: share,
+        }),
+        step: 5,
+      });
+      expect(screen.getByText(subtitle)).toBeInTheDocument();
+      expect(cardValue('Valoare AFN')).toHaveTextContent(afn);
+      expect(infoBox().textContent!.replaceAll('\n', ' ')).toContain(info);
+    },
+  );
+
   it('keeps loading until the catalogue has answered, then calculates with the programme', async () => {
     let answer: (document: unknown) => void = () => {};
     const pending = new Promise<unknown>((resolve) => {

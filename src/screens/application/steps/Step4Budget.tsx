@@ -100,10 +100,13 @@ export function Step4Budget() {
   const cubit = useApplicationCubit();
   const catalogue = useCatalogueCubit();
   const catalogueState = useObserved(catalogue);
-  // The grant follows the chosen programme; without one (or until the catalogue has it) the
-  // default rate and cap hold.
+  // The grant follows the chosen programme and co-financing share; without a programme (or until
+  // the catalogue has it) the default rate and cap hold.
   const catalogueReady = catalogueState.kind === 'ready';
-  const terms = grantTermsFor(catalogueReady ? catalogue.find(cubit.applicationData.fundingProgramId) : null);
+  const terms = grantTermsFor(
+    catalogueReady ? catalogue.find(cubit.applicationData.fundingProgramId) : null,
+    cubit.applicationData.cofinancingPercentage,
+  );
   const termsRef = useRef(terms);
   termsRef.current = terms;
   const grantPercent = wholePercent(terms.rate);

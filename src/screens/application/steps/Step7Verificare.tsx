@@ -30,12 +30,14 @@ import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useCatalogueCubit, useFileSink, usePlatform } from '@/cubits/ScopeProvider';
 import { ContainerWidget } from '@/globals/widgets/ContainerWidget';
 import type { ApplicationData } from '@/models/applicationData';
+import type { FundingProgram } from '@/models/fundingProgram';
 import { useBackCloses, useNavigator } from '@/routes/NavigatorView';
 import {
   makeApplicationPdf,
   makeBudgetWorkbook,
   makeCalendarFile,
   pdfType,
+  programOf,
 } from '@/screens/application/exports/applicationFiles';
 import { TutorialScreen } from '@/screens/application/TutorialScreen';
 import { BreakableText } from '@/screens/application/widgets/BreakableText';
@@ -165,7 +167,7 @@ function LoadedStep({
             </Typography>
           </Box>
         </ContainerWidget>
-        <Summary record={record} />
+        <Summary record={record} program={programOf(record, catalogue.programs)} />
         <ContainerWidget>
           <Box sx={cardGap}>
             <ActionButton
@@ -316,8 +318,14 @@ function LoadedStep({
 }
 
 /** Every section of the record; re-drawn only for a new record, not for a dialog or the download. */
-const Summary = memo(function Summary({ record }: { record: ApplicationData }) {
-  return summarySections(record).map((section) => (
+const Summary = memo(function Summary({
+  record,
+  program,
+}: {
+  record: ApplicationData;
+  program: FundingProgram | null;
+}) {
+  return summarySections(record, program).map((section) => (
     <SummaryCard key={section.id} title={section.title} {...sectionLooks[section.id]}>
       {section.rows.map((row) => (
         <Row key={row.label} row={row} />
