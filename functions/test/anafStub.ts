@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { romanianToday } from '../src/register/companyLookup';
-import { fixtureCodes, statementAnswer, taxpayerAnswer } from './fixtures/anaf';
+import { fixtureCodes, statementAnswer, taxpayerAnswer, taxpayerEntry } from './fixtures/anaf';
 
 export interface AnafStub {
   readonly url: string;
@@ -17,6 +17,11 @@ export interface AnafStubOptions {
   readonly slowMs?: number;
   /** A pause before every answer, for a register that is merely far away. */
   readonly latencyMs?: number;
+  /**
+   * Every code the fixtures do not name answered as the active company under that code (for
+   * benchmarks, whose every run asks a code no cache has seen).
+   */
+  readonly anyCode?: boolean;
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -52,6 +57,21 @@ export async function startAnafStub(options: AnafStubOptions = {}, port = 0): Pr
     timers.add(timer);
   };
 
+  const known = new Set<string>(Object.values(fixtureCodes));
+  const standIn = (cui: string) => (options.anyCode && !known.has(cui) ? fixtureCodes.active : cui);
+  const answerFor = (asked: { cui: number | string; data: string }[]) => {
+    if (!options.anyCode) return taxpayerAnswer(asked);
+    // Each stand-in under the code asked.
+    const found: unknown[] = [];
+    const notFound: number[] = [];
+    for (const { cui, data } of asked) {
+      const entry = taxpayerEntry(standIn(String(cui)), data) as { date_generale: object } | null;
+      if (entry) found.push({ ...entry, date_generale: { ...entry.date_generale, cui: Number(cui) } });
+      else notFound.push(Number(cui));
+    }
+    return { cod: 200, message: 'SUCCESS', found, notFound };
+  };
+
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     try {
@@ -77,7 +97,7 @@ export async function startAnafStub(options: AnafStubOptions = {}, port = 0): Pr
           );
         }
         const wait = codes.includes(fixtureCodes.slow) ? slowMs : latencyMs;
-        return later(wait, () => send(response, 200, JSON.stringify(taxpayerAnswer(asked))));
+        return later(wait, () => send(response, 200, JSON.stringify(answerFor(asked))));
       }
       if (request.method === 'GET' && url.pathname === '/bilant') {
         const cui = url.searchParams.get('cui') ?? '';
@@ -89,9 +109,8 @@ export async function startAnafStub(options: AnafStubOptions = {}, port = 0): Pr
         if (cui === fixtureCodes.down)
           return later(latencyMs, () => send(response, 503, 'Service Unavailable', 'text/plain'));
         const wait = cui === fixtureCodes.slow ? slowMs : latencyMs;
-        return later(wait, () =>
-          send(response, 200, JSON.stringify(statementAnswer(cui, year, romanianToday()))),
-        );
+        const answer = { ...statementAnswer(standIn(cui), year, romanianToday()), cui: Number(cui) };
+        return later(wait, () => send(response, 200, JSON.stringify(answer)));
       }
       send(response, 404, JSON.stringify({ message: 'Not Found' }));
     } catch (error) {

@@ -145,7 +145,11 @@ export class AnafClient {
       // Once per address while it stays unreachable, not at every retry.
       if (!this.unreachable.has(url)) {
         this.unreachable.add(url);
-        console.warn('Tax authority service unreachable:', url, error instanceof Error ? error.message : error);
+        console.warn(
+          'Tax authority service unreachable:',
+          url,
+          error instanceof Error ? error.message : error,
+        );
       }
       return undefined;
     }
