@@ -136,7 +136,7 @@ class PostgresApplicationStore implements ApplicationStore {
     };
     // Each write is one statement that checks and changes together, so two writers can never
     // both pass the check; what follows a refusal only reads what won.
-    for (;;) {
+    for (let attempt = 0; attempt < 3; attempt++) {
       if (expectedRevision === 0) {
         const row: Insertable<ApplicationsTable> = { owner_uid: owner, id, revision: 1, ...values };
         const created = await this.db
@@ -164,6 +164,7 @@ class PostgresApplicationStore implements ApplicationStore {
       // Creating: it was deleted between the two statements, so try again. Updating: it is gone.
       if (expectedRevision !== 0) return { kind: 'missing' };
     }
+    throw new Error(`Creating ${id} kept meeting a copy that vanished before it could be read`);
   }
 
   async remove(owner: string, id: string, expectedRevision?: number): Promise<RemoveOutcome> {
