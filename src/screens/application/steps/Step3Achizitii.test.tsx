@@ -20,12 +20,37 @@ const samsung = 'Monitor Samsung 24" Full HD';
 const noLines = () => new ApplicationData({ procurementItems: [] });
 
 describe('procurement list step', () => {
-  it('the initial record: its sample line counts 1 and the button is enabled before any tick', async () => {
+  it('the initial record: its sample line counts 1, shown ticked, and the button is enabled before any tick', async () => {
     await renderStep(() => <Step3Achizitii />);
     expect(screen.getByText('1 produs selectat')).toBeInTheDocument();
     expect(finishButton()).toBeEnabled();
     expect(finishButton()).toHaveTextContent('Continuă la Buget');
-    for (const box of screen.getAllByRole('checkbox')) expect(box).not.toBeChecked();
+    expect(checkbox('Echipament IT')).toBeChecked();
+    for (const box of screen.getAllByRole('checkbox').filter((b) => b !== checkbox('Echipament IT')))
+      expect(box).not.toBeChecked();
+  });
+
+  it('the sample line is unticked like any other: gone from the list and the stored record, the count follows', async () => {
+    const { storedRecord } = await renderStep(() => <Step3Achizitii />);
+    fireEvent.click(checkbox(dell));
+    await advance(0);
+    expect(screen.getByText('2 produse selectate')).toBeInTheDocument();
+    // A tap on the line's text, not only on its box.
+    fireEvent.click(screen.getByText('Demo Supplier'));
+    await advance(0);
+    expect(screen.queryByRole('checkbox', { name: 'Echipament IT' })).toBeNull();
+    expect(screen.getByText('1 produs selectat')).toBeInTheDocument();
+    expect(storedRecord()?.procurementItems.map((i) => [i.id, i.estimatedPrice])).toEqual([
+      ['laptop_dell_5540', 4500],
+    ]);
+  });
+
+  it("a tap on a product's name or price ticks its box", async () => {
+    await renderStep(() => <Step3Achizitii />, { record: noLines(), step: 4 });
+    fireEvent.click(screen.getByText(dell));
+    expect(checkbox(dell)).toBeChecked();
+    fireEvent.click(screen.getByText('4.500,00 EUR'));
+    expect(checkbox(dell)).not.toBeChecked();
   });
 
   it('without lines: no count box and a disabled button', async () => {

@@ -9,7 +9,7 @@ import FactCheckIcon from '@mui/icons-material/FactCheck';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, ButtonBase, Checkbox, CircularProgress, Typography } from '@mui/material';
-import { type ReactElement, startTransition, useRef, useState } from 'react';
+import { type ReactElement, startTransition, useId, useRef, useState } from 'react';
 import { ApplicationLoaded } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
 import { ProcurementItem } from '@/models/applicationData';
@@ -112,6 +112,19 @@ const requiredExpenses = mandatoryExpenses.map((expense) => ({
   icon: expenseIcons[expense.id] ?? <FactCheckIcon />,
 }));
 
+const catalogueIds: ReadonlySet<string> = new Set(
+  categories.flatMap((category) => category.products.map((product) => product.id)),
+);
+
+/** A line of the list as the row of a product. */
+const productOf = (line: ProcurementItem): Product => ({
+  id: line.id,
+  name: line.name,
+  description: line.description,
+  price: line.estimatedPrice,
+  supplier: line.supplier,
+});
+
 const lineFor = (product: Product): ProcurementItem =>
   new ProcurementItem({
     id: product.id,
@@ -137,6 +150,13 @@ export function Step3Achizitii() {
 
   const _updateProcurementItems = (next: readonly ProcurementItem[]) => {
     void cubit.setProcurement(next);
+  };
+
+  const removeLine = (id: string) => {
+    const next = linesRef.current.filter((line) => line.id !== id);
+    linesRef.current = next;
+    setLines(next);
+    _updateProcurementItems(next);
   };
 
   const toggleProduct = (product: Product, selected: boolean) => {
@@ -179,6 +199,9 @@ export function Step3Achizitii() {
 
   const selectedIds = new Set(lines.map((line) => line.id));
   const hasLines = lines.length > 0;
+  // Lines the catalogue does not offer (the new record's sample line, lines of older records)
+  // are listed ticked, so that they can be unticked like any other.
+  const otherLines = lines.filter((line) => !catalogueIds.has(line.id));
 
   return (
     <StepColumn label="Lista achizitii">
@@ -191,6 +214,21 @@ export function Step3Achizitii() {
       {requiredExpenses.map((expense) => (
         <RequiredExpenseCard key={expense.title} {...expense} />
       ))}
+      {otherLines.length > 0 && (
+        <>
+          <Heading>Alte produse selectate</Heading>
+          {otherLines.map((line) => (
+            <ProductRow
+              key={line.id}
+              product={productOf(line)}
+              selected
+              onChange={(selected) => {
+                if (!selected) removeLine(line.id);
+              }}
+            />
+          ))}
+        </>
+      )}
       <Heading>Categorii Achiziții</Heading>
       {categories.map((category) => {
         const open = expanded.has(category.id);
@@ -316,14 +354,18 @@ function ProductRow({
   selected: boolean;
   onChange: (selected: boolean) => void;
 }) {
-  const id = `product-${product.id}`;
+  // Not the product's id: a stored line's id may hold anything, spaces included.
+  const id = useId();
   return (
+    // A label: a tap anywhere on the row ticks its box.
     <Box
+      component="label"
       sx={{
         display: 'flex',
         alignItems: 'center',
         gap: 1,
         p: 1,
+        cursor: 'pointer',
         borderRadius: '8px',
         backgroundColor: selected ? alpha(colors.orange, 0.08) : colors.grey50,
         border: selected ? `2px solid ${colors.orange}` : `1px solid ${colors.grey300}`,
