@@ -35,4 +35,19 @@ describe('the company search on a phone', () => {
     await expect.poll(() => inView(page, 'Rezultate căutare (2)')).toBe(true);
     await expect.poll(() => inView(page, 'RERA SOFTWARE SRL')).toBe(true);
   });
+
+  it('scrolls the company a fiscal code found into view', async () => {
+    const opened = await newPage({ clock: callsOpenDay, signedIn: true });
+    context = opened.context;
+    const { page } = opened;
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    const wizard = topPage(page);
+    await wizard.getByRole('textbox', { name: 'Introdu CUI sau numele companiei' }).click();
+    // The demonstration company: answered on the device, whatever the register function says.
+    await page.keyboard.type('14837428');
+    await page.clock.runFor(500 + 500);
+    await wizard.getByRole('region', { name: 'Datele Companiei' }).waitFor();
+    await expect.poll(() => inView(page, 'Datele Companiei')).toBe(true);
+  });
 });

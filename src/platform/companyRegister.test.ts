@@ -65,6 +65,14 @@ describe('HttpCompanyRegister', () => {
       new HttpCompanyRegister('/api', async () => null, fetchFn).lookUp('18547290'),
     );
     expect(signedOut.code).toBe('unauthenticated');
+    const noRefresh = await failureOf(
+      new HttpCompanyRegister(
+        '/api',
+        () => Promise.reject(new Error('network-request-failed')),
+        fetchFn,
+      ).lookUp('18547290'),
+    );
+    expect(noRefresh.message).toBe(registerUnavailableMessage);
     expect(calls).toEqual([]);
   });
 

@@ -96,7 +96,13 @@ export class HttpCompanyRegister implements CompanyRegister {
   async lookUp(fiscalCode: string): Promise<CompanyInfo | null> {
     const check = checkFiscalCode(fiscalCode);
     if (!check.valid) throw new RegisterError('invalid', check.message);
-    const token = await this.idToken().catch(() => null);
+    let token: string | null;
+    try {
+      token = await this.idToken();
+    } catch {
+      // The token could not be refreshed: offline, as far as the user can tell.
+      throw new RegisterError('unavailable', registerUnavailableMessage);
+    }
     if (token === null) throw new RegisterError('unauthenticated', signInMessage);
 
     const controller = new AbortController();

@@ -32,6 +32,7 @@ import {
   SearchResults,
   SectionHeading,
   SelectedProgramme,
+  useShownOnArrival,
 } from './stepOneParts';
 import { useCompanySearch } from './useCompanySearch';
 
@@ -99,8 +100,12 @@ export function VerificareEligibilitate() {
       SELECTED_NOTICE_MS,
     );
 
+  // Counts the companies the register gave while the step is open: each is scrolled into view.
+  const [arrivals, setArrivals] = useState(0);
+  const companyRef = useShownOnArrival<HTMLDivElement>(arrivals === 0 ? null : arrivals);
   const search = useCompanySearch(usePlatform().companyRegister, (found) => {
     setCompany(found);
+    setArrivals((n) => n + 1);
     selected(found.name);
   });
 
@@ -204,7 +209,9 @@ export function VerificareEligibilitate() {
         {company && (
           <>
             <DividerWidget />
-            <SectionHeading icon={<BusinessIcon />} title="Datele Companiei" />
+            <Box ref={companyRef} sx={{ scrollMarginBlock: '16px' }}>
+              <SectionHeading icon={<BusinessIcon />} title="Datele Companiei" />
+            </Box>
             {company.enteredManually && <ManualMark />}
             <SourceMark company={company} />
             <CompanyData company={company} onChange={(next) => startTransition(() => setCompany(next))} />
