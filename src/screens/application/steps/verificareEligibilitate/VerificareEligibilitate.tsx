@@ -125,6 +125,15 @@ export function VerificareEligibilitate() {
     selected(typed.name);
   };
 
+  // Figures or people given for the application's own company are kept at once; another company
+  // is kept with the catalogue button, as when it was found.
+  const completeCompany = (next: CompanyInfo) => {
+    startTransition(() => setCompany(next));
+    if (record.companyCUI !== null && record.companyInfo?.cui === next.cui) {
+      void applicationCubit.selectCompany(record.companyCUI, next, next.enteredManually);
+    }
+  };
+
   // A failed save is told by the wizard, above the step.
   const saveStateAid = async (next: StateAid[]) => {
     await applicationCubit.setStateAid(next);
@@ -214,7 +223,7 @@ export function VerificareEligibilitate() {
             </Box>
             {company.enteredManually && <ManualMark />}
             <SourceMark company={company} />
-            <CompanyData company={company} onChange={(next) => startTransition(() => setCompany(next))} />
+            <CompanyData company={company} onChange={completeCompany} />
             <DividerWidget />
             <SectionHeading icon={<VerifiedIcon />} title="Verificare Eligibilitate" />
             <StateAidEditor aid={stateAid} onChange={saveStateAid} />

@@ -223,5 +223,19 @@ describe('step 1 with the official register', () => {
     await advance(1000);
     expect(rowValue(companyData(), 'Nume')).toBe('START NOU SRL');
     expect(fn.requests).toHaveLength(asked);
+
+    // A shareholder given now, for the application's own company, is kept at once.
+    const holders = top().getByRole('region', { name: 'Acționari' });
+    fireEvent.change(within(holders).getByRole('textbox', { name: 'Nume' }), {
+      target: { value: 'Ana Pop' },
+    });
+    fireEvent.change(within(holders).getByRole('textbox', { name: 'Cota (%)' }), {
+      target: { value: '100' },
+    });
+    fireEvent.click(within(holders).getByRole('button', { name: 'Adaugă' }));
+    await advance(0);
+    const kept = ApplicationData.fromJson(JSON.parse((await preferences.getString('application_data'))!));
+    expect(kept.companyInfo!.shareholders).toEqual([{ Name: 'Ana Pop', source: 'typed', Shares: '100' }]);
+    expect(kept.companyInfo!.fieldsToComplete).toEqual([]);
   });
 });
