@@ -12,6 +12,7 @@ import {
   stepTitles,
   updateDataForStep,
 } from '@/services/application/applicationSteps';
+import type { TooLongText } from '@/services/application/textLimits';
 import {
   ApplicationError,
   ApplicationInitial,
@@ -112,6 +113,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   /** The record a failed save could not write, for the export. */
   private unsaved: ApplicationData | null = null;
   private changedElsewhere = false;
+  /** Stored texts the last read cut to the screens' limits, until the user has read so. */
+  private cutTexts: readonly TooLongText[] = [];
   /** The stored text the last read could not read, for an export by hand. */
   private unreadable: string | null = null;
   /** The browser cleared its storage and the application was written back: said once. */
@@ -209,6 +212,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       saveFailure: this.saveFailure,
       changedElsewhere: this.changedElsewhere,
       storageCleared: this.storageCleared,
+      cutTexts: this.cutTexts,
       inMemory: this.memoryOnly,
     });
   }
@@ -272,6 +276,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       throw new UnreadableApplication(result.error);
     }
     this.unreadable = null;
+    this.cutTexts = result.kind === 'found' ? result.cut : [];
     const heldDrafts = keepDrafts && !result.moved;
     const kept =
       result.kind === 'found' ? result.application : { ...result, record: ApplicationData.initial() };
@@ -517,6 +522,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       this.changedElsewhere = false;
       this.storageCleared = false;
       this.unreadable = null;
+      this.cutTexts = [];
       this.latestCompletion++;
       this.loads++;
       log('reset');
@@ -550,6 +556,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       this.changedElsewhere = false;
       this.storageCleared = false;
       this.unreadable = null;
+      this.cutTexts = [];
       log('restored, step', step);
       this.publish();
       return true;
@@ -570,11 +577,12 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     void this.saveChange((record) => record.copyWith({ cofinancingPercentage: fraction }));
   }
 
-  /** The user has read that another tab changed the application, or that the browser cleared its storage. */
+  /** The user has read what the wizard said of the stored application (changed, cleared, cut). */
   acknowledgeChange(): void {
-    if (!this.changedElsewhere && !this.storageCleared) return;
+    if (!this.changedElsewhere && !this.storageCleared && this.cutTexts.length === 0) return;
     this.changedElsewhere = false;
     this.storageCleared = false;
+    this.cutTexts = [];
     if (this.state instanceof ApplicationLoaded) this.publish();
   }
 

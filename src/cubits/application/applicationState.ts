@@ -1,4 +1,5 @@
 import type { ApplicationData } from '@/models/applicationData';
+import type { TooLongText } from '@/services/application/textLimits';
 
 /**
  * What the wizard's state holder publishes. Two states are equal when they are of the same kind
@@ -31,9 +32,13 @@ export interface LoadedNotes {
   changedElsewhere?: boolean;
   /** The browser cleared its storage; the application in memory was written back. */
   storageCleared?: boolean;
+  /** Stored texts longer than the screens take, shown cut (the whole kept aside). */
+  cutTexts?: readonly TooLongText[];
   /** The store is switched off: this visit runs on memory only. */
   inMemory?: boolean;
 }
+
+const noTexts: readonly TooLongText[] = [];
 
 /**
  * `currentStep` is the furthest step reached (the stored one); `openedStep` the step on screen,
@@ -45,6 +50,7 @@ export class ApplicationLoaded extends ApplicationState {
   readonly saveFailure: string | null;
   readonly changedElsewhere: boolean;
   readonly storageCleared: boolean;
+  readonly cutTexts: readonly TooLongText[];
   readonly inMemory: boolean;
   constructor(
     readonly applicationData: ApplicationData,
@@ -57,6 +63,7 @@ export class ApplicationLoaded extends ApplicationState {
     this.saveFailure = notes.saveFailure ?? null;
     this.changedElsewhere = notes.changedElsewhere ?? false;
     this.storageCleared = notes.storageCleared ?? false;
+    this.cutTexts = notes.cutTexts ?? noTexts;
     this.inMemory = notes.inMemory ?? false;
   }
   equals(other: ApplicationState): boolean {
@@ -68,6 +75,7 @@ export class ApplicationLoaded extends ApplicationState {
       other.saveFailure === this.saveFailure &&
       other.changedElsewhere === this.changedElsewhere &&
       other.storageCleared === this.storageCleared &&
+      other.cutTexts === this.cutTexts &&
       other.inMemory === this.inMemory
     );
   }

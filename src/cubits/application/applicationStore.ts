@@ -1,5 +1,6 @@
 import type { ApplicationData } from '@/models/applicationData';
 import type { JsonObject } from '@/models/json';
+import type { TooLongText } from '@/services/application/textLimits';
 
 /**
  * Where applications are kept, as the wizard's holder sees it. The holder keeps the wizard's
@@ -86,6 +87,11 @@ export type ReadResult =
       readonly drafts: Drafts;
       /** What was kept was moved about for this read: drafts held from before are not this one's. */
       readonly moved: boolean;
+      /**
+       * Texts longer than the screens take, cut in `application.record` (the whole kept aside, as
+       * for an unreadable record).
+       */
+      readonly cut: readonly TooLongText[];
     }
   /**
    * No record is kept under the id (or none its owner may see); a write creates it over
@@ -102,7 +108,12 @@ export type ReadResult =
    * The kept record cannot be read (`content` is it as kept, for an export by hand); a copy of it
    * is kept aside before anything replaces it.
    */
-  | { readonly kind: 'unreadable'; readonly version: Version; readonly error: unknown; readonly content: string };
+  | {
+      readonly kind: 'unreadable';
+      readonly version: Version;
+      readonly error: unknown;
+      readonly content: string;
+    };
 
 export interface ApplicationChange {
   readonly record: ApplicationData;

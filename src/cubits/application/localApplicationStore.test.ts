@@ -197,6 +197,61 @@ describe('what cannot be read', () => {
   });
 });
 
+describe('texts longer than the screens take', () => {
+  const title = 'x'.repeat(100_000);
+  const kept = (prefs: MemoryPreferences) =>
+    (JSON.parse((raw(prefs, 'application_data_unreadable_keys') as string) ?? '[]') as string[]).map((key) =>
+      raw(prefs, key),
+    );
+
+  it('a stored title of 100,000 characters is answered cut, named, and kept whole aside', async () => {
+    const stored = textOf(named('ANA SRL', { ownerId: 'ana', revision: 2, projectTitle: title }));
+    const prefs = new MemoryPreferences({ application_data: stored, current_step: 8 });
+    const store = new LocalApplicationStore(prefs);
+    const result = found(await store.read(ana));
+    expect(result.application.record.projectTitle).toBe('x'.repeat(200));
+    expect(result.application.record.companyInfo?.name).toBe('ANA SRL');
+    expect(result.cut).toEqual([{ field: 'Titlul Proiectului', length: 100_000, max: 200 }]);
+    expect([raw(prefs, 'application_data'), kept(prefs)]).toEqual([stored, [stored]]);
+
+    // Read again, nothing new is kept; the next write stores the cut record, the whole one stays aside.
+    found(await store.read(ana));
+    const written = await store.write(ana, { record: result.application.record }, result.application.version);
+    expect(written.kind).toBe('written');
+    expect(JSON.parse(raw(prefs, 'application_data') as string).projectTitle).toHaveLength(200);
+    expect(kept(prefs)).toEqual([stored]);
+    expect((await store.list('ana'))[0]?.record.projectTitle).toHaveLength(200);
+  });
+
+  it('every text of the description is cut to its own limit, each named', async () => {
+    const details = { title, obiectiv_general: title, descriere_activitati: title };
+    const prefs = new MemoryPreferences({
+      application_data: textOf(named('ANA SRL', { projectDetails: details, projectScope: title })),
+    });
+    const result = found(await new LocalApplicationStore(prefs).read(ana));
+    const { projectDetails, projectScope } = result.application.record;
+    expect(Object.values(projectDetails ?? {}).map((text) => text.length)).toEqual([200, 5000, 5000]);
+    expect(projectScope).toHaveLength(30_500);
+    expect(result.cut.map((c) => c.max).sort((a, b) => a - b)).toEqual([200, 5000, 5000, 30_500]);
+    expect(result.cut.map((c) => c.field)).toContain('projectScope');
+  });
+
+  it('a copy the store refuses is made before anything replaces the whole text', async () => {
+    const stored = textOf(named('ANA SRL', { projectTitle: title }));
+    const prefs = new MemoryPreferences({ application_data: stored });
+    prefs.fail.setString = new DOMException('full', 'QuotaExceededError');
+    const store = new LocalApplicationStore(prefs);
+    const result = found(await store.read(deviceApplicationId(null)));
+    await expect(
+      store.write('device', { record: result.application.record }, result.application.version),
+    ).rejects.toThrow('full');
+    expect(raw(prefs, 'application_data')).toBe(stored);
+    delete prefs.fail.setString;
+    await store.write('device', { record: result.application.record }, result.application.version);
+    expect(kept(prefs)).toEqual([stored]);
+  });
+});
+
 describe('watching', () => {
   it('tells a change of the application apart from the whole store cleared, and ignores other keys', () => {
     const prefs = new MemoryPreferences();

@@ -1,5 +1,6 @@
-import type { ApplicationData } from '@/models/applicationData';
+import { ApplicationData } from '@/models/applicationData';
 import { MemoryPreferences, type PreferencesStore } from '@/platform/preferences';
+import { cutTooLongTexts, type TooLongText } from '@/services/application/textLimits';
 import type {
   ApplicationChange,
   ApplicationStore,
@@ -76,8 +77,11 @@ export interface LocalApplicationStoreOptions {
  * replaces it.
  */
 export class LocalApplicationStore implements ApplicationStore {
-  /** An unreadable record was read: it is copied aside before anything replaces it. */
-  private copyPending = false;
+  /**
+   * A stored text that was not read as it is (unreadable, or with texts cut): copied aside before
+   * anything replaces it, if it could not be copied at once.
+   */
+  private copyPending: string | null = null;
   private readonly now: () => Date;
 
   constructor(
@@ -98,7 +102,7 @@ export class LocalApplicationStore implements ApplicationStore {
   async list(owner: string | null): Promise<readonly ApplicationSummary[]> {
     const store = this.preferences;
     const text = await store.getString(applicationDataKey);
-    const record = readable(text);
+    const record = shown(text);
     if (record !== null && (record.ownerId === owner || (owner !== null && record.ownerId === null))) {
       const step = await store.getInt(currentStepKey);
       return [{ id: deviceApplicationId(owner), owner, revision: record.revision, step, record }];
@@ -106,7 +110,7 @@ export class LocalApplicationStore implements ApplicationStore {
     if (owner === null) return [];
     const asideText = await store.getString(asideKeyFor(owner));
     const bundle = asideText === null ? null : readAsideBundle(asideText);
-    const own = bundle === null ? null : readable(bundle.data);
+    const own = bundle === null ? null : shown(bundle.data);
     if (bundle === null || own === null) return [];
     return [
       { id: deviceApplicationId(owner), owner, revision: own.revision, step: bundle.step, record: own },
@@ -128,9 +132,8 @@ export class LocalApplicationStore implements ApplicationStore {
     try {
       record = text === null ? null : parseStoredApplication(text);
     } catch (error) {
-      this.copyPending = true;
       // Kept aside at once; when that fails too, it is tried again before anything replaces it.
-      await this.copyUnreadable(text).catch(() => undefined);
+      await this.keepCopy(text!);
       return { kind: 'unreadable', version: inspect(text).version, error, content: text! };
     }
 
@@ -177,7 +180,7 @@ export class LocalApplicationStore implements ApplicationStore {
     foreign ||= record !== null && owner === null && record.ownerId !== null;
 
     const version = inspect(text).version;
-    this.copyPending = false;
+    this.copyPending = null;
     // Another account's drafts are not this one's.
     if (foreign) return { kind: 'absent', version, step: null, drafts: {}, moved };
     let drafts: Drafts = {};
@@ -191,8 +194,18 @@ export class LocalApplicationStore implements ApplicationStore {
       }
     }
     if (record === null) return { kind: 'absent', version, step, drafts, moved };
-    const application = { id, owner: record.ownerId, revision: record.revision, step, record, version };
-    return { kind: 'found', application, drafts, moved };
+    // Longer texts than the screens take are shown cut; the whole is kept aside.
+    const bounded = withinLimits(record);
+    if (bounded.cut.length > 0) await this.keepCopy(text!);
+    const application = {
+      id,
+      owner: record.ownerId,
+      revision: record.revision,
+      step,
+      record: bounded.record,
+      version,
+    };
+    return { kind: 'found', application, drafts, moved, cut: bounded.cut };
   }
 
   async write(id: string, change: ApplicationChange, over?: Version): Promise<WriteResult> {
@@ -201,7 +214,7 @@ export class LocalApplicationStore implements ApplicationStore {
     const storedText = await store.getString(applicationDataKey);
     const stored = inspect(storedText);
     if (over !== undefined && stored.version !== over) return refusal(stored.version);
-    await this.copyUnreadable(storedText);
+    await this.copyKept(storedText);
     const foreign = owner !== null && stored.owner !== null && stored.owner !== owner;
     // Another account's application, which could not be kept aside when it was read.
     if (foreign) await this.setAside(stored.owner!, storedText!);
@@ -256,7 +269,7 @@ export class LocalApplicationStore implements ApplicationStore {
   }
 
   async remove(_id: string): Promise<Version> {
-    await this.copyUnreadable();
+    await this.copyKept();
     await this.preferences.remove(draftKey);
     await this.preferences.remove(applicationDataKey);
     await this.preferences.remove(currentStepKey);
@@ -286,23 +299,42 @@ export class LocalApplicationStore implements ApplicationStore {
   }
 
   /**
-   * After an unreadable read the kept text may still be the one that could not be read: keep a
-   * copy (under a new timestamped key, the last three kept) so that it can be recovered by hand.
+   * Keeps a copy of `text`, the stored application not read as it is (under a new timestamped
+   * key, the last three kept) so that it can be recovered by hand; when that fails, it is tried
+   * again before anything replaces it.
    */
-  private async copyUnreadable(storedText?: string | null): Promise<void> {
-    if (!this.copyPending) return;
+  private async keepCopy(text: string): Promise<void> {
+    this.copyPending = text;
+    await this.copyKept(text).catch(() => undefined);
+  }
+
+  /** The copy `keepCopy` could not make yet, made while the store still holds that text. */
+  private async copyKept(storedText?: string | null): Promise<void> {
+    if (this.copyPending === null) return;
     const text = storedText === undefined ? await this.preferences.getString(applicationDataKey) : storedText;
-    if (text !== null && !inspect(text).readable) {
+    if (text !== null && text === this.copyPending) {
       const key = await keepAside(this.preferences, applicationDataKey, text, this.now());
-      log('kept the unreadable application under', key);
+      log('kept the stored application under', key);
     }
-    this.copyPending = false;
+    this.copyPending = null;
   }
 }
 
 /** Why a write over another version is not made: nothing kept is not someone else's change. */
 const refusal = (stored: Version): { kind: 'stale' } | Vanished =>
   stored === absentVersion ? { kind: 'vanished', version: absentVersion } : { kind: 'stale' };
+
+/** The record with every text the screens would not take cut to its limit, and which were cut. */
+function withinLimits(record: ApplicationData): { record: ApplicationData; cut: TooLongText[] } {
+  const { json, cut } = cutTooLongTexts(record.toJson() as Record<string, unknown>);
+  return { record: cut.length > 0 ? ApplicationData.fromJson(json) : record, cut };
+}
+
+/** The record as a list shows it: readable, texts within their limits. */
+function shown(text: string | null): ApplicationData | null {
+  const record = readable(text);
+  return record === null ? null : withinLimits(record).record;
+}
 
 function readable(text: string | null): ApplicationData | null {
   if (text === null) return null;

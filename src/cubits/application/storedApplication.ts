@@ -123,5 +123,23 @@ export const saveFailureMessage = (error: unknown): string =>
 
 export const otherTabMessage = 'Aplicația a fost modificată în alt tab.';
 
+/** "100000 de caractere", "201 caractere": Romanian puts "de" after numbers not ending in 01 to 19. */
+function characters(count: number): string {
+  const lastTwo = count % 100;
+  return lastTwo >= 1 && lastTwo <= 19 ? `${count} caractere` : `${count} de caractere`;
+}
+
+/** What the wizard says of stored texts longer than the screens take, shown cut (named, the first three). */
+export function cutTextsMessage(cut: readonly { field: string; length: number; max: number }[]): string {
+  const [first] = cut;
+  if (cut.length === 1 && first)
+    return `Un text salvat era mai lung decât permite aplicația și este afișat scurtat: câmpul „${first.field}” are ${characters(first.length)}, cel mult ${first.max}. Textul întreg a fost păstrat într-o copie.`;
+  const named = cut.slice(0, 3).map((c) => `„${c.field}”`);
+  const rest = cut.length - named.length;
+  const fields =
+    rest > 0 ? `${named.join(', ')} și încă ${rest}` : `${named.slice(0, -1).join(', ')} și ${named.at(-1)}`;
+  return `Unele texte salvate erau mai lungi decât permite aplicația și sunt afișate scurtate: câmpurile ${fields}. Textele întregi au fost păstrate într-o copie.`;
+}
+
 export const storageClearedMessage =
   'Browserul a șters datele păstrate de acest site. Aplicația din această pagină nu s-a pierdut: a fost salvată din nou.';

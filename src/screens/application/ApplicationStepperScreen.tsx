@@ -111,6 +111,7 @@ function StepLayout({
         inMemory={state.inMemory}
         changedElsewhere={state.changedElsewhere}
         storageCleared={state.storageCleared}
+        cutTexts={state.cutTexts}
       />
       {withList && !wide && list('horizontal')}
       {withFrame && (

@@ -76,3 +76,33 @@ export function firstTooLongText(json: ApplicationDataJson | Record<string, unkn
 
 /** "1234/5000": how much of a field's room is used. */
 export const lengthCounter = (length: number, max: number): string => `${length}/${max}`;
+
+/**
+ * The record's JSON form with every text longer than the screens allow cut to its limit (never
+ * inside a surrogate pair), and which texts were cut. The form is at most a few dozen levels
+ * deep (the stored record's bounds), so the walk may recurse.
+ */
+export function cutTooLongTexts(json: Record<string, unknown>): {
+  json: Record<string, unknown>;
+  cut: TooLongText[];
+} {
+  const cut: TooLongText[] = [];
+  const walk = (value: unknown, path: string[]): unknown => {
+    if (typeof value === 'string') {
+      const max = limitAt(path);
+      if (value.length <= max) return value;
+      cut.push({ field: nameOf(path), length: value.length, max });
+      const end = /[\uD800-\uDBFF]/.test(value[max - 1] ?? '') ? max - 1 : max;
+      return value.slice(0, end);
+    }
+    if (Array.isArray(value)) return value.map((item, i) => walk(item, [...path, `[${i}]`]));
+    if (isJsonObject(value)) {
+      const out: Record<string, unknown> = {};
+      for (const [key, item] of Object.entries(value)) out[key] = walk(item, [...path, key]);
+      return out;
+    }
+    return value;
+  };
+  const result = walk(json, []) as Record<string, unknown>;
+  return { json: cut.length > 0 ? result : json, cut };
+}

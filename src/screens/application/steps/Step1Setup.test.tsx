@@ -338,16 +338,11 @@ describe('the lengths the fields take', () => {
     expect(counterOf(key)).toHaveTextContent(`${max}/${max}`);
   });
 
-  it('a stored title far over its length stays a light stand-in until the user goes into it', async () => {
+  it('a stored title far over its length reaches the step cut to its length', async () => {
     const title = `T${'x'.repeat(99_998)}Z`;
     const record = new ApplicationData({ projectTitle: title, projectDetails: { title } });
     await renderStep(() => <Step1Setup />, { record, step: 2 });
-    expect(input('title')).toBeNull();
-    const standIn = document.querySelector<HTMLElement>('[data-stand-in="title"]')!;
-    expect(standIn.textContent!.length).toBeLessThan(5000);
-    expect(counterOf('title')).toHaveTextContent('100000/200');
-    act(() => standIn.focus());
-    await advance(0);
-    expect(input('title').value).toBe(title);
+    expect(input('title').value).toBe(title.slice(0, 200));
+    expect(counterOf('title')).toHaveTextContent('200/200');
   });
 });

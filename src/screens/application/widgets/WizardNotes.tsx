@@ -2,7 +2,11 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Alert, Box, Button } from '@mui/material';
 import type { ApplicationCubit } from '@/cubits/application/applicationCubit';
-import { otherTabMessage, storageClearedMessage } from '@/cubits/application/storedApplication';
+import {
+  cutTextsMessage,
+  otherTabMessage,
+  storageClearedMessage,
+} from '@/cubits/application/storedApplication';
 import type { Notices } from '@/cubits/notices';
 import { useFileSink, useNotices } from '@/cubits/ScopeProvider';
 import type { FileSink } from '@/platform/files';
@@ -46,7 +50,8 @@ function ExportButton({ cubit }: { cubit: ApplicationCubit }) {
 
 /**
  * What the wizard says above the step and keeps saying: a save that failed, a visit running on
- * memory only, an application changed in another tab, a storage the browser cleared.
+ * memory only, an application changed in another tab, a storage the browser cleared, stored texts
+ * shown cut.
  */
 export function WizardNotes({
   cubit,
@@ -54,14 +59,16 @@ export function WizardNotes({
   inMemory,
   changedElsewhere,
   storageCleared = false,
+  cutTexts = [],
 }: {
   cubit: ApplicationCubit;
   saveFailure: string | null;
   inMemory: boolean;
   changedElsewhere: boolean;
   storageCleared?: boolean;
+  cutTexts?: readonly { field: string; length: number; max: number }[];
 }) {
-  if (!saveFailure && !inMemory && !changedElsewhere && !storageCleared) return null;
+  if (!saveFailure && !inMemory && !changedElsewhere && !storageCleared && cutTexts.length === 0) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1.5, pt: 1.5, flexShrink: 0 }}>
       {saveFailure && (
@@ -87,6 +94,16 @@ export function WizardNotes({
       {storageCleared && (
         <Alert severity="info" role="status" onClose={() => cubit.acknowledgeChange()}>
           {storageClearedMessage}
+        </Alert>
+      )}
+      {cutTexts.length > 0 && (
+        <Alert
+          severity="warning"
+          role="status"
+          onClose={() => cubit.acknowledgeChange()}
+          sx={{ overflowWrap: 'anywhere' }}
+        >
+          {cutTextsMessage(cutTexts)}
         </Alert>
       )}
     </Box>
