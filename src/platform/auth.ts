@@ -31,6 +31,12 @@ export interface AuthBackend {
   mayHaveRememberedSession?(): boolean;
   currentUser(): AuthUser | null;
   /**
+   * Calls `listener` after the signed-in user changed, including behind the app's back (a
+   * sign-out in another tab of the browser); returns the unsubscribe. Absent where the user
+   * changes only through the calls below.
+   */
+  onUserChanged?(listener: (user: AuthUser | null) => void): () => void;
+  /**
    * The signed-in user's ID token, for the app's own functions (`Authorization: Bearer …`);
    * refreshed by the service when near expiry. Null when nobody is signed in.
    */

@@ -8,6 +8,7 @@ import type { AuthBackend, AuthUser } from './auth';
 export class DeferredAuthBackend implements AuthBackend {
   private backend: AuthBackend | null = null;
   private starting: Promise<AuthBackend> | null = null;
+  private readonly userListeners = new Set<(user: AuthUser | null) => void>();
 
   /** `remembered`: whether the device may hold a session, told without loading the SDK. */
   constructor(
@@ -24,6 +25,9 @@ export class DeferredAuthBackend implements AuthBackend {
       const backend = await this.load();
       await backend.initialise();
       this.backend = backend;
+      backend.onUserChanged?.((user) => {
+        for (const listener of this.userListeners) listener(user);
+      });
       return backend;
     })().catch((error: unknown) => {
       this.starting = null;
@@ -51,6 +55,12 @@ export class DeferredAuthBackend implements AuthBackend {
   currentUser(): AuthUser | null {
     if (!this.backend) throw new Error('Authentication service used before initialisation');
     return this.backend.currentUser();
+  }
+
+  /** Listeners may subscribe before the service has started; they hear from it once it has. */
+  onUserChanged(listener: (user: AuthUser | null) => void): () => void {
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
   }
 
   async idToken(): Promise<string | null> {

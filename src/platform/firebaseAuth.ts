@@ -6,6 +6,7 @@ import {
   createUserWithEmailAndPassword,
   deleteUser,
   initializeAuth,
+  onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
@@ -62,6 +63,11 @@ export class FirebaseAuthBackend implements AuthBackend {
   currentUser(): AuthUser | null {
     const user = this.instance.currentUser;
     return user ? toUser(user) : null;
+  }
+
+  // The SDK reads a sign-in or sign-out of another tab from its storage event and tells this.
+  onUserChanged(listener: (user: AuthUser | null) => void): () => void {
+    return onAuthStateChanged(this.instance, (user) => listener(user ? toUser(user) : null));
   }
 
   idToken(): Promise<string | null> {

@@ -9,6 +9,7 @@ interface Account {
 export class MemoryAuthBackend implements AuthBackend {
   private readonly accounts = new Map<string, Account>();
   private signedIn: AuthUser | null = null;
+  private readonly userListeners = new Set<(user: AuthUser | null) => void>();
   private nextId = 1;
   readonly resetEmailsSent: string[] = [];
   /** Set to make the next call of that operation fail with the error. */
@@ -45,6 +46,17 @@ export class MemoryAuthBackend implements AuthBackend {
 
   currentUser(): AuthUser | null {
     return this.signedIn;
+  }
+
+  onUserChanged(listener: (user: AuthUser | null) => void): () => void {
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
+  }
+
+  /** A sign-out made in another tab: nothing of the app asked for it. */
+  signOutElsewhere(): void {
+    this.signedIn = null;
+    for (const listener of this.userListeners) listener(null);
   }
 
   /** A token naming the signed-in user, as a test's fake function would check it. */

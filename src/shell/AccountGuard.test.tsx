@@ -42,6 +42,23 @@ describe('the screens that need an account', () => {
     expect(screen.queryByText('Versiunea 1.0.0')).toBeNull();
   });
 
+  it.each([
+    ['the service itself', (memory: MemoryAuthBackend) => memory],
+    [
+      'the service started on demand',
+      (memory: MemoryAuthBackend) => new DeferredAuthBackend(async () => memory),
+    ],
+  ])('a sign-out in another tab leaves the wizard for sign-in: %s', async (_name, wrap) => {
+    const memory = signedInAuth();
+    const auth = wrap(memory);
+    await auth.initialise();
+    const app = renderApp({ location: '/application', auth: auth as unknown as MemoryAuthBackend });
+    await within(topPageElement()).findByText('Verificare eligibilitate');
+    act(() => memory.signOutElsewhere());
+    await waitFor(() => expect(locations(app)).toEqual(['/login']));
+    expect(screen.queryByText('Verificare eligibilitate')).toBeNull();
+  });
+
   it('waits for the remembered session on a cold start before deciding', async () => {
     const restored = deferred();
     const memory = signedInAuth();

@@ -19,8 +19,8 @@ const accountOf = (auth: AuthBackend): Account => {
 /**
  * A screen that needs an account (the wizard, the company, the user area): without a signed-in
  * user it shows nothing of its own and goes to sign-in, replacing the whole stack, so "back"
- * cannot bring it (or the previous user's data) back. A start on such a screen waits for the
- * remembered session first.
+ * cannot bring it (or the previous user's data) back; a sign-out in another tab does the same
+ * here. A start on such a screen waits for the remembered session first.
  */
 export function AccountGuard({ children }: { children: ReactNode }) {
   const { auth } = usePlatform();
@@ -29,8 +29,9 @@ export function AccountGuard({ children }: { children: ReactNode }) {
   const navigator = useNavigator();
   const [account, setAccount] = useState<Account>(() => accountOf(auth));
 
-  // Every sign-in change (a sign-out above all) is checked again.
+  // Every sign-in change (a sign-out above all) is checked again, one in another tab included.
   useObservedEffect(signIn, () => setAccount(accountOf(auth)));
+  useEffect(() => auth.onUserChanged?.(() => setAccount(accountOf(auth))), [auth]);
 
   useEffect(() => {
     let live = true;
