@@ -1,6 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { otherTabMessage, storageClearedMessage } from '@/cubits/application/storedApplication';
+import {
+  cutTextsMessage,
+  otherTabMessage,
+  storageClearedMessage,
+} from '@/cubits/application/storedApplication';
 import { unreadableMessage } from '@/screens/application/widgets/UnreadableApplication';
 import { filledRecord } from '@/test/testRecords';
 import {
@@ -116,6 +120,29 @@ describe('the application kept in localStorage', () => {
       budget: { totalEligible: record.budget!.totalEligible },
     });
     expect(await wizard.getByText(otherTabMessage).count()).toBe(0);
+  });
+
+  it('a stored title of 100,000 characters without spaces reaches step 8 cut, the field named', async () => {
+    const opened = await newPage({ signedIn: true });
+    context = opened.context;
+    const { page } = opened;
+    const title = 'x'.repeat(100_000);
+    await open(page, '/splash');
+    await seedApplication(page, filledRecord().copyWith({ projectTitle: title }), 8);
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    const wizard = topPage(page);
+    await wizard.getByText('Verificare Finală & Confirmare').waitFor();
+    await wizard
+      .getByText(cutTextsMessage([{ field: 'Titlul Proiectului', length: 100_000, max: 200 }]))
+      .waitFor();
+    await wizard.getByText(title.slice(0, 200), { exact: true }).first().waitFor();
+    // The whole text is kept aside; the record stays as stored until the next save.
+    const kept = await page.evaluate(() => {
+      const keys = JSON.parse(localStorage.getItem('application_data_unreadable_keys') ?? '[]') as string[];
+      return keys.map((key) => localStorage.getItem(key));
+    });
+    expect(kept.map((text) => JSON.parse(text!).projectTitle.length)).toEqual([100_000]);
   });
 
   it('a stored text that cannot be read is reported and left in place', async () => {
