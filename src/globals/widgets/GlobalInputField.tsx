@@ -23,6 +23,8 @@ export interface GlobalInputFieldProps {
   errorColor?: string;
   /** What the browser may fill in ("email", "current-password", "given-name", …). */
   autoComplete?: string;
+  /** Enter sends the form (the last field of a form) instead of moving to the next field. */
+  onSubmitted?: () => void;
 }
 
 // Plain text inputs with a keyboard hint: type="email" would trim what the user typed.
@@ -58,6 +60,7 @@ export function GlobalInputField({
   textCapitalization = 'none',
   errorColor,
   autoComplete,
+  onSubmitted,
 }: GlobalInputFieldProps) {
   const text = useControllerText(controller);
   const form = useEnclosingForm();
@@ -95,7 +98,8 @@ export function GlobalInputField({
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    focusNext(event.currentTarget);
+    if (onSubmitted) onSubmitted();
+    else focusNext(event.currentTarget);
   };
 
   return (
@@ -115,7 +119,7 @@ export function GlobalInputField({
           onFocus: takeFilled,
           onBlur: takeFilled,
           onAnimationStart: takeFilled,
-          enterKeyHint: 'next',
+          enterKeyHint: onSubmitted ? 'go' : 'next',
           autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
           autoCorrect: keyboardType === 'text' ? undefined : 'off',
           spellCheck: keyboardType === 'text' ? undefined : false,

@@ -333,9 +333,13 @@ describe('step list', () => {
       [1, 2, 3, 4, 5, 6, 7, 8].filter((n) => stepButton(n).getAttribute('aria-disabled') === 'true'),
     ).toEqual([6, 7, 8]);
 
+    const heading = () => topPageElement().querySelector('h1');
+    expect(document.activeElement).not.toBe(heading());
     await press(3);
     expect(titleText()).toBe('Indicatori de proiect');
     expect(stepButton(3)).toHaveAttribute('aria-selected', 'true');
+    // The focus is on the new step's heading, not left on the page.
+    expect(document.activeElement).toBe(heading());
     await press(1);
     expect(titleText()).toBe('Verificare eligibilitate');
 

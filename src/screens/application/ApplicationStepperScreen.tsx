@@ -2,7 +2,7 @@ import AssignmentIcon from '@mui/icons-material/Assignment';
 import BusinessIcon from '@mui/icons-material/Business';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ApplicationError,
   ApplicationLoaded,
@@ -152,6 +152,29 @@ function StepLayout({
 
 const defaultTitle = 'Aplicație Finanțare';
 
+/**
+ * The step's title in the app bar. After a move to another step the focus goes to it, so the
+ * keyboard and a screen reader start on the new step rather than at the page's top. `last` is the
+ * step it last showed, kept by the screen across the pause between steps.
+ */
+function StepTitle({ step, title, last }: { step: number; title: string; last: RefObject<number | null> }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const previous = last.current;
+    last.current = step;
+    if (previous === null || previous === step) return;
+    const heading = box.current?.querySelector<HTMLElement>('h1');
+    if (!heading) return;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, [step, last]);
+  return (
+    <Box ref={box} sx={{ display: 'contents' }}>
+      {Elements.rowIconTitle(<BusinessIcon />, title)}
+    </Box>
+  );
+}
+
 /** The wizard: follows the application holder's states and shows the current step. */
 export function ApplicationStepperScreen() {
   const cubit = useApplicationCubit();
@@ -167,6 +190,7 @@ export function ApplicationStepperScreen() {
   const installer = useInstaller();
   const shownStep = useRef(state instanceof ApplicationLoaded ? state.openedStep : null);
   const waiting = useRef(!(state instanceof ApplicationLoaded));
+  const titledStep = useRef(state instanceof ApplicationLoaded ? state.openedStep : null);
   usePrefetchDocuments();
   useObservedEffect(cubit, (next) => {
     const seen = published.current;
@@ -206,7 +230,10 @@ export function ApplicationStepperScreen() {
   if (state instanceof ApplicationLoaded) {
     const title = cubit.getStepTitles()[state.openedStep - 1] ?? defaultTitle;
     return (
-      <ScaffoldBase title={Elements.rowIconTitle(<BusinessIcon />, title)} maxWidth="none">
+      <ScaffoldBase
+        title={<StepTitle step={state.openedStep} title={title} last={titledStep} />}
+        maxWidth="none"
+      >
         <StepLayout
           state={state}
           panelShown={panelShown}

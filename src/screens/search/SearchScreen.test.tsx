@@ -83,7 +83,7 @@ describe('SearchScreen', () => {
   it('a tapped row opens the news item with its id; back returns to the filtered list', async () => {
     const { field, user, navigator } = await openSearch();
     await user.type(field, 'heritage');
-    await user.click(screen.getByRole('button', { name: 'European Heritage Days' }));
+    await user.click(screen.getByRole('button', { name: /^European Heritage Days/ }));
     expect(navigator.top).toMatchObject({
       name: 'newsitem',
       params: { id: '15' },

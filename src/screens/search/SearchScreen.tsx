@@ -58,7 +58,7 @@ function SearchRow({ item, onTap }: { item: SearchItem; onTap: () => void }) {
       sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1, px: 1, cursor: 'pointer' }}
       role="button"
       tabIndex={0}
-      aria-label={item.title}
+      // Named by what it shows (title, then the rest): a name must contain the visible text.
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {

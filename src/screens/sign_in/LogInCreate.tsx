@@ -137,6 +137,7 @@ export function LogInCreate() {
               obscureText={hidden}
               keyboardType="visiblePassword"
               autoComplete={register ? 'new-password' : 'current-password'}
+              onSubmitted={loading ? () => {} : submit}
               prefixIcon={<LockOutlinedIcon />}
               validator={Validators.validatePass}
               errorColor={ERROR_TEXT_ON_LIGHT}

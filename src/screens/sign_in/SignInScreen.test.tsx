@@ -219,8 +219,8 @@ describe('LogInCreate', () => {
     expect(notice(app)).toBeNull();
 
     await user.clear(field('Introduceți parola'));
-    await user.type(field('Introduceți parola'), account.password);
-    await press(user, 'Continuă');
+    // Enter in the password field sends the form, as in every sign-in form.
+    await user.type(field('Introduceți parola'), `${account.password}{Enter}`);
     await advance(TAB_ANIMATION_MS);
     expect(notice(app)).toEqual({ message: 'Autentificare cu succes!', color: colors.dark });
     expect(currentTab()).toBe('home');

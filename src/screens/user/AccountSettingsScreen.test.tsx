@@ -82,14 +82,14 @@ describe('AccountSettingsScreen', () => {
     ['Terms of Service', 'Terms of Service'],
   ])('"%s" answers "%s - Coming Soon!" for 2 s', async (row, feature) => {
     const { user, scope } = await openSettings();
-    await user.click(page().getByRole('button', { name: row }));
+    await user.click(page().getByRole('button', { name: new RegExp(`^${row}`) }));
     expect(await screen.findByRole('status')).toHaveTextContent(`${feature} - Coming Soon!`);
     expect(scope.notices.shown?.durationMs).toBe(2000);
   });
 
   it('the about row opens the about dialog with name, version and paragraph', async () => {
     const { user, scope } = await openSettings();
-    await user.click(page().getByRole('button', { name: 'About Alvero Trustan' }));
+    await user.click(page().getByRole('button', { name: /^About Alvero Trustan/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Alvero Trustan' });
     expect(within(dialog).getByText('1.0.0')).toBeInTheDocument();
     expect(within(dialog).getByText('€')).toBeInTheDocument();

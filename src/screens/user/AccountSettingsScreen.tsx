@@ -254,7 +254,7 @@ function ActionRow({
     <Box
       role="button"
       tabIndex={0}
-      aria-label={title}
+      // Named by what it shows (title, then its value): a name must contain the visible text.
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {

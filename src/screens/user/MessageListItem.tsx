@@ -68,7 +68,11 @@ export function MessageListItem({ message, onTap }: { message: Message; onTap: (
           <Typography noWrap sx={{ flex: 1, color: colors.dark, fontWeight: unread ? 600 : 500 }}>
             {message.senderName}
           </Typography>
-          <Typography component="span" sx={{ fontSize: 12, color: GREY, fontWeight: unread ? 500 : 400 }}>
+          <Typography
+            component="span"
+            // The unread row's tint is darker than white: its time takes the darker grey.
+            sx={{ fontSize: 12, color: unread ? DARK_GREY : GREY, fontWeight: unread ? 500 : 400 }}
+          >
             {formatTimestamp(message.timestamp, new Date())}
           </Typography>
         </Box>

@@ -27,7 +27,8 @@ const RED = colors.red;
 
 export const statusLooks: Record<ProjectStatus, { text: string; color: string }> = {
   pending: { text: 'Pending', color: ORANGE },
-  inProgress: { text: 'In Progress', color: colors.lightDeep },
+  // On its own light tint the sky blue is too pale for text: the deeper blue.
+  inProgress: { text: 'In Progress', color: colors.blue },
   completed: { text: 'Completed', color: GREEN },
   cancelled: { text: 'Cancelled', color: RED },
   onHold: { text: 'On Hold', color: GREY },
@@ -74,7 +75,7 @@ export function ProjectCard({ project, onTap }: { project: FinancingProject; onT
       component="article"
       role="button"
       tabIndex={0}
-      aria-label={project.title}
+      // Named by what it shows, title first: a name must contain the visible text.
       data-project-id={project.id}
       onClick={onTap}
       onKeyDown={(e) => {

@@ -129,6 +129,8 @@ const ProgramCard = memo(function ProgramCard({
         fullWidth
         variant="outlined"
         startIcon={<VisibilityIcon />}
+        // Every card has this button: its name says which programme it opens.
+        aria-label={`Vezi Detalii Complete: ${program.title}`}
         onClick={(e) => {
           e.stopPropagation();
           onOpen();

@@ -215,7 +215,7 @@ describe('catalogue with a company', () => {
 
     fireEvent.click(
       within(top().getByRole('article', { name: it_ })).getByRole('button', {
-        name: 'Vezi Detalii Complete',
+        name: `Vezi Detalii Complete: ${it_}`,
       }),
     );
     expect(navigator.stack).toHaveLength(3);

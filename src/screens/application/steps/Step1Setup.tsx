@@ -22,6 +22,7 @@ import {
   useState,
 } from 'react';
 import { useApplicationCubit, useNotices } from '@/cubits/ScopeProvider';
+import { BreakableText } from '@/screens/application/widgets/BreakableText';
 import {
   areRequiredFieldsFilled,
   countFilledFields,
@@ -471,7 +472,7 @@ function FieldStandIn({
             {field.hint}
           </Box>
         ) : (
-          shown
+          <BreakableText text={shown} />
         )}
       </Box>
     </Box>

@@ -13,6 +13,16 @@ const steps = Array.from({ length: stepCount }, (_, i) => i + 1);
  * which step has to be completed first. Numbers only in a row on a phone, titles in a column
  * beside the step on a wide screen.
  */
+/** Read by a screen reader, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export function StepList({
   record,
   furthest,
@@ -54,7 +64,9 @@ export function StepList({
             <Step key={step} completed={isStepComplete(step, record) && step < furthest}>
               <StepButton
                 onClick={() => open(step)}
-                aria-label={`Pasul ${step}: ${title}`}
+                // Narrow, only the number is drawn and the label names the step. Wide, the name
+                // comes from what is drawn, so that it contains the visible title.
+                aria-label={wide ? undefined : `Pasul ${step}: ${title}`}
                 aria-disabled={refused || undefined}
                 data-refused={refused || undefined}
                 sx={{ py: wide ? 1 : 0.5, px: wide ? 1 : 0.25, m: 0 }}
@@ -66,7 +78,12 @@ export function StepList({
                     },
                   }}
                 >
-                  {wide ? title : null}
+                  {wide ? (
+                    <>
+                      <Box component="span" sx={visuallyHidden}>{`Pasul ${step}: `}</Box>
+                      {title}
+                    </>
+                  ) : null}
                 </StepLabel>
               </StepButton>
             </Step>
