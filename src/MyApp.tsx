@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import type { Scope } from '@/cubits/scope';
@@ -9,6 +9,7 @@ import { NavigatorView } from '@/routes/NavigatorView';
 import type { Navigator } from '@/routes/navigator';
 import { SplashArtwork } from '@/screens/splash/SplashPage';
 import { UpdateNotice } from '@/shell/InstallOffer';
+import { printStyles } from '@/shell/printStyles';
 import { lightTheme, themeMode } from '@/style/theme';
 import { documentTitle, renderRoute } from './routeScreens';
 
@@ -33,6 +34,7 @@ export function MyApp({ scope, navigator }: { scope: Scope; navigator: Navigator
     <ScopeProvider scope={scope}>
       <ThemeProvider theme={lightTheme} defaultMode={themeMode}>
         <CssBaseline />
+        <GlobalStyles styles={printStyles} />
         <RootErrorBoundary onRecover={() => navigator.go('home')}>
           <NavigatorView
             navigator={navigator}

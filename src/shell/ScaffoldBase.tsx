@@ -34,6 +34,7 @@ export function ScaffoldBase({
   return (
     <Box
       ref={root}
+      data-scaffold
       sx={{
         position: 'relative',
         display: 'flex',
