@@ -1,10 +1,18 @@
 // Helpers shared by the start, test and bench scripts; Node built-ins only, since they run
 // before dependencies may be installed.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join, relative } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -77,7 +85,7 @@ export const functionsDir = join(root, 'functions');
 
 /**
  * A firebase.json for the emulators on the given ports, in a temporary folder: Auth alone, or Auth
- * and Functions (the function codebase in functions/) when `functionsPort` is given.
+ * and Functions (the function's copy in the folder's functions/) when `functionsPort` is given.
  */
 export function emulatorConfig({ authPort, hubPort, loggingPort, functionsPort }) {
   const dir = mkdtempSync(join(tmpdir(), 'alvero-emulator-'));
@@ -86,8 +94,8 @@ export function emulatorConfig({ authPort, hubPort, loggingPort, functionsPort }
   writeFileSync(
     file,
     JSON.stringify({
-      // The tools read the source relative to the config's folder only.
-      ...(withFunctions ? { functions: [{ source: relative(dir, functionsDir), codebase: 'default' }] } : {}),
+      // The emulator's own copy of the built function (see startEmulator), beside the config.
+      ...(withFunctions ? { functions: [{ source: 'functions', codebase: 'default' }] } : {}),
       emulators: {
         auth: { host: '127.0.0.1', port: authPort },
         ...(withFunctions ? { functions: { host: '127.0.0.1', port: functionsPort } } : {}),
@@ -105,11 +113,15 @@ export function emulatorConfig({ authPort, hubPort, loggingPort, functionsPort }
 export const functionBaseUrl = (functionsPort) =>
   `http://127.0.0.1:${functionsPort}/${PROJECT_ID}/${FUNCTION_REGION}/api`;
 
-/** Builds the function into functions/lib (its packages installed first when missing). */
-export async function buildFunctions({ quiet = false } = {}) {
+/**
+ * Builds the function into functions/lib, or into `outfile` (its packages installed first when
+ * missing).
+ */
+export async function buildFunctions({ quiet = false, outfile } = {}) {
   await ensureFunctionDependencies();
   const status = await new Promise((resolve) => {
-    const child = spawn(process.execPath, [join(functionsDir, 'build.mjs')], {
+    const args = [join(functionsDir, 'build.mjs'), ...(outfile ? ['--outfile', outfile] : [])];
+    const child = spawn(process.execPath, args, {
       cwd: functionsDir,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     });
@@ -138,7 +150,20 @@ export async function ensureFunctionDependencies() {
 }
 
 /**
- * Starts the Auth emulator (and the Functions emulator with the built function when
+ * The function as the emulator runs it: bundled into a folder of this emulator's own with the
+ * package file and the installed packages beside it. The emulator reloads the function whenever
+ * its folder changes, so it must not watch functions/, which other runs rebuild and edits touch.
+ */
+async function functionCopy(dir) {
+  const copy = join(dir, 'functions');
+  mkdirSync(copy, { recursive: true });
+  copyFileSync(join(functionsDir, 'package.json'), join(copy, 'package.json'));
+  symlinkSync(join(functionsDir, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  await buildFunctions({ quiet: true, outfile: join(copy, 'lib', 'index.js') });
+}
+
+/**
+ * Starts the Auth emulator (and the Functions emulator with a fresh build of the function when
  * `functionsPort` is given) and resolves once they answer. `env` reaches the function's
  * process (ANAF_BASE_URL, DATABASE_URL…).
  */
@@ -151,6 +176,7 @@ export async function startEmulator({
   quiet = false,
 }) {
   const { dir, file } = emulatorConfig({ authPort, hubPort, loggingPort, functionsPort });
+  if (functionsPort !== undefined) await functionCopy(dir);
   const bin = join(root, 'node_modules', '.bin', 'firebase');
   const only = functionsPort === undefined ? 'auth' : 'auth,functions';
   const child = spawn(bin, ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', file], {
@@ -223,7 +249,7 @@ export async function startDatabase({ dataDir, quiet = false } = {}) {
     });
     child.on('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`PGlite stopped (exit ${code}):\n${output}`));
+      reject(new Error(`PGlite did not start: ${output.trim() || `exit ${code}`}`));
     });
   });
   return { url, child, stop: () => child.exitCode === null && child.kill('SIGTERM') };

@@ -19,7 +19,10 @@ const authPort = Number(process.env.AUTH_EMULATOR_PORT) || 9099;
 const functionsPort = Number(process.env.FUNCTIONS_EMULATOR_PORT) || 5001;
 await buildFunctions();
 // The account's applications stay between runs, in a git-ignored folder.
-const database = await startDatabase({ dataDir: join(root, '.data', 'pglite') });
+const database = await startDatabase({ dataDir: join(root, '.data', 'pglite') }).catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
 const emulator = await startEmulator({
   authPort,
   functionsPort,
