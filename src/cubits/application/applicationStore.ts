@@ -18,6 +18,21 @@ export interface ApplicationStore {
    */
   primaryId(owner: string | null): string;
 
+  /**
+   * A new application's id for `owner`: nothing is kept (or listed) under it until its first
+   * write, which keeps it as `owner`'s.
+   */
+  newId(owner: string | null): string;
+
+  /**
+   * The application `owner` had open last (kept across reloads), null when none was remembered
+   * or it is no longer kept.
+   */
+  opened(owner: string | null): Promise<string | null>;
+
+  /** Remembers `id` as the application `owner` has open (null: none). */
+  rememberOpened(owner: string | null, id: string | null): Promise<void>;
+
   /** The applications kept for `owner`, without changing anything kept. */
   list(owner: string | null): Promise<readonly ApplicationSummary[]>;
 
@@ -74,7 +89,17 @@ export interface ApplicationSummary {
   /** The furthest step reached, null when none was kept. */
   readonly step: number | null;
   readonly record: ApplicationData;
+  /** When it was last written, null when not known (kept before times were noted). */
+  readonly changedAt?: Date | null;
+  /** Where it is kept; a store that does not say is the device's. */
+  readonly keptIn?: KeptIn;
 }
+
+/**
+ * Where an application is kept: only on this device; in the account (and on this device); or on
+ * this device with changes still to be sent to the account.
+ */
+export type KeptIn = 'device' | 'account' | 'pending';
 
 export interface StoredApplication extends ApplicationSummary {
   readonly version: Version;

@@ -95,6 +95,17 @@ export class LocalApplicationStore implements ApplicationStore {
     return deviceApplicationId(owner);
   }
 
+  /** One application per account is kept on the device so far: a new one takes its place. */
+  newId(owner: string | null): string {
+    return deviceApplicationId(owner);
+  }
+
+  async opened(owner: string | null): Promise<string | null> {
+    return deviceApplicationId(owner);
+  }
+
+  async rememberOpened(): Promise<void> {}
+
   keptInMemory(): ApplicationStore {
     return new LocalApplicationStore(new MemoryPreferences(), { now: this.now });
   }
