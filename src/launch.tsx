@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppInstaller } from '@/cubits/appInstaller';
+import { HttpAccountApplications } from '@/platform/accountApplications';
 import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
 import { DeferredAuthBackend } from '@/platform/deferredAuth';
 import {
@@ -41,6 +42,7 @@ export async function launch(): Promise<void> {
       companyRegister: companyRegisterFor(settings, { auth, preferences }),
       installer,
       catalogue: new HttpCatalogueSource(catalogueUrlFor(settings.catalogueUrl)),
+      accountApplications: accountApplicationsFor(settings.companyRegisterUrl, () => auth.idToken()),
     },
     history: browserHistory(),
     location: window.location.pathname,
@@ -48,4 +50,18 @@ export async function launch(): Promise<void> {
     storageWritable: storageWritable(),
   });
   prepareInstallation(installer);
+}
+
+/** The account's applications through the app's function, where one is configured (its path, "/api"). */
+function accountApplicationsFor(
+  functionPath: string,
+  idToken: () => Promise<string | null>,
+): HttpAccountApplications | undefined {
+  if (functionPath === '') return undefined;
+  try {
+    return new HttpAccountApplications(functionPath, idToken);
+  } catch {
+    // Not a path on this origin: the account's applications stay out of reach, the device keeps them.
+    return undefined;
+  }
 }

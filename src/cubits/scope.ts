@@ -1,3 +1,4 @@
+import type { AccountApplications } from '@/platform/accountApplications';
 import type { AuthBackend } from '@/platform/auth';
 import type { CatalogueSource } from '@/platform/catalogueSource';
 import type { CompanyRegister } from '@/platform/companyRegister';
@@ -32,6 +33,8 @@ export interface Platform {
   installer?: AppInstaller;
   /** Whether the device is online; the browser's view unless given. */
   connectivity?: Connectivity;
+  /** The signed-in account's applications on the server; none where no function is configured. */
+  accountApplications?: AccountApplications;
 }
 
 /**

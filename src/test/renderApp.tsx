@@ -9,6 +9,7 @@ import { type CatalogueSource, StaticCatalogueSource } from '@/platform/catalogu
 import { type Connectivity, SwitchableConnectivity } from '@/platform/connectivity';
 import { type FileSink, type PdfFontLoader, RecordingFileSink } from '@/platform/files';
 import { RecordingLinkLauncher } from '@/platform/links';
+import { MemoryAccountApplications } from '@/platform/memoryAccountApplications';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { RecordingCompanyRegister } from '@/platform/memoryRegister';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -36,6 +37,7 @@ export interface AppHarness {
   register: RecordingCompanyRegister;
   /** Where made documents went (a recording sink unless the test gave its own). */
   files: FileSink;
+  accountApplications: MemoryAccountApplications;
 }
 
 export interface RenderAppOptions {
@@ -60,6 +62,8 @@ export interface RenderAppOptions {
   catalogue?: CatalogueSource;
   /** The connection; online unless given. */
   connectivity?: Connectivity;
+  /** The account's applications on the server; an empty memory one unless given. */
+  accountApplications?: MemoryAccountApplications;
 }
 
 /** A catalogue document with the built-in programmes, as a deployment would publish it. */
@@ -82,6 +86,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
   const register = options.register ?? new RecordingCompanyRegister();
   const catalogue = options.catalogue ?? builtInCatalogue();
   const files = options.files ?? new RecordingFileSink();
+  const accountApplications = options.accountApplications ?? new MemoryAccountApplications();
   const platform: Platform = {
     auth,
     preferences,
@@ -93,6 +98,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
     pdfFonts: options.pdfFonts ?? (() => Promise.reject(new Error('no PDF fonts in this test'))),
     installer: options.installer,
     connectivity: options.connectivity ?? new SwitchableConnectivity(),
+    accountApplications,
   };
   const scope = new Scope(platform);
   const navigator = new Navigator();
@@ -111,7 +117,18 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
       </ThemeProvider>
     </ScopeProvider>,
   );
-  return { ...result, scope, navigator, platform, auth, preferences, links, register, files };
+  return {
+    ...result,
+    scope,
+    navigator,
+    platform,
+    auth,
+    preferences,
+    links,
+    register,
+    files,
+    accountApplications,
+  };
 }
 
 /** The element of the page on top of the stack (covered pages stay in the DOM). */
