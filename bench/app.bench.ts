@@ -1,4 +1,4 @@
-// npm run bench [-- --runs 5 --skip-build --only load,keys,walk,memory,install,catalogue,document --against DIR]
+// npm run bench [-- --runs 5 --skip-build --only load,keys,walk,memory,install,catalogue,document,lookup --against DIR]
 // Builds the app wired to a local Auth emulator, serves it gzip-compressed on 127.0.0.1 and drives
 // Chromium as a mid-range phone on slow 4G to print one table of medians against the targets,
 // each read against a reference page served the same way where there is one.
@@ -23,6 +23,7 @@ import {
 import { launch, memoryAfterGc, onCallsOpenDay, phonePage, throttle } from './support/browser';
 import { CATALOGUE_SEARCH, catalogueRun } from './support/catalogue';
 import { documentRows } from './support/document';
+import { freshCode, lookupRun, SAMPLE_LOOKUP, STUB_NAME } from './support/lookup';
 import {
   installPaintWatch,
   installRecorder,
@@ -38,7 +39,7 @@ import {
 import { type StaticServer, serveStatic } from './support/server';
 import { type TapTiming, walkAgain, walkThroughApp } from './support/walk';
 
-const SECTIONS = 'load,keys,walk,memory,install,catalogue,document';
+const SECTIONS = 'load,keys,walk,memory,install,catalogue,document,lookup';
 
 interface Options {
   runs: number;
@@ -399,7 +400,7 @@ export default async function main(): Promise<void> {
     servers.push(bare);
     const variants: Variant[] = [];
     const addVariant = async (name: string, dir: string) => {
-      const app = await serveApp(emulatorUrl, dir);
+      const app = await serveApp(emulatorUrl, dir, emulator.functionUrl);
       servers.push(app);
       variants.push({ name, dir, app });
     };
@@ -619,6 +620,27 @@ export default async function main(): Promise<void> {
         rows
           .get(variant)!
           .push(...(await documentRows(runs, browser!, variant.app, emulatorUrl, row, repeat)));
+    }
+    if (only.has('lookup')) {
+      // The function's first call starts its process in the emulator: not what a user waits for.
+      for (const variant of variants) {
+        await lookupRun(browser!, variant.app, emulatorUrl, { code: freshCode(), name: STUB_NAME });
+      }
+      const all = await interleaved(runs, 'lookup', variants, async (v) => ({
+        official: await lookupRun(browser!, v.app, emulatorUrl, { code: freshCode(), name: STUB_NAME }),
+        sample: await lookupRun(browser!, v.app, emulatorUrl, SAMPLE_LOOKUP),
+      }));
+      for (const [variant, lookups] of all) {
+        const official = lookups.map((l) => l.official);
+        const sample = lookups.map((l) => l.sample);
+        rows
+          .get(variant)!
+          .push(
+            row('CUI lookup, last key → company drawn, through the function (stub at once)', 'ms', official),
+            row('  the same through the sample register', 'ms', sample),
+            row('  lookup ratio function / sample register', '', ratio(official, sample), 1.5),
+          );
+      }
     }
     for (const note of notes) console.log(note);
     for (const variant of variants) {

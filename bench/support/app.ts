@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
+import { startAnafStub } from '../../functions/test/anafStub';
 // @ts-expect-error plain ES module shared with the scripts
-import { freePort, root, startEmulator } from '../../scripts/lib.mjs';
+import { buildFunctions, freePort, root, startEmulator } from '../../scripts/lib.mjs';
 import { contentSecurityPolicy } from '../../vite.config';
 import type { InteractionEntry } from './measure';
 import { type StaticServer, serveStatic } from './server';
@@ -50,29 +51,44 @@ export async function buildBare(): Promise<void> {
 export const FIXED_BENCH_PORT = Number(process.env.BENCH_AUTH_PORT) || 9399;
 
 /**
- * The Auth emulator. For a new build it takes a free port, so several benches can run at once;
- * for a bundle kept from an earlier run (`reuse`) the port that bundle was built against, and
- * `port` when bundles built by hand are served.
+ * The Auth and Functions emulators, the function asking a stub of the tax authority's services
+ * that answers at once (any code as an active company). For a new build the Auth emulator takes a
+ * free port, so several benches can run at once; for a bundle kept from an earlier run (`reuse`)
+ * the port that bundle was built against, and `port` when bundles built by hand are served.
  */
 export async function startBenchEmulator(
   reuse?: string,
   port?: number,
-): Promise<{ url: string; stop(): void }> {
+): Promise<{ url: string; functionUrl: string; stop(): void }> {
   const noted = reuse && existsSync(portFile(reuse)) ? Number(readFileSync(portFile(reuse), 'utf8')) : 0;
   const authPort = port ?? (noted || (await freePort()));
+  await buildFunctions({ quiet: true });
+  const anaf = await startAnafStub({ anyCode: true });
   const emulator = await startEmulator({
     authPort,
+    functionsPort: await freePort(),
     hubPort: await freePort(),
     loggingPort: await freePort(),
     quiet: true,
+    env: { ANAF_BASE_URL: anaf.url, ANAF_MIN_INTERVAL_MS: '0' },
   });
-  return { url: `http://127.0.0.1:${authPort}`, stop: () => emulator.stop() };
+  return {
+    url: `http://127.0.0.1:${authPort}`,
+    functionUrl: emulator.functionUrl,
+    stop: () => {
+      emulator.stop();
+      void anaf.close();
+    },
+  };
 }
 
-/** The built app (in `dir`) served compressed, under the production Content-Security-Policy. */
-export function serveApp(emulatorUrl: string, dir = appDir): Promise<StaticServer> {
+/**
+ * The built app (in `dir`) served compressed, under the production Content-Security-Policy, with
+ * /api sent to the function at `functionUrl` when given.
+ */
+export function serveApp(emulatorUrl: string, dir = appDir, functionUrl?: string): Promise<StaticServer> {
   const env = { ...loadEnv('emulator', root, 'VITE_'), VITE_AUTH_EMULATOR_URL: emulatorUrl };
-  return serveStatic(dir, { 'Content-Security-Policy': contentSecurityPolicy(env) });
+  return serveStatic(dir, { 'Content-Security-Policy': contentSecurityPolicy(env) }, functionUrl);
 }
 
 /** A fresh account in the emulator, for one walk. */

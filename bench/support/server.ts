@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, request as forward, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -43,11 +43,31 @@ export interface StaticServer {
  * Serves a built folder on 127.0.0.1 the way a production host would: gzip for text, long caching
  * for hashed assets, and index.html for any path that names no file (the app routes itself).
  */
-export async function serveStatic(dir: string, headers: Record<string, string> = {}): Promise<StaticServer> {
+export async function serveStatic(
+  dir: string,
+  headers: Record<string, string> = {},
+  /** Where /api goes, as the host's rewrite sends it to the function (its URL in the emulator). */
+  functionUrl?: string,
+): Promise<StaticServer> {
   const gzipped = new Map<string, Buffer>();
   let sent = new Map<string, number>();
   const server: Server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const url = new URL(request.url ?? '/', 'http://x');
+    if (functionUrl && (url.pathname === '/api' || url.pathname.startsWith('/api/'))) {
+      const target = new URL(`${functionUrl}${url.pathname}${url.search}`);
+      const upstream = forward(
+        target,
+        { method: request.method, headers: { ...request.headers, host: target.host } },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      upstream.on('error', () => response.writeHead(502).end());
+      request.pipe(upstream);
+      return;
+    }
+    const path = decodeURIComponent(url.pathname);
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir + sep) && file !== dir) {
       response.writeHead(403).end();
