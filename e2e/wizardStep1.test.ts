@@ -97,6 +97,8 @@ describe('wizard step 1 in the browser', () => {
     expect(await panel.getByTestId('score-pill').innerText()).toBe('5p / 0 Euro');
 
     expect(await storedStep(page)).toBe('int:2');
+    // The choice is the user's input: it is stored as soon as it is made.
+    await expect.poll(async () => (await storedRecord(page))?.cofinancingPercentage).toBe(0.2);
     const saved = await storedRecord(page);
     expect(saved).toMatchObject({
       companyCUI: '14837428',
@@ -112,8 +114,14 @@ describe('wizard step 1 in the browser', () => {
     await waitForRoute(page, 'application');
     await expect.poll(() => title(page).innerText()).toBe('Descriere proiect');
     await topPage(page).getByText('1/7').waitFor();
-    // The scoring state is not stored: it starts again at 10 % and 0 points.
-    expect(await topPage(page).getByTestId('toggle-score').innerText()).toBe('0p / 0 Euro');
+    // The stored 20 % share is shown again, with the points it earns.
+    expect(await topPage(page).getByTestId('toggle-score').innerText()).toBe('5p / 0 Euro');
+    await topPage(page)
+      .getByRole('button', { name: /AFN & Punctaj/ })
+      .click();
+    await page.clock.runFor(400);
+    await panel.getByText('Selectat: 20% cofinanțare').waitFor();
+    expect(await panel.getByTestId('score-pill').innerText()).toBe('5p / 0 Euro');
     expect(await storedRecord(page)).toEqual(saved);
     expect(await storedStep(page)).toBe('int:2');
   });
