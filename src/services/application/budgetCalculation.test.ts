@@ -7,6 +7,7 @@ import {
   AMOUNT_TOO_LONG,
   acceptAmountEdit,
   type BudgetInputs,
+  budgetInputsWithDraft,
   buildBudgetData,
   calculateBudget,
   grantTermsFor,
@@ -90,6 +91,21 @@ describe('budget calculation', () => {
       consultancy: '1000',
       other: '500',
     });
+  });
+
+  it('an unfinished amount in the draft replaces the loaded one; what an amount cannot be is left out', () => {
+    const loaded = inputs('5451');
+    expect(budgetInputsWithDraft(loaded, null)).toBe(loaded);
+    expect(
+      budgetInputsWithDraft(loaded, {
+        equipment: '',
+        software: '12345678',
+        training: '123456789',
+        consultancy: '1.500',
+        other: 7,
+        unknown: '9',
+      }),
+    ).toEqual({ equipment: '', software: '12345678', training: '0', consultancy: '0', other: '0' });
   });
 
   it('the step-data map carries the figures, the inputs as numbers and the verdict, in order', () => {

@@ -63,6 +63,23 @@ export function _loadExistingBudget(lines: readonly ProcurementItem[]): BudgetIn
   return { equipment: toFixedHalfAway(total, 0), software: '0', training: '0', consultancy: '0', other: '0' };
 }
 
+/**
+ * The inputs as loaded, each replaced by its unfinished text when the draft holds one that an
+ * amount input could hold (digits only, at most eight); anything else in the draft is left out.
+ */
+export function budgetInputsWithDraft(
+  inputs: BudgetInputs,
+  draft: Readonly<Record<string, unknown>> | null,
+): BudgetInputs {
+  if (!draft) return inputs;
+  const next: Record<string, string> = { ...inputs };
+  for (const key of budgetInputKeys) {
+    const text = draft[key];
+    if (typeof text === 'string' && /^\d{0,8}$/.test(text)) next[key] = text;
+  }
+  return next as BudgetInputs;
+}
+
 /** The grant's rate of the eligible total and its cap, euro. */
 export interface GrantTerms {
   readonly rate: number;

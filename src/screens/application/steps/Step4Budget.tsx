@@ -14,8 +14,8 @@ import SchoolIcon from '@mui/icons-material/School';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
-import { type ChangeEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useApplicationCubit, useCatalogueCubit, useNotices } from '@/cubits/ScopeProvider';
 import { BudgetData } from '@/models/applicationData';
 import { formatWholeEuro, toFixedHalfAway } from '@/models/money';
@@ -23,25 +23,23 @@ import { makeBudgetWorkbook } from '@/screens/application/exports/applicationFil
 import { StepsUtility } from '@/screens/application/widgets/StepsUtility';
 import {
   _loadExistingBudget,
-  AMOUNT_NOT_WHOLE,
-  acceptAmountEdit,
   type BudgetFigures,
   type BudgetInputKey,
   type BudgetInputs,
+  budgetInputsWithDraft,
   budgetPauses,
   budgetRules,
   buildBudgetData,
   calculateBudget,
   grantTermsFor,
-  insertIntoAmount,
   ownContributionPercent,
   wholePercent,
   zeroFigures,
 } from '@/services/application/budgetCalculation';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
-import { lineClamp } from '@/style/text';
 import { alpha, tints } from '@/style/tints';
+import { BudgetInputField, CalculationCard } from './Step4BudgetParts';
 import { FinishButton, Heading, StepColumn, StepTitle, TintedBox } from './stepParts';
 import { budgetExportTexts, useFileAction } from './useFileAction';
 
@@ -83,17 +81,6 @@ const inputFields: { key: BudgetInputKey; label: string; hint: string; icon: Rea
 const vatPercent = wholePercent(budgetRules.vatRate);
 const consultancyPercent = wholePercent(budgetRules.consultancyCap);
 
-/** The inputs as loaded, each replaced by its unfinished text when the draft holds one. */
-function withDraft(inputs: BudgetInputs, draft: Readonly<Record<string, unknown>> | null): BudgetInputs {
-  if (!draft) return inputs;
-  const next: Record<string, string> = { ...inputs };
-  for (const key of Object.keys(inputs)) {
-    const text = draft[key];
-    if (typeof text === 'string' && /^\d{0,8}$/.test(text)) next[key] = text;
-  }
-  return next as BudgetInputs;
-}
-
 /** Wizard step 5: the eligible expenses and the grant they give. */
 export function Step4Budget() {
   const notices = useNotices();
@@ -111,7 +98,10 @@ export function Step4Budget() {
   termsRef.current = terms;
   const grantPercent = wholePercent(terms.rate);
   const [state, setState] = useState<_Step4BudgetState>(() => ({
-    inputs: withDraft(_loadExistingBudget(cubit.applicationData.procurementItems), cubit.draftFor(5)),
+    inputs: budgetInputsWithDraft(
+      _loadExistingBudget(cubit.applicationData.procurementItems),
+      cubit.draftFor(5),
+    ),
     figures: zeroFigures,
     loading: true,
     calculating: false,
@@ -336,170 +326,5 @@ function BudgetExportButton({ figures, inputs }: { figures: BudgetFigures; input
     >
       {action.busy ? 'Se exportă bugetul...' : 'Exportă bugetul (Excel)'}
     </Button>
-  );
-}
-
-/**
- * An amount input that takes only a whole number of at most 8 digits. A refused keystroke or
- * paste leaves the text and the caret exactly as they were, and says why; a paste with
- * Romanian thousands points ("1.500") is read as the number it groups.
- */
-function BudgetInputField({
-  id,
-  value,
-  hint,
-  icon,
-  label,
-  onChange,
-  onRefused,
-}: {
-  id: string;
-  value: string;
-  hint: string;
-  icon: ReactElement;
-  label: string;
-  onChange: (text: string) => void;
-  onRefused: (reason: string) => void;
-}) {
-  const inputRef = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
-  const latest = useRef({ onChange, onRefused });
-  latest.current = { onChange, onRefused };
-
-  // Insertions are judged before the input changes, so a refused one never touches it.
-  useEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    const onBeforeInput = (event: InputEvent) => {
-      if (!event.inputType.startsWith('insert') || event.inputType === 'insertCompositionText') return;
-      const pasted = event.inputType === 'insertFromPaste' || event.inputType === 'insertFromDrop';
-      const data = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
-      const start = input.selectionStart ?? input.value.length;
-      const end = input.selectionEnd ?? start;
-      const result = insertIntoAmount(input.value, start, end, data, pasted ? 'pasted' : 'typed');
-      if (!result.ok) {
-        event.preventDefault();
-        latest.current.onRefused(result.reason);
-        return;
-      }
-      // Typed digits go in as the input puts them; a paste is put in as read ("1.500" -> 1500).
-      if (!pasted) return;
-      event.preventDefault();
-      caret.current = result.caret;
-      latest.current.onChange(result.text);
-    };
-    input.addEventListener('beforeinput', onBeforeInput);
-    return () => input.removeEventListener('beforeinput', onBeforeInput);
-  }, []);
-
-  useLayoutEffect(() => {
-    const input = inputRef.current;
-    if (caret.current === null || !input || document.activeElement !== input) return;
-    input.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
-  });
-
-  const changed = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.target;
-    const next = acceptAmountEdit(input.value);
-    if (next !== null) {
-      onChange(next);
-      return;
-    }
-    // An edit the input made by itself (a suggestion, an autofill) that is not an amount: the
-    // text goes back, and the caret to where it stood before the edit.
-    const at = Math.max(0, (input.selectionStart ?? 0) - (input.value.length - value.length));
-    input.value = value;
-    input.setSelectionRange(at, at);
-    onRefused(AMOUNT_NOT_WHOLE);
-  };
-
-  return (
-    <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ display: 'block', mb: 0.5, fontSize: 14, fontWeight: 700 }}
-      >
-        {label}
-      </Typography>
-      <TextField
-        id={id}
-        fullWidth
-        size="small"
-        placeholder={hint}
-        value={value}
-        inputRef={inputRef}
-        onChange={changed}
-        slotProps={{
-          htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colors.dark }}>
-                  {icon}
-                  <span>€ </span>
-                </Box>
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-    </Box>
-  );
-}
-
-function CalculationCard({
-  color,
-  icon,
-  subtitle,
-  label,
-  value,
-}: {
-  color: string;
-  icon: ReactElement;
-  subtitle: string;
-  label: string;
-  value: number;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        aspectRatio: '1.5',
-        minWidth: 0,
-        boxSizing: 'border-box',
-        p: 1,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        backgroundColor: alpha(color, 0.1),
-        border: `1px solid ${alpha(color, 0.3)}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color }}>
-        {icon}
-        <Typography
-          sx={{
-            fontSize: 12,
-            fontWeight: 700,
-            color: colors.dark,
-            ...lineClamp(2),
-            lineHeight: 1.2,
-          }}
-        >
-          {label}
-        </Typography>
-      </Box>
-      <Typography noWrap sx={{ fontSize: 18, fontWeight: 700, color }}>
-        {formatWholeEuro(value)}
-      </Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: colors.darkAccent }}>
-        {subtitle}
-      </Typography>
-    </Box>
   );
 }

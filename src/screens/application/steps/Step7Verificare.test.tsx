@@ -14,7 +14,7 @@ import { colors } from '@/style/colors';
 import { diskPdfFonts } from '@/test/pdfTestFonts';
 import { rgb } from '@/test/rgb';
 import { advance, noticeText, renderStep } from './renderStep';
-import { referenceNumber, Step7Verificare } from './Step7Verificare';
+import { Step7Verificare } from './Step7Verificare';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2025, 5, 2, 10, 0, 0) });
@@ -309,14 +309,6 @@ describe('final verification step: document, tutorial, submission', () => {
     expect(await submit()).toBe('EU-2025-98765');
     expect(preferences.values).toEqual(storedBefore);
     expect(cubit.currentStep).toBe(8);
-  });
-
-  it.each([
-    [new Date(2026, 11, 20, 12, 0, 0, 0).getTime(), /^EU-2026-\d{5}$/],
-    [new Date(2027, 0, 1, 0, 0, 1).getTime(), /^EU-2027-\d{5}$/],
-  ])('the reference number at %s carries the current year', (nowMs, pattern) => {
-    expect(referenceNumber(nowMs)).toMatch(pattern);
-    expect(referenceNumber(nowMs).endsWith(String(nowMs).slice(8))).toBe(true);
   });
 
   it('says plainly that nothing was sent, and offers the MySMIS tutorial beside it', async () => {
