@@ -31,9 +31,10 @@ export interface AuthBackend {
   mayHaveRememberedSession?(): boolean;
   currentUser(): AuthUser | null;
   /**
-   * Calls `listener` after the signed-in user changed, including behind the app's back (a
-   * sign-out in another tab of the browser); returns the unsubscribe. Absent where the user
-   * changes only through the calls below.
+   * Calls `listener` after the signed-in user changed behind the app's back (a sign-in or
+   * sign-out in another tab of the browser); returns the unsubscribe. A change made through the
+   * calls below is not told here: its caller decides what follows (a deletion stays on its
+   * screen). Absent where the user changes only through those calls.
    */
   onUserChanged?(listener: (user: AuthUser | null) => void): () => void;
   /**

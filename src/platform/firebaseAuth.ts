@@ -41,6 +41,13 @@ async function call<T>(operation: () => Promise<T>): Promise<T> {
 
 export class FirebaseAuthBackend implements AuthBackend {
   private auth: Auth | null = null;
+  private readonly userListeners = new Set<(user: AuthUser | null) => void>();
+  /**
+   * The user as this tab last knew it, from its own calls or the service's report. The SDK also
+   * reports the changes this tab made itself (a deletion signs it out here); only the others
+   * came from another tab.
+   */
+  private knownUid: string | null = null;
 
   constructor(private readonly settings: AppSettings) {}
 
@@ -48,11 +55,21 @@ export class FirebaseAuthBackend implements AuthBackend {
     const app: FirebaseApp = getApps().length > 0 ? getApp() : initializeApp(this.settings.firebase);
     // initializeAuth instead of getAuth: only the persistence we use, no popup/redirect code.
     const auth = this.auth ?? initializeAuth(app, { persistence: browserLocalPersistence });
-    if (!this.auth && this.settings.authEmulatorUrl) {
-      connectAuthEmulator(auth, this.settings.authEmulatorUrl, { disableWarnings: true });
+    if (!this.auth) {
+      if (this.settings.authEmulatorUrl) {
+        connectAuthEmulator(auth, this.settings.authEmulatorUrl, { disableWarnings: true });
+      }
+      // The SDK reads a sign-in or sign-out of another tab from its storage event and tells this.
+      onAuthStateChanged(auth, (user) => {
+        const uid = user?.uid ?? null;
+        if (uid === this.knownUid) return;
+        this.knownUid = uid;
+        for (const listener of this.userListeners) listener(user ? toUser(user) : null);
+      });
     }
     this.auth = auth;
     await auth.authStateReady();
+    this.knownUid = auth.currentUser?.uid ?? null;
   }
 
   private get instance(): Auth {
@@ -65,9 +82,22 @@ export class FirebaseAuthBackend implements AuthBackend {
     return user ? toUser(user) : null;
   }
 
-  // The SDK reads a sign-in or sign-out of another tab from its storage event and tells this.
   onUserChanged(listener: (user: AuthUser | null) => void): () => void {
-    return onAuthStateChanged(this.instance, (user) => listener(user ? toUser(user) : null));
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
+  }
+
+  /**
+   * One of this tab's own changes of the user: `expected` (when known beforehand) and then the
+   * outcome are what the tab knows, so the service's report of it is not taken for another tab's.
+   */
+  private async own<T>(operation: () => Promise<T>, expected?: string | null): Promise<T> {
+    if (expected !== undefined) this.knownUid = expected;
+    try {
+      return await call(operation);
+    } finally {
+      this.knownUid = this.auth?.currentUser?.uid ?? null;
+    }
   }
 
   idToken(): Promise<string | null> {
@@ -75,11 +105,13 @@ export class FirebaseAuthBackend implements AuthBackend {
   }
 
   signIn(email: string, password: string): Promise<AuthUser> {
-    return call(async () => toUser((await signInWithEmailAndPassword(this.instance, email, password)).user));
+    return this.own(async () =>
+      toUser((await signInWithEmailAndPassword(this.instance, email, password)).user),
+    );
   }
 
   createAccount(email: string, password: string): Promise<AuthUser> {
-    return call(async () =>
+    return this.own(async () =>
       toUser((await createUserWithEmailAndPassword(this.instance, email, password)).user),
     );
   }
@@ -92,7 +124,7 @@ export class FirebaseAuthBackend implements AuthBackend {
   }
 
   signOut(): Promise<void> {
-    return call(() => signOut(this.instance));
+    return this.own(() => signOut(this.instance), null);
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
@@ -100,9 +132,9 @@ export class FirebaseAuthBackend implements AuthBackend {
   }
 
   deleteCurrentUser(): Promise<void> {
-    return call(async () => {
+    return this.own(async () => {
       const user = this.instance.currentUser;
       if (user) await deleteUser(user);
-    });
+    }, null);
   }
 }
