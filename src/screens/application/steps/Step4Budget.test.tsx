@@ -5,6 +5,7 @@ import { ApplicationData } from '@/models/applicationData';
 import { StaticCatalogueSource } from '@/platform/catalogueSource';
 import { RecordingFileSink } from '@/platform/files';
 import { advance, noticeText, type RenderStepOptions, renderStep } from './renderStep';
+import { Step3Achizitii } from './Step3Achizitii';
 import { Step4Budget } from './Step4Budget';
 
 beforeEach(() => {
@@ -81,6 +82,21 @@ describe('budget step', () => {
       ].map((label) => field(label).value),
     ).toEqual(['25000', '0', '0', '0', '0']);
     expect(cardValue('Total Eligibil')).toHaveTextContent('€25000');
+  });
+
+  it('the sample line unticked in the procurement list: the budget starts from the lines left', async () => {
+    const list = await renderStep(() => <Step3Achizitii />, { record: ApplicationData.initial(), step: 4 });
+    for (const name of ['Laptop Dell Latitude 5540', 'Monitor Samsung 24" Full HD', 'Echipament IT']) {
+      fireEvent.click(screen.getByRole('checkbox', { name }));
+      await advance(0);
+    }
+    const record = list.storedRecord()!;
+    expect(record.procurementItems.map((line) => line.estimatedPrice)).toEqual([4500, 950]);
+    list.unmount();
+
+    await shown({ record, step: 5 });
+    expect(field('Echipamente IT').value).toBe('5450');
+    expect(cardValue('Total Eligibil')).toHaveTextContent('€5450');
   });
 
   it('a total of 300000 is capped at a grant of 200000, own share 33%', async () => {
