@@ -55,6 +55,19 @@ const shownTitles = (page: Page) =>
     .getByRole('article')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
 
+/**
+ * A status chip tapped, and the titles listed once the list has followed it: the chip answers at
+ * once and the list is drawn after it, in the background.
+ */
+async function listedUnder(page: Page, chip: string, expected: string[]): Promise<void> {
+  await topPage(page).getByRole('button', { name: chip }).click();
+  await expect.poll(async () => (await shownTitles(page)).sort()).toEqual([...expected].sort());
+}
+
+const REGIONAL = 'Programul Regional București-Ilfov';
+const IT = 'Finanțare Nerambursabilă pentru Firme de IT';
+const GREEN = 'Fondul pentru Modernizare - Energie Verde în Agricultură';
+
 describe("the programme catalogue on today's date", () => {
   it("the shipped document: every call open today, counted as open, and the list's date", async () => {
     const opened = await newPage({ clock: callsOpenDay, signedIn: true });
@@ -69,8 +82,10 @@ describe("the programme catalogue on today's date", () => {
     expect(await topPage(page).getByTestId('catalogue-updated').innerText()).toBe(
       'Lista de programe actualizată la 20.12.2026',
     );
-    await topPage(page).getByRole('button', { name: 'Deschise' }).click();
-    expect(await shownTitles(page)).toHaveLength(3);
+    // No call is still to open, and all three are open.
+    await topPage(page).getByRole('button', { name: 'Viitoare' }).click();
+    await topPage(page).getByText('Nu au fost găsite programe').waitFor();
+    await listedUnder(page, 'Deschise', [REGIONAL, IT, GREEN]);
   });
 
   it('a call that ended yesterday is closed everywhere and cannot be chosen', async () => {
@@ -96,9 +111,8 @@ describe("the programme catalogue on today's date", () => {
     );
 
     await openCatalogue(page);
-    await topPage(page).getByRole('button', { name: 'Deschise' }).click();
-    expect(await shownTitles(page)).not.toContain('Programul Regional București-Ilfov');
-    await topPage(page).getByRole('button', { name: 'Toate' }).click();
+    await listedUnder(page, 'Deschise', [IT, GREEN]);
+    await listedUnder(page, 'Toate', [REGIONAL, IT, GREEN]);
     await topPage(page).getByRole('article', { name: 'Programul Regional București-Ilfov' }).click();
     await topPage(page).getByText('Detalii Program').waitFor();
     expect(await topPage(page).getByTestId('call-status').innerText()).toBe('ÎNCHIS');
