@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
+import { type RouteName, routeNames } from '@/routes/routeTable';
 import { stepTitles } from '@/services/application/applicationSteps';
 import { step1Fields } from '@/services/application/step1Fields';
 import { filledRecord } from '@/test/testRecords';
@@ -31,9 +32,9 @@ afterEach(async () => {
  * A phone page whose policy lets the test inject axe-core (the app's own policy would refuse
  * the injected script), with Playwright's clock to run the app's pauses forward.
  */
-async function auditPage(): Promise<Page> {
+async function auditPage(viewport: { width: number; height: number } = viewports[0]): Promise<Page> {
   context = await (await getBrowser()).newContext({
-    viewport: { width: 412, height: 823 },
+    viewport,
     locale: 'ro-RO',
     timezoneId: 'Europe/Bucharest',
     serviceWorkers: 'block',
@@ -153,8 +154,14 @@ async function signInTab(page: Page, register: boolean, tab: string): Promise<vo
   await page.clock.runFor(400);
 }
 
-const screens: [string, (page: Page) => Promise<void>][] = [
+/** A screen to audit: its name, the route on top once reached, and how a user gets there. */
+type Screen = [string, ScreenRoute, (page: Page) => Promise<void>];
+/** A route of the table, or a page the navigator pushes without one (the programme catalogue). */
+type ScreenRoute = RouteName | 'plain';
+
+const screens: Screen[] = [
   [
+    'splash',
     'splash',
     async (page) => {
       await open(page, '/splash');
@@ -163,14 +170,16 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
   [
     'sign-in: account form',
+    'login',
     async (page) => {
       await open(page, '/login');
       await waitForRoute(page, 'login');
     },
   ],
-  ['sign-in: profile completion', (page) => signInTab(page, true, 'complete-profile')],
-  ['sign-in: signed in', (page) => signInTab(page, false, 'home')],
+  ['sign-in: profile completion', 'login', (page) => signInTab(page, true, 'complete-profile')],
+  ['sign-in: signed in', 'login', (page) => signInTab(page, false, 'home')],
   [
+    'home',
     'home',
     async (page) => {
       await seedSignedInUser(page, uniqueEmail('a11y-home'), 'Parola#123');
@@ -181,6 +190,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
   [
     'home: side menu',
+    'home',
     async (page) => {
       await seedSignedInUser(page, uniqueEmail('a11y-menu'), 'Parola#123');
       await open(page, '/splash');
@@ -192,24 +202,29 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
   [
     'search',
+    'search',
     async (page) => {
       await open(page, '/search');
       await waitForRoute(page, 'search');
     },
   ],
-  ...stepTitles.map((title, i): [string, (page: Page) => Promise<void>] => [
-    `wizard step ${i + 1}: ${title}`,
-    async (page) => {
-      await signIn(page);
-      await open(page, '/terms');
-      if (i > 0) await seedApplication(page, filledRecord(), i + 1);
-      await open(page, '/application');
-      await waitForRoute(page, 'application');
-      await expect.poll(() => appBarTitle(page).innerText()).toBe(title);
-    },
-  ]),
+  ...stepTitles.map(
+    (title, i): Screen => [
+      `wizard step ${i + 1}: ${title}`,
+      'application',
+      async (page) => {
+        await signIn(page);
+        await open(page, '/terms');
+        if (i > 0) await seedApplication(page, filledRecord(), i + 1);
+        await open(page, '/application');
+        await waitForRoute(page, 'application');
+        await expect.poll(() => appBarTitle(page).innerText()).toBe(title);
+      },
+    ],
+  ),
   [
     'wizard step 1: the sample company picked, its verdicts and aid list',
+    'application',
     async (page) => {
       await signIn(page);
       await open(page, '/application');
@@ -227,6 +242,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
   [
     'wizard step 1: the company typed in by hand',
+    'application',
     async (page) => {
       await signIn(page);
       await open(page, '/application');
@@ -242,9 +258,10 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await form.getByText('Introduceți numele firmei.').waitFor();
     },
   ],
-  ['programme catalogue', openCatalogue],
+  ['programme catalogue', 'plain', openCatalogue],
   [
     'programme details: choosing a programme the company does not fit',
+    'plain',
     async (page) => {
       await openCatalogue(page);
       await topPage(page)
@@ -257,6 +274,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
   [
     'programme details',
+    'plain',
     async (page) => {
       await openCatalogue(page);
       await topPage(page).getByRole('button', { name: 'Vezi Detalii Complete' }).first().click();
@@ -265,6 +283,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
   [
     'user hub',
+    'user',
     async (page) => {
       await signIn(page);
       await open(page, '/user');
@@ -273,6 +292,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
   [
     'account settings',
+    'account',
     async (page) => {
       await signIn(page);
       await open(page, '/user/account');
@@ -281,25 +301,57 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
   [
     'company',
+    'company',
     async (page) => {
       await signIn(page);
       await open(page, '/company');
       await waitForRoute(page, 'company');
     },
   ],
+  ...(
+    [
+      ['programme item', '/program/2', 'program', false],
+      ['service item', '/extraitem/Oferte%20Personalizate', 'extraitem', false],
+      ['news item', '/search/newsitem/7', 'newsitem', false],
+      ['messages', '/user/messages', 'messages', true],
+      ['projects', '/user/projects', 'projects', true],
+      ['terms', '/terms', 'terms', false],
+    ] as const
+  ).map(
+    ([name, path, route, account]): Screen => [
+      name,
+      route,
+      async (page) => {
+        if (account) await signIn(page);
+        await open(page, path);
+        await waitForRoute(page, route);
+      },
+    ],
+  ),
 ];
 
-describe('accessibility of the main screens (axe-core)', () => {
-  it.each(screens)('%s has no serious or critical finding', async (_name, reach) => {
-    const page = await auditPage();
+/** A phone and a desktop window. */
+const viewports = [
+  { width: 412, height: 823 },
+  { width: 1280, height: 800 },
+] as const;
+
+describe.each(viewports)('accessibility of every screen at $width px (axe-core)', (viewport) => {
+  it.each(screens)('%s has no serious or critical finding', async (_name, route, reach) => {
+    const page = await auditPage(viewport);
     await reach(page);
     await page.clock.runFor(500);
     await transitionsDone(page);
-    const audited = await topPage(page).getAttribute('data-page');
+    expect(await topPage(page).getAttribute('data-page')).toBe(route);
     expect(await axeFindings(page)).toEqual([]);
     // The audit saw the screen it was meant to (the splash leaves by itself after 4.5 s).
-    expect(await topPage(page).getAttribute('data-page')).toBe(audited);
+    expect(await topPage(page).getAttribute('data-page')).toBe(route);
   });
+});
+
+it('audits every route of the route table', () => {
+  const audited = new Set(screens.map(([, route]) => route));
+  expect(routeNames.filter((name) => !audited.has(name))).toEqual([]);
 });
 
 /** The name of the focused element as a user hears it (label, labelling element or text). */
@@ -382,13 +434,15 @@ describe('keyboard use', () => {
     const category = topPage(page).locator('button[aria-expanded="false"]').first();
     await tabTo(page, (await category.innerText()).split('\n')[0]);
     await page.keyboard.press('Enter');
-    const product = topPage(page).getByRole('checkbox').first();
-    await tabTo(
-      page,
-      await product.evaluate((input) => input.getAttribute('aria-labelledby') ?? ''),
-      300,
-      true,
-    );
+    // A product of the opened category not yet ticked (the new record's sample line is).
+    const labelId =
+      (await topPage(page)
+        .getByRole('checkbox', { checked: false })
+        .first()
+        .getAttribute('aria-labelledby')) ?? '';
+    const product = topPage(page).locator(`input[aria-labelledby="${labelId}"]`);
+    expect(await product.isChecked()).toBe(false);
+    await tabTo(page, labelId, 300, true);
     await page.keyboard.press('Space');
     expect(await product.isChecked()).toBe(true);
     await tabTo(page, 'Continuă la Buget');
@@ -481,5 +535,39 @@ describe('keyboard use', () => {
     await page.clock.runFor(500);
     await dialog.waitFor({ state: 'detached' });
     expect(await focusedName(page)).toBe('Finalizează și Trimite Aplicația');
+  });
+});
+
+describe('printing', () => {
+  it('prints the summary of step 8 as a document: no app bar, navigation or panel, nothing clipped', async () => {
+    const opened = await newPage({ signedIn: true, viewport: { width: 1280, height: 800 } });
+    context = opened.context;
+    const { page } = opened;
+    await open(page, '/terms');
+    await seedApplication(page, filledRecord(), 8);
+    await open(page, '/application');
+    await waitForRoute(page, 'application');
+    const top = topPage(page);
+    await top.getByRole('button', { name: 'Finalizează și Trimite Aplicația' }).waitFor();
+    expect(await top.locator('header, nav, [role="complementary"]').count()).toBeGreaterThan(1);
+
+    await page.emulateMedia({ media: 'print' });
+    const frame = await top
+      .locator('header, nav, [role="complementary"], main .MuiButton-root')
+      .evaluateAll((els) => els.filter((el) => el.getBoundingClientRect().height > 0).length);
+    expect(frame).toBe(0);
+    // The whole summary is in the page's flow, not inside a frame a printer would cut.
+    const heights = await page.evaluate(() => ({
+      page: document.documentElement.scrollHeight,
+      summary: document.querySelector('[data-top="true"] main')!.scrollHeight,
+      clipped: [...document.querySelectorAll('[data-top="true"] main, [data-top="true"] main *')].some(
+        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+      ),
+    }));
+    expect(heights.summary).toBeGreaterThan(800);
+    expect(heights.page).toBeGreaterThanOrEqual(heights.summary);
+    expect(heights.clipped).toBe(false);
+    const pdf = await page.pdf({ format: 'A4' });
+    expect(pdf.toString('latin1').match(/\/Type\s*\/Page\b/g)?.length ?? 0).toBeGreaterThan(1);
   });
 });

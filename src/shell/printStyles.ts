@@ -16,8 +16,10 @@ export const printStyles: CSSObject = {
       minHeight: '0 !important',
       overflow: 'visible !important',
     },
-    // The wizard's own scrolling columns run their full length.
+    // The wizard's own scrolling columns run their full length, in the page's flow (the step's
+    // content is laid over its column on screen, which would print as an empty box).
     '[data-scaffold] main div': { overflow: 'visible !important', maxHeight: 'none !important' },
+    '[data-scaffold] main [data-testid="step-content"]': { position: 'static !important' },
     '[data-scaffold] header, [data-scaffold] nav, [data-scaffold] [role="complementary"], [data-print="hide"]':
       { display: 'none !important' },
     '[data-scaffold] main .MuiButton-root, [data-scaffold] main .MuiFab-root, .MuiSnackbar-root': {
