@@ -875,3 +875,181 @@ describe('state equality', () => {
     expect(new ApplicationError('a').equals(new ApplicationError('b'))).toBe(false);
   });
 });
+
+describe('several applications of one account', () => {
+  /** A holder for Ana over `store`, once loaded, with ids handed out in order. */
+  async function anas(store = new MemoryPreferences(), ...ids: string[]) {
+    const queue = [...ids];
+    const kept = new LocalApplicationStore(store, { newId: () => queue.shift() ?? crypto.randomUUID() });
+    const cubit = new ApplicationCubit(kept, { account: () => 'ana' });
+    await vi.advanceTimersByTimeAsync(0);
+    return cubit;
+  }
+  const names = async (cubit: ApplicationCubit) =>
+    (await cubit.listApplications()).map((a) => [a.id, a.step, a.record.companyInfo?.name ?? null]);
+
+  it('a new one starts at step 1 beside the first; each keeps its own record, step and drafts; a reload opens the one open', async () => {
+    const store = storedAt(completeThrough(2), 3);
+    const cubit = await anas(store, 'second-app');
+    cubit.updateDraft(3, { indicator: 'first' });
+    expect(await cubit.newApplication()).toBe('second-app');
+    expect([cubit.openedId, cubit.currentStep, cubit.applicationData.companyInfo, cubit.draftFor(3)]).toEqual(
+      ['second-app', 1, null, null],
+    );
+    await completing(cubit, 1, stepOneData);
+    cubit.updateDraft(2, { title: 'second' });
+    await cubit.flushDrafts();
+    expect(await names(cubit)).toEqual([
+      ['device:ana', 3, 'RERA DESIGN SRL'],
+      ['second-app', 2, 'RERA DESIGN SRL'],
+    ]);
+
+    const again = await anas(store);
+    expect([again.openedId, again.currentStep, again.draftFor(2)]).toEqual([
+      'second-app',
+      2,
+      { title: 'second' },
+    ]);
+    expect(await again.openApplication('device:ana')).toBe(true);
+    expect([again.currentStep, again.draftFor(3), again.draftFor(2)]).toEqual([
+      3,
+      { indicator: 'first' },
+      null,
+    ]);
+    expect((await anas(store)).openedId).toBe('device:ana');
+  });
+
+  it('a duplicate keeps the company and the description, starts the programme and later steps anew at step 1', async () => {
+    const source = completeThrough(7).copyWith({
+      selectedFundingProgram: 'Start-Up Nation',
+      fundingProgramId: 'sun',
+      projectJustification: 'de ce',
+      projectDetails: { title: 'T' },
+      cofinancingPercentage: 0.3,
+    });
+    const store = storedAt(source, 8);
+    const cubit = await anas(store, 'copy-app');
+    expect(await cubit.duplicateApplication('device:ana')).toBe('copy-app');
+    expect(cubit.openedId).toBe('device:ana');
+    const copy = (await cubit.listApplications()).find((a) => a.id === 'copy-app')!;
+    expect(copy.step).toBe(1);
+    expect([
+      copy.record.companyCUI,
+      copy.record.companyInfo?.name,
+      copy.record.projectTitle,
+      copy.record.projectJustification,
+      copy.record.projectDetails,
+    ]).toEqual(['14837428', 'RERA DESIGN SRL', 'T', 'de ce', { title: 'T' }]);
+    const fresh = ApplicationData.initial();
+    expect([
+      copy.record.selectedFundingProgram,
+      copy.record.fundingProgramId,
+      copy.record.principles,
+      copy.record.budget,
+      copy.record.timeline,
+      copy.record.cofinancingPercentage,
+      copy.record.procurementItems.map((i) => i.id),
+    ]).toEqual([null, fresh.fundingProgramId, null, null, null, 0.1, ['default1']]);
+    expect(await cubit.duplicateApplication('not-kept')).toBeNull();
+  });
+
+  it('deleting the open one opens the first left, or a new unwritten one; an undo brings it back with its drafts', async () => {
+    const store = storedAt(completeThrough(2), 3);
+    const cubit = await anas(store, 'second-app', 'fresh-app', 'empty-app');
+    await cubit.newApplication();
+    cubit.updateDraft(1, { search: 'RERA' });
+
+    const removed = await cubit.deleteApplication('second-app');
+    expect(removed).toMatchObject({
+      id: 'second-app',
+      step: 1,
+      drafts: { 1: { search: 'RERA' } },
+      replacedBy: 'device:ana',
+    });
+    expect([cubit.openedId, cubit.currentStep, cubit.state.kind]).toEqual(['device:ana', 3, 'loaded']);
+    expect(await names(cubit)).toEqual([['device:ana', 3, 'RERA DESIGN SRL']]);
+
+    // Undone while the wizard still shows the one opened in its place: it is open again, with its drafts.
+    expect(await cubit.undoDelete(removed!)).toBe(true);
+    expect(await names(cubit)).toEqual([
+      ['device:ana', 3, 'RERA DESIGN SRL'],
+      ['second-app', 1, null],
+    ]);
+    expect([cubit.openedId, cubit.draftFor(1)]).toEqual(['second-app', { search: 'RERA' }]);
+
+    // Undone after the user opened another one: kept, not opened.
+    const again = await cubit.deleteApplication('second-app');
+    await cubit.newApplication();
+    expect(await cubit.undoDelete(again!)).toBe(true);
+    expect(cubit.openedId).toBe('fresh-app');
+    expect((await names(cubit)).map(([id]) => id)).toEqual(['device:ana', 'fresh-app', 'second-app']);
+
+    await cubit.deleteApplication('second-app');
+    await cubit.deleteApplication('fresh-app');
+    const last = await cubit.deleteApplication('device:ana');
+    expect([cubit.openedId, cubit.currentStep, await names(cubit)]).toEqual(['empty-app', 1, []]);
+    expect(storedJson(store)).toBeUndefined();
+    expect(await cubit.undoDelete(last!)).toBe(true);
+    expect([cubit.openedId, cubit.currentStep, cubit.applicationData.companyInfo?.name]).toEqual([
+      'device:ana',
+      3,
+      'RERA DESIGN SRL',
+    ]);
+    expect(await cubit.deleteApplication('not-kept')).toBeNull();
+  });
+
+  it('applications read from a file are added beside those kept, each as the account’s', async () => {
+    const cubit = await anas(storedAt(completeThrough(2), 3), 'imported-one', 'imported-two');
+    const foreign = completeThrough(1).copyWith({ ownerId: 'bogdan', revision: 12 });
+    expect(
+      await cubit.addApplications([
+        { record: foreign, step: 2 },
+        { record: ApplicationData.initial(), step: 1 },
+      ]),
+    ).toBe(2);
+    const listed = await cubit.listApplications();
+    expect(listed.map((a) => [a.id, a.owner, a.revision, a.step])).toEqual([
+      ['device:ana', 'ana', 1, 3],
+      ['imported-one', 'ana', 1, 2],
+      ['imported-two', 'ana', 1, 1],
+    ]);
+    expect(cubit.openedId).toBe('device:ana');
+  });
+
+  it('each account opens its own: a sign-in elsewhere opens that account’s remembered one', async () => {
+    const store = new MemoryPreferences();
+    let who: string | null = 'ana';
+    const queue = ['anas-second', 'bogdans-second'];
+    const cubit = new ApplicationCubit(new LocalApplicationStore(store, { newId: () => queue.shift()! }), {
+      account: () => who,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    await cubit.newApplication();
+    who = 'bogdan';
+    cubit.syncAccount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.openedId).toBe('device:bogdan');
+    await cubit.newApplication();
+    who = 'ana';
+    cubit.syncAccount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.openedId).toBe('anas-second');
+    expect((await cubit.listApplications()).map((a) => a.id)).toEqual(['anas-second']);
+  });
+
+  it('forgetting the account’s applications leaves those of other accounts', async () => {
+    const store = new MemoryPreferences({
+      application_aside_bogdan: JSON.stringify({
+        data: JSON.stringify(completeThrough(1).copyWith({ ownerId: 'bogdan' }).toJson()),
+        step: 2,
+        draft: null,
+      }),
+    });
+    const cubit = await anas(store, 'second-app', 'after-app');
+    await completing(cubit, 1, stepOneData);
+    await cubit.newApplication();
+    await cubit.forgetAccountApplications();
+    expect([cubit.openedId, await cubit.listApplications()]).toEqual(['after-app', []]);
+    expect(store.values.has('application_aside_bogdan')).toBe(true);
+  });
+});

@@ -21,7 +21,14 @@ import {
   type ApplicationState,
   ApplicationStepCompleted,
 } from './applicationState';
-import type { ApplicationChange, ApplicationStore, Drafts, Version, WriteResult } from './applicationStore';
+import type {
+  ApplicationChange,
+  ApplicationStore,
+  ApplicationSummary,
+  Drafts,
+  Version,
+  WriteResult,
+} from './applicationStore';
 import { saveFailureMessage } from './storedApplication';
 
 export { unreadableApplicationKey } from './storedApplication';
@@ -72,6 +79,38 @@ export interface ChosenProgramme {
   readonly supportIntensity: number;
 }
 
+/** An application just deleted, as it was: what an undo writes back. */
+export interface RemovedApplication {
+  readonly id: string;
+  readonly record: ApplicationData;
+  readonly step: number;
+  readonly drafts: Drafts;
+  /** The application opened in its place, when it was the one open. */
+  readonly replacedBy: string | null;
+}
+
+/**
+ * A copy of `record` for another programme: the company and the project's description stay;
+ * the programme and everything the later steps hold start anew.
+ */
+export function duplicateOf(record: ApplicationData): ApplicationData {
+  const fresh = ApplicationData.initial();
+  return fresh.copyWith({
+    companyCUI: record.companyCUI,
+    companyInfo: record.companyInfo,
+    isEligible: record.isEligible,
+    eligibilityReason: record.eligibilityReason,
+    stateAid: [...record.stateAid],
+    projectTitle: record.projectTitle,
+    projectScope: record.projectScope,
+    projectObjectives: record.projectObjectives,
+    projectActivities: record.projectActivities,
+    projectJustification: record.projectJustification,
+    projectDetails: record.projectDetails,
+    ownerId: record.ownerId,
+  });
+}
+
 export interface ApplicationCubitOptions {
   /** The signed-in account's id, null when nobody is signed in. */
   account?: () => string | null;
@@ -90,7 +129,9 @@ export interface ApplicationCubitOptions {
  * and saved in call order, and only the latest call that is still running publishes
  * `ApplicationStepCompleted` and moves on.
  *
- * The application opened is the store's primary one for the signed-in account.
+ * An account may keep several applications; the wizard works on the one opened, remembered per
+ * account so that a reload opens it again (else the account's first, else a new one). Drafts,
+ * step, owner and revision belong to each application.
  */
 export class ApplicationCubit extends Cubit<ApplicationState> {
   private record: ApplicationData = ApplicationData.initial();
@@ -249,7 +290,25 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   private async reloadChanged(): Promise<void> {
     if (!(this.state instanceof ApplicationLoaded || this.state instanceof ApplicationStepCompleted)) return;
     try {
-      await this.enqueue(() => this.read(true));
+      const changed = await this.enqueue(async () => {
+        const { version, furthest, shown, changedElsewhere, storageCleared, saveFailure, unsaved } = this;
+        await this.read(true);
+        // Nothing of this application changed (another one did, or an earlier announcement was
+        // read already): the user stays where they were, told what they were told.
+        if (this.version === version && this.furthest === furthest) {
+          this.shown = shown;
+          this.changedElsewhere = changedElsewhere;
+          this.storageCleared = storageCleared;
+          this.saveFailure = saveFailure;
+          this.unsaved = unsaved;
+          return false;
+        }
+        return true;
+      });
+      if (!changed) {
+        this.publish();
+        return;
+      }
       this.changedElsewhere = true;
       this.latestCompletion++;
       log('changed in another tab, step', this.shown);
@@ -264,10 +323,10 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
    * memory changes but the version a later write is made over: after an unreadable record, the
    * one that could not be read (the store keeps a copy of it before anything replaces it).
    */
-  private async read(keepDrafts: boolean): Promise<void> {
+  private async read(keepDrafts: boolean, target?: string): Promise<void> {
     await this.flushDrafts();
     const account = this.account();
-    const id = this.store.primaryId(account);
+    const id = target ?? (account === this.loadedFor ? this.id : await this.openFor(account));
     const result = await this.store.read(id);
     this.id = id;
     if (result.kind === 'unreadable') {
@@ -292,6 +351,186 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     this.storageCleared = false;
     this.loadedFor = account;
     this.loads++;
+  }
+
+  /** The application to open for `account`: the one it had open, else its first, else a new one. */
+  private async openFor(account: string | null): Promise<string> {
+    return (await this.store.opened(account)) ?? this.store.primaryId(account);
+  }
+
+  /** The id of the application the wizard works on. */
+  get openedId(): string {
+    return this.id;
+  }
+
+  /** The signed-in account's applications, once every save asked for before is written. */
+  listApplications(): Promise<readonly ApplicationSummary[]> {
+    return this.enqueue(() => this.store.list(this.account()));
+  }
+
+  /**
+   * Opens the application `id` in the wizard (at its step, with its drafts), after writing the
+   * drafts of the one open; remembered for the account. Resolves to whether it is now open.
+   */
+  openApplication(id: string): Promise<boolean> {
+    return this.switchTo(async () => id);
+  }
+
+  /** Starts a new application at step 1 and opens it; resolves to its id, null when it could not be kept. */
+  async newApplication(): Promise<string | null> {
+    let made: string | null = null;
+    const opened = await this.switchTo(async () => {
+      const id = this.store.newId(this.account());
+      await this.store.write(id, { record: ApplicationData.initial(), step: 1 });
+      made = id;
+      return id;
+    });
+    return opened ? made : null;
+  }
+
+  /**
+   * Keeps a copy of the application `id` for another programme (see `duplicateOf`), at step 1,
+   * where the programme is chosen; the one open stays open. Resolves to the copy's id, null when
+   * the application is not kept or the copy could not be written.
+   */
+  async duplicateApplication(id: string): Promise<string | null> {
+    try {
+      return await this.enqueue(async () => {
+        if (id === this.id) await this.flushDrafts();
+        const source = await this.store.read(id);
+        if (source.kind !== 'found') return null;
+        const copy = this.store.newId(this.account());
+        const written = await this.store.write(copy, {
+          record: duplicateOf(source.application.record),
+          step: 1,
+        });
+        return written.kind === 'written' ? copy : null;
+      });
+    } catch (error) {
+      log('duplicate failed', error);
+      return null;
+    }
+  }
+
+  /**
+   * Adds applications (read from a file) beside those kept, none opened; resolves to how many
+   * were kept. A failure stops at the one that failed: those before it stay.
+   */
+  async addApplications(entries: readonly { record: ApplicationData; step: number }[]): Promise<number> {
+    let added = 0;
+    try {
+      await this.enqueue(async () => {
+        for (const { record, step } of entries) {
+          const id = this.store.newId(this.account());
+          const written = await this.store.write(id, {
+            record: record.copyWith({ ownerId: null, revision: 0 }),
+            step,
+          });
+          if (written.kind === 'written') added++;
+        }
+      });
+    } catch (error) {
+      log('import stopped', error);
+    }
+    return added;
+  }
+
+  /**
+   * Forgets the application `id`, its step and its drafts. When it was the one open, the
+   * account's first remaining one is opened in its place (or a new one, kept once written).
+   * Resolves to what was deleted, for an undo, or null when nothing was.
+   */
+  async deleteApplication(id: string): Promise<RemovedApplication | null> {
+    try {
+      const removed = await this.enqueue(async () => {
+        const open = id === this.id;
+        if (open) await this.flushDrafts();
+        const kept = await this.store.read(id);
+        if (kept.kind !== 'found') return null;
+        if (open) this.forgetDrafts();
+        await this.store.remove(id);
+        const account = this.account();
+        let replacedBy: string | null = null;
+        if (open) {
+          const [first] = await this.store.list(account);
+          replacedBy = first?.id ?? this.store.newId(account);
+          await this.store.rememberOpened(account, first?.id ?? null).catch(() => undefined);
+          await this.read(false, replacedBy);
+          this.latestCompletion++;
+        }
+        return {
+          id,
+          record: kept.application.record,
+          step: kept.application.step ?? 1,
+          drafts: kept.drafts,
+          replacedBy,
+        };
+      });
+      if (removed?.replacedBy) this.publish();
+      return removed;
+    } catch (error) {
+      log('delete failed', error);
+      if (this.state instanceof ApplicationLoading) this.emit(loadFailure(error));
+      return null;
+    }
+  }
+
+  /**
+   * Writes back an application just deleted, with its step and drafts; when it was the one open
+   * and the wizard has not moved to another since, it is opened again. Resolves to whether it is kept.
+   */
+  async undoDelete(removed: RemovedApplication): Promise<boolean> {
+    const reopen = removed.replacedBy !== null && removed.replacedBy === this.id;
+    try {
+      await this.enqueue(async () => {
+        await this.store.write(removed.id, { record: removed.record, step: removed.step });
+        if (Object.keys(removed.drafts).length > 0) await this.store.writeDrafts(removed.id, removed.drafts);
+      });
+    } catch (error) {
+      log('undo failed', error);
+      return false;
+    }
+    if (reopen) return this.openApplication(removed.id);
+    return true;
+  }
+
+  /**
+   * Forgets every application the signed-in account keeps on this device (its account is being
+   * deleted); the wizard then holds a new, unwritten one.
+   */
+  async forgetAccountApplications(): Promise<void> {
+    const account = this.account();
+    await this.switchTo(async () => {
+      this.forgetDrafts();
+      for (const { id } of await this.store.list(account)) await this.store.remove(id);
+      await this.store.rememberOpened(account, null).catch(() => undefined);
+      return this.store.newId(account);
+    });
+  }
+
+  /**
+   * Runs `choose` (which may write) after everything queued, then reads the application it
+   * answers into the wizard, remembered as the account's open one.
+   */
+  private async switchTo(choose: () => Promise<string>): Promise<boolean> {
+    this.emit(new ApplicationLoading());
+    try {
+      await this.enqueue(async () => {
+        await this.flushDrafts();
+        const id = await choose();
+        this.forgetDrafts();
+        await this.read(false, id);
+        await this.store.rememberOpened(this.account(), id).catch((error) => log('not remembered', error));
+      });
+      this.latestCompletion++;
+      log('opened', this.id, 'at step', this.shown);
+      this.publish();
+      return true;
+    } catch (error) {
+      log('open failed', error);
+      this.emit(loadFailure(error));
+      return false;
+    }
   }
 
   /**

@@ -25,8 +25,9 @@ export interface ApplicationStore {
   newId(owner: string | null): string;
 
   /**
-   * The application `owner` had open last (kept across reloads), null when none was remembered
-   * or it is no longer kept.
+   * The application to open for `owner`: the one it had open last (remembered across reloads),
+   * else the first it keeps; null when that is `primaryId`'s, or none is kept (the holder then
+   * opens `primaryId`).
    */
   opened(owner: string | null): Promise<string | null>;
 

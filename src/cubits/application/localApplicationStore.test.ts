@@ -1,6 +1,6 @@
 import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
-import { MemoryPreferences } from '@/platform/preferences';
+import { LocalStoragePreferences, MemoryPreferences } from '@/platform/preferences';
 import type { ReadResult, StoreChange } from './applicationStore';
 import { deviceApplicationId, LocalApplicationStore } from './localApplicationStore';
 
@@ -48,7 +48,11 @@ describe('the device store keeps the keys and formats of earlier versions', () =
     const written = named('ANA SRL', { ownerId: 'ana', revision: 1 });
     expect(raw(prefs, 'application_data')).toBe(textOf(written));
     expect(prefs.values.get('current_step')).toEqual({ kind: 'int', value: 2 });
-    expect([...prefs.values.keys()].sort()).toEqual(['application_data', 'current_step']);
+    expect([...prefs.values.keys()].sort()).toEqual([
+      'application_data',
+      'application_times',
+      'current_step',
+    ]);
   });
 
   it('gives one stable id per account and one for nobody signed in', async () => {
@@ -58,7 +62,10 @@ describe('the device store keeps the keys and formats of earlier versions', () =
       'device:ana',
       'device',
     ]);
-    await expect(store.read('elsewhere')).rejects.toThrow('no application elsewhere is kept on this device');
+    await expect(store.read('app.elsewhere')).rejects.toThrow(
+      'no application app.elsewhere is kept on this device',
+    );
+    expect(await store.read('elsewhere')).toMatchObject({ kind: 'absent', step: null, drafts: {} });
   });
 });
 
@@ -274,5 +281,200 @@ describe('watching', () => {
     await memory.write(ana, { record: named('A'), step: 2 });
     expect(prefs.values.size).toBe(0);
     expect(found(await memory.read(ana)).application.step).toBe(2);
+  });
+});
+
+const ids = (...names: string[]) => {
+  const queue = [...names];
+  return () => queue.shift() ?? crypto.randomUUID();
+};
+const at = (iso: string) => () => new Date(iso);
+
+/** A browser's storage as a Storage: raw texts under raw keys, as a page of the app leaves them. */
+function browserStorage(initial: Record<string, string>): Storage & { items: Map<string, string> } {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (key) => items.get(key) ?? null,
+    key: (n) => [...items.keys()][n] ?? null,
+    removeItem: (key) => void items.delete(key),
+    setItem: (key, value) => void items.set(key, String(value)),
+  };
+}
+
+describe('several applications per account', () => {
+  it('lists the first application, then those added in the order made, each with its own step and drafts', async () => {
+    const prefs = new MemoryPreferences({
+      application_data: textOf(named('ANA SRL', { ownerId: 'ana', revision: 3 })),
+      current_step: 4,
+      application_draft: '{"4":{"a":"first"}}',
+    });
+    const store = new LocalApplicationStore(prefs, {
+      newId: ids('second-app', 'bogdans-app'),
+      now: at('2026-03-01T10:00:00Z'),
+    });
+    const second = store.newId('ana');
+    const bogdans = store.newId('bogdan');
+    expect(await store.list('ana')).toHaveLength(1);
+    await store.write(second, { record: named('ALTA SRL'), step: 2 });
+    await store.writeDrafts(second, { 2: { title: 'al doilea' } });
+    await store.write(bogdans, { record: named('BOGDAN SRL'), step: 1 });
+
+    const listed = await store.list('ana');
+    expect(listed.map((a) => [a.id, a.owner, a.step, a.record.companyInfo?.name, a.keptIn])).toEqual([
+      [ana, 'ana', 4, 'ANA SRL', 'device'],
+      ['second-app', 'ana', 2, 'ALTA SRL', 'device'],
+    ]);
+    expect(listed.map((a) => a.changedAt?.toISOString() ?? null)).toEqual([null, '2026-03-01T10:00:00.000Z']);
+    expect((await store.list('bogdan')).map((a) => a.id)).toEqual(['bogdans-app']);
+    expect(found(await store.read(ana)).drafts).toEqual({ 4: { a: 'first' } });
+    expect(found(await store.read(second))).toMatchObject({
+      application: { owner: 'ana', revision: 1, step: 2, version: 'ana#1' },
+      drafts: { 2: { title: 'al doilea' } },
+    });
+    // The first application stays where earlier versions read it.
+    expect(raw(prefs, 'current_step')).toBe(4);
+    expect(raw(prefs, 'app.second-app.step')).toBe(2);
+  });
+
+  it('writes to an added application are conditional like the first one’s; removing one leaves the others', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new LocalApplicationStore(prefs, { newId: ids('one-app', 'two-app') });
+    const [one, two] = [store.newId('ana'), store.newId('ana')];
+    const written = await store.write(one, { record: named('UNU') }, 'none');
+    if (written.kind !== 'written') throw new Error('not written');
+    await store.write(two, { record: named('DOI'), step: 3 });
+    prefs.changeElsewhere('app.one-app', textOf(named('UNU', { ownerId: 'ana', revision: 5 })));
+    expect(await store.write(one, { record: named('X') }, written.application.version)).toEqual({
+      kind: 'stale',
+    });
+    expect(await store.writeStep(one, 4, written.application.version)).toEqual({ kind: 'stale' });
+
+    expect(await store.remove(one)).toBe('none');
+    expect((await store.list('ana')).map((a) => a.id)).toEqual(['two-app']);
+    expect(await store.read(one)).toMatchObject({ kind: 'absent', step: null });
+    // Written back (an undo), it is the same account's again.
+    await store.write(one, { record: named('UNU') });
+    expect((await store.list('ana')).map((a) => a.id)).toEqual(['two-app', 'one-app']);
+    await store.remove(one);
+    await store.remove(two);
+    expect([...prefs.values.keys()]).toEqual(['application_index']);
+    expect(raw(prefs, 'application_index')).toBe('[]');
+  });
+
+  it('an application from another device is kept under the account its record names', async () => {
+    const store = new LocalApplicationStore(new MemoryPreferences());
+    await store.write('from-the-laptop', {
+      record: named('LAPTOP SRL', { ownerId: 'ana', revision: 6 }),
+      step: 5,
+    });
+    expect((await store.list('ana')).map((a) => [a.id, a.revision, a.step])).toEqual([
+      ['from-the-laptop', 7, 5],
+    ]);
+    expect(await store.list('bogdan')).toEqual([]);
+  });
+
+  it('opens the one open last per account, else the first kept, forgetting one no longer kept', async () => {
+    const store = new LocalApplicationStore(new MemoryPreferences(), { newId: ids('added-app') });
+    expect(await store.opened('ana')).toBeNull();
+    const added = store.newId('ana');
+    await store.write(added, { record: named('ALTA') });
+    // Nothing remembered: the first kept is opened, the first application when there is one.
+    expect(await store.opened('ana')).toBe(added);
+    await store.write(ana, { record: named('PRIMA') });
+    expect(await store.opened('ana')).toBe(ana);
+    await store.rememberOpened('ana', added);
+    await store.rememberOpened('bogdan', deviceApplicationId('bogdan'));
+    expect([await store.opened('ana'), await store.opened('bogdan'), await store.opened(null)]).toEqual([
+      added,
+      bogdan,
+      null,
+    ]);
+    await store.rememberOpened('carmen', added);
+    expect(await store.opened('carmen')).toBeNull();
+    await store.remove(added);
+    expect(await store.opened('ana')).toBeNull();
+  });
+
+  it('an unreadable added application is answered as such and copied aside under its own keys', async () => {
+    const prefs = new MemoryPreferences({
+      application_index: '[{"id":"broken-app","owner":"ana"}]',
+      'app.broken-app': '{"companyCUI": 12',
+    });
+    const store = new LocalApplicationStore(prefs, { now: at('2026-01-01T00:00:00.000Z') });
+    expect(await store.read('broken-app')).toMatchObject({
+      kind: 'unreadable',
+      content: '{"companyCUI": 12',
+    });
+    expect(raw(prefs, 'app.broken-app_unreadable_2026-01-01T00:00:00.000Z')).toBe('{"companyCUI": 12');
+    expect(await store.list('ana')).toEqual([]);
+  });
+
+  it('a change in another tab names the application it touched', () => {
+    const prefs = new MemoryPreferences();
+    const seen: StoreChange[] = [];
+    new LocalApplicationStore(prefs).watch((change) => seen.push(change));
+    for (const key of [
+      'app.abc-app',
+      'app.abc-app.step',
+      'app.abc-app.draft',
+      'app.abc-app_unreadable_2026-01-01T00:00:00.000Z',
+    ])
+      prefs.changeElsewhere(key, '{}');
+    expect(seen).toEqual([
+      { kind: 'changed', id: 'abc-app' },
+      { kind: 'changed', id: 'abc-app' },
+    ]);
+  });
+});
+
+describe('what earlier versions left in the browser', () => {
+  // Keys and texts as the earlier versions wrote them into localStorage.
+  const untagged = textOf(named('VECHE SRL', { projectTitle: 'Digitalizare' }));
+  const bogdans = textOf(named('BOGDAN SRL', { ownerId: 'bogdan', revision: 9 }));
+
+  it('is the account’s first application, with its step and drafts, once: listing and reading again add nothing', async () => {
+    const storage = browserStorage({
+      application_data: untagged,
+      current_step: 'int:3',
+      application_draft: '{"3":{"indicator":"12"}}',
+      application_aside_bogdan: JSON.stringify({ data: bogdans, step: 6, draft: null }),
+    });
+    const store = new LocalApplicationStore(new LocalStoragePreferences(() => storage), {
+      newId: ids('new-app'),
+    });
+    for (let visit = 0; visit < 2; visit++) {
+      const [first, ...others] = await store.list('ana');
+      expect([first?.id, first?.step, first?.record.projectTitle, others]).toEqual([
+        ana,
+        3,
+        'Digitalizare',
+        [],
+      ]);
+      const read = found(await store.read(ana));
+      expect([read.application.owner, read.application.step, read.drafts]).toEqual([
+        'ana',
+        3,
+        { 3: { indicator: '12' } },
+      ]);
+    }
+    // Claimed by its first account: tagged, in the same keys, so an earlier version still reads it.
+    expect(JSON.parse(storage.items.get('application_data')!)).toMatchObject({ ownerId: 'ana', revision: 1 });
+    expect(storage.items.get('current_step')).toBe('int:3');
+
+    const added = store.newId('ana');
+    await store.write(added, { record: named('A DOUA SRL'), step: 1 });
+    expect((await store.list('ana')).map((a) => a.id)).toEqual([ana, 'new-app']);
+    expect((await store.list('bogdan')).map((a) => [a.id, a.step, a.record.companyInfo?.name])).toEqual([
+      [bogdan, 6, 'BOGDAN SRL'],
+    ]);
+    // Bogdan's own first application, kept aside by an earlier version, comes back as it was.
+    const his = found(await store.read(bogdan));
+    expect([his.application.revision, his.application.step, his.moved]).toEqual([9, 6, true]);
+    expect((await store.list('ana')).map((a) => a.id)).toEqual([ana, 'new-app']);
   });
 });

@@ -15,13 +15,22 @@ import type {
 } from './applicationStore';
 import {
   applicationDataKey,
+  applicationIndexKey,
   asideKeyFor,
+  changedTimesKey,
   currentStepKey,
   draftKey,
+  type IndexEntry,
   keepAside,
+  openedKeyFor,
   parseDrafts,
   parseStoredApplication,
   readAsideBundle,
+  readChangedTimes,
+  readIndex,
+  type SlotKeys,
+  slotKeysFor,
+  slotOfKey,
 } from './storedApplication';
 
 const logging = import.meta.env.DEV && import.meta.env.MODE !== 'test';
@@ -30,17 +39,25 @@ const log = (...parts: unknown[]): void => {
 };
 
 /**
- * The id of the one application an account has on the device (and of the one kept for nobody
- * signed in). Derived, not stored: the keys stay those of earlier versions, which other tabs may
- * still be running.
+ * The id of an account's first application on the device (and of the first kept for nobody
+ * signed in), the one earlier versions kept. Derived, not stored: its keys stay those of earlier
+ * versions, which other tabs may still be running.
  */
 export const deviceApplicationId = (owner: string | null): string =>
   owner === null ? 'device' : `device:${owner}`;
+
+const isFirst = (id: string): boolean => id === 'device' || id.startsWith('device:');
 
 function ownerOf(id: string): string | null {
   if (id === 'device') return null;
   if (id.startsWith('device:') && id.length > 'device:'.length) return id.slice('device:'.length);
   throw new Error(`no application ${id} is kept on this device`);
+}
+
+/** An added application's id: no dot (its keys are split on dots), not the first one's form. */
+function checkAddedId(id: string): void {
+  if (id === '' || id.includes('.') || isFirst(id))
+    throw new Error(`no application ${id} is kept on this device`);
 }
 
 const absentVersion: Version = 'none';
@@ -66,14 +83,18 @@ function inspect(text: string | null): {
 
 export interface LocalApplicationStoreOptions {
   now?: () => Date;
+  /** A new application's id; a random UUID unless given. */
+  newId?: () => string;
 }
 
 /**
- * Applications in the device's preferences store, in the keys and formats of earlier versions:
- * the record under `application_data` (stamped with its owner and revision), the furthest step
- * under `current_step`, the drafts under `application_draft`. One account's application is the
- * one in those keys; another account's is kept aside (`application_aside_<uid>`) until that
- * account reads it again. An unreadable text is copied aside (the last three) before anything
+ * Applications in the device's preferences store. An account's first application is kept in the
+ * keys and formats of earlier versions, so what they stored is that account's first application
+ * as it is, and a tab still running one goes on working: the record under `application_data`
+ * (stamped with its owner and revision), the furthest step under `current_step`, the drafts
+ * under `application_draft`; another account's is kept aside (`application_aside_<uid>`) until
+ * that account reads it again. The applications added beside it have keys of their own
+ * (`storedApplication.ts`). An unreadable text is copied aside (the last three) before anything
  * replaces it.
  */
 export class LocalApplicationStore implements ApplicationStore {
@@ -81,36 +102,69 @@ export class LocalApplicationStore implements ApplicationStore {
    * A stored text that was not read as it is (unreadable, or with texts cut): copied aside before
    * anything replaces it, if it could not be copied at once.
    */
-  private copyPending: string | null = null;
+  private copyPending: { key: string; text: string } | null = null;
   private readonly now: () => Date;
+  private readonly makeId: () => string;
+  /** Whose each id handed out by `newId` (or removed) is, for its first write. */
+  private readonly owners = new Map<string, string | null>();
 
   constructor(
     private readonly preferences: PreferencesStore,
-    options: LocalApplicationStoreOptions = {},
+    private readonly options: LocalApplicationStoreOptions = {},
   ) {
     this.now = options.now ?? (() => new Date());
+    this.makeId = options.newId ?? (() => crypto.randomUUID());
   }
 
   primaryId(owner: string | null): string {
     return deviceApplicationId(owner);
   }
 
-  /** One application per account is kept on the device so far: a new one takes its place. */
   newId(owner: string | null): string {
-    return deviceApplicationId(owner);
+    const id = this.makeId();
+    checkAddedId(id);
+    this.owners.set(id, owner);
+    return id;
   }
 
   async opened(owner: string | null): Promise<string | null> {
-    return deviceApplicationId(owner);
+    const id = await this.preferences.getString(openedKeyFor(owner));
+    const index = await this.index();
+    const added = index.filter((e) => e.owner === owner).map((e) => e.id);
+    if (id !== null && id === deviceApplicationId(owner)) return id;
+    if (id !== null && added.includes(id) && (await this.preferences.getString(slotKeysFor(id).data)) !== null)
+      return id;
+    // Only an account with added applications reads its first one here: a device with one
+    // application reads it once, when it is opened.
+    if (added.length === 0) return null;
+    const [first] = await this.list(owner);
+    return first?.id ?? null;
   }
 
-  async rememberOpened(): Promise<void> {}
+  async rememberOpened(owner: string | null, id: string | null): Promise<void> {
+    if (id === null) await this.preferences.remove(openedKeyFor(owner));
+    else await this.preferences.setString(openedKeyFor(owner), id);
+  }
 
   keptInMemory(): ApplicationStore {
-    return new LocalApplicationStore(new MemoryPreferences(), { now: this.now });
+    return new LocalApplicationStore(new MemoryPreferences(), this.options);
   }
 
+  /** The first application, then those added, in the order they were made. */
   async list(owner: string | null): Promise<readonly ApplicationSummary[]> {
+    const times = readChangedTimes(await this.preferences.getString(changedTimesKey).catch(() => null));
+    const listed = [...(await this.listFirst(owner))];
+    for (const { id } of (await this.index()).filter((e) => e.owner === owner)) {
+      const keys = slotKeysFor(id);
+      const record = shown(await this.preferences.getString(keys.data));
+      if (record === null) continue;
+      const step = await this.preferences.getInt(keys.step);
+      listed.push({ id, owner, revision: record.revision, step, record });
+    }
+    return listed.map((a) => ({ ...a, changedAt: timeOf(times[a.id]), keptIn: 'device' }));
+  }
+
+  private async listFirst(owner: string | null): Promise<ApplicationSummary[]> {
     const store = this.preferences;
     const text = await store.getString(applicationDataKey);
     const record = shown(text);
@@ -128,12 +182,17 @@ export class LocalApplicationStore implements ApplicationStore {
     ];
   }
 
+  private async index(): Promise<IndexEntry[]> {
+    return readIndex(await this.preferences.getString(applicationIndexKey));
+  }
+
   /**
    * Another account's application is moved aside first, this account's is brought back from
    * aside, and an untagged one becomes this account's. Signed out, an account's application is
    * neither answered nor touched.
    */
   async read(id: string): Promise<ReadResult> {
+    if (!isFirst(id)) return this.readAdded(id);
     const owner = ownerOf(id);
     const store = this.preferences;
     let text = await store.getString(applicationDataKey);
@@ -144,7 +203,7 @@ export class LocalApplicationStore implements ApplicationStore {
       record = text === null ? null : parseStoredApplication(text);
     } catch (error) {
       // Kept aside at once; when that fails too, it is tried again before anything replaces it.
-      await this.keepCopy(text!);
+      await this.keepCopy(applicationDataKey, text!);
       return { kind: 'unreadable', version: inspect(text).version, error, content: text! };
     }
 
@@ -194,66 +253,115 @@ export class LocalApplicationStore implements ApplicationStore {
     this.copyPending = null;
     // Another account's drafts are not this one's.
     if (foreign) return { kind: 'absent', version, step: null, drafts: {}, moved };
-    let drafts: Drafts = {};
-    if (draftText !== null) {
-      try {
-        drafts = parseDrafts(draftText);
-      } catch (error) {
-        log('draft not readable, ignored', error);
-        await keepAside(store, draftKey, draftText, this.now()).catch(() => undefined);
-        await store.remove(draftKey).catch(() => undefined);
-      }
-    }
+    const drafts = await this.readDrafts(draftKey, draftText);
     if (record === null) return { kind: 'absent', version, step, drafts, moved };
+    return this.found(id, applicationDataKey, text!, record, step, drafts, moved);
+  }
+
+  /** An added application: its own keys, nothing to move about. */
+  private async readAdded(id: string): Promise<ReadResult> {
+    checkAddedId(id);
+    const store = this.preferences;
+    const keys = slotKeysFor(id);
+    const text = await store.getString(keys.data);
+    let record: ApplicationData | null;
+    try {
+      record = text === null ? null : parseStoredApplication(text);
+    } catch (error) {
+      await this.keepCopy(keys.data, text!);
+      return { kind: 'unreadable', version: inspect(text).version, error, content: text! };
+    }
+    this.copyPending = null;
+    const step = await store.getInt(keys.step);
+    const drafts = await this.readDrafts(keys.draft, await store.getString(keys.draft));
+    if (record === null) return { kind: 'absent', version: absentVersion, step, drafts, moved: false };
+    return this.found(id, keys.data, text!, record, step, drafts, false);
+  }
+
+  private async readDrafts(key: string, text: string | null): Promise<Drafts> {
+    if (text === null) return {};
+    try {
+      return parseDrafts(text);
+    } catch (error) {
+      log('draft not readable, ignored', error);
+      await keepAside(this.preferences, key, text, this.now()).catch(() => undefined);
+      await this.preferences.remove(key).catch(() => undefined);
+      return {};
+    }
+  }
+
+  private async found(
+    id: string,
+    key: string,
+    text: string,
+    record: ApplicationData,
+    step: number | null,
+    drafts: Drafts,
+    moved: boolean,
+  ): Promise<ReadResult> {
     // Longer texts than the screens take are shown cut; the whole is kept aside.
     const bounded = withinLimits(record);
-    if (bounded.cut.length > 0) await this.keepCopy(text!);
+    if (bounded.cut.length > 0) await this.keepCopy(key, text);
+    const times = readChangedTimes(await this.preferences.getString(changedTimesKey).catch(() => null));
     const application = {
       id,
       owner: record.ownerId,
       revision: record.revision,
       step,
       record: bounded.record,
-      version,
+      version: versionOf(record),
+      changedAt: timeOf(times[id]),
+      keptIn: 'device' as const,
     };
     return { kind: 'found', application, drafts, moved, cut: bounded.cut };
   }
 
   async write(id: string, change: ApplicationChange, over?: Version): Promise<WriteResult> {
-    const owner = ownerOf(id);
+    const first = isFirst(id);
+    if (!first) checkAddedId(id);
+    const keys = first ? firstKeys : slotKeysFor(id);
     const store = this.preferences;
-    const storedText = await store.getString(applicationDataKey);
+    const storedText = await store.getString(keys.data);
     const stored = inspect(storedText);
     if (over !== undefined && stored.version !== over) return refusal(stored.version);
-    await this.copyKept(storedText);
-    const foreign = owner !== null && stored.owner !== null && stored.owner !== owner;
-    // Another account's application, which could not be kept aside when it was read.
-    if (foreign) await this.setAside(stored.owner!, storedText!);
+    await this.copyKept(keys.data, storedText);
+    let owner: string | null;
+    let foreign = false;
+    if (first) {
+      owner = ownerOf(id);
+      foreign = owner !== null && stored.owner !== null && stored.owner !== owner;
+      // Another account's application, which could not be kept aside when it was read.
+      if (foreign) await this.setAside(stored.owner!, storedText!);
+    } else {
+      owner = await this.enlist(id, change.record.ownerId ?? stored.owner);
+    }
     const next = change.record.copyWith({
       ownerId: owner ?? change.record.ownerId,
       revision: Math.max(stored.revision, change.record.revision) + 1,
     });
-    const previousStep = change.step === undefined ? null : await store.getInt(currentStepKey);
-    await store.setString(applicationDataKey, JSON.stringify(next.toJson()));
+    const previousStep = change.step === undefined ? null : await store.getInt(keys.step);
+    await store.setString(keys.data, JSON.stringify(next.toJson()));
     if (change.step !== undefined) {
       try {
-        await store.setInt(currentStepKey, change.step);
+        await store.setInt(keys.step, change.step);
       } catch (error) {
         // Both or neither: what was kept before is put back.
         const previousText = foreign ? null : storedText;
         await (previousText === null
-          ? store.remove(applicationDataKey)
-          : store.setString(applicationDataKey, previousText)
+          ? store.remove(keys.data)
+          : store.setString(keys.data, previousText)
         ).catch(() => undefined);
-        await (previousStep === null
-          ? store.remove(currentStepKey)
-          : store.setInt(currentStepKey, previousStep)
-        ).catch(() => undefined);
+        await (previousStep === null ? store.remove(keys.step) : store.setInt(keys.step, previousStep)).catch(
+          () => undefined,
+        );
         throw error;
       }
     }
-    if (change.clearDrafts) await store.remove(draftKey).catch(() => undefined);
-    const step = change.step ?? (await store.getInt(currentStepKey).catch(() => null));
+    if (change.clearDrafts) await store.remove(keys.draft).catch(() => undefined);
+    const changedAt = this.now();
+    // Only the list shows it: a time not noted does not fail the save.
+    await this.noteTime(id, changedAt).catch(() => undefined);
+    const step = change.step ?? (await store.getInt(keys.step).catch(() => null));
     return {
       kind: 'written',
       application: {
@@ -263,36 +371,94 @@ export class LocalApplicationStore implements ApplicationStore {
         step,
         record: next,
         version: versionOf(next),
+        changedAt,
+        keptIn: 'device',
       },
     };
   }
 
-  async writeStep(_id: string, step: number, over: Version): Promise<StepWriteResult> {
-    const stored = inspect(await this.preferences.getString(applicationDataKey)).version;
+  /**
+   * Lists an added application under its owner before its record is first written, so that a
+   * kept record is always listed; answers the owner: as listed, as `newId` was told, else as the
+   * record says.
+   */
+  private async enlist(id: string, recordOwner: string | null): Promise<string | null> {
+    const index = await this.index();
+    const entry = index.find((e) => e.id === id);
+    if (entry !== undefined) return entry.owner;
+    const owner = this.owners.has(id) ? this.owners.get(id)! : recordOwner;
+    await this.preferences.setString(applicationIndexKey, JSON.stringify([...index, { id, owner }]));
+    return owner;
+  }
+
+  private async noteTime(id: string, at: Date | null): Promise<void> {
+    const times = readChangedTimes(await this.preferences.getString(changedTimesKey));
+    if (at === null) {
+      if (!(id in times)) return;
+      delete times[id];
+    } else times[id] = at.toISOString();
+    if (Object.keys(times).length === 0) await this.preferences.remove(changedTimesKey);
+    else await this.preferences.setString(changedTimesKey, JSON.stringify(times));
+  }
+
+  async writeStep(id: string, step: number, over: Version): Promise<StepWriteResult> {
+    const keys = this.keysOf(id);
+    const stored = inspect(await this.preferences.getString(keys.data)).version;
     if (stored !== over) return refusal(stored);
-    await this.preferences.setInt(currentStepKey, step);
+    await this.preferences.setInt(keys.step, step);
     return { kind: 'written' };
   }
 
-  async writeDrafts(_id: string, drafts: Drafts): Promise<void> {
-    if (Object.keys(drafts).length === 0) await this.preferences.remove(draftKey);
-    else await this.preferences.setString(draftKey, JSON.stringify(drafts));
+  async writeDrafts(id: string, drafts: Drafts): Promise<void> {
+    const { draft } = this.keysOf(id);
+    if (Object.keys(drafts).length === 0) await this.preferences.remove(draft);
+    else await this.preferences.setString(draft, JSON.stringify(drafts));
   }
 
-  async remove(_id: string): Promise<Version> {
-    await this.copyKept();
-    await this.preferences.remove(draftKey);
-    await this.preferences.remove(applicationDataKey);
-    await this.preferences.remove(currentStepKey);
+  async remove(id: string): Promise<Version> {
+    const keys = this.keysOf(id);
+    await this.copyKept(keys.data);
+    if (!isFirst(id)) {
+      const index = await this.index();
+      const entry = index.find((e) => e.id === id);
+      // Written again (an undo), it is the same owner's.
+      if (entry !== undefined) this.owners.set(id, entry.owner);
+    }
+    await this.preferences.remove(keys.draft);
+    await this.preferences.remove(keys.data);
+    await this.preferences.remove(keys.step);
+    if (!isFirst(id)) {
+      const index = await this.index();
+      if (index.some((e) => e.id === id))
+        await this.preferences.setString(
+          applicationIndexKey,
+          JSON.stringify(index.filter((e) => e.id !== id)),
+        );
+    }
+    await this.noteTime(id, null).catch(() => undefined);
     return absentVersion;
   }
 
   watch(listener: (change: StoreChange) => void): () => void {
     const stop = this.preferences.watch?.((key) => {
       if (key === null) listener({ kind: 'cleared' });
-      else if (key === applicationDataKey || key === currentStepKey) listener({ kind: 'changed', id: null });
+      else if (key === applicationDataKey || key === currentStepKey || key === applicationIndexKey)
+        listener({ kind: 'changed', id: null });
+      else {
+        const id = slotOfKey(key);
+        if (id !== null) listener({ kind: 'changed', id });
+      }
     });
     return stop ?? (() => undefined);
+  }
+
+  private keysOf(id: string): SlotKeys {
+    if (isFirst(id)) {
+      ownerOf(id);
+      return firstKeys;
+    }
+    checkAddedId(id);
+    return slotKeysFor(id);
   }
 
   /** Moves `owner`'s application (`text`), its step and its draft aside, until that account reads it again. */
@@ -310,25 +476,33 @@ export class LocalApplicationStore implements ApplicationStore {
   }
 
   /**
-   * Keeps a copy of `text`, the stored application not read as it is (under a new timestamped
-   * key, the last three kept) so that it can be recovered by hand; when that fails, it is tried
-   * again before anything replaces it.
+   * Keeps a copy of `text`, the application stored under `key` not read as it is (under a new
+   * timestamped key, the last three kept) so that it can be recovered by hand; when that fails,
+   * it is tried again before anything replaces it.
    */
-  private async keepCopy(text: string): Promise<void> {
-    this.copyPending = text;
-    await this.copyKept(text).catch(() => undefined);
+  private async keepCopy(key: string, text: string): Promise<void> {
+    this.copyPending = { key, text };
+    await this.copyKept(key, text).catch(() => undefined);
   }
 
-  /** The copy `keepCopy` could not make yet, made while the store still holds that text. */
-  private async copyKept(storedText?: string | null): Promise<void> {
-    if (this.copyPending === null) return;
-    const text = storedText === undefined ? await this.preferences.getString(applicationDataKey) : storedText;
-    if (text !== null && text === this.copyPending) {
-      const key = await keepAside(this.preferences, applicationDataKey, text, this.now());
-      log('kept the stored application under', key);
+  /** The copy `keepCopy` could not make yet, made while `key` still holds that text. */
+  private async copyKept(key: string, storedText?: string | null): Promise<void> {
+    const pending = this.copyPending;
+    if (pending === null || pending.key !== key) return;
+    const text = storedText === undefined ? await this.preferences.getString(key) : storedText;
+    if (text !== null && text === pending.text) {
+      const copy = await keepAside(this.preferences, key, text, this.now());
+      log('kept the stored application under', copy);
     }
     this.copyPending = null;
   }
+}
+
+const firstKeys: SlotKeys = { data: applicationDataKey, step: currentStepKey, draft: draftKey };
+
+function timeOf(text: string | undefined): Date | null {
+  const time = text === undefined ? Number.NaN : Date.parse(text);
+  return Number.isNaN(time) ? null : new Date(time);
 }
 
 /** Why a write over another version is not made: nothing kept is not someone else's change. */

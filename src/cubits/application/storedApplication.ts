@@ -13,6 +13,76 @@ export const unreadableApplicationKey = 'application_data_unreadable';
 /** Another account's application, its step and its draft, kept on the device until it signs in again. */
 export const asideKeyFor = (account: string): string => `application_aside_${account}`;
 
+/**
+ * The applications an account adds beside its first one (which stays in the keys above, where
+ * earlier versions keep it): `application_index` lists each id with its owner, in the order they
+ * were made; the record is under `app.<id>`, its step under `app.<id>.step`, its drafts under
+ * `app.<id>.draft`. Ids never hold a dot, so a key names one application and one part of it.
+ */
+export const applicationIndexKey = 'application_index';
+/** When each application was last written: JSON of id -> ISO time. */
+export const changedTimesKey = 'application_times';
+/** The application an account has open, so a reload opens it again. */
+export const openedKeyFor = (account: string | null): string =>
+  account === null ? 'application_open' : `application_open_${account}`;
+export const slotKeysFor = (id: string): SlotKeys => ({
+  data: `app.${id}`,
+  step: `app.${id}.step`,
+  draft: `app.${id}.draft`,
+});
+
+/** Where one application's record, step and drafts are kept. */
+export interface SlotKeys {
+  readonly data: string;
+  readonly step: string;
+  readonly draft: string;
+}
+
+/** What a key of an added application names: its id, and whether it is the record or step. */
+export function slotOfKey(key: string): string | null {
+  if (!key.startsWith('app.')) return null;
+  const [id, part, ...rest] = key.slice('app.'.length).split('.');
+  if (!id || rest.length > 0 || (part !== undefined && part !== 'step')) return null;
+  return id;
+}
+
+export interface IndexEntry {
+  readonly id: string;
+  readonly owner: string | null;
+}
+
+/** The index as kept; anything unreadable in it is left out rather than failing every read. */
+export function readIndex(text: string | null): IndexEntry[] {
+  if (text === null) return [];
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) return [];
+    return json.flatMap((item: unknown) =>
+      isJsonObject(item) &&
+      typeof item.id === 'string' &&
+      !item.id.includes('.') &&
+      (item.owner === null || typeof item.owner === 'string')
+        ? [{ id: item.id, owner: item.owner as string | null }]
+        : [],
+    );
+  } catch {
+    return [];
+  }
+}
+
+export function readChangedTimes(text: string | null): Record<string, string> {
+  if (text === null) return {};
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) return {};
+    return Object.fromEntries(
+      Object.entries(json).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
+  } catch {
+    return {};
+  }
+}
+
 /** Far above a real application and under what a browser lets one origin store. */
 export const maxStoredChars = 5 * 1024 * 1024;
 export const maxStoredDepth = maxRecordDepth;
