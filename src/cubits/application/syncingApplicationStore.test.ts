@@ -1,0 +1,303 @@
+import { ApplicationData } from '@/models/applicationData';
+import {
+  type AccountApplications,
+  AccountApplicationsError,
+  accountMessages,
+} from '@/platform/accountApplications';
+import { SwitchableConnectivity } from '@/platform/connectivity';
+import { MemoryAccountApplications } from '@/platform/memoryAccountApplications';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryApplicationStore } from '@/test/memoryApplicationStore';
+import type { StoreChange } from './applicationStore';
+import { copyTitle, SyncingApplicationStore, syncMessages } from './syncingApplicationStore';
+
+const owner = 'ana';
+const at = new Date('2026-12-31T21:05:00+02:00');
+const record = (title: string, extra: Partial<{ projectScope: string }> = {}) =>
+  ApplicationData.initial().copyWith({ projectTitle: title, ...extra });
+
+/** One device signed in to `owner`: its own store, book and connection, the account shared. */
+function device(account: AccountApplications, preferences = new MemoryPreferences()) {
+  const local = new MemoryApplicationStore();
+  const connection = new SwitchableConnectivity();
+  let comeBack: () => void = () => undefined;
+  const make = (store = local) =>
+    new SyncingApplicationStore(store, account, {
+      account: () => owner,
+      preferences,
+      connectivity: connection,
+      foreground: (listener) => {
+        comeBack = listener;
+        return () => undefined;
+      },
+      now: () => at,
+    });
+  const store = make();
+  const changes: StoreChange[] = [];
+  store.watch((change) => changes.push(change));
+  return { local, store, connection, preferences, changes, comeBack: () => comeBack(), reload: () => make() };
+}
+
+async function written(store: SyncingApplicationStore, id: string, title: string, step = 2) {
+  const before = await store.read(id);
+  const over = before.kind === 'found' ? before.application.version : before.version;
+  const result = await store.write(id, { record: record(title), step }, over);
+  expect(result.kind).toBe('written');
+  return result;
+}
+
+const titles = async (account: MemoryAccountApplications) =>
+  (await account.list()).map((a) => a.record.projectTitle).sort();
+
+describe('the syncing store: the device first, the account behind', () => {
+  test('online, a write is kept on the device and sent at once with its step and drafts', async () => {
+    const account = new MemoryAccountApplications();
+    const { local, store } = device(account);
+    const id = store.primaryId(owner);
+    await written(store, id, 'Digitalizare');
+    expect(local.kept.get(id)?.record.projectTitle).toBe('Digitalizare');
+    expect(store.statusOf(id)).toBe('saving');
+    await store.writeDrafts(id, { '3': { employees: '4' } });
+    await store.write(
+      id,
+      { record: record('Digitalizare 2'), step: 3 },
+      String(local.kept.get(id)!.revision),
+    );
+    await store.synchronise();
+
+    expect(store.statusOf(id)).toBe('account');
+    const [kept] = await account.list();
+    const read = await account.read(kept!.id);
+    expect(read).toMatchObject({ step: 3, revision: 2, drafts: { '3': { employees: '4' } } });
+    expect(read!.record.projectTitle).toBe('Digitalizare 2');
+    expect(syncMessages.account).toBe('Salvat în cont');
+  });
+
+  test('offline, writes wait in an outbox a reload keeps, and go on reconnection in order, each once', async () => {
+    const account = new MemoryAccountApplications();
+    const phone = device(account);
+    phone.connection.set(false);
+    const [a, b] = [phone.store.primaryId(owner), phone.store.newId(owner)];
+    await written(phone.store, a, 'A first');
+    await written(phone.store, b, 'B');
+    await written(phone.store, a, 'A latest', 4);
+    expect(phone.store.statusOf(a)).toBe('waiting');
+    expect(account.calls.filter((c) => c.startsWith('write'))).toEqual([]);
+
+    // The page is reloaded while offline: a new store over the same device storage.
+    phone.store.stop();
+    const again = phone.reload();
+    await again.read(a);
+    expect(again.statusOf(a)).toBe('waiting');
+    phone.connection.set(true);
+    await again.synchronise();
+
+    const writes = account.calls.filter((c) => c.startsWith('write'));
+    expect(writes).toHaveLength(2);
+    expect(await titles(account)).toEqual(['A latest', 'B']);
+    const listed = await account.list();
+    const aId = listed.find((x) => x.record.projectTitle === 'A latest')!.id;
+    expect(writes[0]).toBe(`write ${aId} @0`);
+    expect(listed.find((x) => x.id === aId)?.step).toBe(4);
+    expect(again.statusOf(a)).toBe('account');
+    expect(again.statusOf(b)).toBe('account');
+    await again.synchronise();
+    expect(account.calls.filter((c) => c.startsWith('write'))).toHaveLength(2);
+  });
+
+  test('changed on two devices while one was offline: the first written stays, the other is a named copy', async () => {
+    const account = new MemoryAccountApplications();
+    const laptop = device(account);
+    const phone = device(account.otherDevice());
+    const id = laptop.store.primaryId(owner);
+    await written(laptop.store, id, 'Proiect');
+    await laptop.store.synchronise();
+    const [shared] = await account.list();
+    const phoneList = await phone.store.list(owner);
+    const phoneId = phoneList.find((s) => s.record.projectTitle === 'Proiect')!.id;
+    expect((await phone.store.read(phoneId)).kind).toBe('found');
+
+    phone.connection.set(false);
+    await written(phone.store, phoneId, 'Proiect, pe telefon', 5);
+    await written(laptop.store, id, 'Proiect, pe laptop', 3);
+    await laptop.store.synchronise();
+    phone.changes.length = 0;
+    phone.connection.set(true);
+    await phone.store.synchronise();
+
+    const copy = copyTitle('Proiect, pe telefon', at);
+    expect(copy).toBe('Proiect, pe telefon (copie de pe alt dispozitiv, 31.12.2026 21:05)');
+    expect(await titles(account)).toEqual(['Proiect, pe laptop', copy]);
+    expect((await account.read(shared!.id))?.record.projectTitle).toBe('Proiect, pe laptop');
+    const copyInAccount = (await account.list()).find((a) => a.record.projectTitle === copy)!;
+    expect(copyInAccount.step).toBe(5);
+
+    // On the phone: its own work goes on, renamed, under the id open; the laptop's beside it.
+    expect(phone.local.kept.get(phoneId)?.record.projectTitle).toBe(copy);
+    const onPhone = (await phone.store.list(owner)).map((s) => [s.record.projectTitle, s.keptIn]);
+    expect(onPhone).toEqual(
+      expect.arrayContaining([
+        [copy, 'account'],
+        ['Proiect, pe laptop', 'account'],
+      ]),
+    );
+    expect(phone.changes).toContainEqual({ kind: 'changed', id: phoneId });
+    const [note] = phone.store.snapshot.notes;
+    expect(note?.message).toContain('„Proiect, pe laptop”');
+    expect(note?.message).toContain(`„${copy}”`);
+
+    // The laptop finds the copy in its list too, and nothing was lost on either side.
+    expect((await laptop.store.list(owner)).map((s) => s.record.projectTitle).sort()).toEqual([
+      'Proiect, pe laptop',
+      copy,
+    ]);
+  });
+
+  test('a write whose answer was lost is not taken for a conflict when sent again', async () => {
+    const account = new MemoryAccountApplications();
+    let losing = true;
+    const lossy: AccountApplications = Object.assign(Object.create(account), {
+      write: async (...args: Parameters<AccountApplications['write']>) => {
+        const result = await account.write(...args);
+        if (losing) {
+          losing = false;
+          throw new AccountApplicationsError('offline', accountMessages.offline);
+        }
+        return result;
+      },
+    });
+    const { store } = device(lossy);
+    const id = store.primaryId(owner);
+    await written(store, id, 'Once');
+    await store.synchronise();
+    expect(account.calls.filter((c) => c.startsWith('write'))).toHaveLength(2);
+    expect(store.statusOf(id)).toBe('account');
+    expect(await titles(account)).toEqual(['Once']);
+    expect(store.snapshot.notes).toEqual([]);
+  });
+
+  test('the foreground fetches what another device changed; one not open is kept, one open is offered', async () => {
+    const account = new MemoryAccountApplications();
+    const laptop = device(account);
+    const phone = device(account.otherDevice());
+    const [open, other] = [laptop.store.primaryId(owner), laptop.store.newId(owner)];
+    await written(laptop.store, open, 'Open');
+    await written(laptop.store, other, 'Other');
+    await laptop.store.synchronise();
+    await laptop.store.read(open);
+
+    const byTitle = async (title: string) =>
+      (await phone.store.list(owner)).find((s) => s.record.projectTitle === title)!.id;
+    const [phoneOpen, phoneOther] = [await byTitle('Open'), await byTitle('Other')];
+    await phone.store.read(phoneOther);
+    await written(phone.store, phoneOther, 'Other, changed', 6);
+    await phone.store.read(phoneOpen);
+    await written(phone.store, phoneOpen, 'Open, changed', 7);
+    await phone.store.synchronise();
+
+    laptop.changes.length = 0;
+    laptop.comeBack();
+    await laptop.store.synchronise();
+    expect(laptop.local.kept.get(other)).toMatchObject({ step: 6 });
+    expect(laptop.local.kept.get(other)?.record.projectTitle).toBe('Other, changed');
+    expect(laptop.changes).toEqual([{ kind: 'changed', id: other }]);
+    // The one on screen is not replaced: the newer version waits to be loaded.
+    expect(laptop.local.kept.get(open)?.record.projectTitle).toBe('Open');
+    expect([...laptop.store.snapshot.newer]).toEqual([open]);
+
+    await laptop.store.loadNewer(open);
+    expect(laptop.local.kept.get(open)?.record.projectTitle).toBe('Open, changed');
+    expect(laptop.local.kept.get(open)?.step).toBe(7);
+    expect(laptop.changes).toContainEqual({ kind: 'changed', id: open });
+    expect(laptop.store.snapshot.newer.size).toBe(0);
+    expect(laptop.store.statusOf(open)).toBe('account');
+  });
+
+  test('one only in the account is listed, and opened with its step and drafts, then kept on the device', async () => {
+    const account = new MemoryAccountApplications();
+    await account.write(
+      'made-elsewhere-1',
+      { record: record('Din cont'), step: 4, drafts: { '4': { q: 'x' } } },
+      0,
+    );
+    const here = account.otherDevice();
+    const { local, store } = device(here);
+    const [listed] = await store.list(owner);
+    expect(listed).toMatchObject({ step: 4, keptIn: 'account' });
+    expect(local.kept.size).toBe(0);
+
+    const read = await store.read(listed!.id);
+    expect(read).toMatchObject({ kind: 'found', application: { step: 4 }, drafts: { '4': { q: 'x' } } });
+    expect(local.kept.get(listed!.id)?.record.projectTitle).toBe('Din cont');
+    await store.synchronise();
+    expect(here.calls.filter((c) => c.startsWith('write'))).toEqual([]);
+  });
+
+  test('a token the function refuses is renewed once; refused again, the change waits on the device', async () => {
+    const account = new MemoryAccountApplications();
+    let refusals = 0;
+    let renewed = 0;
+    let attempts = 0;
+    const guarded: AccountApplications = Object.assign(Object.create(account), {
+      write: async (...args: Parameters<AccountApplications['write']>) => {
+        attempts++;
+        if (refusals-- > 0) throw new AccountApplicationsError('signedOut', accountMessages.signedOut);
+        return account.write(...args);
+      },
+    });
+    const local = new MemoryApplicationStore();
+    const store = new SyncingApplicationStore(local, guarded, {
+      account: () => owner,
+      preferences: new MemoryPreferences(),
+      connectivity: new SwitchableConnectivity(),
+      refreshToken: async () => {
+        renewed++;
+      },
+    });
+    const id = store.primaryId(owner);
+    refusals = 1;
+    await written(store, id, 'Renewed');
+    await store.synchronise();
+    expect([renewed, store.statusOf(id)]).toEqual([1, 'account']);
+
+    // Refused whatever the token: each send is tried twice, then waits.
+    refusals = Number.POSITIVE_INFINITY;
+    [renewed, attempts] = [0, 0];
+    await written(store, id, 'Refused always');
+    await store.synchronise();
+    expect(store.statusOf(id)).toBe('waiting');
+    expect(renewed).toBeGreaterThan(0);
+    expect(attempts).toBe(2 * renewed);
+    expect(local.kept.get(id)?.record.projectTitle).toBe('Refused always');
+    expect((await account.list())[0]?.record.projectTitle).toBe('Renewed');
+  });
+
+  test('another tab wrote first: this tab’s change is kept as a copy and sent as its own', async () => {
+    const account = new MemoryAccountApplications();
+    const { local, store } = device(account);
+    const id = store.primaryId(owner);
+    const first = await written(store, id, 'Comun');
+    await local.fromOtherTab(id, { record: record('Din celălalt tab') });
+    const over = first.kind === 'written' ? first.application.version : '';
+    expect((await store.write(id, { record: record('Din acest tab') }, over)).kind).toBe('stale');
+    await store.synchronise();
+
+    const copy = copyTitle('Din acest tab', at);
+    expect([...local.kept.values()].map((k) => k.record.projectTitle).sort()).toEqual([
+      copy,
+      'Din celălalt tab',
+    ]);
+    expect(await titles(account)).toContain(copy);
+    expect(store.snapshot.notes[0]?.message).toContain('alt tab');
+  });
+
+  test.each([
+    ['a long title keeps the date', 'x'.repeat(300), 200],
+    ['no title', null, null],
+  ])('the copy’s name: %s', (_, title, length) => {
+    const name = copyTitle(title, at);
+    expect(name.endsWith('(copie de pe alt dispozitiv, 31.12.2026 21:05)')).toBe(true);
+    if (length !== null) expect(name).toHaveLength(length);
+    else expect(name).toBe('Aplicație (copie de pe alt dispozitiv, 31.12.2026 21:05)');
+  });
+});

@@ -1,0 +1,726 @@
+import type { ApplicationData } from '@/models/applicationData';
+import { formatDisplayDate } from '@/models/formats';
+import {
+  type AccountApplication,
+  type AccountApplicationContent,
+  type AccountApplications,
+  AccountApplicationsError,
+} from '@/platform/accountApplications';
+import type { Connectivity } from '@/platform/connectivity';
+import type { PreferencesStore } from '@/platform/preferences';
+import { TITLE_MAX } from '@/services/application/textLimits';
+import { Observable } from '@/state/observable';
+import type {
+  ApplicationChange,
+  ApplicationStore,
+  ApplicationSummary,
+  Drafts,
+  KeptIn,
+  ReadResult,
+  StepWriteResult,
+  StoreChange,
+  Version,
+  WriteResult,
+} from './applicationStore';
+
+const logging = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+const log = (...parts: unknown[]): void => {
+  if (logging) console.debug('[SyncingApplicationStore]', ...parts);
+};
+
+/**
+ * How one application stands with the account: only here (nobody signed in); in the account as
+ * it is here; being sent; or kept here to be sent when the account can be reached again.
+ */
+export type SyncStatus = 'device' | 'account' | 'saving' | 'waiting';
+
+export const syncMessages = {
+  account: 'Salvat în cont',
+  saving: 'Se salvează…',
+  waiting: 'Salvat doar pe acest dispozitiv — se va trimite când revine conexiunea',
+} as const;
+
+/** Something the user is told once: which version went where, a newer one to load. */
+export interface SyncNote {
+  readonly key: number;
+  readonly id: string;
+  readonly message: string;
+}
+
+export interface SyncState {
+  /** By application id; an id not listed is as `device` (or `account` when linked and sent). */
+  readonly statuses: ReadonlyMap<string, SyncStatus>;
+  /** Applications open here whose newer version in the account was not loaded yet. */
+  readonly newer: ReadonlySet<string>;
+  /** Conflicts resolved, in the order they were. */
+  readonly notes: readonly SyncNote[];
+}
+
+/** Where a device's application is in the account, and the revision this device last saw there. */
+interface Link {
+  account: string;
+  revision: number;
+}
+
+type OutboxEntry =
+  { id: string; kind: 'write' } | { id: string; kind: 'remove'; account: string; revision: number };
+
+/** What a device keeps of its account's applications, per account, in the device's store. */
+interface Book {
+  links: Record<string, Link>;
+  outbox: OutboxEntry[];
+}
+
+const bookPrefix = 'account_applications_';
+const bookKey = (owner: string) => `${bookPrefix}${owner}`;
+
+/** The ids the function takes; another id of the device's gets an account id of its own. */
+const accountIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
+
+export interface SyncingApplicationStoreOptions {
+  /** The signed-in account, null when nobody is. */
+  readonly account: () => string | null;
+  /** Where the book of links and the outbox are kept (the device's store, so a reload keeps them). */
+  readonly preferences: PreferencesStore;
+  readonly connectivity: Connectivity;
+  /** Calls its listener when the app comes back to the foreground; gives the way to stop. */
+  readonly foreground?: (listener: () => void) => () => void;
+  /** Asks for a fresh ID token, after the function refused the one it had. */
+  readonly refreshToken?: () => Promise<unknown>;
+  readonly now?: () => Date;
+  readonly newAccountId?: () => string;
+}
+
+/** "Proiect (copie de pe alt dispozitiv, 31.12.2026 21:05)", the title cut to leave room. */
+export function copyTitle(title: string | null, at: Date): string {
+  const hours = String(at.getHours()).padStart(2, '0');
+  const minutes = String(at.getMinutes()).padStart(2, '0');
+  const suffix = ` (copie de pe alt dispozitiv, ${formatDisplayDate(at)} ${hours}:${minutes})`;
+  const base = (title ?? '').trim() || 'Aplicație';
+  return `${base.slice(0, TITLE_MAX - suffix.length).trimEnd()}${suffix}`;
+}
+
+function renamed(record: ApplicationData, title: string): ApplicationData {
+  const details =
+    'title' in record.projectDetails ? { ...record.projectDetails, title } : record.projectDetails;
+  return record.copyWith({ projectTitle: title, projectDetails: details });
+}
+
+/** What two devices wrote, leaving out what each device stamps on its own. */
+const sameContent = (a: AccountApplicationContent, b: AccountApplicationContent): boolean =>
+  a.step === b.step &&
+  JSON.stringify(a.record.copyWith({ ownerId: null, revision: 0 }).toJson()) ===
+    JSON.stringify(b.record.copyWith({ ownerId: null, revision: 0 }).toJson());
+
+const titleOf = (record: ApplicationData) => record.projectTitle?.trim() || 'Aplicație';
+
+/**
+ * The device's store in front, the account behind: every write goes to the device first (the
+ * working copy) and then to the account, at the revision this device last saw there. What could
+ * not be sent yet waits in an outbox kept on the device and goes, in order, once the account is
+ * reachable; several waiting writes of one application go as its latest. What changed in the
+ * account is fetched when the app comes back to the foreground, on reconnection and when the list
+ * or an application is read; an application open here is not replaced, its newer version is
+ * offered (`loadNewer`). A write the account refuses because it changed elsewhere loses nothing:
+ * the account keeps the version written first, this device's becomes a copy of its own.
+ */
+export class SyncingApplicationStore extends Observable<SyncState> implements ApplicationStore {
+  private state: SyncState = { statuses: new Map(), newer: new Set(), notes: [] };
+  private readonly watchers = new Set<(change: StoreChange) => void>();
+  /** The application last read: the one on screen, which is never replaced behind the user. */
+  private openId: string | null = null;
+  /** Writes made since each id's entry was last picked up, so one made during a send is sent too. */
+  private readonly writes = new Map<string, number>();
+  private sending: Promise<void> | null = null;
+  private again = false;
+  private noteKey = 0;
+  private readonly now: () => Date;
+  private readonly newAccountId: () => string;
+  private readonly stops: (() => void)[] = [];
+  private readonly books = new Map<string, Book>();
+  private exchanges: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly device: ApplicationStore,
+    private readonly accountApplications: AccountApplications,
+    private readonly options: SyncingApplicationStoreOptions,
+  ) {
+    super();
+    this.now = options.now ?? (() => new Date());
+    this.newAccountId = options.newAccountId ?? (() => crypto.randomUUID());
+    this.stops.push(
+      options.connectivity.subscribe(() => {
+        if (options.connectivity.online()) void this.synchronise();
+        else this.markWaiting();
+      }),
+    );
+    const stopBooks = options.preferences.watch?.((key) => {
+      if (key === null || key.startsWith(bookPrefix)) this.books.clear();
+    });
+    if (stopBooks) this.stops.push(stopBooks);
+    if (options.foreground) this.stops.push(options.foreground(() => void this.synchronise()));
+  }
+
+  get snapshot(): SyncState {
+    return this.state;
+  }
+
+  /** How `id` stands with the account, as the wizard's status line says it. */
+  statusOf(id: string): SyncStatus {
+    return this.state.statuses.get(id) ?? 'device';
+  }
+
+  stop(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The store, as the holder sees it: the device's answers, the account behind them.
+
+  primaryId(owner: string | null): string {
+    return this.device.primaryId(owner);
+  }
+
+  newId(owner: string | null): string {
+    return this.device.newId(owner);
+  }
+
+  opened(owner: string | null): Promise<string | null> {
+    return this.device.opened(owner);
+  }
+
+  rememberOpened(owner: string | null, id: string | null): Promise<void> {
+    return this.device.rememberOpened(owner, id);
+  }
+
+  keptInMemory(): ApplicationStore {
+    return this.device.keptInMemory();
+  }
+
+  /** The device's applications and the account's, each once; those only in the account are fetched when read. */
+  async list(owner: string | null): Promise<readonly ApplicationSummary[]> {
+    const signedIn = this.signedInAs(owner);
+    if (signedIn) await this.refresh().catch((error) => log('the account could not be listed', error));
+    const kept = await this.device.list(owner);
+    if (!signedIn) return kept;
+    const book = await this.book(owner);
+    const listed = kept.map((summary) => ({ ...summary, keptIn: this.keptIn(summary.id, book) }));
+    const here = new Set(kept.map((s) => s.id));
+    for (const remote of this.remoteOwner === owner ? this.remote : []) {
+      const id = Object.entries(book.links).find(([, link]) => link.account === remote.id)?.[0];
+      if (id === undefined || here.has(id)) continue;
+      listed.push({
+        id,
+        owner,
+        revision: remote.revision,
+        step: remote.step,
+        record: remote.record,
+        changedAt: remote.updatedAt,
+        keptIn: 'account',
+      });
+    }
+    return listed;
+  }
+
+  async read(id: string): Promise<ReadResult> {
+    this.openId = id;
+    const owner = this.options.account();
+    if (owner !== null && this.options.connectivity.online()) {
+      try {
+        await this.fetchOne(owner, id);
+      } catch (error) {
+        log('the account could not be read', error);
+        if (error instanceof AccountApplicationsError) this.markWaiting();
+      }
+    }
+    const result = await this.device.read(id);
+    if (owner !== null && result.kind === 'found') await this.enqueueUnsent(owner, id);
+    return result;
+  }
+
+  async write(id: string, change: ApplicationChange, over?: Version): Promise<WriteResult> {
+    const result = await this.device.write(id, change, over);
+    if (result.kind === 'stale') await this.keepTabCopy(id, change);
+    if (result.kind === 'written') await this.changed(id);
+    return result;
+  }
+
+  async writeStep(id: string, step: number, over: Version): Promise<StepWriteResult> {
+    const result = await this.device.writeStep(id, step, over);
+    if (result.kind === 'written') await this.changed(id);
+    return result;
+  }
+
+  /** Unfinished input stays on the device; it goes to the account with the application's next write. */
+  writeDrafts(id: string, drafts: Drafts): Promise<void> {
+    return this.device.writeDrafts(id, drafts);
+  }
+
+  async remove(id: string): Promise<Version> {
+    const version = await this.device.remove(id);
+    const owner = this.options.account();
+    if (owner === null) return version;
+    const book = await this.book(owner);
+    const link = book.links[id];
+    book.outbox = book.outbox.filter((entry) => entry.id !== id);
+    delete book.links[id];
+    if (link !== undefined && link.revision > 0) {
+      book.outbox.push({ id, kind: 'remove', account: link.account, revision: link.revision });
+    }
+    await this.save(owner, book);
+    this.setStatus(id, null);
+    this.kick();
+    return version;
+  }
+
+  watch(listener: (change: StoreChange) => void): () => void {
+    this.watchers.add(listener);
+    const stopDevice = this.device.watch?.(listener);
+    return () => {
+      this.watchers.delete(listener);
+      stopDevice?.();
+    };
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // What the screens ask of it.
+
+  /** Loads the account's newer version of `id` onto the device; the holder then reads it in. */
+  async loadNewer(id: string): Promise<void> {
+    const owner = this.options.account();
+    if (owner === null) return;
+    const book = await this.book(owner);
+    const link = book.links[id];
+    const current = link === undefined ? null : await this.accountApplications.read(link.account);
+    if (current !== null) await this.keepOnDevice(owner, id, current, book);
+    this.update({ newer: without(this.state.newer, id) });
+    this.tell({ kind: 'changed', id });
+  }
+
+  dismissNote(key: number): void {
+    this.update({ notes: this.state.notes.filter((note) => note.key !== key) });
+  }
+
+  /** Fetches what changed in the account and sends what waits: on reconnection, in the foreground. */
+  async synchronise(): Promise<void> {
+    if (this.options.account() === null || !this.options.connectivity.online()) return;
+    await this.refresh().catch((error) => log('the account could not be listed', error));
+    this.kick();
+    await this.sending;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Fetching what changed in the account.
+
+  /** The account's listing as last fetched, and whose. */
+  private remoteOwner: string | null = null;
+  private remote: readonly {
+    id: string;
+    revision: number;
+    updatedAt: Date;
+    step: number;
+    record: ApplicationData;
+  }[] = [];
+
+  private refreshing: Promise<void> | null = null;
+
+  /** One listing at a time: a call while one runs shares it. */
+  private refresh(): Promise<void> {
+    this.refreshing ??= this.exclusive(() => this.fetchChanges()).finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  private async fetchChanges(): Promise<void> {
+    const owner = this.options.account();
+    if (owner === null || !this.options.connectivity.online()) return;
+    const listed = await this.call(() => this.accountApplications.list());
+    if (this.options.account() !== owner) return;
+    this.remote = listed;
+    this.remoteOwner = owner;
+    const book = await this.book(owner);
+    const here = new Set((await this.device.list(owner)).map((s) => s.id));
+    let changedBook = false;
+    for (const remote of listed) {
+      let id = Object.entries(book.links).find(([, link]) => link.account === remote.id)?.[0];
+      if (id === undefined) {
+        // Only in the account: a device id of its own, kept once the application is opened.
+        id = this.freeId(owner, book, here, remote.id);
+        book.links[id] = { account: remote.id, revision: 0 };
+        changedBook = true;
+        continue;
+      }
+      const link = book.links[id]!;
+      if (remote.revision <= link.revision || !here.has(id)) continue;
+      if (book.outbox.some((entry) => entry.id === id)) continue; // sent next, and told apart then
+      if (id === this.openId) {
+        this.update({ newer: new Set([...this.state.newer, id]) });
+        continue;
+      }
+      const current = await this.call(() => this.accountApplications.read(remote.id));
+      if (current !== null) {
+        await this.keepOnDevice(owner, id, current, book);
+        this.tell({ kind: 'changed', id });
+      }
+    }
+    if (changedBook) await this.save(owner, book);
+    for (const id of here) void this.enqueueUnsent(owner, id);
+  }
+
+  /** An application opened: the account's newer version is kept on the device first (it is not on screen yet). */
+  private async fetchOne(owner: string, id: string): Promise<void> {
+    const book = await this.book(owner);
+    const link = book.links[id];
+    if (link === undefined || book.outbox.some((entry) => entry.id === id)) return;
+    const current = await this.call(() => this.accountApplications.read(link.account));
+    if (current === null || current.revision <= link.revision) return;
+    await this.keepOnDevice(owner, id, current, book);
+    this.update({ newer: without(this.state.newer, id) });
+  }
+
+  /** Writes the account's version of `id` onto the device, with its step and drafts, and notes its revision. */
+  private async keepOnDevice(
+    owner: string,
+    id: string,
+    current: AccountApplication,
+    book: Book,
+  ): Promise<void> {
+    const result = await this.device.write(id, { record: current.record, step: current.step });
+    if (result.kind !== 'written') return;
+    await this.device.writeDrafts(id, current.drafts);
+    book.links[id] = { account: current.id, revision: current.revision };
+    await this.save(owner, book);
+    this.setStatus(id, 'account');
+  }
+
+  /** A device id for an application the account holds and this device does not. */
+  private freeId(owner: string, book: Book, here: ReadonlySet<string>, accountId: string): string {
+    const taken = (id: string) => here.has(id) || id in book.links;
+    const fresh = this.device.newId(owner);
+    return taken(fresh) ? accountId : fresh;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Sending.
+
+  private async changed(id: string): Promise<void> {
+    const owner = this.options.account();
+    if (owner === null) return;
+    this.writes.set(id, (this.writes.get(id) ?? 0) + 1);
+    const book = await this.book(owner);
+    book.outbox = book.outbox.filter((entry) => entry.id !== id || entry.kind === 'write');
+    if (!book.outbox.some((entry) => entry.id === id)) book.outbox.push({ id, kind: 'write' });
+    await this.save(owner, book);
+    this.setStatus(id, this.options.connectivity.online() ? 'saving' : 'waiting');
+    this.kick();
+  }
+
+  /** A device application of the account's that was never sent (kept before the account was signed in to). */
+  private async enqueueUnsent(owner: string, id: string): Promise<void> {
+    const book = await this.book(owner);
+    if (book.outbox.some((entry) => entry.id === id)) {
+      this.setStatus(id, this.options.connectivity.online() ? 'saving' : 'waiting');
+      this.kick();
+    } else if (!(id in book.links)) await this.changed(id);
+    else if (book.links[id]!.revision > 0) this.setStatus(id, 'account');
+  }
+
+  /** Sends what waits, one after another; a call while sending runs the outbox once more after. */
+  private kick(): void {
+    if (this.sending !== null) {
+      this.again = true;
+      return;
+    }
+    this.sending = (async () => {
+      do {
+        this.again = false;
+        await this.exclusive(() => this.sendAll()).catch((error) => log('sending stopped', error));
+      } while (this.again);
+    })().finally(() => {
+      this.sending = null;
+    });
+  }
+
+  private async sendAll(): Promise<void> {
+    for (;;) {
+      const owner = this.options.account();
+      if (owner === null) return;
+      if (!this.options.connectivity.online()) {
+        this.markWaiting();
+        return;
+      }
+      const book = await this.book(owner);
+      const entry = book.outbox[0];
+      if (entry === undefined) return;
+      for (const queued of book.outbox) if (queued.kind === 'write') this.setStatus(queued.id, 'saving');
+      try {
+        await this.send(owner, entry);
+      } catch (error) {
+        if (error instanceof AccountApplicationsError && error.kind === 'refused') {
+          // Sending it again would be refused again: it stays on this device only.
+          log('the account refused', entry.id, error.message);
+          await this.drop(owner, entry, false);
+          this.setStatus(entry.id, 'device');
+          continue;
+        }
+        log('not sent', entry.id, error);
+        this.markWaiting();
+        return;
+      }
+    }
+  }
+
+  private async send(owner: string, entry: OutboxEntry): Promise<void> {
+    if (entry.kind === 'remove') {
+      await this.call(() => this.accountApplications.remove(entry.account, entry.revision));
+      // Changed elsewhere since: the account keeps that version, listed again as one of the account's.
+      await this.drop(owner, entry, false);
+      return;
+    }
+    const seen = this.writes.get(entry.id) ?? 0;
+    const read = await this.device.read(entry.id);
+    if (read.kind !== 'found') {
+      await this.drop(owner, entry, false);
+      return;
+    }
+    const content: AccountApplicationContent = {
+      record: read.application.record,
+      step: read.application.step ?? 1,
+      drafts: read.drafts,
+    };
+    const book = await this.book(owner);
+    let link = book.links[entry.id];
+    if (link === undefined) {
+      // Noted before it is sent, so that an answer lost on the way is known again by its id.
+      link = { account: this.accountIdFor(entry.id, book), revision: 0 };
+      book.links[entry.id] = link;
+      await this.save(owner, book);
+    }
+    this.setStatus(entry.id, 'saving');
+    let result = await this.call(() => this.accountApplications.write(link.account, content, link.revision));
+    if (result.kind === 'missing') {
+      // Deleted elsewhere while it was changed here: kept, as a new one of the account's.
+      result = await this.call(() => this.accountApplications.write(link.account, content, 0));
+    }
+    if (result.kind === 'conflict' && sameContent(result.current, content)) {
+      // This device's own write, whose answer was lost on the way.
+      result = { kind: 'saved', revision: result.current.revision, updatedAt: result.current.updatedAt };
+    }
+    if (result.kind === 'saved') {
+      const after = await this.book(owner);
+      after.links[entry.id] = { account: link.account, revision: result.revision };
+      await this.save(owner, after);
+      if ((this.writes.get(entry.id) ?? 0) === seen) {
+        await this.drop(owner, entry, true);
+        this.setStatus(entry.id, 'account');
+      }
+      return;
+    }
+    if (result.kind === 'conflict' && !(await this.keepBoth(owner, entry.id, read, result.current, link))) {
+      throw new Error(
+        `${entry.id} changed on this device and in the account and could not be kept apart yet`,
+      );
+    }
+  }
+
+  /**
+   * The account kept another device's version (written first). This device's goes on under its
+   * id as a copy, named so, into the account as an application of its own; the account's version
+   * is kept on the device under an id of its own, where the device can hold another.
+   */
+  private async keepBoth(
+    owner: string,
+    id: string,
+    read: Extract<ReadResult, { kind: 'found' }>,
+    current: AccountApplication,
+    link: Link,
+  ): Promise<boolean> {
+    const title = copyTitle(read.application.record.projectTitle, this.now());
+    let written = await this.device.write(
+      id,
+      { record: renamed(read.application.record, title) },
+      read.application.version,
+    );
+    if (written.kind === 'stale') {
+      // Written again meanwhile: the latest is the one renamed.
+      const again = await this.device.read(id);
+      if (again.kind !== 'found') return false;
+      written = await this.device.write(
+        id,
+        { record: renamed(again.application.record, title) },
+        again.application.version,
+      );
+    }
+    if (written.kind !== 'written') return false;
+    const book = await this.book(owner);
+    book.links[id] = { account: this.newAccountId(), revision: 0 };
+    const here = new Set((await this.device.list(owner)).map((s) => s.id));
+    const theirs = this.freeId(owner, book, here, current.id);
+    if (theirs !== current.id) {
+      const kept = await this.device.write(theirs, { record: current.record, step: current.step });
+      if (kept.kind === 'written') {
+        await this.device.writeDrafts(theirs, current.drafts);
+        book.links[theirs] = { account: link.account, revision: current.revision };
+        this.setStatus(theirs, 'account');
+      }
+    } else {
+      // The device holds one application at a time: theirs stays in the account, listed from there.
+      book.links[theirs] = { account: link.account, revision: 0 };
+    }
+    await this.save(owner, book);
+    const other = titleOf(current.record);
+    this.note(
+      id,
+      `„${other}” a fost modificată și pe alt dispozitiv. Contul păstrează versiunea salvată prima, „${other}”; ce ai lucrat aici este păstrat ca „${title}”.`,
+    );
+    this.tell({ kind: 'changed', id });
+    if (theirs !== current.id) this.tell({ kind: 'changed', id: theirs });
+    return true;
+  }
+
+  /** Another tab wrote `id` since this one read it: this tab's change is kept as a copy, not dropped. */
+  private async keepTabCopy(id: string, change: ApplicationChange): Promise<void> {
+    const owner = this.options.account();
+    const copyId = this.device.newId(owner);
+    if (copyId === id) return;
+    const here = await this.device.list(owner);
+    if (here.some((s) => s.id === copyId)) return;
+    const absent = await this.device.read(copyId);
+    if (absent.kind !== 'absent') return;
+    const stored = await this.device.read(id);
+    const step = change.step ?? (stored.kind === 'found' ? stored.application.step : null) ?? 1;
+    const title = copyTitle(change.record.projectTitle, this.now());
+    const copy = renamed(change.record.copyWith({ revision: 0 }), title);
+    const written = await this.device.write(copyId, { record: copy, step }, absent.version);
+    if (written.kind !== 'written') return;
+    await this.changed(copyId);
+    const other = titleOf(stored.kind === 'found' ? stored.application.record : change.record);
+    this.note(
+      id,
+      `„${other}” a fost modificată în alt tab. Se păstrează versiunea salvată prima, „${other}”; ce ai lucrat aici este păstrat ca „${title}”.`,
+    );
+    this.tell({ kind: 'changed', id: copyId });
+  }
+
+  private accountIdFor(id: string, book: Book): string {
+    const taken = Object.values(book.links).some((link) => link.account === id);
+    return accountIdPattern.test(id) && !taken ? id : this.newAccountId();
+  }
+
+  private async drop(owner: string, entry: OutboxEntry, sent: boolean): Promise<void> {
+    const book = await this.book(owner);
+    const index = book.outbox.findIndex((e) => e.id === entry.id && e.kind === entry.kind);
+    if (index >= 0) book.outbox.splice(index, 1);
+    if (!sent && entry.kind === 'write' && book.links[entry.id]?.revision === 0) delete book.links[entry.id];
+    await this.save(owner, book);
+  }
+
+  /**
+   * One call to the account; a sign-in the function refused is tried once more with a fresh
+   * token, then counts as not reachable.
+   */
+  private async call<T>(run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      if (
+        !(error instanceof AccountApplicationsError) ||
+        error.kind !== 'signedOut' ||
+        !this.options.refreshToken
+      ) {
+        throw error;
+      }
+      await this.options.refreshToken().catch(() => undefined);
+      return run();
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Bookkeeping.
+
+  private signedInAs(owner: string | null): owner is string {
+    return owner !== null && owner === this.options.account();
+  }
+
+  private keptIn(id: string, book: Book): KeptIn {
+    if (book.outbox.some((entry) => entry.id === id)) return 'pending';
+    return (book.links[id]?.revision ?? 0) > 0 ? 'account' : 'device';
+  }
+
+  /**
+   * The book of `owner`, one object in this tab, so that a change to it never interleaves with
+   * another; read again when another tab changed it.
+   */
+  private async book(owner: string): Promise<Book> {
+    const cached = this.books.get(owner);
+    if (cached !== undefined) return cached;
+    const text = await this.options.preferences.getString(bookKey(owner)).catch(() => null);
+    let book: Book = { links: {}, outbox: [] };
+    if (text !== null) {
+      try {
+        const json = JSON.parse(text) as Partial<Book>;
+        if (json && typeof json.links === 'object' && Array.isArray(json.outbox)) {
+          book = { links: { ...json.links }, outbox: [...json.outbox] };
+        }
+      } catch {
+        log('the book of the account was not readable: started afresh');
+      }
+    }
+    // Another call may have read it meanwhile: the first one read is the one kept.
+    const kept = this.books.get(owner) ?? book;
+    this.books.set(owner, kept);
+    return kept;
+  }
+
+  /** Runs exchanges with the account one at a time: a listing never meets a send half done. */
+  private exclusive<T>(run: () => Promise<T>): Promise<T> {
+    const next = this.exchanges.then(run);
+    this.exchanges = next.catch(() => undefined);
+    return next;
+  }
+
+  private save(owner: string, book: Book): Promise<void> {
+    return this.options.preferences.setString(bookKey(owner), JSON.stringify(book));
+  }
+
+  private markWaiting(): void {
+    const statuses = new Map(this.state.statuses);
+    let changed = false;
+    for (const [id, status] of statuses) {
+      if (status === 'saving') {
+        statuses.set(id, 'waiting');
+        changed = true;
+      }
+    }
+    if (changed) this.update({ statuses });
+  }
+
+  private setStatus(id: string, status: SyncStatus | null): void {
+    if ((this.state.statuses.get(id) ?? null) === status) return;
+    const statuses = new Map(this.state.statuses);
+    if (status === null) statuses.delete(id);
+    else statuses.set(id, status);
+    this.update({ statuses });
+  }
+
+  private note(id: string, message: string): void {
+    this.update({ notes: [...this.state.notes, { key: ++this.noteKey, id, message }] });
+  }
+
+  private update(change: Partial<SyncState>): void {
+    this.state = { ...this.state, ...change };
+    this.notify();
+  }
+
+  private tell(change: StoreChange): void {
+    for (const listener of [...this.watchers]) listener(change);
+  }
+}
+
+function without<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
+  if (!set.has(item)) return set;
+  const next = new Set(set);
+  next.delete(item);
+  return next;
+}
