@@ -1,18 +1,83 @@
 import { Box } from '@mui/material';
-import { useEffect } from 'react';
+import { Suspense, startTransition, useEffect, useState } from 'react';
 import { usePlatform } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
-import { useIsOnScreen, useNavigator } from '@/routes/NavigatorView';
+import { useIsOnScreen, useNavigator, useRenderRoute } from '@/routes/NavigatorView';
+import type { RouteName } from '@/routes/routeTable';
 import { colors } from '@/style/colors';
-import { startSplashTimer } from './splashDecision';
+import { splashTarget, startSplashTimer, takeSplashShownFor } from './splashDecision';
 
 export function SplashPage() {
   const { auth } = usePlatform();
   const navigator = useNavigator();
   const isOnScreen = useIsOnScreen();
+  const next = useNextScreen();
+  // The pause counts from the static splash's first frame, which this page took over.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one timer for the splash's lifetime
-  useEffect(() => startSplashTimer({ auth, isOnScreen, go: (name) => navigator.go(name) }), []);
-  return <SplashArtwork />;
+  useEffect(
+    () =>
+      startSplashTimer({
+        auth,
+        isOnScreen,
+        go: (name) => navigator.go(name),
+        shownFor: takeSplashShownFor(),
+      }),
+    [],
+  );
+  return (
+    <>
+      {next && <NextScreenBeneath name={next} />}
+      <SplashArtwork />
+    </>
+  );
+}
+
+/**
+ * The screen the splash is likely to lead to, once the authentication service knows: it is drawn
+ * during the splash's idle seconds, so its code, styles, pictures and data are in place when the
+ * pause ends. The decision itself is still taken when the timer fires.
+ */
+function useNextScreen(): RouteName | null {
+  const { auth } = usePlatform();
+  const [next, setNext] = useState<RouteName | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, when the splash is shown
+  useEffect(() => {
+    let live = true;
+    const ready = auth.whenReady?.() ?? Promise.resolve();
+    ready.then(
+      () => {
+        // Drawn in the background, in slices, so the splash's ring keeps turning.
+        if (live) startTransition(() => setNext(splashTarget(auth)));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return next;
+}
+
+/** A route's screen under the splash: out of sight, out of reach of input and assistive technology. */
+function NextScreenBeneath({ name }: { name: RouteName }) {
+  const renderRoute = useRenderRoute();
+  const [page] = useState(() => ({
+    kind: 'route' as const,
+    key: `beneath-splash-${name}`,
+    name,
+    params: {},
+    location: `/${name}`,
+  }));
+  return (
+    <Box
+      data-beneath-splash={name}
+      aria-hidden
+      inert
+      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' }}
+    >
+      <Suspense fallback={null}>{renderRoute(page)}</Suspense>
+    </Box>
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
-import { SPLASH_DELAY_MS, startSplashTimer } from './splashDecision';
+import { SPLASH_DELAY_MS, startSplashTimer, takeSplashShownFor } from './splashDecision';
 
 describe('splash decision', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -19,6 +19,20 @@ describe('splash decision', () => {
     expect(go).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(go).toHaveBeenCalledExactlyOnceWith(target);
+  });
+
+  test.each([
+    ['shown 1.2 s before', 1200, SPLASH_DELAY_MS - 1200],
+    ['shown longer than the pause', SPLASH_DELAY_MS + 3000, 0],
+  ])('counts the pause from when the splash was first shown: %s', (_label, shownFor, left) => {
+    const go = vi.fn();
+    startSplashTimer({ auth: new MemoryAuthBackend(), isOnScreen: () => true, go, shownFor });
+    if (left > 0) {
+      vi.advanceTimersByTime(left - 1);
+      expect(go).not.toHaveBeenCalled();
+    }
+    vi.advanceTimersByTime(1);
+    expect(go).toHaveBeenCalledExactlyOnceWith('login');
   });
 
   it('does nothing when the splash is no longer on screen or was disposed', () => {
@@ -103,5 +117,23 @@ describe('splash decision with a service still starting', () => {
     finish(starts);
     await vi.advanceTimersByTimeAsync(0);
     expect(go).not.toHaveBeenCalled();
+  });
+});
+
+describe('how long the splash has been shown', () => {
+  test.each([
+    ['the page noted its first frame', 300, 1500, 1200],
+    ['the note is later than now (another clock)', 900, 500, 0],
+    ['the note is older than the pause', 0, 60_000, SPLASH_DELAY_MS],
+    ['there is no note', undefined, 1500, 0],
+  ])('%s', (_label, shownAt, now, shownFor) => {
+    const page: { splashShownAt?: number } = { splashShownAt: shownAt };
+    expect(takeSplashShownFor(page, now)).toBe(shownFor);
+  });
+
+  it('reads the note once: a splash drawn later counts from its own start', () => {
+    const page: { splashShownAt?: number } = { splashShownAt: 100 };
+    expect(takeSplashShownFor(page, 1100)).toBe(1000);
+    expect(takeSplashShownFor(page, 9000)).toBe(0);
   });
 });
