@@ -24,6 +24,38 @@ describe('number texts', () => {
     expect(toFixedHalfAway(value, decimals)).toBe(text);
   });
 
+  // Edge values, each as a plain text and in the Romanian form: signs, zero and what rounds to
+  // it, halves, the shortest decimal form (8.345 is stored just under), digits past 2^53, and
+  // what is not a number.
+  test.each([
+    [0, 0, '0', '0'],
+    [-0, 2, '0.00', '0,00'],
+    [-0.004, 2, '0.00', '0,00'],
+    [-0.5, 0, '-1', '-1'],
+    [0.5, 0, '1', '1'],
+    [-2.5, 0, '-3', '-3'],
+    [2.5, 0, '3', '3'],
+    [0.125, 2, '0.13', '0,13'],
+    [-0.125, 2, '-0.13', '-0,13'],
+    [8.345, 2, '8.35', '8,35'],
+    [-1.005, 2, '-1.01', '-1,01'],
+    [999.995, 2, '1000.00', '1.000,00'],
+    [-999.5, 0, '-1000', '-1.000'],
+    [-1234567.891, 2, '-1234567.89', '-1.234.567,89'],
+    [0.1, 1, '0.1', '0,1'],
+    [4.35, 1, '4.4', '4,4'],
+    [9007199254740991, 0, '9007199254740991', '9.007.199.254.740.991'],
+    [123456789012345680000, 0, '123456789012345680000', '123.456.789.012.345.680.000'],
+    [1e21, 2, '1000000000000000000000.00', '1.000.000.000.000.000.000.000,00'],
+    [-1e21, 0, '-1000000000000000000000', '-1.000.000.000.000.000.000.000'],
+    [Number.NaN, 2, 'NaN', 'NaN'],
+    [Number.POSITIVE_INFINITY, 0, 'Infinity', 'Infinity'],
+    [Number.NEGATIVE_INFINITY, 2, '-Infinity', '-Infinity'],
+  ])('%d to %d places reads %s, in Romanian %s', (value, decimals, plain, romanian) => {
+    expect(toFixedHalfAway(value, decimals)).toBe(plain);
+    expect(formatNumberRo(value, decimals)).toBe(romanian);
+  });
+
   test('one decimal and at least one decimal', () => {
     expect([24 / 12, 23 / 12, 1.95].map(formatOneDecimal)).toEqual(['2.0', '1.9', '2.0']);
     expect([1, 3.5, 18.9, 0.125, 0].map(formatAtLeastOneDecimal)).toEqual([
