@@ -150,7 +150,7 @@ describe('a whole application in the browser', () => {
     const panel = topPage(page).getByRole('complementary', { name: 'Buget & Punctaj' });
     await expect.poll(() => panel.getByTestId('afn-total').innerText()).toBe('27.405 EUR');
     expect(await panel.getByRole('status').innerText()).toContain('✓ Buget în limită');
-    expect(await topPage(page).getByTestId('toggle-score').innerText()).toBe('0p / 27,405 Euro');
+    expect(await topPage(page).getByTestId('toggle-score').innerText()).toBe('0p / 27.405 Euro');
     await topPage(page).getByTestId('toggle-score').click();
     await expect.poll(() => panel.count()).toBe(0);
 

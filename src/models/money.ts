@@ -1,37 +1,44 @@
 // Numbers and money as the app shows them: one rounding (halves away from zero, on the number's
-// shortest decimal form), Romanian grouping, and the euro forms.
+// shortest decimal form), Romanian grouping, and the euro forms, all through the Romanian number
+// format of the platform.
 
-const decimalForm = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
+type Grouping = 'grouped' | 'plain';
+
+const formats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * The Romanian format for `decimals` places. Its rounding is the platform's default, halves away
+ * from zero, taken on the number's shortest decimal form (1.005 gives 1,01, where `toFixed`
+ * gives 1.00). Grouping starts at four digits (4.500).
+ */
+function romanian(decimals: number, grouping: Grouping): Intl.NumberFormat {
+  const key = `${decimals}:${grouping}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat('ro-RO', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      useGrouping: grouping === 'grouped',
+    });
+    formats.set(key, format);
+  }
+  return format;
+}
+
+/** Formats a finite number; no minus sign on a value that rounds to zero (-0,001 gives 0,00). */
+function format(value: number, decimals: number, grouping: Grouping): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = romanian(decimals, grouping).format(value);
+  return text.startsWith('-') && !/[1-9]/.test(text) ? text.slice(1) : text;
+}
 
 /**
  * `value` rounded to `decimals` places, halves away from zero, as a plain text with a point and
- * no grouping. Rounds the shortest decimal form of the number (what it prints as), so 1.005
- * gives 1.01 where `toFixed` gives 1.00.
+ * no grouping: 1.005 gives 1.01, -2.5 with no decimals gives -3.
  */
 export function toFixedHalfAway(value: number, decimals: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  const match = decimalForm.exec(Math.abs(value).toString());
-  if (!match) return value.toFixed(decimals);
-  const intPart = match[1]!;
-  const fracPart = match[2] ?? '';
-  const exponent = Number(match[3] ?? 0);
-  const digits = intPart + fracPart;
-  // value × 10^decimals = digits × 10^shift
-  const shift = intPart.length + exponent + decimals - digits.length;
-  let scaled: bigint;
-  if (shift >= 0) {
-    scaled = BigInt(digits) * 10n ** BigInt(shift);
-  } else {
-    const dropped = -shift;
-    const padded = digits.padStart(dropped + 1, '0');
-    scaled = BigInt(padded.slice(0, padded.length - dropped));
-    if (padded[padded.length - dropped]! >= '5') scaled += 1n;
-  }
-  const text = scaled.toString().padStart(decimals + 1, '0');
-  const whole = decimals > 0 ? text.slice(0, -decimals) : text;
-  const fraction = decimals > 0 ? `.${text.slice(-decimals)}` : '';
-  const sign = value < 0 && scaled !== 0n ? '-' : '';
-  return `${sign}${whole}${fraction}`;
+  // Without grouping the only comma is the decimal one.
+  return format(value, decimals, 'plain').replace(',', '.');
 }
 
 /** `value` rounded to whole units or `decimals` places, halves away from zero, as a number. */
@@ -50,21 +57,12 @@ export function formatAtLeastOneDecimal(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
-function groupThousands(whole: string): string {
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
 /**
  * Romanian "#,##0" (or "#,##0.00" with `decimals` 2): "." between thousands, also for four
  * digits (4.500), "," before decimals, halves away from zero.
  */
 export function formatNumberRo(value: number, decimals = 0): string {
-  const text = toFixedHalfAway(value, decimals);
-  if (!/^-?\d/.test(text)) return text;
-  const negative = text.startsWith('-');
-  const [whole, fraction] = (negative ? text.slice(1) : text).split('.') as [string, string?];
-  const grouped = groupThousands(whole) + (fraction === undefined ? '' : `,${fraction}`);
-  return negative ? `-${grouped}` : grouped;
+  return format(value, decimals, 'grouped');
 }
 
 /** An amount with Romanian grouping and the currency after it: 4.500,00 EUR (or 4.500 EUR with 0 decimals). */

@@ -3,11 +3,9 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useBudgetScoringCubit } from '@/cubits/ScopeProvider';
+import { formatNumberRo } from '@/models/money';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
-
-// "#,##0" in the app's default locale (the panel itself uses the Romanian form).
-const wholeDefault = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** Shows or hides the budget-scoring panel; always shows the latest score. */
 export function BudgetToggleButton({ isVisible, onToggle }: { isVisible: boolean; onToggle: () => void }) {
@@ -35,7 +33,7 @@ export function BudgetToggleButton({ isVisible, onToggle }: { isVisible: boolean
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 1 }}>
         <Typography data-testid="toggle-score" sx={{ color: colors.grey600, fontSize: 12 }}>
-          {`${scoring.score}p / ${wholeDefault.format(scoring.afnTotal)} Euro`}
+          {`${scoring.score}p / ${formatNumberRo(scoring.afnTotal)} Euro`}
         </Typography>
         {isVisible ? (
           <VisibilityIcon data-testid="eye-open" sx={{ fontSize: 18, color: colors.dark }} />
