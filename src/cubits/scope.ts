@@ -2,14 +2,17 @@ import type { AccountApplications } from '@/platform/accountApplications';
 import type { AuthBackend } from '@/platform/auth';
 import type { CatalogueSource } from '@/platform/catalogueSource';
 import type { CompanyRegister } from '@/platform/companyRegister';
-import type { Connectivity } from '@/platform/connectivity';
+import { browserConnectivity, type Connectivity } from '@/platform/connectivity';
 import type { FileSink, PdfFontLoader } from '@/platform/files';
+import { browserForeground } from '@/platform/foreground';
 import type { LinkLauncher } from '@/platform/links';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { AppSettings } from '@/platform/settings';
 import { AppInstaller } from './appInstaller';
 import { ApplicationCubit } from './application/applicationCubit';
+import type { ApplicationStore } from './application/applicationStore';
 import { LocalApplicationStore } from './application/localApplicationStore';
+import { SyncingApplicationStore } from './application/syncingApplicationStore';
 import { BudgetScoringCubit } from './budgetScoringCubit';
 import { CatalogueCubit } from './catalogueCubit';
 import { NavCubit } from './navCubit';
@@ -35,6 +38,8 @@ export interface Platform {
   connectivity?: Connectivity;
   /** The signed-in account's applications on the server; none where no function is configured. */
   accountApplications?: AccountApplications;
+  /** Calls its listener when the app comes back to the foreground; the page's visibility unless given. */
+  foreground?: (listener: () => void) => () => void;
 }
 
 /**
@@ -47,6 +52,7 @@ export class Scope {
   private application?: ApplicationCubit;
   private budgetScoring?: BudgetScoringCubit;
   private catalogue?: CatalogueCubit;
+  private sync?: SyncingApplicationStore | null;
   /** This app's bottom notices; each app (and each test) has its own. */
   readonly notices = new Notices();
   /** The browser's install offer and waiting updates (an inert one where the platform has none). */
@@ -72,10 +78,37 @@ export class Scope {
 
   /** Creating it starts loading the stored application, the signed-in account's. */
   get applicationCubit(): ApplicationCubit {
-    this.application ??= new ApplicationCubit(new LocalApplicationStore(this.platform.preferences), {
+    this.application ??= new ApplicationCubit(this.applicationStore(), {
       account: () => this.platform.auth.currentUser()?.uid ?? null,
     });
     return this.application;
+  }
+
+  /**
+   * Where the account's applications are kept in step with the device's, where the app's function
+   * is configured; null where the device alone keeps them.
+   */
+  get accountSync(): SyncingApplicationStore | null {
+    if (this.sync === undefined) {
+      const { accountApplications, auth, preferences } = this.platform;
+      this.sync =
+        accountApplications === undefined
+          ? null
+          : new SyncingApplicationStore(new LocalApplicationStore(preferences), accountApplications, {
+              account: () => auth.currentUser()?.uid ?? null,
+              preferences,
+              connectivity: this.platform.connectivity ?? browserConnectivity,
+              foreground:
+                this.platform.foreground ?? (typeof document === 'undefined' ? undefined : browserForeground),
+              refreshToken: () => auth.idToken(true),
+            });
+    }
+    return this.sync;
+  }
+
+  /** The device's store, with the account's behind it (used while someone is signed in) where there is one. */
+  private applicationStore(): ApplicationStore {
+    return this.accountSync ?? new LocalApplicationStore(this.platform.preferences);
   }
 
   get budgetScoringCubit(): BudgetScoringCubit {

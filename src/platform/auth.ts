@@ -39,9 +39,10 @@ export interface AuthBackend {
   onUserChanged?(listener: (user: AuthUser | null) => void): () => void;
   /**
    * The signed-in user's ID token, for the app's own functions (`Authorization: Bearer …`);
-   * refreshed by the service when near expiry. Null when nobody is signed in.
+   * refreshed by the service when near expiry, or at once with `forceRefresh` (after a function
+   * refused the one it had). Null when nobody is signed in.
    */
-  idToken(): Promise<string | null>;
+  idToken(forceRefresh?: boolean): Promise<string | null>;
   signIn(email: string, password: string): Promise<AuthUser>;
   createAccount(email: string, password: string): Promise<AuthUser>;
   updateDisplayName(displayName: string): Promise<void>;

@@ -63,8 +63,8 @@ export class DeferredAuthBackend implements AuthBackend {
     return () => this.userListeners.delete(listener);
   }
 
-  async idToken(): Promise<string | null> {
-    return (await this.ready()).idToken();
+  async idToken(forceRefresh?: boolean): Promise<string | null> {
+    return (await this.ready()).idToken(forceRefresh);
   }
 
   async signIn(email: string, password: string): Promise<AuthUser> {

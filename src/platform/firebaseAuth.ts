@@ -100,8 +100,8 @@ export class FirebaseAuthBackend implements AuthBackend {
     }
   }
 
-  idToken(): Promise<string | null> {
-    return call(async () => (await this.instance.currentUser?.getIdToken()) ?? null);
+  idToken(forceRefresh = false): Promise<string | null> {
+    return call(async () => (await this.instance.currentUser?.getIdToken(forceRefresh)) ?? null);
   }
 
   signIn(email: string, password: string): Promise<AuthUser> {

@@ -165,6 +165,11 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     return this.state;
   }
 
+  /** The application last opened (read), the one the wizard shows; null before any. */
+  get openedId(): string | null {
+    return this.openId;
+  }
+
   /** How `id` stands with the account, as the wizard's status line says it. */
   statusOf(id: string): SyncStatus {
     return this.state.statuses.get(id) ?? 'device';

@@ -20,6 +20,7 @@ import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { usePrefetchDocuments } from './exports/prefetchDocuments';
 import { StepContentBuilder } from './StepContentBuilder';
+import { AccountSyncStatus } from './widgets/AccountSyncStatus';
 import { BudgetScoringWidget } from './widgets/BudgetScoringWidget';
 import { BudgetToggleButton } from './widgets/BudgetToggleButton';
 import { ProgressBar } from './widgets/ProgressBar';
@@ -105,6 +106,7 @@ function StepLayout({
   );
   const column = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+      <AccountSyncStatus />
       <WizardNotes
         cubit={cubit}
         saveFailure={state.saveFailure}
