@@ -283,7 +283,8 @@ export default defineConfig(({ command, mode }) => {
           // it fetches ahead (the document writers) is kept; an update still waits for the prompt.
           clientsClaim: true,
           navigateFallback: '/index.html',
-          navigateFallbackDenylist: [/^\/__\//, /^\/emulator\//],
+          // robots.txt is a file of the host, never the app's page.
+          navigateFallbackDenylist: [/^\/__\//, /^\/emulator\//, /^\/robots\.txt$/],
           cleanupOutdatedCaches: true,
           runtimeCaching: [
             {
