@@ -1,6 +1,13 @@
 import { filledRecord } from '@/test/testRecords';
 import { step1Fields, step1Suggestions } from './step1Fields';
-import { firstTooLongText, lengthCounter, maxLengthOf, TEXT_MAX, TITLE_MAX } from './textLimits';
+import {
+  cutTooLongTexts,
+  firstTooLongText,
+  lengthCounter,
+  maxLengthOf,
+  TEXT_MAX,
+  TITLE_MAX,
+} from './textLimits';
 
 describe('text limits', () => {
   it('give the title what its label says and every other description field 5000', () => {
@@ -37,6 +44,22 @@ describe('text limits', () => {
     let deep: Record<string, unknown> = { leaf: 'x'.repeat(5001) };
     for (let i = 0; i < 20_000; i++) deep = { d: deep };
     expect(firstTooLongText({ documents: deep })?.length).toBe(5001);
+  });
+
+  it('cut each text to its limit and name each field once, the title kept in two places included', () => {
+    const long = 'x'.repeat(100_000);
+    const { json, cut } = cutTooLongTexts({
+      projectTitle: long,
+      projectDetails: { title: long, region: long, location: 'ok' },
+    });
+    expect(json).toEqual({
+      projectTitle: long.slice(0, TITLE_MAX),
+      projectDetails: { title: long.slice(0, TITLE_MAX), region: long.slice(0, TEXT_MAX), location: 'ok' },
+    });
+    expect(cut).toEqual([
+      { field: 'Titlul Proiectului', length: 100_000, max: TITLE_MAX },
+      { field: 'Regiune', length: 100_000, max: TEXT_MAX },
+    ]);
   });
 
   it('counts as "used/room"', () => {

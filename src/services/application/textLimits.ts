@@ -79,8 +79,9 @@ export const lengthCounter = (length: number, max: number): string => `${length}
 
 /**
  * The record's JSON form with every text longer than the screens allow cut to its limit (never
- * inside a surrogate pair), and which texts were cut. The form is at most a few dozen levels
- * deep (the stored record's bounds), so the walk may recurse.
+ * inside a surrogate pair), and which texts were cut, each field once: the title is kept in two
+ * places of the record and is still one field to the user. The form is at most a few dozen
+ * levels deep (the stored record's bounds), so the walk may recurse.
  */
 export function cutTooLongTexts(json: Record<string, unknown>): {
   json: Record<string, unknown>;
@@ -91,7 +92,8 @@ export function cutTooLongTexts(json: Record<string, unknown>): {
     if (typeof value === 'string') {
       const max = limitAt(path);
       if (value.length <= max) return value;
-      cut.push({ field: nameOf(path), length: value.length, max });
+      const field = nameOf(path);
+      if (!cut.some((c) => c.field === field)) cut.push({ field, length: value.length, max });
       const end = /[\uD800-\uDBFF]/.test(value[max - 1] ?? '') ? max - 1 : max;
       return value.slice(0, end);
     }
