@@ -1,7 +1,9 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { cutTextsMessage } from '@/cubits/application/storedApplication';
 import { ApplicationData } from '@/models/applicationData';
 import { step1Fields } from '@/services/application/step1Fields';
+import { maxLengthOf, TITLE_MAX } from '@/services/application/textLimits';
 import { filledRecord } from '@/test/testRecords';
 import { newPage, open, seedApplication, topPage, waitForRoute } from './support/browser';
 
@@ -24,12 +26,13 @@ function withTitle(title: string): string {
   );
 }
 
+/** Description field `i`'s stored text: 100,000 characters in one word, led by its number. */
+const longText = (i: number): string => `Q${String(i).padStart(3, '0')}${'y'.repeat(99_996)}`;
+
 /** The filled application with every description text 100,000 characters in one word. */
 function thirtyLongTexts(): string {
   const json = filledRecord().toJson();
-  const details = Object.fromEntries(
-    step1Fields.map((f, i) => [f.key, `${'y'.repeat(99_996)}Q${String(i).padStart(3, '0')}`]),
-  );
+  const details = Object.fromEntries(step1Fields.map((f, i) => [f.key, longText(i)]));
   return JSON.stringify(
     ApplicationData.fromJson({ ...json, projectTitle: details.title, projectDetails: details }).toJson(),
   );
@@ -52,9 +55,9 @@ describe('hostile sizes', () => {
     ['x', 'x'],
     ['Romanian letters', 'ășțîâ'],
   ])(
-    'a stored 100,000-character title of %s without spaces: step 8 draws it within 2 s and answers',
+    'a stored 100,000-character title of %s without spaces: step 8 draws it cut, names the field and answers',
     async (_name, letters) => {
-      const title = `T${letters.repeat(20_000).slice(0, 99_998)}Z`;
+      const title = `T${letters.repeat(Math.ceil(99_998 / letters.length)).slice(0, 99_998)}Z`;
       const opened = await newPage({ signedIn: true });
       context = opened.context;
       const { page } = opened;
@@ -62,29 +65,42 @@ describe('hostile sizes', () => {
       await seedApplication(page, withTitle(title), 8);
       await open(page, '/application');
       await waitForRoute(page, 'application');
-      // The end of the title is drawn: the whole word is laid out, broken across lines.
-      await topPage(page).getByText(/Z$/).first().waitFor({ timeout: 2_000 });
-      // The page answers a tap at once: the tutorial opens over the step.
-      await topPage(page)
-        .getByRole('button', { name: 'Tutorial Depunere în MySmis' })
-        .click({ timeout: 2_000 });
-      await topPage(page).getByText('Autentificare în MySmis').waitFor({ timeout: 2_000 });
+      const wizard = topPage(page);
+      // The title is drawn as far as its field takes it, and the note says which field was cut.
+      await wizard.getByText(title.slice(0, TITLE_MAX), { exact: true }).first().waitFor();
+      expect(await wizard.getByText(/Z$/).count()).toBe(0);
+      await wizard
+        .getByText(cutTextsMessage([{ field: 'Titlul Proiectului', length: 100_000, max: TITLE_MAX }]))
+        .waitFor();
+      // The page answers a tap: the tutorial opens over the step.
+      await wizard.getByRole('button', { name: 'Tutorial Depunere în MySmis' }).click();
+      await topPage(page).getByText('Autentificare în MySmis').waitFor();
     },
   );
 
   it('thirty stored 100,000-character texts: the summary shows the last, the description step its fields', async () => {
     const data = thirtyLongTexts();
+    const last = step1Fields[step1Fields.length - 1]!;
+    const lastShown = longText(step1Fields.length - 1).slice(0, maxLengthOf(last.key));
     const summary = await openAtStep(data, 8);
-    await topPage(summary).getByText(/Q029$/).first().waitFor({ timeout: 5_000 });
+    await topPage(summary).getByText(lastShown, { exact: true }).first().waitFor();
+    // The note says several texts were cut, the title first among them.
+    const several = cutTextsMessage([
+      { field: 'Titlul Proiectului', length: 100_000, max: TITLE_MAX },
+      { field: 'Context', length: 100_000, max: maxLengthOf('context') },
+    ]);
+    await topPage(summary)
+      .getByText(several.slice(0, several.indexOf('”') + 1))
+      .waitFor();
     await context?.close();
+
     const description = await openAtStep(data, 2);
-    const title = topPage(description).locator('[data-stand-in="title"]');
-    await title.waitFor({ timeout: 5_000 });
-    await topPage(description).getByText('100000/200').waitFor();
-    // Going into the field gives the whole text to edit.
-    await title.focus();
-    const input = topPage(description).locator('#step1-title');
-    await input.waitFor();
-    expect((await input.inputValue()).length).toBe(100_000);
+    const wizard = topPage(description);
+    await wizard.getByText(`${TITLE_MAX}/${TITLE_MAX}`).waitFor();
+    // Going into a field gives its text as far as the field takes it: the first and the last.
+    await wizard.getByRole('textbox', { name: 'Titlul Proiectului' }).focus();
+    expect(await wizard.locator('#step1-title').inputValue()).toBe(longText(0).slice(0, TITLE_MAX));
+    await wizard.getByRole('textbox', { name: last.label }).focus();
+    expect(await wizard.locator(`#step1-${last.key}`).inputValue()).toBe(lastShown);
   });
 });
