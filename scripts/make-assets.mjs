@@ -1,12 +1,17 @@
-// Rasterises the SVG artwork in assets-src/ into the images the app ships in public/.
-// The outputs are committed, so this only needs running after a source changes:
-//   node scripts/make-assets.mjs
-import { accessSync, constants } from 'node:fs';
+// Rasterises the SVG artwork in assets-src/ into the images the app ships in public/, and takes
+// the install dialog's screenshots of the built app (a build of its own, served on a free port).
+// The outputs are committed, so this only needs running after a source or those screens change:
+//   node scripts/make-assets.mjs                 everything
+//   node scripts/make-assets.mjs front.svg       only those drawings
+//   node scripts/make-assets.mjs screenshots     only the screenshots
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { copyFile, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { freePort } from './lib.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const src = (name) => join(root, 'assets-src', name);
@@ -26,6 +31,17 @@ const TARGETS = [
   { source: 'icon-maskable.svg', target: 'icons/maskable-512.png', width: 512, height: 512 },
   { source: 'apple-touch-icon.svg', target: 'icons/apple-touch-icon.png', width: 180, height: 180 },
 ];
+
+/**
+ * The manifest's screenshots: the search screen as a phone and as a wide window show it (the wide
+ * one with the side rail, no bottom bar), its news list on screen.
+ */
+const SCREENSHOTS = [
+  { target: 'screenshots/phone.png', width: 390, height: 844 },
+  { target: 'screenshots/wide.png', width: 1280, height: 800 },
+];
+const SCREENSHOT_PATH = '/search';
+const SCREENSHOT_READY = 'EU launches new green fund';
 
 /** SVG files served as they are. */
 const COPIES = [{ source: 'icon.svg', target: 'favicon.svg' }];
@@ -113,10 +129,70 @@ async function render(page, fonts, { source, width, height, webp }) {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
+/** The app built as the journeys build it (wired to a local emulator no screenshot needs), served. */
+async function serveApp() {
+  const { build, preview } = await import('vite');
+  const outDir = mkdtempSync(join(tmpdir(), 'alvero-assets-build-'));
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, mode: 'emulator', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const server = await preview({
+    root,
+    mode: 'emulator',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
+  });
+  return {
+    url: server.resolvedUrls.local[0].replace(/\/$/, ''),
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function takeScreenshots(browser) {
+  const app = await serveApp();
+  try {
+    for (const { target, width, height } of SCREENSHOTS) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: 1,
+        locale: 'ro-RO',
+        timezoneId: 'Europe/Bucharest',
+        serviceWorkers: 'block',
+        reducedMotion: 'reduce',
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(app.url + SCREENSHOT_PATH);
+        await page.locator('[data-top="true"]').getByText(SCREENSHOT_READY).waitFor({ timeout: 30_000 });
+        await page.evaluate(() => document.fonts.ready);
+        const file = out(target);
+        await mkdir(dirname(file), { recursive: true });
+        await writeFile(file, await page.screenshot({ type: 'png' }));
+        const { size } = await stat(file);
+        console.log(`${target}  ${width}x${height}  ${(size / 1024).toFixed(1)} KB`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await app.close();
+  }
+}
+
 async function main() {
-  // Optional source names on the command line limit the run, for iterating on one drawing.
+  // Optional source names on the command line limit the run, for iterating on one drawing;
+  // "screenshots" takes only the screenshots.
   const only = process.argv.slice(2);
   const targets = only.length ? TARGETS.filter((t) => only.includes(t.source)) : TARGETS;
+  const withScreenshots = !only.length || only.includes('screenshots');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -143,6 +219,7 @@ async function main() {
       await copyFile(src(source), out(target));
       console.log(target);
     }
+    if (withScreenshots) await takeScreenshots(browser);
   } finally {
     await browser.close();
   }
