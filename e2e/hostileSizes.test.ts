@@ -1,42 +1,16 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cutTextsMessage } from '@/cubits/application/storedApplication';
-import { ApplicationData } from '@/models/applicationData';
 import { step1Fields } from '@/services/application/step1Fields';
 import { maxLengthOf, TITLE_MAX } from '@/services/application/textLimits';
-import { filledRecord } from '@/test/testRecords';
 import { newPage, open, seedApplication, topPage, waitForRoute } from './support/browser';
+import { longText, longTitle, thirtyLongTexts, withTitle } from './support/longTexts';
 
 let context: BrowserContext | null = null;
 afterEach(async () => {
   await context?.close();
   context = null;
 });
-
-/** The filled application with its title (in both places it is kept) replaced. */
-function withTitle(title: string): string {
-  const record = filledRecord();
-  const json = record.toJson();
-  return JSON.stringify(
-    ApplicationData.fromJson({
-      ...json,
-      projectTitle: title,
-      projectDetails: { ...json.projectDetails, title },
-    }).toJson(),
-  );
-}
-
-/** Description field `i`'s stored text: 100,000 characters in one word, led by its number. */
-const longText = (i: number): string => `Q${String(i).padStart(3, '0')}${'y'.repeat(99_996)}`;
-
-/** The filled application with every description text 100,000 characters in one word. */
-function thirtyLongTexts(): string {
-  const json = filledRecord().toJson();
-  const details = Object.fromEntries(step1Fields.map((f, i) => [f.key, longText(i)]));
-  return JSON.stringify(
-    ApplicationData.fromJson({ ...json, projectTitle: details.title, projectDetails: details }).toJson(),
-  );
-}
 
 async function openAtStep(data: string, step: number) {
   const opened = await newPage({ signedIn: true });
@@ -57,7 +31,7 @@ describe('hostile sizes', () => {
   ])(
     'a stored 100,000-character title of %s without spaces: step 8 draws it cut, names the field and answers',
     async (_name, letters) => {
-      const title = `T${letters.repeat(Math.ceil(99_998 / letters.length)).slice(0, 99_998)}Z`;
+      const title = longTitle(letters);
       const opened = await newPage({ signedIn: true });
       context = opened.context;
       const { page } = opened;
