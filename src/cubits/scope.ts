@@ -101,6 +101,7 @@ export class Scope {
               foreground:
                 this.platform.foreground ?? (typeof document === 'undefined' ? undefined : browserForeground),
               refreshToken: () => auth.idToken(true),
+              shown: () => this.application?.openedId ?? null,
             });
     }
     return this.sync;

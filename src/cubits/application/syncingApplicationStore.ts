@@ -89,6 +89,8 @@ export interface SyncingApplicationStoreOptions {
   readonly refreshToken?: () => Promise<unknown>;
   readonly now?: () => Date;
   readonly newAccountId?: () => string;
+  /** The application the wizard shows, which is never replaced behind the user. */
+  readonly shown?: () => string | null;
 }
 
 /** "Proiect (copie de pe alt dispozitiv, 31.12.2026 21:05)", the title cut to leave room. */
@@ -127,7 +129,7 @@ const titleOf = (record: ApplicationData) => record.projectTitle?.trim() || 'Apl
 export class SyncingApplicationStore extends Observable<SyncState> implements ApplicationStore {
   private state: SyncState = { statuses: new Map(), newer: new Set(), notes: [] };
   private readonly watchers = new Set<(change: StoreChange) => void>();
-  /** The application last read: the one on screen, which is never replaced behind the user. */
+  /** The application last read: the one on screen, unless the holder says which it is. */
   private openId: string | null = null;
   /** Writes made since each id's entry was last picked up, so one made during a send is sent too. */
   private readonly writes = new Map<string, number>();
@@ -165,9 +167,9 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     return this.state;
   }
 
-  /** The application last opened (read), the one the wizard shows; null before any. */
-  get openedId(): string | null {
-    return this.openId;
+  /** The application on screen: as the holder says, else the one last read. */
+  private get shownId(): string | null {
+    return this.options.shown?.() ?? this.openId;
   }
 
   /** How `id` stands with the account, as the wizard's status line says it. */
@@ -190,8 +192,19 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     return this.device.newId(owner);
   }
 
-  opened(owner: string | null): Promise<string | null> {
-    return this.device.opened(owner);
+  /**
+   * The device's answer; where the device keeps none of the account's, the account's latest
+   * (another device's, opened here for the first time after sign-in).
+   */
+  async opened(owner: string | null): Promise<string | null> {
+    const local = await this.device.opened(owner);
+    if (local !== null || !this.signedInAs(owner) || !this.options.connectivity.online()) return local;
+    if ((await this.device.list(owner)).length > 0) return null;
+    await this.refresh().catch((error) => log('the account could not be listed', error));
+    const [latest] = this.remoteOwner === owner ? this.remote : [];
+    if (latest === undefined) return null;
+    const book = await this.book(owner);
+    return Object.entries(book.links).find(([, link]) => link.account === latest.id)?.[0] ?? null;
   }
 
   rememberOpened(owner: string | null, id: string | null): Promise<void> {
@@ -232,6 +245,9 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     const owner = this.options.account();
     if (owner !== null && this.options.connectivity.online()) {
       try {
+        // Not known to the account yet: the listing may give it one of the account's, when this
+        // device keeps none under it (another device's, opened here for the first time).
+        if (!(id in (await this.book(owner)).links)) await this.refresh();
         await this.fetchOne(owner, id);
       } catch (error) {
         log('the account could not be read', error);
@@ -359,7 +375,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
       const link = book.links[id]!;
       if (remote.revision <= link.revision || !here.has(id)) continue;
       if (book.outbox.some((entry) => entry.id === id)) continue; // sent next, and told apart then
-      if (id === this.openId) {
+      if (id === this.shownId) {
         this.update({ newer: new Set([...this.state.newer, id]) });
         continue;
       }

@@ -49,8 +49,7 @@ export function AccountSyncStatus() {
     }
   });
   if (sync === null) return null;
-  const id = sync.openedId;
-  if (id === null) return null;
+  const id = cubit.openedId;
   const status = sync.statusOf(id);
   const notes = state.notes.filter((note) => note.id === id);
   if (notes.length > 0) told.current = true;
