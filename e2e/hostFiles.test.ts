@@ -59,4 +59,18 @@ describe('the files of the host beside the app', () => {
       ),
     ).toBe(true);
   });
+
+  it("serves the install dialog's screenshots at the sizes the manifest gives them", async () => {
+    const manifest = (await (await fetch(`${baseUrl()}/manifest.webmanifest`)).json()) as {
+      screenshots: { src: string; sizes: string; form_factor: string }[];
+    };
+    expect(manifest.screenshots.map((s) => s.form_factor).sort()).toEqual(['narrow', 'wide']);
+    for (const { src, sizes, form_factor } of manifest.screenshots) {
+      const served = await fetch(new URL(src, baseUrl()));
+      expect(served.headers.get('content-type'), src).toBe('image/png');
+      const { width, height } = pngSize(Buffer.from(await served.arrayBuffer()));
+      expect(`${width}x${height}`, src).toBe(sizes);
+      expect(width > height, src).toBe(form_factor === 'wide');
+    }
+  });
 });
