@@ -191,8 +191,8 @@ describe('nothing the user types is lost', () => {
 
     await button(first, 'Completare Automată (Demo)').click();
     await button(first, 'Finalizează Descrierea').click();
-    await first.clock.runFor(800);
-    await expect.poll(() => title(first).innerText()).toBe('Indicatori de proiect');
+    // The step changes after a pause the save may start only after a single jump of the clock.
+    await runClockUntilShown(first, title(first).filter({ hasText: 'Indicatori de proiect' }));
 
     await topPage(second).getByText('Aplicația a fost modificată în alt tab.').waitFor();
     await expect.poll(() => title(second).innerText()).toBe('Indicatori de proiect');
