@@ -15,28 +15,19 @@ import {
   bareDir,
   buildApp,
   buildBare,
+  buildsDir,
   emulatorAccount,
   serveApp,
   slowestInteractions,
   startBenchEmulator,
 } from './support/app';
-import { launch, memoryAfterGc, onCallsOpenDay, phonePage, throttle } from './support/browser';
+import { launch, memoryAfterGc, onCallsOpenDay, phonePage } from './support/browser';
 import { CATALOGUE_SEARCH, catalogueRun } from './support/catalogue';
 import { documentRows } from './support/document';
 import { freshCode, lookupRun, SAMPLE_LOOKUP, STUB_NAME } from './support/lookup';
-import {
-  installPaintWatch,
-  installRecorder,
-  interactions,
-  lcpEntries,
-  median,
-  paintedTimes,
-  progress,
-  renderBlockingCssBefore,
-  scriptBytesRequestedBefore,
-  settle,
-} from './support/measure';
+import { installRecorder, interactions, lcpEntries, median, progress, settle } from './support/measure';
 import { type StaticServer, serveStatic } from './support/server';
+import { homeLoads, type Lcp, loginLoads, staticFormLoads, writeStaticForm } from './support/start';
 import { type TapTiming, walkAgain, walkThroughApp } from './support/walk';
 
 const SECTIONS = 'load,keys,walk,memory,install,catalogue,document,lookup';
@@ -77,89 +68,37 @@ function entryChunk(dir: string): { gzip: number; brotli: number } {
 }
 
 interface LoadRun {
-  splashJs: number;
-  splashCss: number;
-  splashLcp: number;
-  bareLcp: number;
-  staticLcp: number;
-  loginLcp: number;
-  /** The sign-in form's buttons first drawn. */
-  loginForm: number;
-  /** Home's content first drawn. */
-  homePainted: number;
+  login: Awaited<ReturnType<typeof loginLoads>>;
+  staticForm: Awaited<ReturnType<typeof staticFormLoads>>;
+  home: Awaited<ReturnType<typeof homeLoads>>;
+  splashLcp: Lcp;
+  bareLcp: Lcp;
+  staticLcp: Lcp;
 }
 
 /**
  * A cold load of `url` in a fresh phone context: waits for `ready` to be drawn and the page to
- * settle, and returns its LCP candidates.
+ * settle, and returns its largest paint.
  */
-async function coldLoad(browser: Browser, url: string, ready: [string, string?]) {
+async function coldLcp(browser: Browser, url: string, ready: [string, string?]): Promise<Lcp> {
   const phone = await phonePage(browser);
   try {
     await installRecorder(phone.page);
-    await installPaintWatch(phone.page, { ready });
     await phone.page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await phone.page.locator(ready[0], { hasText: ready[1] }).first().waitFor({ timeout: 60_000 });
     await settle(phone.page);
     const entries = await lcpEntries(phone.page);
-    if (entries.length === 0) throw new Error(`${url} painted nothing`);
-    return { phone, entries, readyAt: (await paintedTimes(phone.page)).ready };
-  } catch (error) {
-    await phone.close();
-    throw error;
-  }
-}
-
-/** The sign-in form, drawn. */
-const LOGIN_FORM: [string, string] = ['[data-top="true"] button', 'Autentificare'];
-
-/** Home's own content: the programmes' heading. */
-const HOME_CONTENT: [string, string] = ['[data-top="true"][data-page="home"] h2', 'Programe de finantare'];
-
-/** Home as the sign-in route draws it once the user has signed in. */
-const HOME_SHOWN = '[data-top="true"] [data-tab="home"][data-current="true"]';
-
-const lastLcp = (entries: { time: number }[]) => entries[entries.length - 1].time;
-
-/**
- * Home for a user who signed in before: signed in at full speed in one page, then, with the HTTP
- * cache emptied (the session stays in the context's storage), home opened cold in a new page.
- */
-async function signedInHome(browser: Browser, app: StaticServer, emulatorUrl: string): Promise<number> {
-  const account = await emulatorAccount(emulatorUrl);
-  const first = await phonePage(browser, { throttle: false });
-  try {
-    const { page } = first;
-    await page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
-    const form = page.locator('[data-top="true"]');
-    await form.getByRole('button', { name: 'Autentificare' }).click();
-    await form.getByRole('textbox', { name: 'Email' }).fill(account.email);
-    await form.getByLabel('Introduceți parola').fill(account.password);
-    await form.getByRole('button', { name: 'Continuă' }).click();
-    await page.locator(HOME_SHOWN).waitFor({ timeout: 60_000 });
-    await first.cdp.send('Network.clearBrowserCache');
-    const again = await first.context.newPage();
-    await page.close();
-    const cdp = await first.context.newCDPSession(again);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.clearBrowserCache');
-    await throttle(cdp, true);
-    await installRecorder(again);
-    await installPaintWatch(again, { home: HOME_CONTENT });
-    await again.goto(`${app.url}/`, { waitUntil: 'load', timeout: 60_000 });
-    await again.locator(HOME_CONTENT[0], { hasText: HOME_CONTENT[1] }).first().waitFor({ timeout: 60_000 });
-    await settle(again);
-    const painted = (await paintedTimes(again)).home;
-    if (painted === undefined) throw new Error('home was never drawn');
-    return painted;
+    const last = entries[entries.length - 1];
+    if (!last) throw new Error(`${url} painted nothing`);
+    return { time: last.time, element: `${last.tag ?? '?'}${last.splash ? ' (splash)' : ''}` };
   } finally {
-    await first.close();
+    await phone.close();
   }
 }
 
 /**
- * One cold load each of "/splash", the bare React page, the static floor, "/login", and home
- * for a signed-in user, each in a fresh phone context.
+ * One round of starts, each in a fresh phone context: "/login" cold and warm and its static
+ * floor, home for a signed-in user cold and warm, and "/splash" against its React and static floors.
  */
 async function loadRun(
   browser: Browser,
@@ -167,38 +106,23 @@ async function loadRun(
   bare: StaticServer,
   emulatorUrl: string,
 ): Promise<LoadRun> {
-  const splash = await coldLoad(browser, `${app.url}/splash`, ['[data-page="splash"]']);
-  let splashJs: number;
-  let splashCss: number;
-  let splashLcp: number;
-  try {
-    const own = splash.entries.filter((e) => e.splash);
-    if (own.length === 0) throw new Error('the splash painted nothing');
-    const painted = own[0].time;
-    splashJs = await scriptBytesRequestedBefore(splash.phone.page, painted);
-    splashCss = await renderBlockingCssBefore(splash.phone.page, painted);
-    splashLcp = own[own.length - 1].time;
-  } finally {
-    await splash.phone.close();
-  }
-  const one = async (url: string, ready: [string, string?]) => {
-    const loaded = await coldLoad(browser, url, ready);
-    await loaded.phone.close();
-    return lastLcp(loaded.entries);
-  };
-  const login = await coldLoad(browser, `${app.url}/login`, LOGIN_FORM);
-  await login.phone.close();
   return {
-    splashJs,
-    splashCss,
-    splashLcp,
-    bareLcp: await one(`${bare.url}/`, ['h1']),
-    staticLcp: await one(`${bare.url}/static.html`, ['h1']),
-    loginLcp: lastLcp(login.entries),
-    loginForm: login.readyAt,
-    homePainted: await signedInHome(browser, app, emulatorUrl),
+    login: await loginLoads(browser, app),
+    staticForm: await staticFormLoads(browser, app),
+    home: await homeLoads(browser, app, emulatorUrl),
+    splashLcp: await coldLcp(browser, `${app.url}/splash`, ['[data-page="splash"]']),
+    bareLcp: await coldLcp(browser, `${bare.url}/`, ['h1']),
+    staticLcp: await coldLcp(browser, `${bare.url}/static.html`, ['h1']),
   };
 }
+
+/** The element most runs found largest, with how many did. */
+const usualElement = (lcps: Lcp[]): string => {
+  const counts = new Map<string, number>();
+  for (const l of lcps) counts.set(l.element, (counts.get(l.element) ?? 0) + 1);
+  const [element, n] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0] ?? ['?', 0];
+  return n === lcps.length ? element : `${element} in ${n}/${lcps.length}`;
+};
 
 interface WalkRun {
   slowestMs: number;
@@ -405,7 +329,7 @@ export default async function main(): Promise<void> {
       variants.push({ name, dir, app });
     };
     if (options.against) {
-      const dir = join(results, 'against');
+      const dir = join(buildsDir, 'against');
       if (!options.skipBuild) {
         console.log(`Building ${options.against} the same way…`);
         buildApp(emulatorUrl, options.against, dir);
@@ -420,14 +344,33 @@ export default async function main(): Promise<void> {
     const ratio = (a: number[], b: number[]) => a.map((v, i) => v / b[i]);
 
     if (only.has('load')) {
+      for (const v of variants) writeStaticForm(v.dir);
       const all = await interleaved(runs, 'load', variants, (v) =>
         loadRun(browser!, v.app, bare, emulatorUrl),
       );
       for (const [variant, loads] of all) {
-        const of = (key: keyof LoadRun) => loads.map((l) => l[key]);
+        const login = loads.map((l) => l.login);
+        const floor = loads.map((l) => l.staticForm);
+        const home = loads.map((l) => l.home);
+        const lcpRow = (figure: string, lcps: Lcp[]) =>
+          row(
+            `${figure}, LCP element ${usualElement(lcps)}`,
+            'ms',
+            lcps.map((l) => l.time),
+          );
+        const homeFloor = (h: { splashPaint: number }) => h.splashPaint + SPLASH_DELAY_MS;
         rows.get(variant)!.push(
-          row('JS requested before the splash paints (gzip)', 'kB', of('splashJs').map(kb), 110),
-          row('  render-blocking CSS before the splash paints (gzip)', 'kB', of('splashCss').map(kb)),
+          row(
+            'Script requested before the sign-in form is drawn, cold "/login" (gzip)',
+            'kB',
+            login.map((l) => kb(l.cold.script)),
+            150,
+          ),
+          row(
+            '  render-blocking CSS before it (gzip)',
+            'kB',
+            login.map((l) => kb(l.cold.css)),
+          ),
           {
             ...row('  entry chunk (gzip, from the build)', 'kB', [kb(entryChunk(variant.dir).gzip)]),
             values: [],
@@ -436,19 +379,123 @@ export default async function main(): Promise<void> {
             ...row('  entry chunk with Brotli instead', 'kB', [kb(entryChunk(variant.dir).brotli)]),
             values: [],
           },
-          row('LCP "/splash"', 'ms', of('splashLcp')),
-          row('LCP bare React page, same head', 'ms', of('bareLcp')),
-          row('LCP static HTML floor', 'ms', of('staticLcp')),
-          row('  LCP ratio splash / bare React', '', ratio(of('splashLcp'), of('bareLcp'))),
-          row('  LCP ratio splash / static floor', '', ratio(of('splashLcp'), of('staticLcp')), 1.4),
-          row('cold LCP "/login"', 'ms', of('loginLcp')),
-          row('  cold LCP ratio "/login" / static floor', '', ratio(of('loginLcp'), of('staticLcp')), 2.5),
-          row('  sign-in form first drawn, cold "/login"', 'ms', of('loginForm')),
-          row('cold home drawn, signed in (from "/", through the splash)', 'ms', of('homePainted')),
           row(
-            `  the same less the splash's fixed ${SPLASH_DELAY_MS} ms`,
+            'Cold "/login": sign-in form drawn',
             'ms',
-            of('homePainted').map((v) => v - SPLASH_DELAY_MS),
+            login.map((l) => l.cold.drawn),
+          ),
+          row(
+            '  static sign-in form drawn, same head (floor)',
+            'ms',
+            floor.map((f) => f.cold.drawn),
+          ),
+          row(
+            '  ratio form / static form',
+            '',
+            ratio(
+              login.map((l) => l.cold.drawn),
+              floor.map((f) => f.cold.drawn),
+            ),
+            2.0,
+          ),
+          row(
+            '  first key shown in the form, from navigation',
+            'ms',
+            login.map((l) => l.cold.key),
+          ),
+          row(
+            '  the same on the static form',
+            'ms',
+            floor.map((f) => f.cold.key),
+          ),
+          lcpRow(
+            '  cold LCP "/login"',
+            login.map((l) => l.cold.lcp),
+          ),
+          row(
+            'Warm "/login" (service worker of an earlier visit): form drawn',
+            'ms',
+            login.map((l) => l.warm.drawn),
+          ),
+          row(
+            '  static sign-in form from the HTTP cache (floor)',
+            'ms',
+            floor.map((f) => f.warm.drawn),
+          ),
+          row(
+            '  ratio form / static form, warm',
+            '',
+            ratio(
+              login.map((l) => l.warm.drawn),
+              floor.map((f) => f.warm.drawn),
+            ),
+            2.5,
+          ),
+          row(
+            '  first key shown in the form, from navigation',
+            'ms',
+            login.map((l) => l.warm.key),
+          ),
+          lcpRow(
+            '  warm LCP "/login"',
+            login.map((l) => l.warm.lcp),
+          ),
+          row(
+            'Cold home drawn, signed in, from "/" through the splash',
+            'ms',
+            home.map((h) => h.cold.drawn),
+          ),
+          row(
+            `  splash's first paint + ${SPLASH_DELAY_MS} ms (floor)`,
+            'ms',
+            home.map((h) => homeFloor(h.cold)),
+          ),
+          row(
+            '  ratio home / floor',
+            '',
+            home.map((h) => h.cold.drawn / homeFloor(h.cold)),
+            1.1,
+          ),
+          lcpRow(
+            '  cold LCP "/"',
+            home.map((h) => h.cold.lcp),
+          ),
+          row(
+            'Warm home drawn (service worker), from "/" through the splash',
+            'ms',
+            home.map((h) => h.warm.drawn),
+          ),
+          row(
+            `  splash's first paint + ${SPLASH_DELAY_MS} ms (floor)`,
+            'ms',
+            home.map((h) => homeFloor(h.warm)),
+          ),
+          row(
+            '  ratio home / floor, warm',
+            '',
+            home.map((h) => h.warm.drawn / homeFloor(h.warm)),
+            1.1,
+          ),
+          lcpRow(
+            'LCP "/splash"',
+            loads.map((l) => l.splashLcp),
+          ),
+          lcpRow(
+            '  LCP bare React page, same logo',
+            loads.map((l) => l.bareLcp),
+          ),
+          lcpRow(
+            '  LCP static HTML floor',
+            loads.map((l) => l.staticLcp),
+          ),
+          row(
+            '  LCP ratio splash / static floor',
+            '',
+            ratio(
+              loads.map((l) => l.splashLcp.time),
+              loads.map((l) => l.staticLcp.time),
+            ),
+            1.4,
           ),
         );
       }

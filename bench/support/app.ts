@@ -11,11 +11,17 @@ import { contentSecurityPolicy } from '../../vite.config';
 import type { InteractionEntry } from './measure';
 import { type StaticServer, serveStatic } from './server';
 
+/**
+ * Where the benches build the bundles they serve: bench/results, or a folder of its own there
+ * (BENCH_BUILDS=name), so that benches run at the same time never build over each other's.
+ */
+export const buildsDir = join(root, 'bench', 'results', process.env.BENCH_BUILDS ?? '');
+
 /** Where the benches build and serve the app. */
-export const appDir = join(root, 'bench', 'results', 'app');
+export const appDir = join(buildsDir, 'app');
 
 /** Where the benches build the reference pages of `bench/bare/`. */
-export const bareDir = join(root, 'bench', 'results', 'bare');
+export const bareDir = join(buildsDir, 'bare');
 
 /** The `build:local` bundle into `appDir`, pointed at the emulator at `emulatorUrl`. */
 export function buildApp(emulatorUrl: string, tree = root, outDir = appDir): void {

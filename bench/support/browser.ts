@@ -23,9 +23,13 @@ export interface PhonePage {
 
 /**
  * A fresh context (empty cache and storage) with the phone's screen, CPU and network applied
- * before anything loads. `throttle: false` leaves CPU and network at full speed (for set-up).
+ * before anything loads. `throttle: false` leaves CPU and network at full speed (for set-up);
+ * `serviceWorkers` lets the app's worker install, for a start after an earlier visit.
  */
-export async function phonePage(browser: Browser, options: { throttle?: boolean } = {}): Promise<PhonePage> {
+export async function phonePage(
+  browser: Browser,
+  options: { throttle?: boolean; serviceWorkers?: boolean } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
@@ -33,7 +37,7 @@ export async function phonePage(browser: Browser, options: { throttle?: boolean 
     hasTouch: true,
     locale: 'ro-RO',
     timezoneId: 'Europe/Bucharest',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   await onCallsOpenDay(context);
   const page = await context.newPage();

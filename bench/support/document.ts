@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { dossierRecord } from '@/test/testRecords';
 import { emulatorAccount } from './app';
-import { CPU_SLOWDOWN, phonePage } from './browser';
+import { CPU_SLOWDOWN, phonePage, throttle } from './browser';
 import type { StaticServer } from './server';
 
 export interface DocumentRun {
@@ -14,10 +14,14 @@ export interface DocumentRun {
 
 const top = '[data-top="true"]';
 
+/** How long the wizard is open before the first press: what it may fetch meanwhile counts. */
+const WIZARD_OPEN_MS = 10_000;
+
 /**
- * The PDF of a fully filled application, made in the built app on a phone's CPU (slowed
- * CPU_SLOWDOWN times; the network at full speed, so the figure is the making, not the
- * download of the code): from the press of "Descarcă Documentele (PDF)" to the file offered.
+ * The PDF of a fully filled application, made in the built app on the phone (CPU slowed
+ * CPU_SLOWDOWN times, slow 4G) once the wizard has been open WIZARD_OPEN_MS: from the press of
+ * "Descarcă Documentele (PDF)" to the file offered, the first time (with whatever code and fonts
+ * are still to fetch) and again.
  */
 export async function documentRun(
   browser: Browser,
@@ -49,7 +53,9 @@ export async function documentRun(
     const button = page.locator(top).getByRole('button', { name: 'Descarcă Documentele (PDF)' });
     await button.waitFor({ timeout: 60_000 });
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(cdp, true);
+    // The user reads the last step before pressing.
+    await page.waitForTimeout(WIZARD_OPEN_MS);
     const make = async () => {
       const started = performance.now();
       const [download] = await Promise.all([
@@ -87,15 +93,21 @@ export async function documentRows<R>(
   const done = await repeat(runs, 'document', () => documentRun(browser, app, emulatorUrl));
   return [
     row(
-      `PDF of a fully filled application, CPU ${CPU_SLOWDOWN}× slower (code loaded)`,
+      `PDF of a fully filled application, CPU ${CPU_SLOWDOWN}× slower, slow 4G (code loaded)`,
       'ms',
       done.map((d) => d.againMs),
       1500,
     ),
     row(
-      '  the first one, PDF code and fonts fetched first',
+      `  the first one, slow 4G, the wizard open ${WIZARD_OPEN_MS / 1000} s before`,
       'ms',
       done.map((d) => d.firstMs),
+    ),
+    row(
+      '  ratio first / second',
+      '',
+      done.map((d) => d.firstMs / d.againMs),
+      1.5,
     ),
     row(
       '  its size',

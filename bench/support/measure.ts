@@ -87,7 +87,11 @@ export async function installPaintWatch(page: Page, watch: Record<string, [strin
       const seen = [...pending].filter((name) => {
         const [selector, text] = watch[name];
         return [...document.querySelectorAll(selector)].some(
-          (el) => (text === undefined || el.textContent?.includes(text)) && el.getClientRects().length > 0,
+          // Drawn and seen: a screen built out of sight (beneath the splash, a covered page) is not.
+          (el) =>
+            (text === undefined || el.textContent?.includes(text)) &&
+            el.getClientRects().length > 0 &&
+            el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }),
         );
       });
       if (seen.length > 0) {
