@@ -73,6 +73,7 @@ const search = lazyScreen(screenModules.search, (m) => m.SearchScreen);
 const newsItem = lazyScreen(screenModules.newsitem, (m) => m.NewsItem);
 const company = lazyScreen(screenModules.company, (m) => m.CompanyScreen);
 const application = lazyScreen(screenModules.application, (m) => m.ApplicationStepperScreen);
+const applications = lazyScreen(screenModules.applications, (m) => m.ApplicationsScreen);
 const user = lazyScreen(screenModules.user, (m) => m.UserView);
 const messages = lazyScreen(screenModules.messages, (m) => m.MessagesScreen);
 const projects = lazyScreen(screenModules.projects, (m) => m.MyProjectsScreen);
@@ -90,6 +91,7 @@ const screenTitles: Record<RouteName, string | null> = {
   newsitem: 'Știre',
   company: 'Companie',
   application: 'Aplicație Finanțare',
+  applications: 'Aplicațiile mele',
   user: 'Contul meu',
   messages: 'Mesaje',
   projects: 'Proiectele mele',
@@ -177,6 +179,7 @@ const screens: Record<RouteName, RenderRoute> = {
   newsitem: () => <Screen of={newsItem} />,
   company: () => needsAccount(<Screen of={company} />),
   application: () => needsAccount(<Screen of={application} />),
+  applications: () => needsAccount(<Screen of={applications} />),
   user: () => needsAccount(<Screen of={user} />),
   messages: () => needsAccount(<Screen of={messages} />),
   projects: () => needsAccount(<Screen of={projects} />),

@@ -31,6 +31,7 @@ export const screenModules = {
   newsitem: noted(() => import('@/screens/news/NewsItem')),
   company: noted(() => import('@/screens/company/CompanyScreen')),
   application: noted(() => import('@/screens/application/ApplicationStepperScreen')),
+  applications: noted(() => import('@/screens/applications/ApplicationsScreen')),
   user: noted(() => import('@/screens/user/UserView')),
   messages: noted(() => import('@/screens/user/MessagesScreen')),
   projects: noted(() => import('@/screens/user/MyProjectsScreen')),

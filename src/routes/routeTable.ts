@@ -15,6 +15,7 @@ export type RouteName =
   | 'newsitem'
   | 'company'
   | 'application'
+  | 'applications'
   | 'user'
   | 'messages'
   | 'projects'
@@ -38,6 +39,7 @@ export const routeTable: RouteDef[] = [
   { name: 'search', path: '/search', children: [{ name: 'newsitem', path: 'newsitem/:id' }] },
   { name: 'company', path: '/company' },
   { name: 'application', path: '/application' },
+  { name: 'applications', path: '/applications' },
   {
     name: 'user',
     path: '/user',
