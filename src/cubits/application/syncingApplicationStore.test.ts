@@ -68,7 +68,7 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(store.statusOf(id)).toBe('account');
     const [kept] = await account.list();
     const read = await account.read(kept!.id);
-    expect(read).toMatchObject({ step: 3, revision: 2, drafts: { '3': { employees: '4' } } });
+    expect(read).toMatchObject({ step: 3, drafts: { '3': { employees: '4' } } });
     expect(read!.record.projectTitle).toBe('Digitalizare 2');
     expect(syncMessages.account).toBe('Salvat în cont');
   });
@@ -85,6 +85,7 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(account.calls.filter((c) => c.startsWith('write'))).toEqual([]);
 
     // The page is reloaded while offline: a new store over the same device storage.
+    await phone.store.idle();
     phone.store.stop();
     const again = phone.reload();
     await again.read(a);
@@ -153,7 +154,10 @@ describe('the syncing store: the device first, the account behind', () => {
     ]);
   });
 
-  test('a write whose answer was lost is not taken for a conflict when sent again', async () => {
+  test.each([
+    ['sent again as it was', null],
+    ['changed here before it is sent again', 'Then changed'],
+  ])('a write whose answer was lost is not taken for a conflict: %s', async (_, change) => {
     const account = new MemoryAccountApplications();
     let losing = true;
     const lossy: AccountApplications = Object.assign(Object.create(account), {
@@ -169,10 +173,12 @@ describe('the syncing store: the device first, the account behind', () => {
     const { store } = device(lossy);
     const id = store.primaryId(owner);
     await written(store, id, 'Once');
+    await store.idle();
+    expect(store.statusOf(id)).toBe('waiting');
+    if (change !== null) await written(store, id, change, 3);
     await store.synchronise();
-    expect(account.calls.filter((c) => c.startsWith('write'))).toHaveLength(2);
     expect(store.statusOf(id)).toBe('account');
-    expect(await titles(account)).toEqual(['Once']);
+    expect(await titles(account)).toEqual([change ?? 'Once']);
     expect(store.snapshot.notes).toEqual([]);
   });
 

@@ -60,6 +60,8 @@ export interface SyncState {
 interface Link {
   account: string;
   revision: number;
+  /** What was sent over `revision` (fingerprints, the latest last), to know this device's own write again. */
+  sent?: string[];
 }
 
 type OutboxEntry =
@@ -71,8 +73,7 @@ interface Book {
   outbox: OutboxEntry[];
 }
 
-const bookPrefix = 'account_applications_';
-const bookKey = (owner: string) => `${bookPrefix}${owner}`;
+const bookKey = (owner: string) => `account_applications_${owner}`;
 
 /** The ids the function takes; another id of the device's gets an account id of its own. */
 const accountIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
@@ -109,10 +110,26 @@ function renamed(record: ApplicationData, title: string): ApplicationData {
 }
 
 /** What two devices wrote, leaving out what each device stamps on its own. */
+const contentText = (a: AccountApplicationContent): string =>
+  `${a.step}:${JSON.stringify(a.record.copyWith({ ownerId: null, revision: 0 }).toJson())}`;
+
 const sameContent = (a: AccountApplicationContent, b: AccountApplicationContent): boolean =>
-  a.step === b.step &&
-  JSON.stringify(a.record.copyWith({ ownerId: null, revision: 0 }).toJson()) ===
-    JSON.stringify(b.record.copyWith({ ownerId: null, revision: 0 }).toJson());
+  contentText(a) === contentText(b);
+
+/** A 53-bit hash of the content (cyrb53): enough to know a version this device sent. */
+function fingerprint(content: AccountApplicationContent): string {
+  const text = contentText(content);
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
 
 const titleOf = (record: ApplicationData) => record.projectTitle?.trim() || 'Aplicație';
 
@@ -140,6 +157,8 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   private readonly newAccountId: () => string;
   private readonly stops: (() => void)[] = [];
   private readonly books = new Map<string, Book>();
+  /** The book's texts this tab last read or wrote, to tell another tab's change from its own. */
+  private readonly ownTexts = new Map<string, (string | null)[]>();
   private exchanges: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -157,7 +176,8 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
       }),
     );
     const stopBooks = options.preferences.watch?.((key) => {
-      if (key === null || key.startsWith(bookPrefix)) this.books.clear();
+      const owner = options.account();
+      if (owner !== null && (key === null || key === bookKey(owner))) void this.catchUp(owner);
     });
     if (stopBooks) this.stops.push(stopBooks);
     if (options.foreground) this.stops.push(options.foreground(() => void this.synchronise()));
@@ -175,6 +195,12 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   /** How `id` stands with the account, as the wizard's status line says it. */
   statusOf(id: string): SyncStatus {
     return this.state.statuses.get(id) ?? 'device';
+  }
+
+  /** Settles once nothing is being sent or fetched. */
+  async idle(): Promise<void> {
+    while (this.sending !== null) await this.sending;
+    await this.exchanges;
   }
 
   stop(): void {
@@ -240,22 +266,33 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     return listed;
   }
 
+  /**
+   * The device's copy, at once; the account is asked afterwards whether it has a newer one.
+   * One the device does not keep is fetched from the account first.
+   */
   async read(id: string): Promise<ReadResult> {
     this.openId = id;
     const owner = this.options.account();
-    if (owner !== null && this.options.connectivity.online()) {
-      try {
-        // Not known to the account yet: the listing may give it one of the account's, when this
-        // device keeps none under it (another device's, opened here for the first time).
-        if (!(id in (await this.book(owner)).links)) await this.refresh();
-        await this.fetchOne(owner, id);
-      } catch (error) {
-        log('the account could not be read', error);
-        if (error instanceof AccountApplicationsError) this.markWaiting();
+    let result = await this.device.read(id);
+    if (owner === null) return result;
+    if (this.options.connectivity.online()) {
+      if (result.kind === 'absent') {
+        try {
+          // Not known here yet: the listing may give it one of the account's.
+          if (!(id in (await this.book(owner)).links)) await this.refresh();
+          if (await this.fetchOne(owner, id)) result = await this.device.read(id);
+        } catch (error) {
+          log('the account could not be read', error);
+          if (error instanceof AccountApplicationsError) this.markWaiting();
+        }
+      } else {
+        void this.exclusive(() => this.checkOne(owner, id)).catch((error) => {
+          log('the account could not be read', error);
+          if (error instanceof AccountApplicationsError) this.markWaiting();
+        });
       }
     }
-    const result = await this.device.read(id);
-    if (owner !== null && result.kind === 'found') await this.enqueueUnsent(owner, id);
+    if (result.kind === 'found') await this.enqueueUnsent(owner, id);
     return result;
   }
 
@@ -390,14 +427,34 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   }
 
   /** An application opened: the account's newer version is kept on the device first (it is not on screen yet). */
-  private async fetchOne(owner: string, id: string): Promise<void> {
+  private async fetchOne(owner: string, id: string): Promise<boolean> {
     const book = await this.book(owner);
     const link = book.links[id];
-    if (link === undefined || book.outbox.some((entry) => entry.id === id)) return;
+    if (link === undefined || book.outbox.some((entry) => entry.id === id)) return false;
     const current = await this.call(() => this.accountApplications.read(link.account));
-    if (current === null || current.revision <= link.revision) return;
+    if (current === null || current.revision <= link.revision) return false;
     await this.keepOnDevice(owner, id, current, book);
     this.update({ newer: without(this.state.newer, id) });
+    return true;
+  }
+
+  /**
+   * An application the device keeps, just opened: a newer version in the account is offered
+   * when it is the one on screen, else kept on the device.
+   */
+  private async checkOne(owner: string, id: string): Promise<void> {
+    const book = await this.book(owner);
+    const link = book.links[id];
+    if (link === undefined || link.revision === 0 || book.outbox.some((entry) => entry.id === id)) return;
+    const current = await this.call(() => this.accountApplications.read(link.account));
+    if (current === null || current.revision <= link.revision || this.options.account() !== owner) return;
+    if ((await this.book(owner)).outbox.some((entry) => entry.id === id)) return;
+    if (id === this.shownId) {
+      this.update({ newer: new Set([...this.state.newer, id]) });
+      return;
+    }
+    await this.keepOnDevice(owner, id, current, book);
+    this.tell({ kind: 'changed', id });
   }
 
   /** Writes the account's version of `id` onto the device, with its step and drafts, and notes its revision. */
@@ -511,28 +568,41 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
       drafts: read.drafts,
     };
     const book = await this.book(owner);
-    let link = book.links[entry.id];
-    if (link === undefined) {
-      // Noted before it is sent, so that an answer lost on the way is known again by its id.
-      link = { account: this.accountIdFor(entry.id, book), revision: 0 };
-      book.links[entry.id] = link;
-      await this.save(owner, book);
-    }
+    const previous = book.links[entry.id];
+    let link: Link;
+    // Noted before it is sent, so that a write whose answer is lost on the way (a reload, a
+    // dropped connection) is known again by its id and its content.
+    link = {
+      account: previous?.account ?? this.accountIdFor(entry.id, book),
+      revision: previous?.revision ?? 0,
+    };
+    link.sent = [...(previous?.sent ?? []), fingerprint(content)].slice(-4);
+    book.links[entry.id] = link;
+    await this.save(owner, book);
     this.setStatus(entry.id, 'saving');
-    let result = await this.call(() => this.accountApplications.write(link.account, content, link.revision));
+    const over = link;
+    let result = await this.call(() => this.accountApplications.write(over.account, content, over.revision));
     if (result.kind === 'missing') {
       // Deleted elsewhere while it was changed here: kept, as a new one of the account's.
       result = await this.call(() => this.accountApplications.write(link.account, content, 0));
     }
-    if (result.kind === 'conflict' && sameContent(result.current, content)) {
-      // This device's own write, whose answer was lost on the way.
-      result = { kind: 'saved', revision: result.current.revision, updatedAt: result.current.updatedAt };
+    let sendAgain = false;
+    if (result.kind === 'conflict') {
+      const { current } = result;
+      // This device's own write, whose answer was lost on the way: what it holds now goes over it.
+      const own =
+        sameContent(current, content) ||
+        (current.revision === link.revision + 1 && (previous?.sent ?? []).includes(fingerprint(current)));
+      if (own) {
+        sendAgain = !sameContent(current, content);
+        result = { kind: 'saved', revision: current.revision, updatedAt: current.updatedAt };
+      }
     }
     if (result.kind === 'saved') {
       const after = await this.book(owner);
       after.links[entry.id] = { account: link.account, revision: result.revision };
       await this.save(owner, after);
-      if ((this.writes.get(entry.id) ?? 0) === seen) {
+      if (!sendAgain && (this.writes.get(entry.id) ?? 0) === seen) {
         await this.drop(owner, entry, true);
         this.setStatus(entry.id, 'account');
       }
@@ -671,38 +741,62 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
 
   /**
    * The book of `owner`, one object in this tab, so that a change to it never interleaves with
-   * another; read again when another tab changed it.
+   * another; brought up to date in place when another tab changed it (`catchUp`).
    */
   private async book(owner: string): Promise<Book> {
     const cached = this.books.get(owner);
     if (cached !== undefined) return cached;
     const text = await this.options.preferences.getString(bookKey(owner)).catch(() => null);
-    let book: Book = { links: {}, outbox: [] };
-    if (text !== null) {
-      try {
-        const json = JSON.parse(text) as Partial<Book>;
-        if (json && typeof json.links === 'object' && Array.isArray(json.outbox)) {
-          book = { links: { ...json.links }, outbox: [...json.outbox] };
-        }
-      } catch {
-        log('the book of the account was not readable: started afresh');
-      }
-    }
     // Another call may have read it meanwhile: the first one read is the one kept.
-    const kept = this.books.get(owner) ?? book;
-    this.books.set(owner, kept);
+    const kept = this.books.get(owner) ?? readBook(text);
+    if (!this.books.has(owner)) {
+      this.books.set(owner, kept);
+      this.noteOwn(owner, text);
+    }
     return kept;
   }
 
-  /** Runs exchanges with the account one at a time: a listing never meets a send half done. */
+  /** Takes in what another tab wrote to the book since this one last read or wrote it. */
+  private async catchUp(owner: string): Promise<void> {
+    const book = await this.book(owner);
+    const text = await this.options.preferences.getString(bookKey(owner)).catch(() => null);
+    // This tab's own (perhaps one still being written, or an earlier one not yet replaced).
+    if (this.ownTexts.get(owner)?.includes(text)) return;
+    const theirs = readBook(text);
+    book.links = theirs.links;
+    book.outbox = theirs.outbox;
+    this.noteOwn(owner, text);
+  }
+
+  private noteOwn(owner: string, text: string | null): void {
+    const texts = this.ownTexts.get(owner) ?? [];
+    texts.push(text);
+    this.ownTexts.set(owner, texts.slice(-8));
+  }
+
+  /**
+   * Runs exchanges with the account one at a time, across the tabs of this device where the
+   * browser can lock (else within this tab): a listing never meets a send half done, and two
+   * tabs never send the same change.
+   */
   private exclusive<T>(run: () => Promise<T>): Promise<T> {
-    const next = this.exchanges.then(run);
+    const owner = this.options.account();
+    const turn = async () => {
+      if (owner !== null) await this.catchUp(owner);
+      return run();
+    };
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const next = this.exchanges.then(() =>
+      locks === undefined || owner === null ? turn() : (locks.request(bookKey(owner), turn) as Promise<T>),
+    );
     this.exchanges = next.catch(() => undefined);
     return next;
   }
 
-  private save(owner: string, book: Book): Promise<void> {
-    return this.options.preferences.setString(bookKey(owner), JSON.stringify(book));
+  private async save(owner: string, book: Book): Promise<void> {
+    const text = JSON.stringify(book);
+    this.noteOwn(owner, text);
+    await this.options.preferences.setString(bookKey(owner), text);
   }
 
   private markWaiting(): void {
@@ -737,6 +831,20 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   private tell(change: StoreChange): void {
     for (const listener of [...this.watchers]) listener(change);
   }
+}
+
+function readBook(text: string | null): Book {
+  if (text !== null) {
+    try {
+      const json = JSON.parse(text) as Partial<Book>;
+      if (json && typeof json.links === 'object' && json.links !== null && Array.isArray(json.outbox)) {
+        return { links: { ...json.links }, outbox: [...json.outbox] };
+      }
+    } catch {
+      log('the book of the account was not readable: started afresh');
+    }
+  }
+  return { links: {}, outbox: [] };
 }
 
 function without<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
