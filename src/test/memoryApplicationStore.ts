@@ -29,7 +29,8 @@ export class MemoryApplicationStore implements ApplicationStore {
   private count = 0;
 
   primaryId(owner: string | null): string {
-    return `primary-${owner ?? 'nobody'}`;
+    // As on the device: the first application's id is not one the account takes.
+    return `device:${owner ?? 'nobody'}`;
   }
 
   newId(owner: string | null): string {
@@ -81,7 +82,8 @@ export class MemoryApplicationStore implements ApplicationStore {
       return before === undefined ? { kind: 'vanished', version: 'none' } : { kind: 'stale' };
     }
     const revision = (before?.revision ?? 0) + 1;
-    const owner = id.includes('nobody') ? null : (id.split('-')[1] ?? null);
+    const named = id.startsWith('device:') ? id.slice('device:'.length) : (id.split('-')[1] ?? 'nobody');
+    const owner = named === 'nobody' ? null : named;
     const record = change.record.copyWith({ ownerId: owner, revision });
     const step = change.step ?? before?.step ?? null;
     const drafts = change.clearDrafts ? {} : (before?.drafts ?? {});

@@ -182,6 +182,28 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(store.snapshot.notes).toEqual([]);
   });
 
+  test.each([
+    ['removed: gone from the account too', false],
+    ['removed, then put back at once (an undo): still the same one in the account', true],
+  ])('%s', async (_, undo) => {
+    const account = new MemoryAccountApplications();
+    const { store, connection, local } = device(account);
+    const id = store.primaryId(owner);
+    await written(store, id, 'De șters');
+    await store.synchronise();
+    const [before] = await account.list();
+    connection.set(false);
+    const version = await store.remove(id);
+    if (undo) await store.write(id, { record: record('De șters'), step: 2 }, version);
+    connection.set(true);
+    await store.synchronise();
+
+    const after = await account.list();
+    expect(after.map((a) => a.id)).toEqual(undo ? [before!.id] : []);
+    expect(store.snapshot.notes).toEqual([]);
+    expect(local.kept.size).toBe(undo ? 1 : 0);
+  });
+
   test('the foreground fetches what another device changed; one not open is kept, one open is offered', async () => {
     const account = new MemoryAccountApplications();
     const laptop = device(account);

@@ -487,6 +487,10 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     if (owner === null) return;
     this.writes.set(id, (this.writes.get(id) ?? 0) + 1);
     const book = await this.book(owner);
+    // Written again before its removal was sent (an undo): the removal is called off.
+    const removal = book.outbox.find((entry) => entry.id === id && entry.kind === 'remove');
+    if (removal?.kind === 'remove')
+      book.links[id] ??= { account: removal.account, revision: removal.revision };
     book.outbox = book.outbox.filter((entry) => entry.id !== id || entry.kind === 'write');
     if (!book.outbox.some((entry) => entry.id === id)) book.outbox.push({ id, kind: 'write' });
     await this.save(owner, book);
