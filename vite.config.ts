@@ -30,17 +30,18 @@ export const REQUIRED_SETTINGS = [
 /** React and its renderer, in a chunk of their own. */
 const REACT_CHUNK = 'react';
 
-/** What a start draws first: the app and the sign-in and home screens. */
-const START_ROOTS = [
-  '/src/launch.tsx',
-  '/src/screens/sign_in/SignInScreen.tsx',
-  '/src/screens/home/HomeScreen.tsx',
-];
+/** What a start draws first: the app and the sign-in screen. */
+const START_ROOTS = ['/src/launch.tsx', '/src/screens/sign_in/SignInScreen.tsx'];
 const START_CHUNK = 'start';
+/** Home, which a signed-in start goes on to: a script of its own, off the sign-in form's path. */
+const HOME_ROOTS = ['/src/screens/home/HomeScreen.tsx'];
+const HOME_CHUNK = 'home';
 const PAGE_SCRIPT = '/src/main.tsx';
 
 /** Every module the start's screens import, found once the module graph is complete. */
 const startModules = new Set<string>();
+/** What home imports beyond the start. */
+const homeModules = new Set<string>();
 /** The page's first script and what it imports: small, and shared with the start. */
 const pageScriptModules = new Set<string>();
 
@@ -67,14 +68,19 @@ const collectStartModules = (): Plugin => ({
     for (const id of reach([PAGE_SCRIPT])) pageScriptModules.add(id);
     startModules.clear();
     for (const id of reach(START_ROOTS)) if (!pageScriptModules.has(id)) startModules.add(id);
+    homeModules.clear();
+    for (const id of reach(HOME_ROOTS)) {
+      if (!pageScriptModules.has(id) && !startModules.has(id)) homeModules.add(id);
+    }
   },
 });
 
 /**
- * Scripts fetched alongside the page's small first script rather than once it has run: the
- * authentication SDK (a start at sign-in waits for it) and React, the largest piece of the app,
- * so the connection is busy from the start. The rest of the start comes in one script the first
- * script asks for, which arrives while these still load.
+ * React, the largest piece of the app, is fetched alongside the page's small first script rather
+ * than once it has run, so the connection is busy from the start. The rest of the start comes in
+ * one script the first script asks for, which arrives while React still loads. The
+ * authentication SDK is not among them: the first script asks for it at once only when a session
+ * is stored, and otherwise it comes once the first screen is drawn.
  */
 const preloadStartChunks = (): Plugin => ({
   name: 'alvero-preload-start',
@@ -83,12 +89,8 @@ const preloadStartChunks = (): Plugin => ({
     order: 'post',
     handler: (_html, context) => {
       const chunks = Object.values(context.bundle ?? {}).filter(
-        (c) =>
-          c.type === 'chunk' &&
-          (c.facadeModuleId?.endsWith('/src/platform/firebaseAuth.ts') || c.name === REACT_CHUNK),
+        (c) => c.type === 'chunk' && c.name === REACT_CHUNK,
       );
-      // React first: everything drawn waits for it.
-      chunks.sort((a, b) => Number(b.name === REACT_CHUNK) - Number(a.name === REACT_CHUNK));
       return chunks.map((chunk) => ({
         tag: 'link',
         attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
@@ -363,6 +365,7 @@ export default defineConfig(({ command, mode }) => {
                 test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
               },
               { name: START_CHUNK, priority: 1, test: (id: string) => startModules.has(id) },
+              { name: HOME_CHUNK, priority: 1, test: (id: string) => homeModules.has(id) },
             ],
           },
         },

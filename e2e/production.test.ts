@@ -7,7 +7,7 @@ import { STORAGE_WARNING } from '@/startup';
 import { filledRecord } from '@/test/testRecords';
 // @ts-expect-error plain ES module shared with the scripts
 import { root } from '../scripts/lib.mjs';
-import { SPLASH_SHOWN_HASH } from '../scripts/splashShown';
+import { INLINE_SCRIPT_HASHES } from '../scripts/splashShown';
 import {
   baseUrl,
   callsOpenDay,
@@ -278,7 +278,7 @@ describe('a device store that refuses every write', () => {
 });
 
 describe('the Content-Security-Policy of the preview server', () => {
-  it("is sent with every page: scripts from our origin and the page's one inline script only, frames only from the video host", async () => {
+  it("is sent with every page: scripts from our origin and the page's own inline scripts only, frames only from the video host", async () => {
     const response = await fetch(`${baseUrl()}/login`);
     const policy = response.headers.get('content-security-policy') ?? '';
     const directive = (name: string) =>
@@ -287,7 +287,7 @@ describe('the Content-Security-Policy of the preview server', () => {
         .map((d) => d.trim().split(/\s+/))
         .find(([key]) => key === name)
         ?.slice(1);
-    expect(directive('script-src')).toEqual(["'self'", SPLASH_SHOWN_HASH]);
+    expect(directive('script-src')).toEqual(["'self'", ...INLINE_SCRIPT_HASHES]);
     expect(directive('object-src')).toEqual(["'none'"]);
     expect(directive('frame-src')).toEqual(['https://www.youtube-nocookie.com']);
     expect(directive('connect-src')).toContain(inject('emulatorUrl'));

@@ -1,7 +1,7 @@
 // The security policy and the response headers of the app, in one place: the build's meta tag,
 // the preview server and the production host's firebase.json all come from here.
 
-import { SPLASH_SHOWN_HASH } from './splashShown';
+import { INLINE_SCRIPT_HASHES } from './splashShown';
 
 const originOf = (url: string | undefined): string | null => {
   try {
@@ -16,7 +16,7 @@ export const FRAME_ANCESTORS = "frame-ancestors 'none'";
 
 /**
  * The Content-Security-Policy for a build's settings: scripts only from our origin (and the
- * page's one inline script, by its hash); inline styles because the component library injects its styles at run time; connections to the
+ * page's inline scripts, by their hashes); inline styles because the component library injects its styles at run time; connections to the
  * authentication service (and the emulator, the company register and the catalogue when the build names them on another origin); frames only for the
  * video host. Without `frame-ancestors`, so that it also fits a meta tag.
  */
@@ -36,7 +36,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   ];
   return [
     "default-src 'self'",
-    `script-src 'self' ${SPLASH_SHOWN_HASH}`,
+    ['script-src', "'self'", ...INLINE_SCRIPT_HASHES].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",

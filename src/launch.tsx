@@ -27,8 +27,14 @@ export async function launch(): Promise<void> {
   listenForInstall(installer);
 
   const root = createRoot(document.getElementById('root')!);
-  // The SDK is a script of its own, fetched while the splash is already on screen.
+  let firstPaint!: () => void;
+  const painted = new Promise<void>((resolve) => {
+    firstPaint = resolve;
+  });
+  // The SDK is a script of its own. With no session to restore, nothing needs it before the user
+  // acts, so it comes after the first screen is on screen instead of competing with it.
   const auth = new DeferredAuthBackend(async () => {
+    if (!firebaseSessionStored()) await painted;
     const { FirebaseAuthBackend } = await import('@/platform/firebaseAuth');
     return new FirebaseAuthBackend(settings);
   }, firebaseSessionStored);
@@ -48,6 +54,7 @@ export async function launch(): Promise<void> {
     location: window.location.pathname,
     render: (view) => root.render(view),
     storageWritable: storageWritable(),
+    onFirstPaint: firstPaint,
   });
   prepareInstallation(installer);
 }

@@ -13,7 +13,11 @@ import { showStartFailure } from '@/startFailure';
 // The page's first script is only this, so the static splash paints without waiting on the
 // app's libraries. The app comes next, with the first screen's script fetched beside it.
 reloadOnStaleBundle(browserStaleBundlePort());
-for (const name of firstScreens(window.location.pathname, firebaseSessionStored())) {
+const sessionStored = firebaseSessionStored();
+// A stored session is restored before the user's screen: its SDK comes beside the app. Without
+// one the app asks for the SDK once its first screen is drawn.
+if (sessionStored) import('@/platform/firebaseAuth').catch(() => undefined);
+for (const name of firstScreens(window.location.pathname, sessionStored)) {
   // Only a head start: a screen that fails here is loaded (and its failure shown) when drawn.
   screenModules[name]().catch(() => undefined);
 }

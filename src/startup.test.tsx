@@ -125,6 +125,38 @@ describe('start-up while the auth service is still loading', () => {
     expect(document.querySelector('[data-page="login"]')).not.toBeNull();
   });
 
+  test.each([
+    ['the splash', '/', () => false, true],
+    ['sign-in with no session remembered', '/login', () => false, true],
+    ['sign-in with a session remembered', '/login', () => true, false],
+    ['another screen', '/search', () => false, false],
+  ])(
+    'tells %s when its first screen is painted, or at once when it waits for the service',
+    async (_label, location, remembered, drawnFirst) => {
+      const real = new MemoryAuthBackend();
+      let painted!: () => void;
+      const firstPaint = new Promise<void>((resolve) => {
+        painted = resolve;
+      });
+      // As the app wires it: the SDK comes once the first screen is painted.
+      const auth = new DeferredAuthBackend(async () => {
+        await firstPaint;
+        return real;
+      }, remembered);
+      let drawnWhenTold: boolean | null = null;
+      const started = startApp({
+        ...harness(auth, location),
+        onFirstPaint: () => {
+          drawnWhenTold = document.querySelector('[data-page]') !== null;
+          painted();
+        },
+      });
+      const app = await act(() => started);
+      expect(app?.navigator.stack.length).toBeGreaterThan(0);
+      expect(drawnWhenTold).toBe(drawnFirst);
+    },
+  );
+
   it('opens any other start location only once the service is ready', async () => {
     const { auth, release } = slowService();
     const started = startApp(harness(auth, '/nu/exista'));

@@ -13,7 +13,24 @@ export interface StartOptions {
   render: (view: ReactNode) => void;
   /** False when the device store refuses writes (disabled or full): the user is told at once. */
   storageWritable?: boolean;
+  /**
+   * Called once the start's first screen has been painted, or at once when the start waits for
+   * the authentication service (which then must not wait for this).
+   */
+  onFirstPaint?: () => void;
 }
+
+/**
+ * Calls `then` once the next frame has been painted and the page is next idle (the screen drawn
+ * may still be taking in its pictures and fonts), within a second.
+ */
+const afterNextPaint = (then: () => void) =>
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
+      else then();
+    }, 0),
+  );
 
 export const STORAGE_WARNING =
   'Atenție: stocarea browserului este dezactivată sau plină, așa că aplicația nu este păstrată pe acest dispozitiv. Exportați-o înainte de a închide pagina.';
@@ -46,7 +63,12 @@ export async function startApp(
       scope.notices.showSuccessSnackbar(colors.red, <WarningAmberIcon />, STORAGE_WARNING, 10_000);
     }
   };
-  if (early) show();
+  if (early) {
+    show();
+    if (options.onFirstPaint) afterNextPaint(options.onFirstPaint);
+  } else {
+    options.onFirstPaint?.();
+  }
   try {
     await ready;
   } catch (error) {

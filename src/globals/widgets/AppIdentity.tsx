@@ -2,8 +2,11 @@ import { Box, Typography } from '@mui/material';
 import { colors } from '@/style/colors';
 import { ProgressRing } from './LoadingWidget';
 
-/** The logo, the two-line wordmark and a progress ring: shown while the app starts or waits. */
-export function AppIdentity() {
+/**
+ * The logo, the two-line wordmark and a progress ring: shown while the app starts or waits.
+ * Without `logo` its place stays empty (a start on a screen that never shows the splash).
+ */
+export function AppIdentity({ logo = true }: { logo?: boolean }) {
   return (
     <Box
       sx={{
@@ -14,7 +17,11 @@ export function AppIdentity() {
         height: '100%',
       }}
     >
-      <Box component="img" src="/assets/icon/front.png" alt="Alvero Trustan" sx={{ height: 200 }} />
+      {logo ? (
+        <Box component="img" src="/assets/icon/front.png" alt="Alvero Trustan" sx={{ height: 200 }} />
+      ) : (
+        <Box sx={{ height: 200 }} />
+      )}
       <Typography
         component="h1"
         sx={{

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { Suspense, startTransition, useEffect, useState } from 'react';
 import { usePlatform } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
-import { useIsOnScreen, useNavigator, useRenderRoute } from '@/routes/NavigatorView';
+import { useIsOnScreen, useNavigator, usePage, useRenderRoute } from '@/routes/NavigatorView';
 import type { RouteName } from '@/routes/routeTable';
 import { colors } from '@/style/colors';
 import { splashTarget, startSplashTimer, takeSplashShownFor } from './splashDecision';
@@ -82,9 +82,11 @@ function NextScreenBeneath({ name }: { name: RouteName }) {
 
 /**
  * The splash as drawn, also shown while the first screen of a start loads. index.html draws the
- * same before any script has run, and this takes its place without a visible change.
+ * same before any script has run, and this takes its place without a visible change; on a screen
+ * other than the splash both leave out the logo, which that start never shows.
  */
 export function SplashArtwork() {
+  const { page } = usePage();
   return (
     <Box
       data-splash
@@ -93,7 +95,7 @@ export function SplashArtwork() {
         background: `linear-gradient(to bottom left, ${colors.white}, ${colors.accent})`,
       }}
     >
-      <AppIdentity />
+      <AppIdentity logo={page.kind === 'route' && page.name === 'splash'} />
     </Box>
   );
 }
