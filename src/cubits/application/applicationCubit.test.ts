@@ -8,7 +8,7 @@ import {
 import { CompanyInfo } from '@/models/company';
 import { StateAid } from '@/models/stateAid';
 import { MemoryPreferences, PreferencesUnavailableError } from '@/platform/preferences';
-import { ApplicationCubit, advanceDelayMs, unreadableApplicationKey } from './applicationCubit';
+import { ApplicationCubit, advanceDelayMs, draftIntervalMs, unreadableApplicationKey } from './applicationCubit';
 import {
   ApplicationError,
   ApplicationLoaded,
@@ -1037,7 +1037,7 @@ describe('several applications of one account', () => {
     expect((await cubit.listApplications()).map((a) => a.id)).toEqual(['anas-second']);
   });
 
-  it('forgetting the account’s applications leaves those of other accounts', async () => {
+  it('forgetting a deleted account’s applications leaves those of other accounts', async () => {
     const store = new MemoryPreferences({
       application_aside_bogdan: JSON.stringify({
         data: JSON.stringify(completeThrough(1).copyWith({ ownerId: 'bogdan' }).toJson()),
@@ -1045,11 +1045,24 @@ describe('several applications of one account', () => {
         draft: null,
       }),
     });
-    const cubit = await anas(store, 'second-app', 'after-app');
+    let who: string | null = 'ana';
+    const queue = ['second-app'];
+    const cubit = new ApplicationCubit(new LocalApplicationStore(store, { newId: () => queue.shift()! }), {
+      account: () => who,
+    });
+    await vi.advanceTimersByTimeAsync(0);
     await completing(cubit, 1, stepOneData);
     await cubit.newApplication();
-    await cubit.forgetAccountApplications();
-    expect([cubit.openedId, await cubit.listApplications()]).toEqual(['after-app', []]);
-    expect(store.values.has('application_aside_bogdan')).toBe(true);
+    cubit.updateDraft(1, { search: 'RERA' });
+    // Signed out by the deletion of the account.
+    who = null;
+    await cubit.forgetApplicationsOf('ana');
+    await vi.advanceTimersByTimeAsync(draftIntervalMs);
+    expect([cubit.openedId, cubit.currentStep, cubit.draftFor(1)]).toEqual(['device', 1, null]);
+    who = 'ana';
+    expect(await cubit.listApplications()).toEqual([]);
+    expect([...store.values.keys()].filter((key) => key !== 'application_index')).toEqual([
+      'application_aside_bogdan',
+    ]);
   });
 });

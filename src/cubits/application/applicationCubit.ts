@@ -495,17 +495,23 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   }
 
   /**
-   * Forgets every application the signed-in account keeps on this device (its account is being
-   * deleted); the wizard then holds a new, unwritten one.
+   * Forgets every application `owner` keeps on this device (its account was deleted). When the
+   * wizard holds one of them, it opens what the signed-in account (if any) has instead.
    */
-  async forgetAccountApplications(): Promise<void> {
-    const account = this.account();
-    await this.switchTo(async () => {
-      this.forgetDrafts();
-      for (const { id } of await this.store.list(account)) await this.store.remove(id);
-      await this.store.rememberOpened(account, null).catch(() => undefined);
-      return this.store.newId(account);
-    });
+  async forgetApplicationsOf(owner: string): Promise<void> {
+    const held = this.loadedFor === owner;
+    try {
+      await this.enqueue(async () => {
+        if (held) this.forgetDrafts();
+        for (const { id } of await this.store.list(owner)) await this.store.remove(id);
+        await this.store.rememberOpened(owner, null).catch(() => undefined);
+      });
+    } catch (error) {
+      log('could not forget the applications of', owner, error);
+    }
+    if (!held) return;
+    this.loadedFor = undefined;
+    await this.loadApplication();
   }
 
   /**

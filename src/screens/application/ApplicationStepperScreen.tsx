@@ -1,7 +1,8 @@
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import BusinessIcon from '@mui/icons-material/Business';
 import ErrorIcon from '@mui/icons-material/Error';
-import { Box, CircularProgress } from '@mui/material';
+import FolderCopyIcon from '@mui/icons-material/FolderCopy';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ApplicationError,
@@ -13,6 +14,7 @@ import {
 import { useApplicationCubit, useInstaller, useNotices } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
 import { RecoveryView } from '@/globals/widgets/RecoveryView';
+import { useNavigator } from '@/routes/NavigatorView';
 import { Elements } from '@/shell/elements';
 import { usePrefersReducedMotion, useWideScreen, WIZARD_MAX_PX } from '@/shell/layout';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
@@ -170,9 +172,18 @@ function StepTitle({ step, title, last }: { step: number; title: string; last: R
     heading.tabIndex = -1;
     heading.focus({ preventScroll: true });
   }, [step, last]);
+  const navigator = useNavigator();
   return (
     <Box ref={box} sx={{ display: 'contents' }}>
       {Elements.rowIconTitle(<BusinessIcon />, title)}
+      <IconButton
+        aria-label="Aplicațiile mele"
+        title="Aplicațiile mele"
+        onClick={() => navigator.push('applications')}
+        sx={{ color: colors.white, ml: 0.5, flexShrink: 0 }}
+      >
+        <FolderCopyIcon />
+      </IconButton>
     </Box>
   );
 }

@@ -48,6 +48,7 @@ describe('HomeScreen', () => {
     ],
     ['the second news row', 'Digitalization grants for SMEs', 'newsitem', '2'],
     ['the third service tile', 'Oferte Personalizate', 'extraitem', 'Oferte Personalizate'],
+    ['the row of the account’s applications', 'Aplicațiile mele', 'applications', undefined],
   ])('tapping %s pushes %s with its id', async (_, name, route, id) => {
     const app = openHome();
     await app.user.click(

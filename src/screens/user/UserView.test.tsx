@@ -1,6 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ApplicationData } from '@/models/applicationData';
+import { CompanyInfo } from '@/models/company';
+import { RecordingFileSink } from '@/platform/files';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { MemoryPreferences } from '@/platform/preferences';
+import { readApplicationsBackup } from '@/services/application/applicationsBackup';
 import { renderApp, signedInAuth, topPageElement } from '@/test/renderApp';
 
 // The screens load on first use; loading them ahead keeps the first test's waits short.
@@ -18,11 +23,12 @@ beforeAll(() =>
 const page = () => within(topPageElement());
 
 /** The hub pushed over the home screen, as the bottom navigation does. */
-async function openHub(auth = signedInAuth()) {
-  const harness = renderApp({ location: '/company', auth });
+async function openHub(auth = signedInAuth(), preferences = new MemoryPreferences()) {
+  const files = new RecordingFileSink();
+  const harness = renderApp({ location: '/company', auth, preferences, files });
   act(() => harness.navigator.push('user'));
   await page().findByText('Versiunea 1.0.0');
-  return { ...harness, user: userEvent.setup() };
+  return { ...harness, files, user: userEvent.setup() };
 }
 
 describe('UserView', () => {
@@ -39,6 +45,7 @@ describe('UserView', () => {
   });
 
   test.each([
+    ['Aplicațiile mele', '/applications'],
     ['Mesaje si notificari', '/user/messages'],
     ['Proiectele mele', '/user/projects'],
     ['Setari cont', '/user/account'],
@@ -50,6 +57,35 @@ describe('UserView', () => {
       navigator.pop();
     });
     expect(navigator.top?.location).toBe('/user');
+  });
+
+  it('"Exportă toate aplicațiile" gives one file with every application, which the import reads back', async () => {
+    const named = (name: string) =>
+      ApplicationData.initial().copyWith({
+        companyInfo: new CompanyInfo({ cui: '1', name, employeeCount: 1 }),
+      });
+    const { user, files, scope } = await openHub(
+      signedInAuth(),
+      new MemoryPreferences({
+        application_data: JSON.stringify(named('PRIMA SRL').toJson()),
+        current_step: 4,
+      }),
+    );
+    await act(async () => {
+      await scope.applicationCubit.addApplications([{ record: named('A DOUA SRL'), step: 2 }]);
+    });
+    await user.click(page().getByText('Exportă toate aplicațiile'));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Cele 2 aplicații au fost exportate într-un singur fișier.',
+    );
+    expect(files.downloaded.map((f) => f.name)).toEqual([
+      expect.stringMatching(/^aplicatii-\d{4}-\d\d-\d\d-\d{4}\.json$/),
+    ]);
+    const reading = readApplicationsBackup(await files.downloaded[0]!.blob.text());
+    expect(reading.ok && reading.applications.map((a) => [a.record.companyInfo?.name, a.step])).toEqual([
+      ['PRIMA SRL', 4],
+      ['A DOUA SRL', 2],
+    ]);
   });
 
   it('"Sterge contul" asks first and deletes the signed-in account on "Șterge"', async () => {

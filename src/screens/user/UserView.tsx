@@ -1,6 +1,8 @@
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import BubbleChartIcon from '@mui/icons-material/BubbleChart';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import FolderCopyIcon from '@mui/icons-material/FolderCopy';
 import MessageIcon from '@mui/icons-material/Message';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, Typography } from '@mui/material';
@@ -11,6 +13,7 @@ import { useIsOnScreen, useNavigator, useRefusePop } from '@/routes/NavigatorVie
 import { Elements } from '@/shell/elements';
 import { ScaffoldBase } from '@/shell/ScaffoldBase';
 import { colors } from '@/style/colors';
+import { useExportAllApplications } from './exportAllApplications';
 import { handleDeleteAccount, useDeleteAccountContext } from './handleDeleteAccount';
 
 export function UserView() {
@@ -20,6 +23,7 @@ export function UserView() {
   const navCubit = useNavCubit();
   const isOnScreen = useIsOnScreen();
   const deleteContext = useDeleteAccountContext();
+  const exportAll = useExportAllApplications();
 
   // The same sequence as the side menu's "Logout".
   const signOut = async () => {
@@ -33,6 +37,10 @@ export function UserView() {
     <ScaffoldBase title={Elements.rowIconTitle(<AccountCircleIcon />, 'Contul meu')}>
       <Box sx={{ p: 1 }}>
         <ContainerWidget>
+          {Elements.inkwellColumn(<FolderCopyIcon />, 'Aplicațiile mele', () =>
+            navigator.push('applications'),
+          )}
+          {Elements.inkwellColumn(<FileDownloadIcon />, 'Exportă toate aplicațiile', () => void exportAll())}
           {Elements.inkwellColumn(<MessageIcon />, 'Mesaje si notificari', () => navigator.push('messages'))}
           {Elements.inkwellColumn(<BubbleChartIcon />, 'Proiectele mele', () => navigator.push('projects'))}
           {Elements.inkwellColumn(<SettingsIcon />, 'Setari cont', () => navigator.push('account'))}

@@ -1,13 +1,23 @@
 import { act, screen, within } from '@testing-library/react';
+import { ApplicationData } from '@/models/applicationData';
+import { accountMessages } from '@/platform/accountApplications';
 import { AuthError } from '@/platform/auth';
+import { MemoryAccountApplications } from '@/platform/memoryAccountApplications';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
+import { MemoryPreferences } from '@/platform/preferences';
 import { colors } from '@/style/colors';
 import { deferred } from '@/test/deferred';
 import { fakeTimersUser } from '@/test/fakeTimersUser';
 import { renderApp } from '@/test/renderApp';
 import { advance } from '@/test/settle';
 import { stubRoutes } from '@/test/stubRoutes';
-import { DELETE_PAUSE_MS, handleDeleteAccount, useDeleteAccountContext } from './handleDeleteAccount';
+import {
+  applicationsNotDeleted,
+  DELETE_PAUSE_MS,
+  handleDeleteAccount,
+  onlyApplicationsDeleted,
+  useDeleteAccountContext,
+} from './handleDeleteAccount';
 
 const email = 'ana@example.com';
 let finished: Promise<void> | null = null;
@@ -27,12 +37,19 @@ function Caller() {
   );
 }
 
-function openCaller(signedIn = true) {
+function openCaller(signedIn = true, preferences = new MemoryPreferences()) {
   const auth = new MemoryAuthBackend({
     accounts: [{ email, password: 'Parola#123' }],
     signedInEmail: signedIn ? email : undefined,
   });
-  const app = renderApp({ location: '/user', auth, renderRoute: stubRoutes({ user: () => <Caller /> }) });
+  const accountApplications = new MemoryAccountApplications();
+  const app = renderApp({
+    location: '/user',
+    auth,
+    preferences,
+    accountApplications,
+    renderRoute: stubRoutes({ user: () => <Caller /> }),
+  });
   return { ...app, user: fakeTimersUser() };
 }
 type App = ReturnType<typeof openCaller>;
@@ -155,11 +172,61 @@ describe('handleDeleteAccount', () => {
       app.auth.failures.deleteCurrentUser = failure;
       await start(app);
       await answer(app, 'Șterge');
-      expect(notice(app)).toEqual({ message, color: FAILURE.color });
+      // The account's applications went first: the notice says they are gone.
+      expect(notice(app)).toEqual({ message: onlyApplicationsDeleted(message), color: FAILURE.color });
       expect(app.auth.hasAccount(email)).toBe(true);
       expect(app.navigator.stack).toHaveLength(1);
     },
   );
+
+  it('deletes the account’s applications on the server first, then the account, then its copies on the device', async () => {
+    const preferences = new MemoryPreferences({
+      application_data: JSON.stringify(ApplicationData.initial().toJson()),
+      current_step: 2,
+    });
+    const app = openCaller(true, preferences);
+    const uid = app.auth.currentUser()!.uid;
+    await act(() => app.scope.applicationCubit.listApplications());
+    await app.accountApplications.write(
+      'kept-in-account',
+      { record: ApplicationData.initial(), step: 1, drafts: {} },
+      0,
+    );
+    const order: string[] = [];
+    const removeAll = app.accountApplications.removeAll.bind(app.accountApplications);
+    vi.spyOn(app.accountApplications, 'removeAll').mockImplementation(() => {
+      order.push('applications in the account');
+      return removeAll();
+    });
+    const deleteUser = app.auth.deleteCurrentUser.bind(app.auth);
+    vi.spyOn(app.auth, 'deleteCurrentUser').mockImplementation(() => {
+      order.push('the account');
+      return deleteUser();
+    });
+    await start(app);
+    await answer(app, 'Șterge');
+    expect(order).toEqual(['applications in the account', 'the account']);
+    expect(await app.accountApplications.otherDevice().list()).toEqual([]);
+    expect(notice(app)).toEqual(SUCCESS);
+    expect(preferences.values.has('application_data')).toBe(false);
+    expect(preferences.values.has(`application_open_${uid}`)).toBe(false);
+  });
+
+  it('applications the server cannot delete leave the account and everything as it was, and say so', async () => {
+    const app = openCaller();
+    app.accountApplications.offline = true;
+    await start(app);
+    expect(dialog()).toHaveTextContent(
+      'Aplicațiile păstrate în cont și pe acest dispozitiv vor fi șterse și ele.',
+    );
+    await answer(app, 'Șterge');
+    expect(notice(app)).toEqual({
+      message: applicationsNotDeleted(accountMessages.offline),
+      color: FAILURE.color,
+    });
+    expect(app.auth.calls).toEqual([]);
+    expect(app.auth.hasAccount(email)).toBe(true);
+  });
 
   test.each([
     ['succeeds', (d: ReturnType<typeof deferred<void>>) => d.resolve()],

@@ -3,8 +3,9 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle, ThemeProvide
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Notices } from '@/cubits/notices';
-import { useNotices, usePlatform } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
 import { serviceFailureMessage } from '@/globals/authMessages';
+import type { AccountApplications } from '@/platform/accountApplications';
 import { type AuthBackend, authFailureKind } from '@/platform/auth';
 import { useIsOnScreen } from '@/routes/NavigatorView';
 import { colors } from '@/style/colors';
@@ -20,14 +21,25 @@ export interface DeleteAccountContext {
   /** Whether the calling screen is still the one shown. */
   isOnScreen: () => boolean;
   notices: Pick<Notices, 'showSuccessSnackbar'>;
+  /** The account's applications on the server, deleted before the account; none without a function. */
+  accountApplications?: Pick<AccountApplications, 'removeAll'>;
+  /** Forgets what the deleted account kept on this device. */
+  forgetDeviceApplications?: (owner: string) => Promise<void>;
 }
 
 /** The calling screen's context, for `handleDeleteAccount(context)`. */
 export function useDeleteAccountContext(): DeleteAccountContext {
-  const { auth } = usePlatform();
+  const { auth, accountApplications } = usePlatform();
   const isOnScreen = useIsOnScreen();
   const notices = useNotices();
-  return { auth, isOnScreen, notices };
+  const cubit = useApplicationCubit();
+  return {
+    auth,
+    isOnScreen,
+    notices,
+    accountApplications,
+    forgetDeviceApplications: (owner) => cubit.forgetApplicationsOf(owner),
+  };
 }
 
 type Answer = boolean | undefined;
@@ -49,7 +61,10 @@ function ConfirmDialog({ onAnswer, onExited }: { onAnswer: (answer: Answer) => v
         <WarningRoundedIcon sx={{ color: RED }} />
         Confirmare
       </DialogTitle>
-      <DialogContent>Ești sigur că vrei să ștergi contul? Această acțiune este ireversibilă.</DialogContent>
+      <DialogContent>
+        Ești sigur că vrei să ștergi contul? Această acțiune este ireversibilă. Aplicațiile păstrate în cont
+        și pe acest dispozitiv vor fi șterse și ele.
+      </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(false)} sx={{ textTransform: 'none', color: colors.dark }}>
           Anulează
@@ -102,22 +117,51 @@ function deletionFailure(error: unknown): string {
   return service ? `Eroare la ștergerea contului: ${service}` : DELETE_FAILED;
 }
 
+/** The account's applications could not be deleted: the account was left as it is. */
+export const applicationsNotDeleted = (reason: string): string =>
+  `Contul nu a fost șters: aplicațiile din cont nu au putut fi șterse. ${reason}`;
+
+/** The account's applications are gone from the server, the account itself is not. */
+export const onlyApplicationsDeleted = (failure: string): string =>
+  `${failure} Aplicațiile din cont au fost deja șterse; cele de pe acest dispozitiv au rămas.`;
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Deletes the signed-in account after a confirmation, reporting the outcome in a bottom notice.
- * Nothing follows it: no navigation, no sign-out, the sign-in state stays as it is.
+ * Deletes the signed-in account after a confirmation, reporting the outcome in a bottom notice:
+ * its applications on the server first (when that fails, nothing else is deleted), then the
+ * sign-in account, then what it kept on this device. Nothing follows it: no navigation, no
+ * sign-out, the sign-in state stays as it is.
  */
 export async function handleDeleteAccount(context: DeleteAccountContext): Promise<void> {
   const answer = await askConfirmation();
   if (answer !== true || !context.isOnScreen()) return;
-  try {
-    // With nobody signed in there is nothing to delete: the step counts as done.
-    if (context.auth.currentUser()) await context.auth.deleteCurrentUser();
-    if (!context.isOnScreen()) return;
-    context.notices.showSuccessSnackbar(colors.dark, null, 'Contul a fost șters cu succes.');
-    await pause(DELETE_PAUSE_MS);
-  } catch (error) {
-    if (context.isOnScreen()) context.notices.showSuccessSnackbar(RED, null, deletionFailure(error));
+  // With nobody signed in there is nothing to delete: the step counts as done.
+  const user = context.auth.currentUser();
+  if (user && context.accountApplications) {
+    try {
+      await context.accountApplications.removeAll();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      if (context.isOnScreen())
+        context.notices.showSuccessSnackbar(RED, null, applicationsNotDeleted(reason));
+      return;
+    }
   }
+  try {
+    if (user) await context.auth.deleteCurrentUser();
+  } catch (error) {
+    if (!context.isOnScreen()) return;
+    const failure = deletionFailure(error);
+    context.notices.showSuccessSnackbar(
+      RED,
+      null,
+      context.accountApplications ? onlyApplicationsDeleted(failure) : failure,
+    );
+    return;
+  }
+  if (user) await context.forgetDeviceApplications?.(user.uid).catch(() => undefined);
+  if (!context.isOnScreen()) return;
+  context.notices.showSuccessSnackbar(colors.dark, null, 'Contul a fost șters cu succes.');
+  await pause(DELETE_PAUSE_MS);
 }
