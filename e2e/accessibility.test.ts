@@ -258,6 +258,18 @@ const screens: Screen[] = [
       await form.getByText('Introduceți numele firmei.').waitFor();
     },
   ],
+  [
+    'applications: one kept on the device',
+    'applications',
+    async (page) => {
+      await signIn(page);
+      await open(page, '/terms');
+      await seedApplication(page, filledRecord(), 3);
+      await open(page, '/applications');
+      await waitForRoute(page, 'applications');
+      await topPage(page).getByText(filledRecord().companyInfo!.name).first().waitFor();
+    },
+  ],
   ['programme catalogue', 'plain', openCatalogue],
   [
     'programme details: choosing a programme the company does not fit',
@@ -313,6 +325,7 @@ const screens: Screen[] = [
       ['programme item', '/program/2', 'program', false],
       ['service item', '/extraitem/Oferte%20Personalizate', 'extraitem', false],
       ['news item', '/search/newsitem/7', 'newsitem', false],
+      ['applications', '/applications', 'applications', true],
       ['messages', '/user/messages', 'messages', true],
       ['projects', '/user/projects', 'projects', true],
       ['terms', '/terms', 'terms', false],
