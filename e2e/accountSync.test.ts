@@ -90,10 +90,17 @@ async function madeOnFirst(account: Account): Promise<Page> {
   return first;
 }
 
-/** The second device opens the wizard: the account's application, at its step. */
+const company = 'Tâmplăria Șerban & Fiii SRL';
+
+/** The second device lists the account's applications and opens the first device's, at its step. */
 async function openedOnSecond(account: Account): Promise<Page> {
   const second = await device(account);
-  await open(second, '/application');
+  await open(second, '/applications');
+  await waitForRoute(second, 'applications');
+  const item = topPage(second).getByRole('listitem', { name: company });
+  await item.getByText('În cont', { exact: true }).waitFor();
+  await item.getByText('Pasul 4 din 8').waitFor();
+  await item.getByRole('button', { name: `Deschide aplicația pentru ${company}` }).click();
   await waitForRoute(second, 'application');
   await topPage(second).getByText('Lista achizitii', { exact: true }).first().waitFor();
   await line(second).getByText(syncMessages.account).waitFor();
@@ -161,6 +168,13 @@ describe('one account on two devices', () => {
     expect(names(both.find((a) => a.record.projectTitle === title)!)).not.toContain(monitor);
     expect(names(both.find((a) => a.record.projectTitle === copy)!)).toContain(monitor);
     expect(await product(second, monitor).isChecked()).toBe(true);
+
+    // The first device lists both, each kept in the account.
+    await open(first, '/applications');
+    await waitForRoute(first, 'applications');
+    const items = topPage(first).getByRole('listitem', { name: company });
+    await expect.poll(() => items.count()).toBe(2);
+    for (const item of await items.all()) await item.getByText('În cont', { exact: true }).waitFor();
 
     const stranger = await newAccount();
     expect(await kept(stranger)).toEqual([]);

@@ -147,7 +147,8 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(note?.message).toContain('„Proiect, pe laptop”');
     expect(note?.message).toContain(`„${copy}”`);
 
-    // The laptop finds the copy in its list too, and nothing was lost on either side.
+    // The laptop finds the copy in its list too, once back in the foreground; nothing was lost.
+    await laptop.store.synchronise();
     expect((await laptop.store.list(owner)).map((s) => s.record.projectTitle).sort()).toEqual([
       'Proiect, pe laptop',
       copy,

@@ -75,6 +75,9 @@ interface Book {
 
 const bookKey = (owner: string) => `account_applications_${owner}`;
 
+/** How long a listing serves the list screen before it asks the account again. */
+const listAgainAfterMs = 5_000;
+
 /** The ids the function takes; another id of the device's gets an account id of its own. */
 const accountIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
 
@@ -244,7 +247,11 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   /** The device's applications and the account's, each once; those only in the account are fetched when read. */
   async list(owner: string | null): Promise<readonly ApplicationSummary[]> {
     const signedIn = this.signedInAs(owner);
-    if (signedIn) await this.refresh().catch((error) => log('the account could not be listed', error));
+    // A list drawn again as what it shows is sent or fetched asks the account at most so often.
+    const fresh = this.listedAt !== null && this.now().getTime() - this.listedAt < listAgainAfterMs;
+    if (signedIn && !fresh) {
+      await this.refresh().catch((error) => log('the account could not be listed', error));
+    }
     const kept = await this.device.list(owner);
     if (!signedIn) return kept;
     const book = await this.book(owner);
@@ -370,6 +377,9 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   // ------------------------------------------------------------------------------------------
   // Fetching what changed in the account.
 
+  /** When the account was last listed (this clock's milliseconds). */
+  private listedAt: number | null = null;
+
   /** The account's listing as last fetched, and whose. */
   private remoteOwner: string | null = null;
   private remote: readonly {
@@ -397,6 +407,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     if (this.options.account() !== owner) return;
     this.remote = listed;
     this.remoteOwner = owner;
+    this.listedAt = this.now().getTime();
     const book = await this.book(owner);
     const here = new Set((await this.device.list(owner)).map((s) => s.id));
     let changedBook = false;
@@ -413,7 +424,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
       if (remote.revision <= link.revision || !here.has(id)) continue;
       if (book.outbox.some((entry) => entry.id === id)) continue; // sent next, and told apart then
       if (id === this.shownId) {
-        this.update({ newer: new Set([...this.state.newer, id]) });
+        this.offerNewer(id);
         continue;
       }
       const current = await this.call(() => this.accountApplications.read(remote.id));
@@ -450,7 +461,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     if (current === null || current.revision <= link.revision || this.options.account() !== owner) return;
     if ((await this.book(owner)).outbox.some((entry) => entry.id === id)) return;
     if (id === this.shownId) {
-      this.update({ newer: new Set([...this.state.newer, id]) });
+      this.offerNewer(id);
       return;
     }
     await this.keepOnDevice(owner, id, current, book);
@@ -544,6 +555,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
           log('the account refused', entry.id, error.message);
           await this.drop(owner, entry, false);
           this.setStatus(entry.id, 'device');
+          this.note(entry.id, `${error.message} Aplicația rămâne salvată pe acest dispozitiv.`);
           continue;
         }
         log('not sent', entry.id, error);
@@ -821,6 +833,10 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     if (status === null) statuses.delete(id);
     else statuses.set(id, status);
     this.update({ statuses });
+  }
+
+  private offerNewer(id: string): void {
+    if (!this.state.newer.has(id)) this.update({ newer: new Set([...this.state.newer, id]) });
   }
 
   private note(id: string, message: string): void {
