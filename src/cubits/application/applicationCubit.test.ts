@@ -919,6 +919,16 @@ describe('several applications of one account', () => {
     expect((await anas(store)).openedId).toBe('device:ana');
   });
 
+  it('a new one the store refuses is not opened: the wizard stays on the one it shows', async () => {
+    const store = storedAt(completeThrough(2), 3);
+    const cubit = await anas(store, 'refused-app');
+    store.fail.setString = new DOMException('full', 'QuotaExceededError');
+    expect(await cubit.newApplication()).toBeNull();
+    expect([cubit.openedId, cubit.currentStep, cubit.state.kind]).toEqual(['device:ana', 3, 'loaded']);
+    delete store.fail.setString;
+    expect(await names(cubit)).toEqual([['device:ana', 3, 'RERA DESIGN SRL']]);
+  });
+
   it('a duplicate keeps the company and the description, starts the programme and later steps anew at step 1', async () => {
     const source = completeThrough(7).copyWith({
       selectedFundingProgram: 'Start-Up Nation',

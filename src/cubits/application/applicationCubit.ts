@@ -378,14 +378,15 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   /** Starts a new application at step 1 and opens it; resolves to its id, null when it could not be kept. */
   async newApplication(): Promise<string | null> {
-    let made: string | null = null;
-    const opened = await this.switchTo(async () => {
-      const id = this.store.newId(this.account());
-      await this.store.write(id, { record: ApplicationData.initial(), step: 1 });
-      made = id;
-      return id;
-    });
-    return opened ? made : null;
+    const id = this.store.newId(this.account());
+    try {
+      await this.enqueue(() => this.store.write(id, { record: ApplicationData.initial(), step: 1 }));
+    } catch (error) {
+      // Not kept: the wizard stays on the application it shows.
+      log('new application not written', error);
+      return null;
+    }
+    return (await this.openApplication(id)) ? id : null;
   }
 
   /**
