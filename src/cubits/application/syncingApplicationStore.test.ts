@@ -9,6 +9,7 @@ import { MemoryAccountApplications } from '@/platform/memoryAccountApplications'
 import { MemoryPreferences } from '@/platform/preferences';
 import { MemoryApplicationStore } from '@/test/memoryApplicationStore';
 import type { StoreChange } from './applicationStore';
+import { LocalApplicationStore } from './localApplicationStore';
 import { copyTitle, SyncingApplicationStore, syncMessages } from './syncingApplicationStore';
 
 const owner = 'ana';
@@ -328,5 +329,54 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(name.endsWith('(copie de pe alt dispozitiv, 31.12.2026 21:05)')).toBe(true);
     if (length !== null) expect(name).toHaveLength(length);
     else expect(name).toBe('Aplicație (copie de pe alt dispozitiv, 31.12.2026 21:05)');
+  });
+});
+
+describe('the syncing store over the device store of the browser', () => {
+  /** A device whose store keeps its applications in (memory) device storage, as the browser's does. */
+  function browserDevice(account: AccountApplications) {
+    const preferences = new MemoryPreferences();
+    const local = new LocalApplicationStore(preferences);
+    const connection = new SwitchableConnectivity();
+    const store = new SyncingApplicationStore(local, account, {
+      account: () => owner,
+      preferences,
+      connectivity: connection,
+      now: () => at,
+    });
+    return { store, connection };
+  }
+  const titlesOn = async (store: SyncingApplicationStore) =>
+    (await store.list(owner)).map((s) => [s.record.projectTitle, s.step, s.keptIn]).sort();
+
+  test('the first application of a device reaches another, and a conflict keeps both on both', async () => {
+    const account = new MemoryAccountApplications();
+    const laptop = browserDevice(account);
+    const phone = browserDevice(account.otherDevice());
+    const first = laptop.store.primaryId(owner);
+    await written(laptop.store, first, 'Proiect', 3);
+    await laptop.store.synchronise();
+
+    const opened = await phone.store.opened(owner);
+    expect(opened).not.toBeNull();
+    const read = await phone.store.read(opened!);
+    expect(read).toMatchObject({ kind: 'found', application: { step: 3 } });
+
+    phone.connection.set(false);
+    await written(phone.store, opened!, 'Pe telefon', 4);
+    await written(laptop.store, first, 'Pe laptop', 5);
+    await laptop.store.synchronise();
+    phone.connection.set(true);
+    await phone.store.synchronise();
+    await laptop.store.synchronise();
+
+    const copy = copyTitle('Pe telefon', at);
+    const expected = [
+      ['Pe laptop', 5, 'account'],
+      [copy, 4, 'account'],
+    ].sort();
+    expect(await titlesOn(phone.store)).toEqual(expected);
+    expect(await titlesOn(laptop.store)).toEqual(expected);
+    expect(await titles(account)).toEqual(['Pe laptop', copy]);
   });
 });
