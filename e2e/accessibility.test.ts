@@ -303,6 +303,19 @@ const screens: Screen[] = [
     },
   ],
   [
+    'applications: one listed, its deletion asked first',
+    'applications',
+    async (page) => {
+      await signIn(page);
+      await open(page, '/terms');
+      await seedApplication(page, filledRecord(), 4);
+      await open(page, '/applications');
+      await waitForRoute(page, 'applications');
+      await topPage(page).getByRole('button', { name: /^Șterge aplicația/ }).click();
+      await page.getByRole('dialog', { name: 'Ștergeți aplicația?' }).waitFor();
+    },
+  ],
+  [
     'account settings',
     'account',
     async (page) => {
