@@ -2,8 +2,9 @@
 // stored finds it, after sign-in, as the account's first application, and can start another.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { UNDO_DELETE_MS } from '@/screens/applications/ApplicationsScreen';
 import { filledRecord } from '@/test/testRecords';
-import { newPage, open, topPage, waitForRoute } from './support/browser';
+import { newPage, open, seedApplication, topPage, waitForRoute } from './support/browser';
 
 const pages: Page[] = [];
 afterEach(async () => {
@@ -74,5 +75,39 @@ describe('Aplicațiile mele', () => {
       .getByRole('button', { name: `Deschide aplicația pentru ${company}` })
       .click();
     await topPage(page).getByRole('heading', { name: 'Lista achizitii' }).waitFor();
+  });
+
+  it('a copy for another programme is listed; a deletion asks first, can be undone from its notice, and stays once the notice is gone', async () => {
+    const { page } = await newPage({ signedIn: true, clock: true });
+    pages.push(page);
+    await open(page, '/terms');
+    await seedApplication(page, filledRecord(), 4);
+    await open(page, '/applications');
+    await waitForRoute(page, 'applications');
+    await card(page, company)
+      .getByRole('button', { name: `Duplică aplicația pentru ${company}` })
+      .click();
+    await expect.poll(() => cards(page).count()).toBe(2);
+    const copy = cards(page).nth(1);
+    await copy.getByText('Program neales').waitFor();
+    await copy.getByText('Pasul 1 din 8').waitFor();
+
+    const askDelete = async () => {
+      await copy.getByRole('button', { name: `Șterge aplicația pentru ${company}` }).click();
+      return page.getByRole('dialog', { name: 'Ștergeți aplicația?' });
+    };
+    await (await askDelete()).getByRole('button', { name: 'Șterge' }).click();
+    await expect.poll(() => cards(page).count()).toBe(1);
+    const notice = page.getByRole('status').filter({ hasText: 'Aplicația a fost ștearsă.' });
+    await notice.getByRole('button', { name: 'Anulează' }).click();
+    await expect.poll(() => cards(page).count()).toBe(2);
+
+    await (await askDelete()).getByRole('button', { name: 'Șterge' }).click();
+    await notice.waitFor();
+    await page.clock.runFor(UNDO_DELETE_MS + 500);
+    await expect.poll(() => notice.count()).toBe(0);
+    await page.reload();
+    await card(page, company).getByText('Pasul 4 din 8').waitFor();
+    expect(await cards(page).count()).toBe(1);
   });
 });
