@@ -10,7 +10,7 @@ import { MemoryPreferences } from '@/platform/preferences';
 import { MemoryApplicationStore } from '@/test/memoryApplicationStore';
 import type { StoreChange } from './applicationStore';
 import { LocalApplicationStore } from './localApplicationStore';
-import { copyTitle, SyncingApplicationStore, syncMessages } from './syncingApplicationStore';
+import { copyTitle, retryAfterMs, SyncingApplicationStore, syncMessages } from './syncingApplicationStore';
 
 const owner = 'ana';
 const at = new Date('2026-12-31T21:05:00+02:00');
@@ -300,6 +300,34 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(attempts).toBe(2 * renewed);
     expect(local.kept.get(id)?.record.projectTitle).toBe('Refused always');
     expect((await account.list())[0]?.record.projectTitle).toBe('Renewed');
+  });
+
+  test('online but not answered (the store down), a change is tried again after a while', async () => {
+    vi.useFakeTimers();
+    try {
+      const account = new MemoryAccountApplications();
+      let down = true;
+      const flaky: AccountApplications = Object.assign(Object.create(account), {
+        write: async (...args: Parameters<AccountApplications['write']>) => {
+          if (down) throw new AccountApplicationsError('unavailable', accountMessages.unavailable);
+          return account.write(...args);
+        },
+      });
+      const { store } = device(flaky);
+      const id = store.primaryId(owner);
+      await written(store, id, 'Mai târziu');
+      await store.idle();
+      expect(store.statusOf(id)).toBe('waiting');
+      down = false;
+      await vi.advanceTimersByTimeAsync(retryAfterMs - 1);
+      expect(await titles(account)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await store.idle();
+      expect(store.statusOf(id)).toBe('account');
+      expect(await titles(account)).toEqual(['Mai târziu']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('another tab wrote first: this tab’s change is kept as a copy and sent as its own', async () => {

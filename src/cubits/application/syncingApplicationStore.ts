@@ -75,6 +75,9 @@ interface Book {
 
 const bookKey = (owner: string) => `account_applications_${owner}`;
 
+/** How long a send the account did not answer waits before it is tried again, while online. */
+export const retryAfterMs = 30_000;
+
 /** How long a listing serves the list screen before it asks the account again. */
 const listAgainAfterMs = 5_000;
 
@@ -160,6 +163,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   private readonly newAccountId: () => string;
   private readonly stops: (() => void)[] = [];
   private readonly books = new Map<string, Book>();
+  private retry: ReturnType<typeof setTimeout> | null = null;
   /** The book's texts this tab last read or wrote, to tell another tab's change from its own. */
   private readonly ownTexts = new Map<string, (string | null)[]>();
   private exchanges: Promise<unknown> = Promise.resolve();
@@ -208,6 +212,16 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
 
   stop(): void {
     for (const stop of this.stops.splice(0)) stop();
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+  }
+
+  private retryLater(): void {
+    if (this.retry !== null || this.stops.length === 0) return;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      this.kick();
+    }, retryAfterMs);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -560,6 +574,9 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
         }
         log('not sent', entry.id, error);
         this.markWaiting();
+        // Online, yet not answered (the function or its store down, a sign-in refused): tried
+        // again after a while, as no reconnection will come to say so.
+        if (this.options.connectivity.online()) this.retryLater();
         return;
       }
     }
