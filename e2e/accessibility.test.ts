@@ -311,7 +311,9 @@ const screens: Screen[] = [
       await seedApplication(page, filledRecord(), 4);
       await open(page, '/applications');
       await waitForRoute(page, 'applications');
-      await topPage(page).getByRole('button', { name: /^Șterge aplicația/ }).click();
+      await topPage(page)
+        .getByRole('button', { name: /^Șterge aplicația/ })
+        .click();
       await page.getByRole('dialog', { name: 'Ștergeți aplicația?' }).waitFor();
     },
   ],

@@ -8,7 +8,12 @@ import {
 import { CompanyInfo } from '@/models/company';
 import { StateAid } from '@/models/stateAid';
 import { MemoryPreferences, PreferencesUnavailableError } from '@/platform/preferences';
-import { ApplicationCubit, advanceDelayMs, draftIntervalMs, unreadableApplicationKey } from './applicationCubit';
+import {
+  ApplicationCubit,
+  advanceDelayMs,
+  draftIntervalMs,
+  unreadableApplicationKey,
+} from './applicationCubit';
 import {
   ApplicationError,
   ApplicationLoaded,

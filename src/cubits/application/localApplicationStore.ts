@@ -132,7 +132,11 @@ export class LocalApplicationStore implements ApplicationStore {
     const index = await this.index();
     const added = index.filter((e) => e.owner === owner).map((e) => e.id);
     if (id !== null && id === deviceApplicationId(owner)) return id;
-    if (id !== null && added.includes(id) && (await this.preferences.getString(slotKeysFor(id).data)) !== null)
+    if (
+      id !== null &&
+      added.includes(id) &&
+      (await this.preferences.getString(slotKeysFor(id).data)) !== null
+    )
       return id;
     // Only an account with added applications reads its first one here: a device with one
     // application reads it once, when it is opened.
