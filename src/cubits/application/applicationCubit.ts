@@ -369,6 +369,15 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   }
 
   /**
+   * Calls `listener` when someone else (another tab, another device) changed the applications
+   * kept; gives the function that stops listening.
+   */
+  watchApplications(listener: () => void): () => void {
+    const store = this.store;
+    return store.watch?.(() => listener()) ?? (() => undefined);
+  }
+
+  /**
    * Opens the application `id` in the wizard (at its step, with its drafts), after writing the
    * drafts of the one open; remembered for the account. Resolves to whether it is now open.
    */

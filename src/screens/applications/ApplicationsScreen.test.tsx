@@ -194,6 +194,40 @@ describe('Aplicațiile mele', () => {
     ]);
   });
 
+  it('an application another tab adds or deletes is listed or gone at once', async () => {
+    const app = open();
+    await advance(0);
+    const third = new ApplicationData({
+      companyInfo: company('DIN ALT TAB SRL'),
+      ownerId: app.uid,
+      revision: 1,
+    });
+    act(() => {
+      app.preferences.changeElsewhere('app.third-app', JSON.stringify(third.toJson()));
+      app.preferences.changeElsewhere(
+        'application_index',
+        JSON.stringify([
+          { id: 'second-app', owner: app.uid },
+          { id: 'third-app', owner: app.uid },
+        ]),
+      );
+    });
+    await advance(0);
+    expect(cards().map((c) => within(c).getByRole('heading').textContent)).toEqual([
+      'RERA DESIGN SRL',
+      'ALTA FIRMĂ SRL',
+      'DIN ALT TAB SRL',
+    ]);
+    act(() =>
+      app.preferences.changeElsewhere(
+        'application_index',
+        JSON.stringify([{ id: 'third-app', owner: app.uid }]),
+      ),
+    );
+    await advance(0);
+    expect(cards()).toHaveLength(2);
+  });
+
   it('a list that cannot be read says so and offers to try again', async () => {
     const prefs = new MemoryPreferences();
     prefs.fail.getString = new DOMException('blocked', 'SecurityError');

@@ -70,15 +70,21 @@ export function ApplicationsScreen() {
       if (isMounted()) setListFailed(true);
     }
   };
-  // Listed when the screen opens, after every change made here, and when the account's copy of
-  // them moves on (sent, fetched from another device).
+  // Listed when the screen opens, after every change made here, when another tab changes them, and
+  // when the account's copy of them moves on (sent, fetched from another device).
   const latestRefresh = useRef(refresh);
   latestRefresh.current = refresh;
   const sync = useScope().accountSync;
   useEffect(() => {
     void latestRefresh.current();
-    return sync?.subscribe(() => void latestRefresh.current());
-  }, [sync]);
+    const again = () => void latestRefresh.current();
+    const stopSync = sync?.subscribe(again);
+    const stopWatch = cubit.watchApplications(again);
+    return () => {
+      stopSync?.();
+      stopWatch();
+    };
+  }, [sync, cubit]);
 
   /** The wizard, on the application the holder opens: the page beneath when it is the wizard. */
   const showWizard = () => {
