@@ -38,6 +38,9 @@ const HOME_ROOTS = ['/src/screens/home/HomeScreen.tsx'];
 const HOME_CHUNK = 'home';
 const PAGE_SCRIPT = '/src/main.tsx';
 
+/** A package's own index module (`@mui/material`, `date-fns`), which re-exports the whole package. */
+const LIBRARY_INDEX = /[\\/]node_modules[\\/](@[^\\/]+[\\/])?[^\\/]+[\\/](esm[\\/])?index\.m?js$/;
+
 /** Every module the start's screens import, found once the module graph is complete. */
 const startModules = new Set<string>();
 /** What home imports beyond the start. */
@@ -58,6 +61,9 @@ const collectStartModules = (): Plugin => ({
       const visit = (id: string) => {
         if (seen.has(id)) return;
         seen.add(id);
+        // A library's index names all of it: what the start takes from one is left to the splitter,
+        // which knows what is used, rather than every screen's components being pulled in here.
+        if (LIBRARY_INDEX.test(id)) return;
         for (const imported of this.getModuleInfo(id)?.importedIds ?? []) visit(imported);
       };
       for (const id of this.getModuleIds()) if (roots.some((root) => id.endsWith(root))) visit(id);
