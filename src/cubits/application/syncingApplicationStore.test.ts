@@ -206,6 +206,33 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(local.kept.size).toBe(undo ? 1 : 0);
   });
 
+  test.each([
+    ['goes from the other device too', false],
+    ['stays on the other device while it is on screen there', true],
+  ])('deleted on one device, an application %s', async (_, onScreen) => {
+    const account = new MemoryAccountApplications();
+    const laptop = device(account);
+    const phone = device(account.otherDevice());
+    const [kept, deleted] = [laptop.store.primaryId(owner), laptop.store.newId(owner)];
+    await written(laptop.store, kept, 'Rămâne');
+    await written(laptop.store, deleted, 'De șters');
+    await laptop.store.synchronise();
+    const onPhone = await phone.store.list(owner);
+    const phoneId = onPhone.find((s) => s.record.projectTitle === 'De șters')!.id;
+    await phone.store.read(onPhone.find((s) => s.record.projectTitle === 'Rămâne')!.id);
+    await phone.store.read(phoneId);
+    if (!onScreen) await phone.store.read(onPhone.find((s) => s.record.projectTitle === 'Rămâne')!.id);
+
+    await laptop.store.remove(deleted);
+    await laptop.store.synchronise();
+    phone.changes.length = 0;
+    await phone.store.synchronise();
+
+    expect(await titles(account)).toEqual(['Rămâne']);
+    expect(phone.local.kept.has(phoneId)).toBe(onScreen);
+    expect(phone.changes).toEqual(onScreen ? [] : [{ kind: 'changed', id: phoneId }]);
+  });
+
   test('the foreground fetches what another device changed; one not open is kept, one open is offered', async () => {
     const account = new MemoryAccountApplications();
     const laptop = device(account);

@@ -448,7 +448,34 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
       }
     }
     if (changedBook) await this.save(owner, book);
+    await this.forgetDeletedElsewhere(owner, book, here, new Set(listed.map((remote) => remote.id)));
     for (const id of here) void this.enqueueUnsent(owner, id);
+  }
+
+  /**
+   * Applications another device deleted from the account go from this device too, unless they
+   * changed here since (sent again, they are kept) or are on screen (kept until written again).
+   */
+  private async forgetDeletedElsewhere(
+    owner: string,
+    book: Book,
+    here: Set<string>,
+    listed: ReadonlySet<string>,
+  ): Promise<void> {
+    for (const [id, link] of Object.entries(book.links)) {
+      if (link.revision === 0 || listed.has(link.account)) continue;
+      if (book.outbox.some((entry) => entry.id === id) || id === this.shownId) continue;
+      // Not listed may also be a record this version cannot read: only a sure absence counts.
+      if ((await this.call(() => this.accountApplications.read(link.account))) !== null) continue;
+      delete book.links[id];
+      await this.save(owner, book);
+      if (here.has(id)) {
+        await this.device.remove(id);
+        here.delete(id);
+        this.setStatus(id, null);
+        this.tell({ kind: 'changed', id });
+      }
+    }
   }
 
   /** An application opened: the account's newer version is kept on the device first (it is not on screen yet). */
