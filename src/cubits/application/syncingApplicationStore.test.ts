@@ -357,6 +357,28 @@ describe('the syncing store: the device first, the account behind', () => {
     }
   });
 
+  test('a change the account refuses (too large, not valid) stays on the device, said once, not sent again', async () => {
+    const account = new MemoryAccountApplications();
+    const refusing: AccountApplications = Object.assign(Object.create(account), {
+      write: async () => {
+        throw new AccountApplicationsError('refused', 'Aplicația este prea mare.', 'too-large');
+      },
+    });
+    const { store, local } = device(refusing);
+    const id = store.primaryId(owner);
+    await written(store, id, 'Prea mare');
+    await store.synchronise();
+    expect(store.statusOf(id)).toBe('device');
+    expect(store.snapshot.notes.map((n) => n.message)).toEqual([
+      'Aplicația este prea mare. Aplicația rămâne salvată pe acest dispozitiv.',
+    ]);
+    expect(local.kept.get(id)?.record.projectTitle).toBe('Prea mare');
+    const tried = account.calls.length;
+    await store.synchronise();
+    expect(account.calls.filter((c) => c.startsWith('write')).length).toBe(0);
+    expect(account.calls.length - tried).toBe(1); // the listing only
+  });
+
   test('another tab wrote first: this tab’s change is kept as a copy and sent as its own', async () => {
     const account = new MemoryAccountApplications();
     const { local, store } = device(account);

@@ -592,9 +592,10 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
         await this.send(owner, entry);
       } catch (error) {
         if (error instanceof AccountApplicationsError && error.kind === 'refused') {
-          // Sending it again would be refused again: it stays on this device only.
+          // Sending it again would be refused again: it stays on this device only, until it is
+          // changed (its link is kept, so that it is not taken for one never sent).
           log('the account refused', entry.id, error.message);
-          await this.drop(owner, entry, false);
+          await this.drop(owner, entry, true);
           this.setStatus(entry.id, 'device');
           this.note(entry.id, `${error.message} Aplicația rămâne salvată pe acest dispozitiv.`);
           continue;
