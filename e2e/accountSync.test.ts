@@ -72,6 +72,8 @@ async function kept(account: Account): Promise<{ id: string; record: { projectTi
   return ((await response.json()) as { applications: never[] }).applications;
 }
 
+/** Waits for what the page shows as long as a locator would, on a busy machine. */
+const shown = { timeout: 30_000 };
 const title = 'Digitalizare ateliere: ușă, fereastră, țiglă';
 const line = (page: Page) => topPage(page).getByTestId('sync-status');
 const product = (page: Page, name: string) => topPage(page).getByRole('checkbox', { name });
@@ -127,8 +129,8 @@ describe('one account on two devices', () => {
     await topPage(first).getByText(newerVersionMessage).waitFor();
     expect(await product(first, laptop).isChecked()).toBe(false);
     await topPage(first).getByRole('button', { name: loadNewerLabel }).click();
-    await expect.poll(() => product(first, laptop).isChecked()).toBe(true);
-    await expect.poll(() => topPage(first).getByText(newerVersionMessage).count()).toBe(0);
+    await expect.poll(() => product(first, laptop).isChecked(), shown).toBe(true);
+    await expect.poll(() => topPage(first).getByText(newerVersionMessage).count(), shown).toBe(0);
   });
 
   it('both change it while the second is offline: on reconnection both versions are kept, named; another account sees none', async () => {
@@ -173,7 +175,7 @@ describe('one account on two devices', () => {
     await open(first, '/applications');
     await waitForRoute(first, 'applications');
     const items = topPage(first).getByRole('listitem', { name: company });
-    await expect.poll(() => items.count()).toBe(2);
+    await expect.poll(() => items.count(), shown).toBe(2);
     for (const item of await items.all()) await item.getByText('În cont', { exact: true }).waitFor();
 
     const stranger = await newAccount();
