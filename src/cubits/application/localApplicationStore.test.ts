@@ -2,7 +2,7 @@ import { ApplicationData } from '@/models/applicationData';
 import { CompanyInfo } from '@/models/company';
 import { LocalStoragePreferences, MemoryPreferences } from '@/platform/preferences';
 import type { ReadResult, StoreChange } from './applicationStore';
-import { deviceApplicationId, LocalApplicationStore } from './localApplicationStore';
+import { deviceApplicationId, LocalApplicationStore, randomUuid } from './localApplicationStore';
 
 const named = (
   name: string,
@@ -364,6 +364,15 @@ describe('several applications per account', () => {
     await store.remove(two);
     expect([...prefs.values.keys()]).toEqual(['application_index']);
     expect(raw(prefs, 'application_index')).toBe('[]');
+  });
+
+  it('a new application’s id is a random UUID, of the shape the account takes', () => {
+    const store = new LocalApplicationStore(new MemoryPreferences());
+    const made = new Set(Array.from({ length: 50 }, () => store.newId('ana')));
+    expect(made.size).toBe(50);
+    for (const id of made)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(randomUuid()).not.toBe(randomUuid());
   });
 
   it('an application from another device is kept under the account its record names', async () => {

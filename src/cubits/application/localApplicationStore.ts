@@ -113,7 +113,7 @@ export class LocalApplicationStore implements ApplicationStore {
     private readonly options: LocalApplicationStoreOptions = {},
   ) {
     this.now = options.now ?? (() => new Date());
-    this.makeId = options.newId ?? (() => crypto.randomUUID());
+    this.makeId = options.newId ?? randomUuid;
   }
 
   primaryId(owner: string | null): string {
@@ -500,6 +500,19 @@ export class LocalApplicationStore implements ApplicationStore {
     }
     this.copyPending = null;
   }
+}
+
+/**
+ * A random (version 4) UUID, the shape the account's function takes for an id. From random bytes
+ * rather than `crypto.randomUUID`, which a page served over plain HTTP (a phone trying the
+ * development server) does not have.
+ */
+export function randomUuid(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 const firstKeys: SlotKeys = { data: applicationDataKey, step: currentStepKey, draft: draftKey };
