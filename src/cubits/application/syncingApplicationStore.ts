@@ -301,7 +301,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
         try {
           // Not known here yet: the listing may give it one of the account's.
           if (!(id in (await this.book(owner)).links)) await this.refresh();
-          if (await this.fetchOne(owner, id)) result = await this.device.read(id);
+          if (await this.fetchOne(owner, id, result.version)) result = await this.device.read(id);
         } catch (error) {
           log('the account could not be read', error);
           if (error instanceof AccountApplicationsError) this.markWaiting();
@@ -370,8 +370,10 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     if (owner === null) return;
     const book = await this.book(owner);
     const link = book.links[id];
-    const current = link === undefined ? null : await this.accountApplications.read(link.account);
-    if (current !== null) await this.keepOnDevice(owner, id, current, book);
+    const over = await this.deviceVersion(id);
+    const current =
+      link === undefined ? null : await this.call(() => this.accountApplications.read(link.account));
+    if (current !== null) await this.keepOnDevice(owner, id, current, book, over);
     this.update({ newer: without(this.state.newer, id) });
     this.tell({ kind: 'changed', id });
   }
@@ -441,9 +443,9 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
         this.offerNewer(id);
         continue;
       }
+      const over = await this.deviceVersion(id);
       const current = await this.call(() => this.accountApplications.read(remote.id));
-      if (current !== null) {
-        await this.keepOnDevice(owner, id, current, book);
+      if (current !== null && (await this.keepOnDevice(owner, id, current, book, over))) {
         this.tell({ kind: 'changed', id });
       }
     }
@@ -479,13 +481,13 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   }
 
   /** An application opened: the account's newer version is kept on the device first (it is not on screen yet). */
-  private async fetchOne(owner: string, id: string): Promise<boolean> {
+  private async fetchOne(owner: string, id: string, over: Version): Promise<boolean> {
     const book = await this.book(owner);
     const link = book.links[id];
     if (link === undefined || book.outbox.some((entry) => entry.id === id)) return false;
     const current = await this.call(() => this.accountApplications.read(link.account));
     if (current === null || current.revision <= link.revision) return false;
-    await this.keepOnDevice(owner, id, current, book);
+    if (!(await this.keepOnDevice(owner, id, current, book, over))) return false;
     this.update({ newer: without(this.state.newer, id) });
     return true;
   }
@@ -498,6 +500,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     const book = await this.book(owner);
     const link = book.links[id];
     if (link === undefined || link.revision === 0 || book.outbox.some((entry) => entry.id === id)) return;
+    const over = await this.deviceVersion(id);
     const current = await this.call(() => this.accountApplications.read(link.account));
     if (current === null || current.revision <= link.revision || this.options.account() !== owner) return;
     if ((await this.book(owner)).outbox.some((entry) => entry.id === id)) return;
@@ -505,8 +508,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
       this.offerNewer(id);
       return;
     }
-    await this.keepOnDevice(owner, id, current, book);
-    this.tell({ kind: 'changed', id });
+    if (await this.keepOnDevice(owner, id, current, book, over)) this.tell({ kind: 'changed', id });
   }
 
   /** Writes the account's version of `id` onto the device, with its step and drafts, and notes its revision. */
@@ -515,13 +517,21 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     id: string,
     current: AccountApplication,
     book: Book,
-  ): Promise<void> {
-    const result = await this.device.write(id, { record: current.record, step: current.step });
-    if (result.kind !== 'written') return;
+    over: Version,
+  ): Promise<boolean> {
+    // Over the version read before the account was asked: one written here meanwhile is not replaced.
+    const result = await this.device.write(id, { record: current.record, step: current.step }, over);
+    if (result.kind !== 'written') return false;
     await this.device.writeDrafts(id, current.drafts);
     book.links[id] = { account: current.id, revision: current.revision };
     await this.save(owner, book);
     this.setStatus(id, 'account');
+    return true;
+  }
+
+  private async deviceVersion(id: string): Promise<Version> {
+    const read = await this.device.read(id);
+    return read.kind === 'found' ? read.application.version : read.version;
   }
 
   /** A device id for an application the account holds and this device does not. */
