@@ -270,6 +270,32 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(laptop.store.statusOf(open)).toBe('account');
   });
 
+  test('a change made on the device while the account is asked is not replaced by the account’s version', async () => {
+    const account = new MemoryAccountApplications();
+    let during: () => Promise<void> = async () => undefined;
+    const slow: AccountApplications = Object.assign(Object.create(account), {
+      read: async (id: string) => {
+        const answer = await account.read(id);
+        await during();
+        return answer;
+      },
+    });
+    const laptop = device(slow);
+    const phone = device(account.otherDevice());
+    const [open, other] = [laptop.store.primaryId(owner), laptop.store.newId(owner)];
+    await written(laptop.store, other, 'Other');
+    await written(laptop.store, open, 'Open');
+    await laptop.store.synchronise();
+    const phoneOther = (await phone.store.list(owner)).find((s) => s.record.projectTitle === 'Other')!.id;
+    await written(phone.store, phoneOther, 'Other, on the phone');
+    await phone.store.synchronise();
+
+    // Another tab of the laptop writes it just as the account answers.
+    during = () => laptop.local.fromOtherTab(other, { record: record('Other, in another tab') });
+    await laptop.store.synchronise();
+    expect(laptop.local.kept.get(other)?.record.projectTitle).toBe('Other, in another tab');
+  });
+
   test('one only in the account is listed, and opened with its step and drafts, then kept on the device', async () => {
     const account = new MemoryAccountApplications();
     await account.write(
