@@ -22,6 +22,7 @@ import type {
   Version,
   WriteResult,
 } from './applicationStore';
+import { randomUuid } from './localApplicationStore';
 
 const logging = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 const log = (...parts: unknown[]): void => {
@@ -175,7 +176,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   ) {
     super();
     this.now = options.now ?? (() => new Date());
-    this.newAccountId = options.newAccountId ?? (() => crypto.randomUUID());
+    this.newAccountId = options.newAccountId ?? randomUuid;
     this.stops.push(
       options.connectivity.subscribe(() => {
         if (options.connectivity.online()) void this.synchronise();
