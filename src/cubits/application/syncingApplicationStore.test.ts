@@ -233,6 +233,19 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(phone.changes).toEqual(onScreen ? [] : [{ kind: 'changed', id: phoneId }]);
   });
 
+  test('an account emptied at once (its applications deleted with it) takes nothing from the device; they are sent again', async () => {
+    const account = new MemoryAccountApplications();
+    const { store, local } = device(account);
+    const id = store.newId(owner);
+    await written(store, id, 'Păstrată');
+    await store.synchronise();
+    await account.otherDevice().removeAll();
+    await store.read(store.primaryId(owner));
+    await store.synchronise();
+    expect(local.kept.get(id)?.record.projectTitle).toBe('Păstrată');
+    expect(await titles(account)).toEqual(['Păstrată']);
+  });
+
   test('the foreground fetches what another device changed; one not open is kept, one open is offered', async () => {
     const account = new MemoryAccountApplications();
     const laptop = device(account);

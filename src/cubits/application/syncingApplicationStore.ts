@@ -465,6 +465,13 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     here: Set<string>,
     listed: ReadonlySet<string>,
   ): Promise<void> {
+    if (listed.size === 0) {
+      // The account holds none at all: emptied (its applications deleted with the account, a
+      // store started afresh) rather than each deleted by hand. This device's are sent again.
+      for (const [id, link] of Object.entries(book.links)) if (link.revision > 0) delete book.links[id];
+      await this.save(owner, book);
+      return;
+    }
     for (const [id, link] of Object.entries(book.links)) {
       if (link.revision === 0 || listed.has(link.account)) continue;
       if (book.outbox.some((entry) => entry.id === id) || id === this.shownId) continue;
