@@ -309,6 +309,27 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(laptop.local.kept.get(other)?.record.projectTitle).toBe('Other, in another tab');
   });
 
+  test('a change another tab makes while this one sends goes to the account too', async () => {
+    const account = new MemoryAccountApplications();
+    let during: () => Promise<void> = async () => undefined;
+    const slow: AccountApplications = Object.assign(Object.create(account), {
+      write: async (...args: Parameters<AccountApplications['write']>) => {
+        const answer = await account.write(...args);
+        const then = during;
+        during = async () => undefined;
+        await then();
+        return answer;
+      },
+    });
+    const { store, local } = device(slow);
+    const id = store.primaryId(owner);
+    during = () => local.fromOtherTab(id, { record: record('Din celălalt tab'), step: 3 });
+    await written(store, id, 'Din acest tab');
+    await store.synchronise();
+    expect(await titles(account)).toEqual(['Din celălalt tab']);
+    expect(store.statusOf(id)).toBe('account');
+  });
+
   test('one only in the account is listed, and opened with its step and drafts, then kept on the device', async () => {
     const account = new MemoryAccountApplications();
     await account.write(

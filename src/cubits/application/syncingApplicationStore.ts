@@ -681,6 +681,14 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
       const after = await this.book(owner);
       after.links[entry.id] = { account: link.account, revision: result.revision };
       await this.save(owner, after);
+      // Written meanwhile, here or in another tab (whose change joined this entry): sent again.
+      const now = await this.device.read(entry.id);
+      if (now.kind === 'found') {
+        sendAgain ||= !sameContent(
+          { ...content, record: now.application.record, step: now.application.step ?? 1 },
+          content,
+        );
+      }
       if (!sendAgain && (this.writes.get(entry.id) ?? 0) === seen) {
         await this.drop(owner, entry, true);
         this.setStatus(entry.id, 'account');
