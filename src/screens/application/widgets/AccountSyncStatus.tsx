@@ -48,7 +48,8 @@ export function AccountSyncStatus() {
       cubit.acknowledgeChange();
     }
   });
-  if (sync === null) return null;
+  // A visit kept in memory only (storage switched off) is kept nowhere else either.
+  if (sync === null || cubit.isInMemory) return null;
   const id = cubit.openedId;
   const status = sync.statusOf(id);
   const notes = state.notes.filter((note) => note.id === id);
