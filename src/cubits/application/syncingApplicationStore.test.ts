@@ -233,7 +233,7 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(phone.changes).toEqual(onScreen ? [] : [{ kind: 'changed', id: phoneId }]);
   });
 
-  test('an account emptied at once (its applications deleted with it) takes nothing from the device; they are sent again', async () => {
+  test('an account emptied at once (its applications deleted with it) takes nothing from the device; sent again once changed', async () => {
     const account = new MemoryAccountApplications();
     const { store, local } = device(account);
     const id = store.newId(owner);
@@ -243,7 +243,13 @@ describe('the syncing store: the device first, the account behind', () => {
     await store.read(store.primaryId(owner));
     await store.synchronise();
     expect(local.kept.get(id)?.record.projectTitle).toBe('Păstrată');
-    expect(await titles(account)).toEqual(['Păstrată']);
+    expect(await titles(account)).toEqual([]);
+    expect(store.statusOf(id)).toBe('device');
+    expect((await store.list(owner)).find((s) => s.id === id)?.keptIn).toBe('device');
+
+    await written(store, id, 'Păstrată, schimbată');
+    await store.synchronise();
+    expect(await titles(account)).toEqual(['Păstrată, schimbată']);
   });
 
   test('the foreground fetches what another device changed; one not open is kept, one open is offered', async () => {

@@ -467,8 +467,13 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   ): Promise<void> {
     if (listed.size === 0) {
       // The account holds none at all: emptied (its applications deleted with the account, a
-      // store started afresh) rather than each deleted by hand. This device's are sent again.
-      for (const [id, link] of Object.entries(book.links)) if (link.revision > 0) delete book.links[id];
+      // store started afresh) rather than each deleted by hand. This device's stay, kept here
+      // only, and go to the account again with their next change: not at once, which could put
+      // them back into an account being deleted.
+      for (const link of Object.values(book.links)) {
+        if (link.revision > 0) [link.revision, link.sent] = [0, undefined];
+      }
+      for (const id of here) this.setStatus(id, 'device');
       await this.save(owner, book);
       return;
     }
