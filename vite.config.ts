@@ -41,6 +41,10 @@ const PAGE_SCRIPT = '/src/main.tsx';
 /** A package's own index module (`@mui/material`, `date-fns`), which re-exports the whole package. */
 const LIBRARY_INDEX = /[\\/]node_modules[\\/](@[^\\/]+[\\/])?[^\\/]+[\\/](esm[\\/])?index\.m?js$/;
 
+/** The component library and its styling, as far as the start leaves them to later screens. */
+const LATER_UI = /[\\/]node_modules[\\/](@mui|@emotion)[\\/]/;
+const LATER_UI_CHUNK = 'ui';
+
 /** Every module the start's screens import, found once the module graph is complete. */
 const startModules = new Set<string>();
 /** What home imports beyond the start. */
@@ -372,6 +376,14 @@ export default defineConfig(({ command, mode }) => {
               },
               { name: START_CHUNK, priority: 1, test: (id: string) => startModules.has(id) },
               { name: HOME_CHUNK, priority: 1, test: (id: string) => homeModules.has(id) },
+              // The component library's parts that only later screens use, together: in one script
+              // they compress as well as they did inside the start's.
+              {
+                name: LATER_UI_CHUNK,
+                priority: 0,
+                test: (id: string) =>
+                  LATER_UI.test(id) && !startModules.has(id) && !pageScriptModules.has(id),
+              },
             ],
           },
         },
