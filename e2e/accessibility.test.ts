@@ -218,7 +218,10 @@ const screens: Screen[] = [
         if (i > 0) await seedApplication(page, filledRecord(), i + 1);
         await open(page, '/application');
         await waitForRoute(page, 'application');
-        await expect.poll(() => appBarTitle(page).innerText()).toBe(title);
+        // Signed in with nothing on the device, the wizard may first ask the account: wait as a
+        // locator does, not the second of a poll.
+        await appBarTitle(page).filter({ hasText: title }).waitFor();
+        expect(await appBarTitle(page).innerText()).toBe(title);
       },
     ],
   ),
