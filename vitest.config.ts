@@ -47,6 +47,9 @@ export default defineConfig({
           globalSetup: ['./e2e/support/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll waits for what the user sees as long as a locator would, not a second: on a
+          // busy machine a page may take longer than that to show it.
+          expect: { poll: { timeout: 15_000 } },
           maxWorkers: 4,
         },
       },
