@@ -7,6 +7,7 @@ import {
 import { SwitchableConnectivity } from '@/platform/connectivity';
 import { MemoryAccountApplications } from '@/platform/memoryAccountApplications';
 import { MemoryPreferences } from '@/platform/preferences';
+import { deferred } from '@/test/deferred';
 import { MemoryApplicationStore } from '@/test/memoryApplicationStore';
 import type { StoreChange } from './applicationStore';
 import { LocalApplicationStore } from './localApplicationStore';
@@ -472,6 +473,91 @@ describe('the syncing store: the device first, the account behind', () => {
     expect(name.endsWith('(copie de pe alt dispozitiv, 31.12.2026 21:05)')).toBe(true);
     if (length !== null) expect(name).toHaveLength(length);
     else expect(name).toBe('Aplicație (copie de pe alt dispozitiv, 31.12.2026 21:05)');
+  });
+});
+
+describe('sends held while the account is deleted', () => {
+  /** An account whose first write is answered only when the test says so. */
+  function slowFirstWrite(account: MemoryAccountApplications) {
+    const started = deferred();
+    const answer = deferred();
+    let writes = 0;
+    const slow: AccountApplications = Object.assign(Object.create(account), {
+      write: async (...args: Parameters<AccountApplications['write']>) => {
+        if (writes++ === 0) {
+          started.resolve();
+          await answer.promise;
+        }
+        return account.write(...args);
+      },
+    });
+    return { slow, started: started.promise, answer: () => answer.resolve(), writes: () => writes };
+  }
+
+  test('a send under way ends first; then nothing reaches the account, whatever comes due, until let go', async () => {
+    vi.useFakeTimers();
+    try {
+      const account = new MemoryAccountApplications();
+      const gate = slowFirstWrite(account);
+      const phone = device(gate.slow);
+      const id = phone.store.primaryId(owner);
+      await written(phone.store, id, 'În drum');
+      await gate.started;
+      let holding = false;
+      const hold = phone.store.suspend(owner).then((resume) => {
+        holding = true;
+        return resume;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(holding).toBe(false);
+      gate.answer();
+      const resume = await hold;
+      expect(await titles(account)).toEqual(['În drum']);
+
+      await account.removeAll();
+      const [sentBefore, callsBefore] = [gate.writes(), account.calls.length];
+      // Due meanwhile: a change, a reconnection, the foreground, a retry, a removal.
+      await written(phone.store, id, 'După ștergere', 3);
+      const other = phone.store.newId(owner);
+      await written(phone.store, other, 'A doua');
+      phone.connection.set(false);
+      phone.connection.set(true);
+      phone.comeBack();
+      await vi.advanceTimersByTimeAsync(retryAfterMs * 2);
+      await phone.store.remove(other);
+      await phone.store.idle();
+      expect(gate.writes()).toBe(sentBefore);
+      const calls = account.calls.slice(callsBefore);
+      expect(calls.filter((c) => c.startsWith('write') || c.startsWith('remove '))).toEqual([]);
+      expect(await account.list()).toEqual([]);
+      expect(phone.local.kept.get(id)?.record.projectTitle).toBe('După ștergere');
+
+      // The deletion failed: what waited goes, once.
+      resume();
+      resume();
+      await phone.store.idle();
+      expect(await titles(account)).toEqual(['După ștergere']);
+      expect(phone.store.statusOf(id)).toBe('account');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('two holds on one account: sends go once both are let go; another account is not held', async () => {
+    const account = new MemoryAccountApplications();
+    const phone = device(account);
+    const id = phone.store.primaryId(owner);
+    const resumeFirst = await phone.store.suspend(owner);
+    const resumeSecond = await phone.store.suspend(owner);
+    const resumeOther = await phone.store.suspend('bogdan');
+    await written(phone.store, id, 'Ținută');
+    resumeFirst();
+    await phone.store.idle();
+    expect(await titles(account)).toEqual([]);
+    resumeSecond();
+    await phone.store.idle();
+    expect(await titles(account)).toEqual(['Ținută']);
+    resumeOther();
   });
 });
 

@@ -168,6 +168,8 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   /** The book's texts this tab last read or wrote, to tell another tab's change from its own. */
   private readonly ownTexts = new Map<string, (string | null)[]>();
   private exchanges: Promise<unknown> = Promise.resolve();
+  /** Accounts whose sends are held, with how many holds each (`suspend`). */
+  private readonly held = new Map<string, number>();
 
   constructor(
     private readonly device: ApplicationStore,
@@ -209,6 +211,28 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   async idle(): Promise<void> {
     while (this.sending !== null) await this.sending;
     await this.exchanges;
+  }
+
+  /**
+   * Holds every send to `owner`'s account: an account being deleted must get nothing back once
+   * its applications are removed. Settles once a send already under way has ended (the next one
+   * waits), with the way to let them go again, which sends what waits. Changes go on being kept
+   * on the device and queued meanwhile.
+   */
+  async suspend(owner: string): Promise<() => void> {
+    this.held.set(owner, (this.held.get(owner) ?? 0) + 1);
+    while (this.sending !== null) await this.sending;
+    let resumed = false;
+    return () => {
+      if (resumed) return;
+      resumed = true;
+      const holds = (this.held.get(owner) ?? 1) - 1;
+      if (holds > 0) this.held.set(owner, holds);
+      else {
+        this.held.delete(owner);
+        this.kick();
+      }
+    };
   }
 
   stop(): void {
@@ -602,7 +626,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   private async sendAll(): Promise<void> {
     for (;;) {
       const owner = this.options.account();
-      if (owner === null) return;
+      if (owner === null || this.held.has(owner)) return;
       if (!this.options.connectivity.online()) {
         this.markWaiting();
         return;

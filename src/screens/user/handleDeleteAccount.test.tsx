@@ -1,7 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
+import { retryAfterMs } from '@/cubits/application/syncingApplicationStore';
 import { ApplicationData } from '@/models/applicationData';
-import { accountMessages } from '@/platform/accountApplications';
+import { AccountApplicationsError, accountMessages } from '@/platform/accountApplications';
 import { AuthError } from '@/platform/auth';
+import { SwitchableConnectivity } from '@/platform/connectivity';
 import { MemoryAccountApplications } from '@/platform/memoryAccountApplications';
 import { MemoryAuthBackend } from '@/platform/memoryAuth';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -37,7 +39,11 @@ function Caller() {
   );
 }
 
-function openCaller(signedIn = true, preferences = new MemoryPreferences()) {
+function openCaller(
+  signedIn = true,
+  preferences = new MemoryPreferences(),
+  connectivity = new SwitchableConnectivity(),
+) {
   const auth = new MemoryAuthBackend({
     accounts: [{ email, password: 'Parola#123' }],
     signedInEmail: signedIn ? email : undefined,
@@ -48,6 +54,7 @@ function openCaller(signedIn = true, preferences = new MemoryPreferences()) {
     auth,
     preferences,
     accountApplications,
+    connectivity,
     renderRoute: stubRoutes({ user: () => <Caller /> }),
   });
   return { ...app, user: fakeTimersUser() };
@@ -226,6 +233,78 @@ describe('handleDeleteAccount', () => {
     });
     expect(app.auth.calls).toEqual([]);
     expect(app.auth.hasAccount(email)).toBe(true);
+  });
+
+  describe('a change this device sends meanwhile', () => {
+    /** Signed in with a change kept offline on this device, waiting to go to the account. */
+    async function waitingChange() {
+      const connection = new SwitchableConnectivity(false);
+      const app = openCaller(true, new MemoryPreferences(), connection);
+      const sync = app.scope.accountSync!;
+      const id = sync.primaryId(app.auth.currentUser()!.uid);
+      await act(async () => {
+        const before = await sync.read(id);
+        const over = before.kind === 'found' ? before.application.version : before.version;
+        const change = {
+          record: ApplicationData.initial().copyWith({ projectTitle: 'Neterminat' }),
+          step: 2,
+        };
+        expect((await sync.write(id, change, over)).kind).toBe('written');
+      });
+      const inAccount = async () =>
+        (await app.accountApplications.otherDevice().list()).map((a) => a.record.projectTitle);
+      return { app, connection, inAccount };
+    }
+
+    it('reaches nothing once the applications in the account are deleted', async () => {
+      const { app, connection, inAccount } = await waitingChange();
+      const deletion = deferred();
+      const deleteUser = app.auth.deleteCurrentUser.bind(app.auth);
+      vi.spyOn(app.auth, 'deleteCurrentUser').mockImplementation(async () => {
+        await deletion.promise;
+        return deleteUser();
+      });
+      await start(app);
+      await answer(app, 'Șterge');
+      // Between the two deletions the connection comes back, and the retry falls due.
+      act(() => connection.set(true));
+      await advance(retryAfterMs);
+      expect(await inAccount()).toEqual([]);
+      await act(async () => deletion.resolve());
+      expect(notice(app)).toEqual(SUCCESS);
+      await advance(retryAfterMs);
+      expect(await inAccount()).toEqual([]);
+      expect(app.accountApplications.calls.filter((c) => c.startsWith('write'))).toEqual([]);
+    });
+
+    test.each([
+      [
+        'the applications in the account',
+        (app: App) => vi.spyOn(app.accountApplications, 'removeAll'),
+        new AccountApplicationsError('unavailable', accountMessages.unavailable),
+        applicationsNotDeleted(accountMessages.unavailable),
+      ],
+      [
+        'the sign-in account',
+        (app: App) => vi.spyOn(app.auth, 'deleteCurrentUser'),
+        new AuthError('internal-error'),
+        onlyApplicationsDeleted('Eroare la ștergerea contului: Te rugăm să încerci din nou mai târziu.'),
+      ],
+    ])('goes to the account after all when %s could not be deleted', async (_, step, error, message) => {
+      const { app, connection, inAccount } = await waitingChange();
+      const failure = deferred<never>();
+      step(app).mockReturnValue(failure.promise);
+      await start(app);
+      await answer(app, 'Șterge');
+      act(() => connection.set(true));
+      await advance(0);
+      expect(await inAccount()).toEqual([]);
+      await act(async () => failure.reject(error));
+      expect(notice(app)).toEqual({ message, color: FAILURE.color });
+      await advance(0);
+      expect(await inAccount()).toEqual(['Neterminat']);
+      expect(app.auth.hasAccount(email)).toBe(true);
+    });
   });
 
   test.each([

@@ -3,7 +3,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle, ThemeProvide
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Notices } from '@/cubits/notices';
-import { useApplicationCubit, useNotices, usePlatform } from '@/cubits/ScopeProvider';
+import { useApplicationCubit, useNotices, usePlatform, useScope } from '@/cubits/ScopeProvider';
 import { serviceFailureMessage } from '@/globals/authMessages';
 import type { AccountApplications } from '@/platform/accountApplications';
 import { type AuthBackend, authFailureKind } from '@/platform/auth';
@@ -25,6 +25,11 @@ export interface DeleteAccountContext {
   accountApplications?: Pick<AccountApplications, 'removeAll'>;
   /** Forgets what the deleted account kept on this device. */
   forgetDeviceApplications?: (owner: string) => Promise<void>;
+  /**
+   * Holds this device's sends to the account while it is deleted, once a send under way has
+   * ended; answers the way to let them go again.
+   */
+  holdAccountSends?: (owner: string) => Promise<() => void>;
 }
 
 /** The calling screen's context, for `handleDeleteAccount(context)`. */
@@ -33,12 +38,14 @@ export function useDeleteAccountContext(): DeleteAccountContext {
   const isOnScreen = useIsOnScreen();
   const notices = useNotices();
   const cubit = useApplicationCubit();
+  const scope = useScope();
   return {
     auth,
     isOnScreen,
     notices,
     accountApplications,
     forgetDeviceApplications: (owner) => cubit.forgetApplicationsOf(owner),
+    holdAccountSends: async (owner) => (await scope.accountSync?.suspend(owner)) ?? (() => undefined),
   };
 }
 
@@ -138,10 +145,15 @@ export async function handleDeleteAccount(context: DeleteAccountContext): Promis
   if (answer !== true || !context.isOnScreen()) return;
   // With nobody signed in there is nothing to delete: the step counts as done.
   const user = context.auth.currentUser();
+  // A change this device sends between the two deletions would leave an application behind in
+  // an account that no longer exists: sends wait until the deletion failed, or for ever.
+  const resumeSends =
+    user && context.accountApplications ? await context.holdAccountSends?.(user.uid) : undefined;
   if (user && context.accountApplications) {
     try {
       await context.accountApplications.removeAll();
     } catch (error) {
+      resumeSends?.();
       const reason = error instanceof Error ? error.message : String(error);
       if (context.isOnScreen())
         context.notices.showSuccessSnackbar(RED, null, applicationsNotDeleted(reason));
@@ -151,6 +163,7 @@ export async function handleDeleteAccount(context: DeleteAccountContext): Promis
   try {
     if (user) await context.auth.deleteCurrentUser();
   } catch (error) {
+    resumeSends?.();
     if (!context.isOnScreen()) return;
     const failure = deletionFailure(error);
     context.notices.showSuccessSnackbar(
