@@ -32,6 +32,7 @@ import {
   slotKeysFor,
   slotOfKey,
 } from './storedApplication';
+import { type Locks, Turns } from './turns';
 
 const logging = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 const log = (...parts: unknown[]): void => {
@@ -85,6 +86,8 @@ export interface LocalApplicationStoreOptions {
   now?: () => Date;
   /** A new application's id; a random UUID unless given. */
   newId?: () => string;
+  /** The locks shared by the tabs of the device; the browser's unless given. */
+  locks?: () => Locks | undefined;
 }
 
 /**
@@ -107,6 +110,11 @@ export class LocalApplicationStore implements ApplicationStore {
   private readonly makeId: () => string;
   /** Whose each id handed out by `newId` (or removed) is, for its first write. */
   private readonly owners = new Map<string, string | null>();
+  /**
+   * The index and the times are each one key that every tab reads, changes and writes back: each
+   * change holds the key's lock, so two tabs adding an application at once both keep theirs.
+   */
+  private readonly shared: Turns;
 
   constructor(
     private readonly preferences: PreferencesStore,
@@ -114,6 +122,7 @@ export class LocalApplicationStore implements ApplicationStore {
   ) {
     this.now = options.now ?? (() => new Date());
     this.makeId = options.newId ?? randomUuid;
+    this.shared = new Turns(options.locks);
   }
 
   primaryId(owner: string | null): string {
@@ -151,7 +160,8 @@ export class LocalApplicationStore implements ApplicationStore {
   }
 
   keptInMemory(): ApplicationStore {
-    return new LocalApplicationStore(new MemoryPreferences(), this.options);
+    // Nothing in memory is shared with another tab.
+    return new LocalApplicationStore(new MemoryPreferences(), { ...this.options, locks: () => undefined });
   }
 
   /** The first application, then those added, in the order they were made. */
@@ -386,23 +396,38 @@ export class LocalApplicationStore implements ApplicationStore {
    * kept record is always listed; answers the owner: as listed, as `newId` was told, else as the
    * record says.
    */
-  private async enlist(id: string, recordOwner: string | null): Promise<string | null> {
-    const index = await this.index();
-    const entry = index.find((e) => e.id === id);
-    if (entry !== undefined) return entry.owner;
-    const owner = this.owners.has(id) ? this.owners.get(id)! : recordOwner;
-    await this.preferences.setString(applicationIndexKey, JSON.stringify([...index, { id, owner }]));
-    return owner;
+  private enlist(id: string, recordOwner: string | null): Promise<string | null> {
+    return this.shared.take(applicationIndexKey, async () => {
+      const index = await this.index();
+      const entry = index.find((e) => e.id === id);
+      if (entry !== undefined) return entry.owner;
+      const owner = this.owners.has(id) ? this.owners.get(id)! : recordOwner;
+      await this.preferences.setString(applicationIndexKey, JSON.stringify([...index, { id, owner }]));
+      return owner;
+    });
   }
 
-  private async noteTime(id: string, at: Date | null): Promise<void> {
-    const times = readChangedTimes(await this.preferences.getString(changedTimesKey));
-    if (at === null) {
-      if (!(id in times)) return;
-      delete times[id];
-    } else times[id] = at.toISOString();
-    if (Object.keys(times).length === 0) await this.preferences.remove(changedTimesKey);
-    else await this.preferences.setString(changedTimesKey, JSON.stringify(times));
+  private unlist(id: string): Promise<void> {
+    return this.shared.take(applicationIndexKey, async () => {
+      const index = await this.index();
+      if (index.some((e) => e.id === id))
+        await this.preferences.setString(
+          applicationIndexKey,
+          JSON.stringify(index.filter((e) => e.id !== id)),
+        );
+    });
+  }
+
+  private noteTime(id: string, at: Date | null): Promise<void> {
+    return this.shared.take(changedTimesKey, async () => {
+      const times = readChangedTimes(await this.preferences.getString(changedTimesKey));
+      if (at === null) {
+        if (!(id in times)) return;
+        delete times[id];
+      } else times[id] = at.toISOString();
+      if (Object.keys(times).length === 0) await this.preferences.remove(changedTimesKey);
+      else await this.preferences.setString(changedTimesKey, JSON.stringify(times));
+    });
   }
 
   async writeStep(id: string, step: number, over: Version): Promise<StepWriteResult> {
@@ -431,14 +456,7 @@ export class LocalApplicationStore implements ApplicationStore {
     await this.preferences.remove(keys.draft);
     await this.preferences.remove(keys.data);
     await this.preferences.remove(keys.step);
-    if (!isFirst(id)) {
-      const index = await this.index();
-      if (index.some((e) => e.id === id))
-        await this.preferences.setString(
-          applicationIndexKey,
-          JSON.stringify(index.filter((e) => e.id !== id)),
-        );
-    }
+    if (!isFirst(id)) await this.unlist(id);
     await this.noteTime(id, null).catch(() => undefined);
     return absentVersion;
   }

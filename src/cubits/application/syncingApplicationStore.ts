@@ -23,6 +23,7 @@ import type {
   WriteResult,
 } from './applicationStore';
 import { randomUuid } from './localApplicationStore';
+import { Turns } from './turns';
 
 const logging = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 const log = (...parts: unknown[]): void => {
@@ -167,7 +168,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   private retry: ReturnType<typeof setTimeout> | null = null;
   /** The book's texts this tab last read or wrote, to tell another tab's change from its own. */
   private readonly ownTexts = new Map<string, (string | null)[]>();
-  private exchanges: Promise<unknown> = Promise.resolve();
+  private readonly exchanges = new Turns();
   /** Accounts whose sends are held, with how many holds each (`suspend`). */
   private readonly held = new Map<string, number>();
 
@@ -210,7 +211,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   /** Settles once nothing is being sent or fetched. */
   async idle(): Promise<void> {
     while (this.sending !== null) await this.sending;
-    await this.exchanges;
+    await this.exchanges.over();
   }
 
   /**
@@ -901,12 +902,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
       if (owner !== null) await this.catchUp(owner);
       return run();
     };
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    const next = this.exchanges.then(() =>
-      locks === undefined || owner === null ? turn() : (locks.request(bookKey(owner), turn) as Promise<T>),
-    );
-    this.exchanges = next.catch(() => undefined);
-    return next;
+    return this.exchanges.take(owner === null ? null : bookKey(owner), turn);
   }
 
   private async save(owner: string, book: Book): Promise<void> {
