@@ -11,7 +11,13 @@ import { deferred } from '@/test/deferred';
 import { MemoryApplicationStore } from '@/test/memoryApplicationStore';
 import type { StoreChange } from './applicationStore';
 import { LocalApplicationStore } from './localApplicationStore';
-import { copyTitle, retryAfterMs, SyncingApplicationStore, syncMessages } from './syncingApplicationStore';
+import {
+  copyTitle,
+  holdOtherTabsMs,
+  retryAfterMs,
+  SyncingApplicationStore,
+  syncMessages,
+} from './syncingApplicationStore';
 
 const owner = 'ana';
 const at = new Date('2026-12-31T21:05:00+02:00');
@@ -538,6 +544,50 @@ describe('sends held while the account is deleted', () => {
       await phone.store.idle();
       expect(await titles(account)).toEqual(['După ștergere']);
       expect(phone.store.statusOf(id)).toBe('account');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('another tab of the device holds its sends too, until the deletion failed or for a while after', async () => {
+    vi.useFakeTimers({ now: at });
+    try {
+      const account = new MemoryAccountApplications();
+      const [local, preferences, connectivity] = [
+        new MemoryApplicationStore(),
+        new MemoryPreferences(),
+        new SwitchableConnectivity(),
+      ];
+      // Two tabs: one device store and book, each tab its own store in front of them.
+      const [tab, otherTab] = [0, 1].map(
+        () =>
+          new SyncingApplicationStore(local, account, { account: () => owner, preferences, connectivity }),
+      ) as [SyncingApplicationStore, SyncingApplicationStore];
+      const resume = await tab.suspend(owner);
+      const id = otherTab.primaryId(owner);
+      await written(otherTab, id, 'Din celălalt tab');
+      await otherTab.synchronise();
+      await vi.advanceTimersByTimeAsync(retryAfterMs);
+      await otherTab.idle();
+      expect(await titles(account)).toEqual([]);
+
+      // Let go: what waits goes.
+      resume();
+      await tab.idle();
+      await vi.advanceTimersByTimeAsync(retryAfterMs);
+      await otherTab.idle();
+      expect(await titles(account)).toEqual(['Din celălalt tab']);
+
+      // Never let go (the account deleted, or the tab closed halfway): held for a while only.
+      await tab.suspend(owner);
+      await written(otherTab, id, 'Mai târziu');
+      await vi.advanceTimersByTimeAsync(holdOtherTabsMs - retryAfterMs);
+      await otherTab.idle();
+      expect(await titles(account)).toEqual(['Din celălalt tab']);
+      await vi.advanceTimersByTimeAsync(2 * retryAfterMs);
+      await otherTab.idle();
+      expect(await titles(account)).toEqual(['Mai târziu']);
+      for (const store of [tab, otherTab]) store.stop();
     } finally {
       vi.useRealTimers();
     }

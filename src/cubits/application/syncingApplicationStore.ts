@@ -73,12 +73,20 @@ type OutboxEntry =
 interface Book {
   links: Record<string, Link>;
   outbox: OutboxEntry[];
+  /** Until when (epoch milliseconds) every tab holds its sends: the account is being deleted. */
+  heldUntil?: number;
 }
 
 const bookKey = (owner: string) => `account_applications_${owner}`;
 
 /** How long a send the account did not answer waits before it is tried again, while online. */
 export const retryAfterMs = 30_000;
+
+/**
+ * How long the other tabs hold their sends for an account being deleted in one: far longer than
+ * a deletion takes, and short enough that a tab closed halfway holds nobody's changes for long.
+ */
+export const holdOtherTabsMs = 120_000;
 
 /** How long a listing serves the list screen before it asks the account again. */
 const listAgainAfterMs = 5_000;
@@ -223,17 +231,31 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
   async suspend(owner: string): Promise<() => void> {
     this.held.set(owner, (this.held.get(owner) ?? 0) + 1);
     while (this.sending !== null) await this.sending;
+    // The other tabs read the book before each send, in turn with this one (one under way ends first).
+    await this.markHeld(owner, this.now().getTime() + holdOtherTabsMs);
     let resumed = false;
     return () => {
       if (resumed) return;
       resumed = true;
       const holds = (this.held.get(owner) ?? 1) - 1;
-      if (holds > 0) this.held.set(owner, holds);
-      else {
-        this.held.delete(owner);
-        this.kick();
+      if (holds > 0) {
+        this.held.set(owner, holds);
+        return;
       }
+      this.held.delete(owner);
+      // Sent in turn after the mark is gone.
+      void this.markHeld(owner, undefined);
+      this.kick();
     };
+  }
+
+  private markHeld(owner: string, until: number | undefined): Promise<void> {
+    return this.exclusive(async () => {
+      const book = await this.book(owner);
+      if (until === undefined) delete book.heldUntil;
+      else book.heldUntil = until;
+      await this.save(owner, book);
+    }, owner).catch((error) => log('the other tabs could not be told to hold their sends', error));
   }
 
   stop(): void {
@@ -635,6 +657,11 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
       const book = await this.book(owner);
       const entry = book.outbox[0];
       if (entry === undefined) return;
+      if ((book.heldUntil ?? 0) > this.now().getTime()) {
+        // Being deleted in another tab: tried again after a while, should that deletion fail.
+        this.retryLater();
+        return;
+      }
       for (const queued of book.outbox) if (queued.kind === 'write') this.setStatus(queued.id, 'saving');
       try {
         await this.send(owner, entry);
@@ -882,6 +909,8 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
     const theirs = readBook(text);
     book.links = theirs.links;
     book.outbox = theirs.outbox;
+    if (theirs.heldUntil === undefined) delete book.heldUntil;
+    else book.heldUntil = theirs.heldUntil;
     this.noteOwn(owner, text);
   }
 
@@ -896,8 +925,7 @@ export class SyncingApplicationStore extends Observable<SyncState> implements Ap
    * browser can lock (else within this tab): a listing never meets a send half done, and two
    * tabs never send the same change.
    */
-  private exclusive<T>(run: () => Promise<T>): Promise<T> {
-    const owner = this.options.account();
+  private exclusive<T>(run: () => Promise<T>, owner = this.options.account()): Promise<T> {
     const turn = async () => {
       if (owner !== null) await this.catchUp(owner);
       return run();
@@ -954,7 +982,9 @@ function readBook(text: string | null): Book {
     try {
       const json = JSON.parse(text) as Partial<Book>;
       if (json && typeof json.links === 'object' && json.links !== null && Array.isArray(json.outbox)) {
-        return { links: { ...json.links }, outbox: [...json.outbox] };
+        const book: Book = { links: { ...json.links }, outbox: [...json.outbox] };
+        if (typeof json.heldUntil === 'number') book.heldUntil = json.heldUntil;
+        return book;
       }
     } catch {
       log('the book of the account was not readable: started afresh');
