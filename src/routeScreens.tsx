@@ -150,10 +150,8 @@ function Preload({ load }: { load: (scope: Scope) => Promise<unknown> }) {
  * The wizard's code and the stored application it opens on (reading it starts with the holder),
  * so the wizard's first frame is already its step.
  */
-const wizardAhead = (scope: Scope) => {
-  scope.applicationCubit.syncAccount();
-  return application.load();
-};
+const wizardAhead = (scope: Scope) =>
+  Promise.all([scope.holders().then(() => scope.applicationCubit.syncAccount()), application.load()]);
 
 /** Screens that show an account's own data: never without a signed-in user. */
 const needsAccount = (view: ReactNode) => <AccountGuard>{view}</AccountGuard>;

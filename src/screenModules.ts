@@ -1,3 +1,4 @@
+import { loadApplicationHolders } from '@/cubits/applicationHoldersLoad';
 import { matchLocation, type RouteName } from '@/routes/routeTable';
 
 const arrived = new Map<() => Promise<unknown>, unknown>();
@@ -18,6 +19,12 @@ function noted<M>(load: () => Promise<M>): () => Promise<M> {
  */
 export const arrivedModule = <M>(load: () => Promise<M>): M | undefined => arrived.get(load) as M | undefined;
 
+/** `load`, arriving once the application holders' script has too, since the screen looks them up. */
+const withHolders =
+  <M>(load: () => Promise<M>): (() => Promise<M>) =>
+  () =>
+    Promise.all([load(), loadApplicationHolders()]).then(([module]) => module);
+
 /**
  * The module of each screen that loads on first use. The start fetches the first screen's
  * module beside the app's own script rather than after it, and the route table draws from here.
@@ -29,10 +36,10 @@ export const screenModules = {
   login: noted(() => import('@/screens/sign_in/SignInScreen')),
   search: noted(() => import('@/screens/search/SearchScreen')),
   newsitem: noted(() => import('@/screens/news/NewsItem')),
-  company: noted(() => import('@/screens/company/CompanyScreen')),
-  application: noted(() => import('@/screens/application/ApplicationStepperScreen')),
-  applications: noted(() => import('@/screens/applications/ApplicationsScreen')),
-  user: noted(() => import('@/screens/user/UserView')),
+  company: noted(withHolders(() => import('@/screens/company/CompanyScreen'))),
+  application: noted(withHolders(() => import('@/screens/application/ApplicationStepperScreen'))),
+  applications: noted(withHolders(() => import('@/screens/applications/ApplicationsScreen'))),
+  user: noted(withHolders(() => import('@/screens/user/UserView'))),
   messages: noted(() => import('@/screens/user/MessagesScreen')),
   projects: noted(() => import('@/screens/user/MyProjectsScreen')),
   account: noted(() => import('@/screens/user/AccountSettingsScreen')),

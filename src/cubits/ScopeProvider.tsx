@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, use, useContext } from 'react';
 import { browserConnectivity, type Connectivity } from '@/platform/connectivity';
 import { browserFileSink, type FileSink } from '@/platform/files';
 import type { Scope } from './scope';
@@ -17,9 +17,19 @@ export function useScope(): Scope {
 
 export const useNavCubit = () => useScope().navCubit;
 export const useSignInCubit = () => useScope().signInCubit;
-export const useApplicationCubit = () => useScope().applicationCubit;
-export const useBudgetScoringCubit = () => useScope().budgetScoringCubit;
-export const useCatalogueCubit = () => useScope().catalogueCubit;
+/**
+ * The scope once the application holders' script has arrived. Their screens are drawn after it
+ * already; one that comes first waits for it (suspends) rather than failing.
+ */
+function useHolderScope(): Scope {
+  const scope = useScope();
+  if (!scope.holdersReady) use(scope.holders());
+  return scope;
+}
+
+export const useApplicationCubit = () => useHolderScope().applicationCubit;
+export const useBudgetScoringCubit = () => useHolderScope().budgetScoringCubit;
+export const useCatalogueCubit = () => useHolderScope().catalogueCubit;
 export const useNotices = () => useScope().notices;
 export const useInstaller = () => useScope().installer;
 export const usePlatform = () => useScope().platform;

@@ -9,12 +9,13 @@ import type { LinkLauncher } from '@/platform/links';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { AppSettings } from '@/platform/settings';
 import { AppInstaller } from './appInstaller';
-import { ApplicationCubit } from './application/applicationCubit';
+import type { ApplicationCubit } from './application/applicationCubit';
 import type { ApplicationStore } from './application/applicationStore';
-import { LocalApplicationStore } from './application/localApplicationStore';
-import { SyncingApplicationStore } from './application/syncingApplicationStore';
-import { BudgetScoringCubit } from './budgetScoringCubit';
-import { CatalogueCubit } from './catalogueCubit';
+import type { SyncingApplicationStore } from './application/syncingApplicationStore';
+import type { ApplicationHolders } from './applicationHolders';
+import { loadApplicationHolders, loadedApplicationHolders } from './applicationHoldersLoad';
+import type { BudgetScoringCubit } from './budgetScoringCubit';
+import type { CatalogueCubit } from './catalogueCubit';
 import { NavCubit } from './navCubit';
 import { Notices } from './notices';
 import { SignInCubit } from './signin/signInCubit';
@@ -44,7 +45,9 @@ export interface Platform {
 
 /**
  * The four application-wide holders, registered lazily in this order: each is created on its
- * first lookup and that one instance serves the whole application.
+ * first lookup and that one instance serves the whole application. The application, scoring and
+ * catalogue holders' code comes in a script of its own (`holders()`), unless given here, as
+ * tests do; the screens that use them are drawn once it has arrived.
  */
 export class Scope {
   private nav?: NavCubit;
@@ -58,8 +61,30 @@ export class Scope {
   /** The browser's install offer and waiting updates (an inert one where the platform has none). */
   readonly installer: AppInstaller;
 
-  constructor(readonly platform: Platform) {
+  constructor(
+    readonly platform: Platform,
+    private readonly given?: ApplicationHolders,
+  ) {
     this.installer = platform.installer ?? new AppInstaller();
+  }
+
+  /** Whether the application holders can be looked up now. */
+  get holdersReady(): boolean {
+    return (this.given ?? loadedApplicationHolders()) !== undefined;
+  }
+
+  /**
+   * Resolves once the application holders can be looked up, fetching their script if need be
+   * (one promise for every caller while it comes, which a suspended component can wait on).
+   */
+  holders(): Promise<ApplicationHolders> {
+    return this.given ? Promise.resolve(this.given) : loadApplicationHolders();
+  }
+
+  private get classes(): ApplicationHolders {
+    const classes = this.given ?? loadedApplicationHolders();
+    if (!classes) throw new Error('An application holder was looked up before its script arrived');
+    return classes;
   }
 
   get navCubit(): NavCubit {
@@ -78,7 +103,7 @@ export class Scope {
 
   /** Creating it starts loading the stored application, the signed-in account's. */
   get applicationCubit(): ApplicationCubit {
-    this.application ??= new ApplicationCubit(this.applicationStore(), {
+    this.application ??= new this.classes.ApplicationCubit(this.applicationStore(), {
       account: () => this.platform.auth.currentUser()?.uid ?? null,
     });
     return this.application;
@@ -91,6 +116,7 @@ export class Scope {
   get accountSync(): SyncingApplicationStore | null {
     if (this.sync === undefined) {
       const { accountApplications, auth, preferences } = this.platform;
+      const { LocalApplicationStore, SyncingApplicationStore } = this.classes;
       this.sync =
         accountApplications === undefined
           ? null
@@ -109,17 +135,17 @@ export class Scope {
 
   /** The device's store, with the account's behind it (used while someone is signed in) where there is one. */
   private applicationStore(): ApplicationStore {
-    return this.accountSync ?? new LocalApplicationStore(this.platform.preferences);
+    return this.accountSync ?? new this.classes.LocalApplicationStore(this.platform.preferences);
   }
 
   get budgetScoringCubit(): BudgetScoringCubit {
-    this.budgetScoring ??= new BudgetScoringCubit(this.applicationCubit, this.catalogueCubit);
+    this.budgetScoring ??= new this.classes.BudgetScoringCubit(this.applicationCubit, this.catalogueCubit);
     return this.budgetScoring;
   }
 
   /** The programme catalogue; creating it starts loading the document. */
   get catalogueCubit(): CatalogueCubit {
-    this.catalogue ??= new CatalogueCubit(this.platform.catalogue);
+    this.catalogue ??= new this.classes.CatalogueCubit(this.platform.catalogue);
     return this.catalogue;
   }
 }

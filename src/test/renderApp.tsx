@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { AppInstaller } from '@/cubits/appInstaller';
+import { applicationHolders } from '@/cubits/applicationHolders';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import { type Platform, Scope } from '@/cubits/scope';
 import { SnackbarHost } from '@/globals/widgets/SnackbarHelper';
@@ -100,7 +101,7 @@ export function renderApp(options: RenderAppOptions = {}): AppHarness & ReturnTy
     connectivity: options.connectivity ?? new SwitchableConnectivity(),
     accountApplications,
   };
-  const scope = new Scope(platform);
+  const scope = new Scope(platform, applicationHolders);
   const navigator = new Navigator();
   navigator.start(options.location ?? '/application');
   if (options.page) navigator.pushPage(options.page);

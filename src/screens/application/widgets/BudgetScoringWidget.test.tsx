@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { applicationHolders } from '@/cubits/applicationHolders';
 import { ScopeProvider } from '@/cubits/ScopeProvider';
 import { Scope } from '@/cubits/scope';
 import { RecordingLinkLauncher } from '@/platform/links';
@@ -9,14 +10,17 @@ import { builtInCatalogue, testSettings } from '@/test/renderApp';
 import { BudgetScoringWidget } from './BudgetScoringWidget';
 
 function renderPanel(preferences: MemoryPreferences) {
-  const scope = new Scope({
-    auth: new MemoryAuthBackend(),
-    preferences,
-    links: new RecordingLinkLauncher(),
-    settings: testSettings,
-    companyRegister: new RecordingCompanyRegister(),
-    catalogue: builtInCatalogue(),
-  });
+  const scope = new Scope(
+    {
+      auth: new MemoryAuthBackend(),
+      preferences,
+      links: new RecordingLinkLauncher(),
+      settings: testSettings,
+      companyRegister: new RecordingCompanyRegister(),
+      catalogue: builtInCatalogue(),
+    },
+    applicationHolders,
+  );
   const view = render(
     <ScopeProvider scope={scope}>
       <BudgetScoringWidget />
