@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { AppInstaller } from '@/cubits/appInstaller';
-import { HttpAccountApplications } from '@/platform/accountApplications';
 import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
 import { DeferredAuthBackend } from '@/platform/deferredAuth';
+import { DeferredAccountApplications, DeferredCompanyRegister } from '@/platform/deferredPorts';
 import {
   isIosSafari,
   listenForInstall,
@@ -11,8 +11,8 @@ import {
   storageWritable,
 } from '@/platform/installation';
 import { browserLinkLauncher } from '@/platform/links';
+import { isOriginPath } from '@/platform/originPath';
 import { LocalStoragePreferences } from '@/platform/preferences';
-import { companyRegisterFor } from '@/platform/registerWiring';
 import { firebaseSessionStored } from '@/platform/sessionHint';
 import { settings } from '@/platform/settings';
 import { browserHistory } from '@/routes/navigator';
@@ -45,7 +45,10 @@ export async function launch(): Promise<void> {
       preferences,
       links: browserLinkLauncher,
       settings,
-      companyRegister: companyRegisterFor(settings, { auth, preferences }),
+      // The register and the account's applications bring their models: they come when first used.
+      companyRegister: new DeferredCompanyRegister(settings.companyRegisterUrl !== '', async () =>
+        (await import('@/platform/registerWiring')).companyRegisterFor(settings, { auth, preferences }),
+      ),
       installer,
       catalogue: new HttpCatalogueSource(catalogueUrlFor(settings.catalogueUrl)),
       accountApplications: accountApplicationsFor(settings.companyRegisterUrl, () => auth.idToken()),
@@ -63,12 +66,11 @@ export async function launch(): Promise<void> {
 function accountApplicationsFor(
   functionPath: string,
   idToken: () => Promise<string | null>,
-): HttpAccountApplications | undefined {
-  if (functionPath === '') return undefined;
-  try {
-    return new HttpAccountApplications(functionPath, idToken);
-  } catch {
-    // Not a path on this origin: the account's applications stay out of reach, the device keeps them.
-    return undefined;
-  }
+): DeferredAccountApplications | undefined {
+  // Not a path on this origin: the account's applications stay out of reach, the device keeps them.
+  if (functionPath === '' || !isOriginPath(functionPath)) return undefined;
+  return new DeferredAccountApplications(
+    async () =>
+      new (await import('@/platform/accountApplications')).HttpAccountApplications(functionPath, idToken),
+  );
 }

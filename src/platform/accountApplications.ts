@@ -1,5 +1,6 @@
 import { ApplicationData } from '@/models/applicationData';
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { isOriginPath } from './originPath';
 
 /** What the account keeps of one application besides its id and revision. */
 export interface AccountApplicationContent {
@@ -131,7 +132,7 @@ export class HttpAccountApplications implements AccountApplications {
     private readonly fetchFn: Fetch = (input, init) => fetch(input, init),
     private readonly timeoutMs = accountTimeoutMs,
   ) {
-    if (!/^\/(?!\/)[A-Za-z0-9/_-]*$/.test(basePath)) {
+    if (!isOriginPath(basePath)) {
       throw new Error(`The applications' function must be a path on this origin, such as /api: ${basePath}`);
     }
     this.base = `${basePath.replace(/\/+$/, '')}/applications`;
