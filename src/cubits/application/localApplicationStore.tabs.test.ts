@@ -23,13 +23,20 @@ function originLocks(): Locks & { taken: string[] } {
 }
 
 /** Two tabs of the app: each its own store over the page's one localStorage. */
-function twoTabs() {
-  const locks = originLocks();
+function twoTabs(canLock = true) {
+  const locks = canLock ? originLocks() : undefined;
   const tab = () =>
     new LocalApplicationStore(new LocalStoragePreferences(() => window.localStorage), {
       locks: () => locks,
     });
-  return { first: tab(), second: tab(), locks };
+  return { first: tab(), second: tab(), taken: locks?.taken ?? [] };
+}
+
+/** What the browser does after a tab wrote the index: tells the origin's other pages. */
+function indexChangedElsewhere(): void {
+  window.dispatchEvent(
+    new StorageEvent('storage', { key: 'application_index', storageArea: window.localStorage }),
+  );
 }
 
 const named = (title: string) => ApplicationData.initial().copyWith({ projectTitle: title });
@@ -41,7 +48,7 @@ beforeEach(() => window.localStorage.clear());
 
 describe('two tabs over one device storage', () => {
   it('each creating an application at the same moment: both are kept, listed in both tabs', async () => {
-    const { first, second, locks } = twoTabs();
+    const { first, second, taken } = twoTabs();
     const [a, b, c] = [first.newId('ana'), second.newId('ana'), second.newId('bogdan')];
     const results = await Promise.all([
       first.write(a, { record: named('Din primul tab'), step: 1 }),
@@ -54,7 +61,7 @@ describe('two tabs over one device storage', () => {
       expect(await titles(tab, 'ana')).toEqual(['Din al doilea tab', 'Din primul tab']);
       expect(await titles(tab, 'bogdan')).toEqual(['Al lui Bogdan']);
     }
-    expect(locks.taken).toContain('application_index');
+    expect(taken).toContain('application_index');
     // When each was written is kept for every one of them too.
     const times = JSON.parse(window.localStorage.getItem('application_times')!);
     expect(Object.keys(times).sort()).toEqual([a, b, c].sort());
@@ -73,5 +80,24 @@ describe('two tabs over one device storage', () => {
       { id: kept, owner: 'ana' },
       { id: added, owner: 'ana' },
     ]);
+  });
+
+  it('without the browser’s locks, an application the other tab’s change left out is listed again', async () => {
+    const { first, second } = twoTabs(false);
+    const [a, b] = [first.newId('ana'), second.newId('ana')];
+    await Promise.all([
+      first.write(a, { record: named('Din primul tab'), step: 1 }),
+      second.write(b, { record: named('Din al doilea tab'), step: 1 }),
+    ]);
+    expect(index()).toHaveLength(1);
+    indexChangedElsewhere();
+    await vi.waitFor(async () =>
+      expect(await titles(second, 'ana')).toEqual(['Din al doilea tab', 'Din primul tab']),
+    );
+    // One deleted in a tab is not brought back by the other.
+    await second.remove(a);
+    indexChangedElsewhere();
+    await vi.waitFor(async () => expect(await titles(first, 'ana')).toEqual(['Din al doilea tab']));
+    expect(index()).toHaveLength(1);
   });
 });

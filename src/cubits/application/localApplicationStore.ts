@@ -32,7 +32,7 @@ import {
   slotKeysFor,
   slotOfKey,
 } from './storedApplication';
-import { type Locks, Turns } from './turns';
+import { browserLocks, type Locks, Turns } from './turns';
 
 const logging = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 const log = (...parts: unknown[]): void => {
@@ -115,6 +115,13 @@ export class LocalApplicationStore implements ApplicationStore {
    * change holds the key's lock, so two tabs adding an application at once both keep theirs.
    */
   private readonly shared: Turns;
+  private readonly locks: () => Locks | undefined;
+  /**
+   * The applications this tab listed, by owner: without the browser's locks, another tab's
+   * change to the index made at the same moment may leave one out, and it is listed again.
+   */
+  private readonly listedHere = new Map<string, string | null>();
+  private watchingIndex = false;
 
   constructor(
     private readonly preferences: PreferencesStore,
@@ -122,7 +129,8 @@ export class LocalApplicationStore implements ApplicationStore {
   ) {
     this.now = options.now ?? (() => new Date());
     this.makeId = options.newId ?? randomUuid;
-    this.shared = new Turns(options.locks);
+    this.locks = options.locks ?? browserLocks;
+    this.shared = new Turns(this.locks);
   }
 
   primaryId(owner: string | null): string {
@@ -403,11 +411,40 @@ export class LocalApplicationStore implements ApplicationStore {
       if (entry !== undefined) return entry.owner;
       const owner = this.owners.has(id) ? this.owners.get(id)! : recordOwner;
       await this.preferences.setString(applicationIndexKey, JSON.stringify([...index, { id, owner }]));
+      this.listedHere.set(id, owner);
+      this.watchIndex();
       return owner;
     });
   }
 
+  /** Where tabs cannot lock, what another tab writes to the index is checked for this tab's. */
+  private watchIndex(): void {
+    if (this.watchingIndex || this.locks() !== undefined) return;
+    this.watchingIndex = true;
+    this.preferences.watch?.((key) => {
+      if (key === applicationIndexKey) void this.relist().catch((error) => log('not listed again', error));
+    });
+  }
+
+  /** Lists again each application this tab listed that is still kept and no longer listed. */
+  private relist(): Promise<void> {
+    return this.shared.take(applicationIndexKey, async () => {
+      const index = await this.index();
+      const missing: IndexEntry[] = [];
+      for (const [id, owner] of this.listedHere) {
+        // Not kept (deleted in another tab, or not written yet): not listed for it.
+        if (index.some((e) => e.id === id)) continue;
+        if ((await this.preferences.getString(slotKeysFor(id).data)) !== null) missing.push({ id, owner });
+      }
+      if (missing.length > 0) {
+        log('listed again', missing);
+        await this.preferences.setString(applicationIndexKey, JSON.stringify([...index, ...missing]));
+      }
+    });
+  }
+
   private unlist(id: string): Promise<void> {
+    this.listedHere.delete(id);
     return this.shared.take(applicationIndexKey, async () => {
       const index = await this.index();
       if (index.some((e) => e.id === id))
