@@ -1,5 +1,5 @@
-import { InputAdornment, TextField } from '@mui/material';
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { FormControl, FormHelperText, InputAdornment, OutlinedInput } from '@mui/material';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { colors } from '@/style/colors';
 import { useEnclosingForm } from './form';
 import { type TextController, useControllerText } from './textController';
@@ -90,7 +90,7 @@ export function GlobalInputField({
 
   // A value the browser filled in without an input event (autofill, a password manager) is
   // taken over when the field next gets or loses the focus, or when the fill animation starts.
-  const takeFilled = (event: { currentTarget: HTMLInputElement }) => {
+  const takeFilled = (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
     const shown = event.currentTarget.value;
     if (shown !== controller.text) change(shown);
   };
@@ -102,38 +102,14 @@ export function GlobalInputField({
     else focusNext(event.currentTarget);
   };
 
+  // The outlined input and its message in a form control, as a text field draws them, without the
+  // text field's select variant and its menus, which the sign-in form would otherwise wait for.
+  const id = useId();
+  const helperId = error ? `${id}-helper-text` : undefined;
   return (
-    <TextField
+    <FormControl
       fullWidth
-      value={text}
-      onChange={(e) => change(e.target.value)}
-      placeholder={hintText}
-      type={obscureText ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
       error={error !== null}
-      helperText={error ?? undefined}
-      slotProps={{
-        htmlInput: {
-          'aria-label': hintText,
-          autoComplete,
-          inputMode: inputModes[keyboardType],
-          onFocus: takeFilled,
-          onBlur: takeFilled,
-          onAnimationStart: takeFilled,
-          enterKeyHint: onSubmitted ? 'go' : 'next',
-          autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
-          autoCorrect: keyboardType === 'text' ? undefined : 'off',
-          spellCheck: keyboardType === 'text' ? undefined : false,
-          onKeyDown,
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: colors.dark }}>
-              {prefixIcon}
-            </InputAdornment>
-          ),
-          endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined,
-        },
-      }}
       sx={{
         '& .MuiOutlinedInput-root': {
           backgroundColor: colors.accent,
@@ -151,6 +127,35 @@ export function GlobalInputField({
           ...(errorColor ? { '&.Mui-error': { color: errorColor } } : {}),
         },
       }}
-    />
+    >
+      <OutlinedInput
+        id={id}
+        value={text}
+        onChange={(e) => change(e.target.value)}
+        placeholder={hintText}
+        type={obscureText ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
+        aria-describedby={helperId}
+        inputProps={{
+          'aria-label': hintText,
+          autoComplete,
+          inputMode: inputModes[keyboardType],
+          onFocus: takeFilled,
+          onBlur: takeFilled,
+          onAnimationStart: takeFilled,
+          enterKeyHint: onSubmitted ? 'go' : 'next',
+          autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
+          autoCorrect: keyboardType === 'text' ? undefined : 'off',
+          spellCheck: keyboardType === 'text' ? undefined : false,
+          onKeyDown,
+        }}
+        startAdornment={
+          <InputAdornment position="start" sx={{ color: colors.dark }}>
+            {prefixIcon}
+          </InputAdornment>
+        }
+        endAdornment={suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
+      />
+      {error && <FormHelperText id={helperId}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
