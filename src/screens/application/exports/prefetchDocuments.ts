@@ -3,7 +3,7 @@ import { useConnectivity } from '@/cubits/ScopeProvider';
 import type { Connectivity } from '@/platform/connectivity';
 
 /** How long the fetch may wait for an idle moment before it starts anyway. */
-const IDLE_TIMEOUT_MS = 5000;
+const IDLE_TIMEOUT_MS = 2000;
 
 /**
  * Fetches the document writers (PDF, workbook, calendar) and the PDF fonts, so that the service
