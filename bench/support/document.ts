@@ -21,7 +21,8 @@ const WIZARD_OPEN_MS = 10_000;
  * The PDF of a fully filled application, made in the built app on the phone (CPU slowed
  * CPU_SLOWDOWN times, slow 4G) once the wizard has been open WIZARD_OPEN_MS: from the press of
  * "Descarcă Documentele (PDF)" to the file offered, the first time (with whatever code and fonts
- * are still to fetch) and again.
+ * are still to fetch) and again. The app's service worker runs, as it does for every user of the
+ * built app: the page is under it before the wizard opens, as after a sign-in on a first visit.
  */
 export async function documentRun(
   browser: Browser,
@@ -29,7 +30,7 @@ export async function documentRun(
   emulatorUrl: string,
 ): Promise<DocumentRun> {
   const account = await emulatorAccount(emulatorUrl);
-  const phone = await phonePage(browser, { throttle: false });
+  const phone = await phonePage(browser, { throttle: false, serviceWorkers: true });
   const { page, cdp } = phone;
   try {
     await page.goto(`${app.url}/login`, { waitUntil: 'load', timeout: 60_000 });
@@ -44,6 +45,10 @@ export async function documentRun(
       .locator(top)
       .getByRole('navigation', { name: 'Navigare principală' })
       .waitFor({ timeout: 60_000 });
+    // The worker installed during the sign-in and took the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+    });
 
     await page.evaluate((data) => {
       localStorage.setItem('application_data', data);
