@@ -8,8 +8,8 @@ import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView } from '@/routes/NavigatorView';
 import type { Navigator } from '@/routes/navigator';
 import { SplashArtwork } from '@/screens/splash/SplashPage';
-import { UpdateNotice } from '@/shell/InstallOffer';
 import { printStyles } from '@/shell/printStyles';
+import { UpdateNotice } from '@/shell/UpdateNotice';
 import { lightTheme, themeMode } from '@/style/theme';
 import { documentTitle, renderRoute } from './routeScreens';
 

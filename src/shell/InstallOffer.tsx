@@ -1,44 +1,15 @@
-import ErrorIcon from '@mui/icons-material/Error';
 import GetAppIcon from '@mui/icons-material/GetApp';
 import IosShareIcon from '@mui/icons-material/IosShare';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Box, Button, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { type ReactElement, useEffect } from 'react';
-import type { AppInstaller } from '@/cubits/appInstaller';
-import type { Notices } from '@/cubits/notices';
+import type { ReactElement } from 'react';
 import { useInstaller, useNotices } from '@/cubits/ScopeProvider';
 import { useObserved } from '@/state/useObserved';
 import { colors } from '@/style/colors';
+import { applyUpdate } from './UpdateNotice';
 
 export const INSTALL_LABEL = 'Instalează aplicația';
 export const IOS_HINT = 'Pe iPhone sau iPad: apasă Partajează, apoi „Adaugă pe ecranul principal”.';
-export const UPDATE_MESSAGE = 'O versiune nouă este disponibilă';
-export const UPDATE_ACTION = 'Actualizează';
-const UPDATE_PUT_OFF = 'Actualizarea a fost amânată: datele nesalvate nu au putut fi păstrate.';
-
-/** Lets the waiting version take over; says so when it had to be put off. */
-async function applyUpdate(installer: AppInstaller, notices: Notices): Promise<void> {
-  if (!(await installer.update())) notices.showSuccessSnackbar(colors.red, <ErrorIcon />, UPDATE_PUT_OFF);
-}
-
-/**
- * Offers the waiting new version in a notice that stays until it is answered; the reload
- * happens only when "Actualizează" is pressed. Placed once at the root of the app.
- */
-export function UpdateNotice() {
-  const installer = useInstaller();
-  const notices = useNotices();
-  const waiting = useObserved(installer, (s) => s.updateWaiting);
-  useEffect(() => {
-    if (!waiting) return;
-    notices.showSuccessSnackbar(colors.dark, <SystemUpdateIcon />, UPDATE_MESSAGE, null, {
-      label: UPDATE_ACTION,
-      onPress: () => void applyUpdate(installer, notices),
-    });
-  }, [waiting, installer, notices]);
-  return null;
-}
-
 /** The side menu's entries for installing the app and for a waiting update. */
 export function InstallMenuEntries() {
   const installer = useInstaller();

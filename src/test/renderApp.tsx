@@ -20,7 +20,7 @@ import { ErrorPage } from '@/routes/ErrorPage';
 import { NavigatorView, type RenderRoute } from '@/routes/NavigatorView';
 import { Navigator } from '@/routes/navigator';
 import { FeaturedProgramsService } from '@/services/featuredProgramsService';
-import { UpdateNotice } from '@/shell/InstallOffer';
+import { UpdateNotice } from '@/shell/UpdateNotice';
 import { lightTheme } from '@/style/theme';
 
 export const testSettings = readSettings({
