@@ -7,17 +7,28 @@ const IDLE_TIMEOUT_MS = 2000;
 
 /**
  * Fetches the document writers (PDF, workbook, calendar) and the PDF fonts, so that the service
- * worker keeps them and the documents can be made offline later.
+ * worker keeps them and the documents can be made offline later, and readies the PDF writer, so
+ * that the first press only lays out the dossier.
  */
 export async function prefetchDocumentWriters(): Promise<void> {
-  const [, , , fonts] = await Promise.all([
+  const [pdf, , , fonts] = await Promise.all([
     import('@/screens/application/pdf/applicationPdf'),
     import('./budgetWorkbook'),
     import('./calendarEvents'),
     import('@/screens/application/pdf/pdfFonts'),
   ]);
   await fonts.loadBundledPdfFonts();
+  // The writer's first run readies it; in an idle moment, so that no tap waits behind it.
+  await nextIdle();
+  await pdf.warmUpPdfWriter(fonts.loadBundledPdfFonts);
 }
+
+const nextIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
 
 /**
  * Runs `fetch` once the page is under a service worker (what is fetched before would not be kept),

@@ -613,3 +613,21 @@ export async function buildApplicationPdf(
   // One pass: yielding to timers between objects only stretches a job of a few hundred milliseconds.
   return doc.save({ objectsPerTick: Number.POSITIVE_INFINITY });
 }
+
+/**
+ * A one-line PDF in the app's fonts, made and dropped: run ahead, it readies the font parser, the
+ * subsetter and the writer, which a page's first dossier would otherwise pay for on the press.
+ */
+export async function warmUpPdfWriter(loadFonts: PdfFontLoader = loadBundledPdfFonts): Promise<void> {
+  const files = await loadFonts();
+  const doc = await PDFDocument.create();
+  doc.registerFontkit(fontkit);
+  const page = doc.addPage([A4[0], A4[1]]);
+  let y = contentTop;
+  for (const file of [files.regular, files.bold]) {
+    const font = await doc.embedFont(file, { subset: true });
+    page.drawText('Cerere de finanțare: ȘȚĂÎÂ șțăîâ 0123456789 €', { font, size: bodySize, x: margin, y });
+    y -= bodyLeading;
+  }
+  await doc.save({ objectsPerTick: Number.POSITIVE_INFINITY });
+}

@@ -3,7 +3,7 @@ import { programOf } from '@/screens/application/exports/applicationFiles';
 import { diskPdfFonts } from '@/test/pdfTestFonts';
 import { readPdfText } from '@/test/pdfTextReader';
 import { dossierRecord } from '@/test/testRecords';
-import { buildApplicationPdf } from './applicationPdf';
+import { buildApplicationPdf, warmUpPdfWriter } from './applicationPdf';
 import { loadedOnce } from './pdfFonts';
 
 describe('the PDF fonts, loaded once', () => {
@@ -27,8 +27,10 @@ describe('the PDF fonts, loaded once', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('gives the same files to one PDF after another, each one whole', async () => {
-    const fonts = loadedOnce(diskPdfFonts);
+  it('gives the same files to the writer readied ahead, then to one PDF after another, each one whole', async () => {
+    const load = vi.fn(diskPdfFonts);
+    const fonts = loadedOnce(load);
+    await warmUpPdfWriter(fonts);
     const record = dossierRecord();
     const make = () =>
       buildApplicationPdf({ record, program: programOf(record), generatedAt: new Date(2026, 0, 15) }, fonts);
@@ -37,5 +39,6 @@ describe('the PDF fonts, loaded once', () => {
     expect(second).toEqual(first);
     const text = (await readPdfText(second)).pages.join(' ');
     expect(text).toContain(record.projectTitle!);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
