@@ -11,24 +11,14 @@ const IDLE_TIMEOUT_MS = 2000;
  * that the first press only lays out the dossier.
  */
 export async function prefetchDocumentWriters(): Promise<void> {
-  const [pdf, , , fonts] = await Promise.all([
+  const [pdf] = await Promise.all([
     import('@/screens/application/pdf/applicationPdf'),
     import('./budgetWorkbook'),
     import('./calendarEvents'),
-    import('@/screens/application/pdf/pdfFonts'),
   ]);
-  await fonts.loadBundledPdfFonts();
-  // The writer's first run readies it; in an idle moment, so that no tap waits behind it.
-  await nextIdle();
-  await pdf.warmUpPdfWriter(fonts.loadBundledPdfFonts);
+  // Its fonts come with it (kept for the page's documents), its first run in an idle moment.
+  await pdf.warmUpPdfWriter();
 }
-
-const nextIdle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, 0);
-  });
 
 /**
  * Runs `fetch` once the page is under a service worker (what is fetched before would not be kept),

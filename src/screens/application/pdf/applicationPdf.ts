@@ -617,9 +617,14 @@ export async function buildApplicationPdf(
 /**
  * A one-line PDF in the app's fonts, made and dropped: run ahead, it readies the font parser, the
  * subsetter and the writer, which a page's first dossier would otherwise pay for on the press.
+ * The work waits for an idle moment, so that no tap waits behind it.
  */
 export async function warmUpPdfWriter(loadFonts: PdfFontLoader = loadBundledPdfFonts): Promise<void> {
   const files = await loadFonts();
+  await new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(resolve, { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   const page = doc.addPage([A4[0], A4[1]]);
