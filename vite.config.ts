@@ -36,6 +36,17 @@ const START_CHUNK = 'start';
 /** Home, which a signed-in start goes on to: a script of its own, off the sign-in form's path. */
 const HOME_ROOTS = ['/src/screens/home/HomeScreen.tsx'];
 const HOME_CHUNK = 'home';
+/**
+ * What the holders the sign-in form never uses, the company register and the account's
+ * applications bring (models, services, the built-in catalogue): one script, fetched with the
+ * first screen or call that needs any of it, rather than a dozen small shared pieces.
+ */
+const HOLDER_ROOTS = [
+  '/src/cubits/applicationHolders.ts',
+  '/src/platform/registerWiring.ts',
+  '/src/platform/accountApplications.ts',
+];
+const HOLDER_CHUNK = 'holders';
 const PAGE_SCRIPT = '/src/main.tsx';
 
 /** A package's own index module (`@mui/material`, `date-fns`), which re-exports the whole package. */
@@ -49,6 +60,8 @@ const LATER_UI_CHUNK = 'ui';
 const startModules = new Set<string>();
 /** What home imports beyond the start. */
 const homeModules = new Set<string>();
+/** What the holders' script brings beyond the start and home. */
+const holderModules = new Set<string>();
 /** The page's first script and what it imports: small, and shared with the start. */
 const pageScriptModules = new Set<string>();
 
@@ -81,6 +94,10 @@ const collectStartModules = (): Plugin => ({
     homeModules.clear();
     for (const id of reach(HOME_ROOTS)) {
       if (!pageScriptModules.has(id) && !startModules.has(id)) homeModules.add(id);
+    }
+    holderModules.clear();
+    for (const id of reach(HOLDER_ROOTS)) {
+      if (!pageScriptModules.has(id) && !startModules.has(id) && !homeModules.has(id)) holderModules.add(id);
     }
   },
 });
@@ -376,6 +393,7 @@ export default defineConfig(({ command, mode }) => {
               },
               { name: START_CHUNK, priority: 1, test: (id: string) => startModules.has(id) },
               { name: HOME_CHUNK, priority: 1, test: (id: string) => homeModules.has(id) },
+              { name: HOLDER_CHUNK, priority: 1, test: (id: string) => holderModules.has(id) },
               // The component library's parts that only later screens use, together: in one script
               // they compress as well as they did inside the start's.
               {
