@@ -7,9 +7,8 @@ import { syncMessages } from '@/cubits/application/syncingApplicationStore';
 import { loadNewerLabel, newerVersionMessage } from '@/screens/application/widgets/AccountSyncStatus';
 import { filledRecord } from '@/test/testRecords';
 import { newPage, open, seedApplication, topPage, waitForRoute } from './support/browser';
-import { createAccount, uniqueEmail } from './support/emulator';
+import { createAccount, seedSession, uniqueEmail } from './support/emulator';
 
-const API_KEY = 'demo-api-key';
 const contexts: BrowserContext[] = [];
 
 afterEach(async () => {
@@ -27,39 +26,7 @@ async function newAccount(): Promise<Account> {
 async function device(account: Account): Promise<Page> {
   const { context, page } = await newPage();
   contexts.push(context);
-  const now = Date.now();
-  const stored = {
-    uid: account.localId,
-    email: account.email,
-    emailVerified: false,
-    isAnonymous: false,
-    providerData: [
-      {
-        providerId: 'password',
-        uid: account.email,
-        displayName: null,
-        email: account.email,
-        phoneNumber: null,
-        photoURL: null,
-      },
-    ],
-    stsTokenManager: {
-      refreshToken: account.refreshToken,
-      accessToken: account.idToken,
-      expirationTime: now + Number(account.expiresIn) * 1000,
-    },
-    createdAt: String(now),
-    lastLoginAt: String(now),
-    apiKey: API_KEY,
-    appName: '[DEFAULT]',
-  };
-  await page.addInitScript(
-    ([key, value]) => {
-      if (window !== window.top) return;
-      if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
-    },
-    [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(stored)] as const,
-  );
+  await seedSession(page, account, account.email);
   return page;
 }
 

@@ -64,7 +64,14 @@ export async function oobCodes(): Promise<OobCode[]> {
  * of the session before the app loads (call before the first navigation).
  */
 export async function seedSignedInUser(page: Page, email: string, password: string): Promise<void> {
-  const account = await createAccount(email, password);
+  await seedSession(page, await createAccount(email, password), email);
+}
+
+/**
+ * Makes the page start with `account` (made by `createAccount` for `email`) signed in: a second
+ * device of one account is a second context seeded with the same one.
+ */
+export async function seedSession(page: Page, account: SignUpAnswer, email: string): Promise<void> {
   const now = Date.now();
   const stored = {
     uid: account.localId,

@@ -590,28 +590,20 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
    * Writes the record (the stored step is written by the move to another step). Resolves to whether it was written; when
    * not, the record in memory stays the stored one and the failure is published.
    */
-  async saveApplication(record: ApplicationData): Promise<boolean> {
-    try {
-      const written = await this.enqueue(() => this.write({ record }));
-      this.record = written;
-      this.saveFailure = null;
-      this.unsaved = null;
-      log('saved, step', this.furthest);
-      this.publish();
-      return true;
-    } catch (error) {
-      if (error instanceof ChangedElsewhere) await this.reloadChanged();
-      else this.failed(error, record);
-      return false;
-    }
+  saveApplication(record: ApplicationData): Promise<boolean> {
+    return this.saveChange(() => record, record);
   }
 
   /**
    * Applies `change` to the record as it is when the queue reaches it (not as it was when the
-   * caller read it), then writes it like `saveApplication`.
+   * caller read it), then writes it like `saveApplication`. `attempted` is what a failure keeps
+   * for export before the change has run.
    */
-  private async saveChange(change: (record: ApplicationData) => ApplicationData): Promise<boolean> {
-    let changed: ApplicationData | null = null;
+  private async saveChange(
+    change: (record: ApplicationData) => ApplicationData,
+    attempted: ApplicationData | null = null,
+  ): Promise<boolean> {
+    let changed = attempted;
     try {
       const written = await this.enqueue(() => {
         changed = change(this.record);
