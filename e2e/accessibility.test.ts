@@ -121,6 +121,15 @@ const transitionsDone = (page: Page) =>
 
 const appBarTitle = (page: Page) => topPage(page).locator('header h1');
 
+/** "Aplicațiile mele" signed in, with one application kept on the device at `step`. */
+async function openApplicationsWithOne(page: Page, step: number): Promise<void> {
+  await signIn(page);
+  await open(page, '/terms');
+  await seedApplication(page, filledRecord(), step);
+  await open(page, '/applications');
+  await waitForRoute(page, 'applications');
+}
+
 /** Step 1 with the sample company picked, then its catalogue button. */
 async function openCatalogue(page: Page): Promise<void> {
   await signIn(page);
@@ -265,11 +274,7 @@ const screens: Screen[] = [
     'applications: one kept on the device',
     'applications',
     async (page) => {
-      await signIn(page);
-      await open(page, '/terms');
-      await seedApplication(page, filledRecord(), 3);
-      await open(page, '/applications');
-      await waitForRoute(page, 'applications');
+      await openApplicationsWithOne(page, 3);
       await topPage(page).getByText(filledRecord().companyInfo!.name).first().waitFor();
     },
   ],
@@ -309,11 +314,7 @@ const screens: Screen[] = [
     'applications: one listed, its deletion asked first',
     'applications',
     async (page) => {
-      await signIn(page);
-      await open(page, '/terms');
-      await seedApplication(page, filledRecord(), 4);
-      await open(page, '/applications');
-      await waitForRoute(page, 'applications');
+      await openApplicationsWithOne(page, 4);
       await topPage(page)
         .getByRole('button', { name: /^Șterge aplicația/ })
         .click();
