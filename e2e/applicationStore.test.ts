@@ -65,6 +65,7 @@ describe('the application kept in localStorage', () => {
     // Choosing a programme on its details page completes step 1; the wizard moves on 800 ms later.
     await topPage(page).getByRole('button', { name: 'Vezi la ce program te încadrezi' }).click();
     await topPage(page).getByRole('button', { name: 'Vezi Detalii Complete' }).first().click();
+    await topPage(page).getByText('Detalii Program').waitFor();
     const programme = await topPage(page).getByRole('heading', { level: 1 }).innerText();
     await topPage(page).getByRole('button', { name: 'Selectează' }).click();
     // The first programme listed is not one the sample company qualifies for: choose it anyway.

@@ -297,7 +297,10 @@ describe('storage switched off', () => {
     await button(page, /RERA DESIGN SRL/).click();
     await runClockUntilShown(page, button(page, 'Vezi la ce program te încadrezi'));
     await button(page, 'Vezi la ce program te încadrezi').click();
+    // The step keeps cards of the same names on top until the catalogue has opened.
+    await topPage(page).getByText('Catalog Programe de Finanțare').waitFor();
     await topPage(page).getByRole('article', { name: 'Programul Regional București-Ilfov' }).click();
+    await topPage(page).getByText('Detalii Program').waitFor();
     await button(page, 'Selectează').click();
     await waitForRoute(page, 'application');
     await nextStep('Descriere proiect');

@@ -92,7 +92,11 @@ describe('a whole application in the browser', () => {
       .click();
     await runClockUntilShown(page, button(page, 'Vezi la ce program te încadrezi'));
     await button(page, 'Vezi la ce program te încadrezi').click();
+    // The button saves the company before it opens the catalogue: until then the step, with its
+    // own cards of the same names, is still the page on top.
+    await topPage(page).getByText('Catalog Programe de Finanțare').waitFor();
     await topPage(page).getByRole('article', { name: 'Programul Regional București-Ilfov' }).click();
+    await topPage(page).getByText('Detalii Program').waitFor();
     await button(page, 'Selectează').click();
     await waitForRoute(page, 'application');
     await nextStep(page, 'Descriere proiect');
