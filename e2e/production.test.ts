@@ -7,7 +7,7 @@ import { STORAGE_WARNING } from '@/startup';
 import { filledRecord } from '@/test/testRecords';
 // @ts-expect-error plain ES module shared with the scripts
 import { root } from '../scripts/lib.mjs';
-import { INLINE_SCRIPT_HASHES } from '../scripts/splashShown';
+import { INLINE_SCRIPT_HASHES } from '../scripts/pageScripts';
 import {
   baseUrl,
   callsOpenDay,

@@ -1,7 +1,7 @@
 // The security policy and the response headers of the app, in one place: the build's meta tag,
 // the preview server and the production host's firebase.json all come from here.
 
-import { INLINE_SCRIPT_HASHES } from './splashShown';
+import { INLINE_SCRIPT_HASHES } from './pageScripts';
 
 const originOf = (url: string | undefined): string | null => {
   try {

@@ -7,6 +7,7 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import { firebaseSessionStored } from '@/platform/sessionHint';
 import { browserStaleBundlePort, reloadOnStaleBundle } from '@/platform/staleBundle';
+import { dismissStaticSignIn } from '@/platform/staticSignIn';
 import { firstScreens, screenModules } from '@/screenModules';
 import { showStartFailure } from '@/startFailure';
 
@@ -26,6 +27,7 @@ import('@/launch').then(
   (error) => {
     // A tab left from an older build reloads on its own once the newer one is seen.
     console.error('The app could not be loaded', error);
+    dismissStaticSignIn();
     showStartFailure(document.getElementById('root')!, () => window.location.reload());
   },
 );

@@ -2,6 +2,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { ReactNode } from 'react';
 import { type Platform, Scope } from '@/cubits/scope';
 import { MyApp } from '@/MyApp';
+import { dismissStaticSignIn } from '@/platform/staticSignIn';
 import { type HistoryPort, Navigator } from '@/routes/navigator';
 import { StartupError } from '@/StartupError';
 import { colors } from '@/style/colors';
@@ -86,6 +87,8 @@ export async function startApp(
     options.platform.auth.currentUser()
   ) {
     navigator.go('home');
+    // The page's sign-in form, drawn for a start that turned out to have a session, goes too.
+    dismissStaticSignIn();
   }
   if (!early) show();
   return { scope: scope!, navigator };

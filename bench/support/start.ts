@@ -18,8 +18,17 @@ import {
 } from './measure';
 import type { StaticServer } from './server';
 
+/**
+ * Where the sign-in form is drawn: the app's page on top, or the page's own form that is on
+ * screen (and takes keys) before the app has arrived.
+ */
+const SIGN_IN_SCOPE = '[data-top="true"], [data-static-screen="login"]';
+
 /** The sign-in form, drawn. */
-export const LOGIN_FORM: [string, string] = ['[data-top="true"] button', 'Autentificare'];
+export const LOGIN_FORM: [string, string] = [
+  '[data-top="true"] button, [data-static-screen="login"] button',
+  'Autentificare',
+];
 
 /** Home's own content: the programmes' heading. */
 export const HOME_CONTENT: [string, string] = [
@@ -173,7 +182,7 @@ export async function loginLoads(
   const fresh = await phonePage(browser);
   let cold: FormLoad;
   try {
-    cold = await formLoad(fresh.page, `${app.url}/login`, LOGIN_FORM, '[data-top="true"]');
+    cold = await formLoad(fresh.page, `${app.url}/login`, LOGIN_FORM, SIGN_IN_SCOPE);
   } finally {
     await fresh.close();
   }
@@ -181,7 +190,7 @@ export async function loginLoads(
   try {
     await installWorker(worker.context, `${app.url}/login`);
     const page = await throttledPage(worker.context);
-    return { cold, warm: await formLoad(page, `${app.url}/login`, LOGIN_FORM, '[data-top="true"]') };
+    return { cold, warm: await formLoad(page, `${app.url}/login`, LOGIN_FORM, SIGN_IN_SCOPE) };
   } finally {
     await worker.close();
   }

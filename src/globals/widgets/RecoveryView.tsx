@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
+import { dismissStaticSignIn } from '@/platform/staticSignIn';
 import { colors } from '@/style/colors';
 
 /**
@@ -24,6 +25,8 @@ export function RecoveryView(props: {
   /** A long unbroken text (an address) wraps anywhere. */
   breakAnywhere?: boolean;
 }) {
+  // Drawn in place of the sign-in form the page showed before the app came: that form goes.
+  useLayoutEffect(dismissStaticSignIn, []);
   return (
     <Box
       role={props.alert === 'view' ? 'alert' : undefined}

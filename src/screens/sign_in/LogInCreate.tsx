@@ -4,7 +4,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform, useSignInCubit } from '@/cubits/ScopeProvider';
 import { SignInStatus } from '@/cubits/signin/signInState';
 import { Validators } from '@/cubits/signin/validators';
@@ -13,6 +13,7 @@ import { ButtonWidget } from '@/globals/widgets/ButtonWidget';
 import { dismissKeyboard, FormContext, useFormController } from '@/globals/widgets/form';
 import { GlobalInputField } from '@/globals/widgets/GlobalInputField';
 import { useControllerText, useTextController } from '@/globals/widgets/textController';
+import { dismissStaticSignIn, readStaticSignIn } from '@/platform/staticSignIn';
 import { Elements } from '@/shell/elements';
 import { FORM_MAX_PX } from '@/shell/layout';
 import { useObserved } from '@/state/useObserved';
@@ -54,18 +55,40 @@ export function LogInCreate() {
   const cubit = useSignInCubit();
   const { status } = useObserved(cubit);
   const { links, settings } = usePlatform();
-  const [register, setRegister] = useState(true);
+  // The page's own form, drawn before the app arrived, may hold what the user has done already.
+  const [early] = useState(readStaticSignIn);
+  const [register, setRegister] = useState(early?.register ?? true);
   // The mode asked for last. The form redraws as a transition (so the press on a mode is
   // answered at once), and for that moment the mode on screen is still the other one.
-  const requested = useRef(true);
+  const requested = useRef(early?.register ?? true);
   const switchMode = (toRegister: boolean) => {
     requested.current = toRegister;
     startTransition(() => setRegister(toRegister));
   };
-  const [hidden, setHidden] = useState(true);
+  const [hidden, setHidden] = useState(early?.passwordHidden ?? true);
   const form = useFormController();
-  const email = useTextController();
-  const password = useTextController();
+  const email = useTextController(early?.email);
+  const password = useTextController(early?.password);
+  const view = useRef<HTMLDivElement>(null);
+  // In the frame that first draws this form the page's one goes, the focus and caret moving over.
+  useLayoutEffect(() => {
+    if (!early) return;
+    dismissStaticSignIn();
+    const inputs = view.current?.querySelectorAll('input');
+    const input = early.focus && inputs?.[early.focus.field === 'email' ? 0 : 1];
+    if (input && early.focus) {
+      input.focus({ preventScroll: true });
+      input.setSelectionRange(early.focus.start, early.focus.end);
+    }
+  }, [early]);
+  // A press made there is carried out once the fields have joined the form, so it checks them.
+  useEffect(() => {
+    if (!early) return;
+    if (early.email) cubit.emailChanged(early.email);
+    if (!early.pressed) return;
+    const buttons = [...(view.current?.querySelectorAll('button') ?? [])];
+    buttons.find((button) => button.textContent?.trim() === early.pressed)?.click();
+  }, [early, cubit]);
   const passwordText = useControllerText(password);
   const loading = status === SignInStatus.loading;
   // The address has an account already: offer logging in, with the address as typed.
@@ -85,7 +108,10 @@ export function LogInCreate() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.light }}>
+    <Box
+      ref={view}
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.light }}
+    >
       <TopPanel
         action={Elements.elevatedButtonWidget(() =>
           links.open(Globals.supportMailLink(settings.contactEmail)),
