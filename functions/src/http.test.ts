@@ -46,6 +46,28 @@ describe('the guards every route shares', () => {
   });
 
   test.each([
+    ['GET', false],
+    ['HEAD', false],
+    ['PUT', true],
+    ['POST', true],
+    ['DELETE', true],
+  ])('a %s asks whether the account is still there: %s', async (method, checked) => {
+    const asked: (boolean | undefined)[] = [];
+    const api = new Hono<ApiEnv>();
+    api.use(
+      '/api/*',
+      requireUser(async (_token, options) => {
+        asked.push(options?.checkRevoked);
+        return 'ana';
+      }),
+    );
+    api.all('/api/x', (c) => c.body(null, 204));
+    const response = await api.request('/api/x', { method, headers: { Authorization: 'Bearer t' } });
+    expect(response.status).toBe(204);
+    expect(asked).toEqual([checked]);
+  });
+
+  test.each([
     ['declared too large', '{}', { 'Content-Length': '65' }, 413],
     ['too large as it arrives', JSON.stringify({ text: 'x'.repeat(80) }), {}, 413],
     ['not JSON', '{"a":', {}, 400],

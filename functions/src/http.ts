@@ -55,20 +55,29 @@ export async function readJsonBody(c: Context, maxBytes: number): Promise<unknow
   }
 }
 
-/** Checks a token and gives the uid it was issued to; rejects for a missing, bad or expired one. */
-export type TokenVerifier = (idToken: string) => Promise<string>;
+/**
+ * Checks a token and gives the uid it was issued to; rejects for a missing, bad or expired one,
+ * and with `checkRevoked` also for one whose account has since been deleted, disabled or signed
+ * out everywhere (one more lookup in Auth).
+ */
+export type TokenVerifier = (idToken: string, options?: { checkRevoked?: boolean }) => Promise<string>;
 
 export const signInRequiredMessage = 'Trebuie să fii autentificat pentru a folosi acest serviciu.';
 
-/** Every request carries the user's Firebase ID token (`Authorization: Bearer …`); without a good one, 401. */
+/**
+ * Every request carries the user's Firebase ID token (`Authorization: Bearer …`); without a good one, 401.
+ * A write also needs the account to still be there: a token outlives its account by up to an hour,
+ * and a deleted account's device must not put its applications back.
+ */
 export function requireUser(verify: TokenVerifier): MiddlewareHandler<ApiEnv> {
   return async (c, next) => {
     const header = c.req.header('authorization') ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     if (!match) return c.json(errorBody('unauthenticated', signInRequiredMessage), 401);
+    const writes = c.req.method !== 'GET' && c.req.method !== 'HEAD';
     let uid: string;
     try {
-      uid = await verify(match[1]!);
+      uid = await verify(match[1]!, { checkRevoked: writes });
     } catch {
       return c.json(errorBody('unauthenticated', signInRequiredMessage), 401);
     }

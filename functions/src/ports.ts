@@ -22,7 +22,7 @@ export const defaultAnafBaseUrl = 'https://webservicesp.anaf.ro';
 function firebaseTokenVerifier(): TokenVerifier {
   const app = getApps()[0] ?? initializeApp();
   const auth = getAuth(app);
-  return async (idToken) => (await auth.verifyIdToken(idToken)).uid;
+  return async (idToken, options) => (await auth.verifyIdToken(idToken, options?.checkRevoked ?? false)).uid;
 }
 
 /**

@@ -28,3 +28,16 @@ export async function newAccountToken(name: string): Promise<string> {
 
 /** The `api` function in the emulator; its routes (/api/…) follow. */
 export const functionUrl = () => inject('functionUrl');
+
+/** Deletes the account `idToken` was issued to, as the user area's deletion does; the token stays unexpired. */
+export async function deleteAccount(idToken: string): Promise<void> {
+  const response = await fetch(
+    `${inject('emulatorUrl')}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+    },
+  );
+  if (!response.ok) throw new Error(`delete failed: ${response.status} ${await response.text()}`);
+}

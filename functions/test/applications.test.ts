@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { ApplicationData } from '@/models/applicationData';
-import { functionUrl, newAccountToken } from './accounts';
+import { deleteAccount, functionUrl, newAccountToken } from './accounts';
 
 // The applications' routes end to end: the function in the Functions emulator, tokens from the
 // Auth emulator, the store on the PGlite server the test setup started.
@@ -188,5 +188,15 @@ describe('the applications kept in the account, through the function', () => {
     expect(await deleted.json()).toMatchObject({ deleted: expect.any(Number) });
     expect(await (await call('GET', '', bob)).json()).toEqual({ applications: [] });
     expect((await call('GET', `/${theirs}`, alice)).status).toBe(200);
+  });
+
+  test("a deleted account's token, still unexpired, writes nothing", async () => {
+    const token = await newAccountToken('gone');
+    const id = newId();
+    expect((await create(token, id)).status).toBe(201);
+    expect((await call('DELETE', '', token)).status).toBe(200);
+    await deleteAccount(token);
+    expect((await create(token, newId())).status).toBe(401);
+    expect((await call('PUT', `/${id}`, token, { body: JSON.stringify(body('Înapoi')) })).status).toBe(401);
   });
 });
