@@ -8,6 +8,7 @@ import { stepTitles } from '@/services/application/applicationSteps';
 import { step1Fields } from '@/services/application/step1Fields';
 import { filledRecord } from '@/test/testRecords';
 import {
+  baseUrl,
   callsOpenDay,
   getBrowser,
   newPage,
@@ -378,6 +379,21 @@ describe.each(viewports)('accessibility of every screen at $width px (axe-core)'
     expect(await axeFindings(page)).toEqual([]);
     // The audit saw the screen it was meant to (the splash leaves by itself after 4.5 s).
     expect(await topPage(page).getAttribute('data-page')).toBe(route);
+  });
+});
+
+describe.each(viewports)('accessibility before the app has arrived at $width px (axe-core)', (viewport) => {
+  it('the sign-in form the page draws has no serious or critical finding', async () => {
+    const page = await auditPage(viewport);
+    // The app's scripts never arrive, so the page's own form stays the one on screen.
+    await page.route('**/assets/*.js', () => undefined);
+    await page.goto(`${baseUrl()}/login`, { waitUntil: 'commit' });
+    const form = page.locator('#static-sign-in');
+    await form.getByRole('button', { name: 'Continuă' }).waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    await form.getByRole('button', { name: 'Autentificare' }).click();
+    await form.getByRole('button', { name: 'Ai uitat parola?' }).waitFor();
+    expect(await axeFindings(page)).toEqual([]);
   });
 });
 
