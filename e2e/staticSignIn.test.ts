@@ -98,6 +98,18 @@ describe('the sign-in form drawn by the page', () => {
     expect(await app.getByRole('heading', { level: 1 }).innerText()).toBe('Register');
   });
 
+  it('keeps how far the form was scrolled in a short window', async () => {
+    const page = await start({ width: 412, height: 360 });
+    const scripts = await holdScripts(page);
+    await openHeld(page);
+    await pageForm(page).evaluate((form) => form.scrollTo(0, form.scrollHeight));
+    const scrolled = await pageForm(page).evaluate((form) => form.scrollTop);
+    expect(scrolled).toBeGreaterThan(100);
+    await scripts.release();
+    await takenOver(page);
+    expect(await appForm(page).evaluate((tab) => tab.scrollTop)).toBe(scrolled);
+  });
+
   it('checks a press made there against what the fields held, and forgets one an edit followed', async () => {
     const page = await start();
     const scripts = await holdScripts(page);

@@ -13,6 +13,8 @@ export interface StaticSignIn {
   focus: { field: 'email' | 'password'; start: number; end: number } | null;
   /** The label of a button pressed there that the app is to carry out ("Continuă", "Contact", …). */
   pressed: string | null;
+  /** How far the form was scrolled (a short window, or a phone's keyboard over it). */
+  scrollTop: number;
 }
 
 const FORM_ID = 'static-sign-in';
@@ -42,6 +44,7 @@ export function readStaticSignIn(doc: Document = document): StaticSignIn | null 
       end: input.selectionEnd ?? input.value.length,
     },
     pressed: form.getAttribute('data-pressed'),
+    scrollTop: form.scrollTop,
   };
 }
 

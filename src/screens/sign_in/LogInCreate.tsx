@@ -70,10 +70,14 @@ export function LogInCreate() {
   const email = useTextController(early?.email);
   const password = useTextController(early?.password);
   const view = useRef<HTMLDivElement>(null);
-  // In the frame that first draws this form the page's one goes, the focus and caret moving over.
+  // In the frame that first draws this form the page's one goes, the scroll, focus and caret
+  // moving over.
   useLayoutEffect(() => {
     if (!early) return;
     dismissStaticSignIn();
+    // The tab around the form is what scrolls, as the page's form did as a whole.
+    const scroller = view.current?.parentElement;
+    if (scroller) scroller.scrollTop = early.scrollTop;
     const inputs = view.current?.querySelectorAll('input');
     const input = early.focus && inputs?.[early.focus.field === 'email' ? 0 : 1];
     if (input && early.focus) {
