@@ -248,9 +248,9 @@ export default defineConfig(({ command, mode }) => {
         // A new version waits until the app is next started: never a reload mid-wizard.
         registerType: 'prompt',
         injectRegister: false,
-        includeAssets: ['favicon.svg'],
-        // The install icons are fetched by the browser and the system when installing; the app
-        // never draws them, so they are not part of what a first visit downloads for offline use.
+        includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+        // The manifest's install icons are fetched by the browser and the system when installing;
+        // the app never draws them, so a first visit does not download them for offline use.
         includeManifestIcons: false,
         manifest: {
           id: '/',
@@ -307,10 +307,10 @@ export default defineConfig(({ command, mode }) => {
             '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2',
             // The document writers and the PDF fonts come when a document is first made.
             ...documentWriterFiles,
-            // The install dialog's pictures and the install icons are fetched by the browser when
-            // it needs them.
+            // The install dialog's pictures and the manifest's icons are fetched by the browser
+            // when it needs them.
             'screenshots/**',
-            'icons/**',
+            'icons/{icon,maskable}-*.png',
           ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           // The first visit's page comes under the worker as soon as it is installed, so what
