@@ -9,7 +9,7 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import InfoIcon from '@mui/icons-material/Info';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
-import { Box, Button, IconButton, LinearProgress, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
 import {
   type FocusEvent,
   memo,
@@ -40,6 +40,7 @@ import { lengthCounter, maxLengthOf } from '@/services/application/textLimits';
 import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { tints } from '@/style/tints';
+import { DescriptionInput } from './descriptionInput';
 import { typeDirectly } from './directTyping';
 import { NearView, useNearView } from './nearView';
 import { Step1TextStore } from './step1Texts';
@@ -246,12 +247,6 @@ interface FieldProps {
   onSuggest: (key: string) => void;
 }
 
-// Containment keeps the work of an edit (layout, paint) inside the field.
-const inputSx = {
-  contain: 'content',
-  '& .MuiInputBase-root': { fontSize: 14, backgroundColor: colors.white },
-} as const;
-
 /**
  * One field block: bold label, the pencil that puts in the suggested text, the input. The input
  * is uncontrolled (see `Step1TextStore`); a multi-line one is a plain text area of fixed height.
@@ -266,7 +261,6 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
   const id = `step1-${field.key}`;
   const labelId = `${id}-label`;
   const counterId = `${id}-counter`;
-  const multiline = field.lines > 1;
   const key = field.key;
   const [watchRef, near] = useNearView(nearView);
   const [focused, setFocused] = useState(false);
@@ -322,23 +316,14 @@ const FieldWithSuggestion = memo(function _buildTextFieldWithSuggestion({
         )}
       </Box>
       {(near && !overLimit) || focused ? (
-        <TextField
+        <DescriptionInput
           id={id}
-          fullWidth
-          size="small"
+          lines={field.lines}
           placeholder={field.hint}
-          defaultValue={store.texts[key]}
+          maxLength={max}
+          describedBy={counterId}
+          defaultValue={store.texts[key] ?? ''}
           inputRef={bind}
-          multiline={multiline}
-          slotProps={
-            multiline
-              ? {
-                  input: { inputComponent: 'textarea' },
-                  htmlInput: { rows: field.lines, maxLength: max, 'aria-describedby': counterId },
-                }
-              : { htmlInput: { maxLength: max, 'aria-describedby': counterId } }
-          }
-          sx={inputSx}
         />
       ) : (
         <FieldStandIn field={field} store={store} labelId={labelId} onFocus={takeFocus} />
@@ -358,6 +343,8 @@ const counterSx = {
   overflow: 'hidden',
   textAlign: 'right',
   mt: 0.25,
+  // Its own layout and paint: a new count is laid out and painted in the box alone.
+  contain: 'strict',
 } as const;
 
 /**
