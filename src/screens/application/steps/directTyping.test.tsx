@@ -1,7 +1,7 @@
 import { typeDirectly } from './directTyping';
 
 describe('typing handed to the holder directly', () => {
-  it('gives every change of the text to the holder, keeps typing events from the page and lets keys down through', () => {
+  it('gives every change of the text to the holder, keeps typing events from the page and lets other keys down through', () => {
     const box = document.createElement('div');
     const input = document.createElement('input');
     const other = document.createElement('input');
@@ -27,13 +27,30 @@ describe('typing handed to the holder directly', () => {
     input.dispatchEvent(new Event('change', { bubbles: true }));
     input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: 'u' }));
     input.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Escape' }));
+    // A typed character's key down stops at the document: its own listeners hear it, nothing below.
+    const heardAtDocument: string[] = [];
+    const hear = (event: KeyboardEvent) => heardAtDocument.push(event.key);
+    document.addEventListener('keydown', hear, true);
+    input.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'ă' }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: ' ' }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'z', ctrlKey: true }));
+    other.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'o' }));
+    document.removeEventListener('keydown', hear, true);
+    expect(heardAtDocument).toEqual(['ă', ' ', 'z', 'o']);
     input.dispatchEvent(new Event('scroll'));
     other.dispatchEvent(new Event('input', { bubbles: true }));
     other.dispatchEvent(new Event('scroll'));
 
     expect(typed).toEqual(['Titlu', 'Titlu nou']);
-    // Only the key down and the other field's typing and scrolling reach the page.
-    expect(seen).toEqual(['keydown:direct', 'input:other', 'scroll:other']);
+    // Only the keys down other than characters, and the other field's keys, typing and
+    // scrolling, reach the page.
+    expect(seen).toEqual([
+      'keydown:direct',
+      'keydown:direct',
+      'keydown:other',
+      'input:other',
+      'scroll:other',
+    ]);
     box.remove();
   });
 });

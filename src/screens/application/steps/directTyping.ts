@@ -3,8 +3,9 @@
  * its root to every event and, for each, walks the tree from the field up, in both phases and for
  * several of its event kinds: a dozen walks a key in a long form. Nothing above these fields
  * handles their typing (nor the scrolling of their own text), so those events stop at the window,
- * before React's root sees them. The key down still travels (shortcuts, Escape), as do focus and
- * composition events.
+ * before React's root sees them. The key down of a typed character stops at the document, where
+ * the page's own listeners (the focus ring's keyboard detection) still hear it; other keys down
+ * (shortcuts, Escape, Tab) travel, as do focus and composition events.
  */
 const typedInto = new WeakMap<EventTarget, (text: string) => void>();
 
@@ -31,6 +32,11 @@ function onTyping(event: Event): void {
   if (event.type === 'input' || event.type === 'change') typed((target as HTMLInputElement).value);
 }
 
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return;
+  if (event.target && typedInto.has(event.target)) event.stopPropagation();
+}
+
 function onSelectionChange(event: Event): void {
   const focused = document.activeElement;
   // Targeted at the document itself, where React listens too: only this stops it there.
@@ -45,6 +51,7 @@ export function typeDirectly(
   if (!listening) {
     listening = true;
     for (const type of typingEvents) window.addEventListener(type, onTyping, true);
+    document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('selectionchange', onSelectionChange, true);
   }
   typedInto.set(input, typed);
