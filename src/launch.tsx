@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppInstaller } from '@/cubits/appInstaller';
 import { catalogueUrlFor, HttpCatalogueSource } from '@/platform/catalogueSource';
@@ -15,6 +16,7 @@ import { isOriginPath } from '@/platform/originPath';
 import { LocalStoragePreferences } from '@/platform/preferences';
 import { firebaseSessionStored } from '@/platform/sessionHint';
 import { settings } from '@/platform/settings';
+import { staticSignInShown } from '@/platform/staticSignIn';
 import { browserHistory } from '@/routes/navigator';
 import { startApp } from '@/startup';
 
@@ -55,7 +57,9 @@ export async function launch(): Promise<void> {
     },
     history: browserHistory(),
     location: window.location.pathname,
-    render: (view) => root.render(view),
+    // Under the page's own sign-in form the app's first screen is built in slices, so the keys
+    // typed into that form meanwhile are not held up behind it; the form takes them over.
+    render: (view) => (staticSignInShown() ? startTransition(() => root.render(view)) : root.render(view)),
     storageWritable: storageWritable(),
     onFirstPaint: firstPaint,
   });

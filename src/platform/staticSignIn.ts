@@ -22,6 +22,12 @@ const FORM_ID = 'static-sign-in';
 /** The static form, while it is on screen. */
 const formIn = (doc: Document): HTMLElement | null => doc.getElementById(FORM_ID);
 
+/** Whether the page's form is on screen (the app has not taken it over yet). */
+export const staticSignInShown = (doc: Document = document): boolean => {
+  const form = formIn(doc);
+  return form !== null && !form.hidden;
+};
+
 /** What the user did in the static form, or null when the page has none on screen. */
 export function readStaticSignIn(doc: Document = document): StaticSignIn | null {
   const form = formIn(doc);

@@ -70,29 +70,39 @@ export function LogInCreate() {
   const email = useTextController(early?.email);
   const password = useTextController(early?.password);
   const view = useRef<HTMLDivElement>(null);
-  // In the frame that first draws this form the page's one goes, the scroll, focus and caret
-  // moving over.
+  // What was done there last: the app's first render may let keys through while it runs.
+  const taken = useRef(early);
+  // In the frame that first draws this form the page's one goes, what changed on it since this
+  // form read it, the scroll, focus and caret moving over.
   useLayoutEffect(() => {
     if (!early) return;
+    const last = readStaticSignIn() ?? early;
+    taken.current = last;
+    email.text = last.email;
+    password.text = last.password;
+    requested.current = last.register;
+    setRegister(last.register);
+    setHidden(last.passwordHidden);
     dismissStaticSignIn();
     // The tab around the form is what scrolls, as the page's form did as a whole.
     const scroller = view.current?.parentElement;
-    if (scroller) scroller.scrollTop = early.scrollTop;
+    if (scroller) scroller.scrollTop = last.scrollTop;
     const inputs = view.current?.querySelectorAll('input');
-    const input = early.focus && inputs?.[early.focus.field === 'email' ? 0 : 1];
-    if (input && early.focus) {
+    const input = last.focus && inputs?.[last.focus.field === 'email' ? 0 : 1];
+    if (input && last.focus) {
       input.focus({ preventScroll: true });
-      input.setSelectionRange(early.focus.start, early.focus.end);
+      input.setSelectionRange(last.focus.start, last.focus.end);
     }
-  }, [early]);
+  }, [early, email, password]);
   // A press made there is carried out once the fields have joined the form, so it checks them.
   useEffect(() => {
-    if (!early) return;
-    if (early.email) cubit.emailChanged(early.email);
-    if (!early.pressed) return;
+    const last = taken.current;
+    if (!last) return;
+    if (last.email) cubit.emailChanged(last.email);
+    if (!last.pressed) return;
     const buttons = [...(view.current?.querySelectorAll('button') ?? [])];
-    buttons.find((button) => button.textContent?.trim() === early.pressed)?.click();
-  }, [early, cubit]);
+    buttons.find((button) => button.textContent?.trim() === last.pressed)?.click();
+  }, [cubit]);
   const passwordText = useControllerText(password);
   const loading = status === SignInStatus.loading;
   // The address has an account already: offer logging in, with the address as typed.
