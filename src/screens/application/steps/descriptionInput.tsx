@@ -24,8 +24,6 @@ const boxSx = {
   '&:focus-within': { borderColor: colors.dark, boxShadow: `inset 0 0 0 1px ${colors.dark}` },
 } as const;
 
-const multilineBoxSx = { ...boxSx, padding: '7.5px 13px' } as const;
-
 const controlSx = {
   font: 'inherit',
   letterSpacing: 'inherit',
@@ -43,8 +41,12 @@ const controlSx = {
   '&::placeholder': { color: 'currentColor', opacity: 0.42 },
 } as const;
 
-const inputSx = { ...controlSx, padding: '7.5px 13px' } as const;
-const textAreaSx = { ...controlSx, padding: 0, resize: 'none' } as const;
+// One rule each for the box and its input or text area, whatever the field: a field drawn later
+// (scrolled to, or focused from its stand-in) adds no style rule, which would restyle the step.
+// What differs between fields is in their inline styles.
+const roomAround = '7.5px 13px';
+const oneLine = { box: { padding: 0 }, control: { padding: roomAround } } as const;
+const lines = { box: { padding: roomAround }, control: { padding: 0, resize: 'none' } } as const;
 
 // A tap on the box around a text area's lines puts the focus in it, as in the outlined field.
 const focusControl = (event: MouseEvent<HTMLElement>) => {
@@ -59,7 +61,7 @@ const focusControl = (event: MouseEvent<HTMLElement>) => {
  */
 export function DescriptionInput({
   id,
-  lines,
+  lines: lineCount,
   placeholder,
   maxLength,
   describedBy,
@@ -75,21 +77,28 @@ export function DescriptionInput({
   inputRef: Ref<TextInput>;
 }) {
   const common = { id, placeholder, maxLength, defaultValue, 'aria-describedby': describedBy };
-  // The box's height as an inline style: one rule for all fields, none added while typing.
-  const height = { height: `calc(${lines} * 1.4375em + 17px)` };
-  return lines > 1 ? (
-    <Box sx={multilineBoxSx} style={height} onClick={focusControl}>
+  const height = `calc(${lineCount} * 1.4375em + 17px)`;
+  return lineCount > 1 ? (
+    <Box sx={boxSx} style={{ ...lines.box, height }} onClick={focusControl}>
       <Box
         component="textarea"
-        rows={lines}
+        rows={lineCount}
         ref={inputRef as Ref<HTMLTextAreaElement>}
-        sx={textAreaSx}
+        sx={controlSx}
+        style={lines.control}
         {...common}
       />
     </Box>
   ) : (
-    <Box sx={boxSx} style={height}>
-      <Box component="input" type="text" ref={inputRef as Ref<HTMLInputElement>} sx={inputSx} {...common} />
+    <Box sx={boxSx} style={{ ...oneLine.box, height }}>
+      <Box
+        component="input"
+        type="text"
+        ref={inputRef as Ref<HTMLInputElement>}
+        sx={controlSx}
+        style={oneLine.control}
+        {...common}
+      />
     </Box>
   );
 }
