@@ -9,17 +9,9 @@
  */
 const typedInto = new WeakMap<EventTarget, (text: string) => void>();
 
-// A key typed at the end of a long line scrolls the field's text: that scrolling too.
-const typingEvents = [
-  'keypress',
-  'textInput',
-  'beforeinput',
-  'input',
-  'change',
-  'keyup',
-  'scroll',
-  'scrollend',
-] as const;
+// A key typed at the end of a long line scrolls the field's text: that scrolling too. Not the
+// native "beforeinput", which React does not listen to: stopping it would only cost a call a key.
+const typingEvents = ['keypress', 'textInput', 'input', 'change', 'keyup', 'scroll', 'scrollend'] as const;
 
 let listening = false;
 
