@@ -67,7 +67,8 @@ describe('the sign-in form drawn by the page', () => {
     await form.getByLabel('Email', { exact: true }).fill(email);
     await form.getByLabel('Introduceți parola', { exact: true }).fill(PASSWORD);
     await form.getByLabel('Introduceți parola', { exact: true }).press('Enter');
-    await form.getByRole('button', { name: 'Loading ...' }).waitFor();
+    // Pressed again while it says so: still the one press of "Continuă".
+    await form.getByRole('button', { name: 'Loading ...' }).click();
 
     await scripts.release();
     await page.getByRole('status').filter({ hasText: 'Autentificare cu succes!' }).waitFor();
