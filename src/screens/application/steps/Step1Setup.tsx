@@ -40,7 +40,7 @@ import { lengthCounter, maxLengthOf } from '@/services/application/textLimits';
 import { useObserved, useObservedEffect } from '@/state/useObserved';
 import { colors } from '@/style/colors';
 import { tints } from '@/style/tints';
-import { DescriptionInput } from './descriptionInput';
+import { DescriptionInput, outlinedFieldLook } from './descriptionInput';
 import { typeDirectly } from './directTyping';
 import { NearView, useNearView } from './nearView';
 import { Step1TextStore } from './step1Texts';
@@ -389,13 +389,7 @@ const LengthCounter = memo(function LengthCounter({
 // The outlined small input's box: 8.5px × 14px around its lines of 1.4375em of 14px text (here
 // the border is part of it); the text is clipped to the lines, as in the input.
 const standInSx = {
-  typography: 'body1',
-  fontSize: 14,
-  lineHeight: '1.4375em',
-  color: 'text.primary',
-  backgroundColor: colors.white,
-  border: '1px solid rgba(0, 0, 0, 0.23)',
-  borderRadius: 1,
+  ...outlinedFieldLook,
   padding: '7.5px 13px',
   cursor: 'text',
 } as const;

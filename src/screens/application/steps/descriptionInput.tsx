@@ -9,7 +9,8 @@ type TextInput = HTMLInputElement | HTMLTextAreaElement;
 // The box has a fixed size and contains its layout, style and paint: a keystroke lays out and
 // paints the field alone, not the step around it. No field of the component library: its notched
 // outline and its validity and autofill rules cost the browser work on every keystroke.
-const boxSx = {
+/** The outlined small field's look, which the description step's stand-ins share. */
+export const outlinedFieldLook = {
   typography: 'body1',
   fontSize: 14,
   lineHeight: '1.4375em',
@@ -17,6 +18,10 @@ const boxSx = {
   backgroundColor: colors.white,
   border: '1px solid rgba(0, 0, 0, 0.23)',
   borderRadius: 1,
+} as const;
+
+const boxSx = {
+  ...outlinedFieldLook,
   boxSizing: 'border-box',
   contain: 'strict',
   cursor: 'text',
