@@ -21,6 +21,7 @@ import {
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import type { ApplicationSummary } from '@/cubits/application/applicationStore';
 import { useApplicationCubit, useFileSink, useNotices, useScope } from '@/cubits/ScopeProvider';
+import { readChosenFile } from '@/globals/chosenFile';
 import { useBackCloses, useIsMounted, useNavigator } from '@/routes/NavigatorView';
 import { backupFileName, exportApplicationBackup } from '@/services/application/applicationBackup';
 import { maxCollectionBytes, readApplicationsBackup } from '@/services/application/applicationsBackup';
@@ -159,23 +160,17 @@ export function ApplicationsScreen() {
   };
 
   const fileChosen = async (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    // Choosing the same file again must start a new import.
-    event.target.value = '';
-    if (!file) return;
-    if (file.size > maxCollectionBytes) {
-      showError('Fișierul ales este prea mare pentru a fi o copie a aplicațiilor.');
+    const chosen = await readChosenFile(
+      event.target,
+      maxCollectionBytes,
+      'Fișierul ales este prea mare pentru a fi o copie a aplicațiilor.',
+    );
+    if (!chosen || !isMounted()) return;
+    if ('error' in chosen) {
+      showError(chosen.error);
       return;
     }
-    let text: string;
-    try {
-      text = await file.text();
-    } catch {
-      if (isMounted()) showError('Fișierul ales nu a putut fi citit.');
-      return;
-    }
-    const reading = readApplicationsBackup(text);
-    if (!isMounted()) return;
+    const reading = readApplicationsBackup(chosen.text);
     if (!reading.ok) {
       showError(reading.message);
       return;

@@ -6,6 +6,7 @@ import { Button } from '@mui/material';
 import { type ChangeEvent, useRef, useState } from 'react';
 import { ApplicationInitial, ApplicationLoading } from '@/cubits/application/applicationState';
 import { useApplicationCubit, useFileSink, useNotices } from '@/cubits/ScopeProvider';
+import { readChosenFile } from '@/globals/chosenFile';
 import type { ApplicationData } from '@/models/applicationData';
 import { useIsMounted } from '@/routes/NavigatorView';
 import {
@@ -64,23 +65,13 @@ export function BackupButtons() {
   const loading = state instanceof ApplicationInitial || state instanceof ApplicationLoading;
 
   const fileChosen = async (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    // Choosing the same file again must start a new import.
-    event.target.value = '';
-    if (!file) return;
-    if (file.size > maxBackupBytes) {
-      showError(backupMessages.tooLarge);
+    const chosen = await readChosenFile(event.target, maxBackupBytes, backupMessages.tooLarge);
+    if (!chosen || !isMounted()) return;
+    if ('error' in chosen) {
+      showError(chosen.error);
       return;
     }
-    let text: string;
-    try {
-      text = await file.text();
-    } catch {
-      if (isMounted()) showError('Fișierul ales nu a putut fi citit.');
-      return;
-    }
-    if (!isMounted()) return;
-    const reading = readApplicationBackup(text);
+    const reading = readApplicationBackup(chosen.text);
     if (!reading.ok) {
       showError(reading.message);
       return;
