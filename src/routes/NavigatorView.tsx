@@ -114,6 +114,9 @@ const coveredStyle = {
   pointerEvents: 'none',
 } as const;
 
+// Laid out but not painted: showing it then only paints it.
+const aheadStyle = { visibility: 'hidden', pointerEvents: 'none' } as const;
+
 /**
  * Pages whose content stays drawn: the top one and the few beneath it that a step or two back
  * uncovers. A deeper page keeps its place (its frame) but not its content, which is built again
@@ -127,17 +130,35 @@ export const MOUNTED_PAGES = 3;
  * keep their state, the deepest of them as empty frames (see `MOUNTED_PAGES`).
  */
 export function NavigatorView({ navigator, renderRoute, renderError, startFallback }: Props) {
-  const current = useObserved(navigator, (stack) => stack, { urgent: true });
+  const current = useObserved(navigator, () => navigator.view, { urgent: true });
   // A new page is rendered in the background: the tap that opened it is answered at once (its
   // ripple, the next frame) instead of waiting for the whole page to be built. Until it is
   // drawn, the page still shown takes no input and is no longer the one on top.
-  const stack = useDeferredValue(current);
-  const settled = stack === current;
+  const view = useDeferredValue(current);
+  const { stack, ahead } = view;
+  const settled = view.stack === current.stack;
   const [firstPage] = useState(() => navigator.stack[0]?.key);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RenderRouteContext.Provider value={renderRoute}>
-        {stack.map((page, index) => {
+        {/* One list, the page drawn ahead first: a go to it puts that same page (the same key)
+            on the stack, and React keeps what it drew. */}
+        {(ahead ? [ahead, ...stack] : stack).map((page, position) => {
+          if (page === ahead)
+            return (
+              <PageFrame
+                key={page.key}
+                page={page}
+                shown={false}
+                ahead
+                isTop={false}
+                drawn
+                renderRoute={renderRoute}
+                renderError={renderError}
+                fallback={undefined}
+              />
+            );
+          const index = ahead ? position - 1 : position;
           const shown = index === stack.length - 1;
           const isTop = shown && settled;
           return (
@@ -177,6 +198,7 @@ const elementAt = (root: Element, path: string): Element | null => {
 function PageFrame({
   page,
   shown,
+  ahead = false,
   isTop,
   drawn,
   renderRoute,
@@ -185,6 +207,8 @@ function PageFrame({
 }: {
   page: Page;
   shown: boolean;
+  /** Drawn ahead of the stack (`Navigator.drawAhead`), out of sight. */
+  ahead?: boolean;
   isTop: boolean;
   drawn: boolean;
   renderRoute: RenderRoute;
@@ -225,11 +249,17 @@ function PageFrame({
   return (
     <div
       ref={frame}
-      data-page={page.kind === 'route' ? page.name : page.kind}
+      data-page={ahead ? undefined : page.kind === 'route' ? page.name : page.kind}
+      data-ahead={ahead && page.kind === 'route' ? page.name : undefined}
       data-top={isTop ? 'true' : undefined}
       aria-hidden={shown ? undefined : true}
       inert={!isTop}
-      style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...(shown ? {} : coveredStyle) }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        ...(shown ? {} : ahead ? aheadStyle : coveredStyle),
+      }}
     >
       {drawn && (
         <PageBody page={page} renderRoute={renderRoute} renderError={renderError} fallback={fallback} />

@@ -135,6 +135,53 @@ describe('Navigator stack semantics', () => {
   });
 });
 
+describe('a page drawn ahead', () => {
+  const onSplash = () => {
+    const nav = new Navigator();
+    nav.start('/splash');
+    nav.drawAhead('home');
+    return nav;
+  };
+
+  it('is not on the stack, and a go to its route puts that same page there', () => {
+    const nav = onSplash();
+    const ahead = nav.view.ahead;
+    expect(ahead).toMatchObject({ kind: 'route', name: 'home' });
+    expect(names(nav)).toEqual(['splash']);
+    expect(nav.canPop()).toBe(false);
+    nav.go('home');
+    expect(nav.top).toBe(ahead);
+    expect(nav.view).toEqual({ stack: [ahead], ahead: null });
+  });
+
+  test.each<[string, (nav: Navigator) => void, string[]]>([
+    ['a go elsewhere', (nav) => nav.go('login'), ['login']],
+    ['a go to a page beneath it', (nav) => nav.go('newsitem', { id: '1' }), ['search', 'newsitem']],
+    ['a new start', (nav) => nav.start('/search'), ['search']],
+    ['being dropped', (nav) => nav.dropAhead('home'), ['splash']],
+  ])('is dropped by %s', (_label, act, stack) => {
+    const nav = onSplash();
+    const ahead = nav.view.ahead;
+    act(nav);
+    expect(names(nav)).toEqual(stack);
+    expect(nav.view.ahead).toBeNull();
+    expect(nav.stack).not.toContain(ahead);
+  });
+
+  it('keeps one drawing per route, and a route of several pages is not drawn ahead', () => {
+    const nav = onSplash();
+    const ahead = nav.view.ahead;
+    const view = nav.view;
+    nav.drawAhead('home');
+    expect(nav.view).toBe(view);
+    nav.dropAhead('login');
+    expect(nav.view.ahead).toBe(ahead);
+    nav.dropAhead('home');
+    nav.drawAhead('newsitem', { id: '1' });
+    expect(nav.view.ahead).toBeNull();
+  });
+});
+
 describe('Navigator and the browser history', () => {
   it('writes one entry per page of a deep link; back pops to the page beneath', () => {
     const history = new FakeHistory();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Observable } from '@/state/observable';
 import { type Page, routePage, stackOps } from './navigationStack';
-import { INITIAL_LOCATION, matchLocation, type RouteName, type RouteParams } from './routeTable';
+import { chainOf, INITIAL_LOCATION, matchLocation, type RouteName, type RouteParams } from './routeTable';
 
 interface HistoryEntryState {
   navGen: number;
@@ -27,6 +27,12 @@ export const browserHistory = (): HistoryPort => ({
   },
 });
 
+/** What the navigator draws: the stack, and the page drawn ahead of it, if any (see `drawAhead`). */
+export interface NavigatorViewState {
+  readonly stack: readonly Page[];
+  readonly ahead: Page | null;
+}
+
 const isEntryState = (value: unknown): value is HistoryEntryState =>
   typeof value === 'object' &&
   value !== null &&
@@ -50,6 +56,8 @@ export class Navigator extends Observable<readonly Page[]> {
   private detach: (() => void) | null = null;
   /** Open dialogs that "back" closes first, newest last; each has a history entry of its own. */
   private guards: { key: string; onBack: () => void }[] = [];
+  private aheadPage: Page | null = null;
+  private drawing: NavigatorViewState = { stack: this.pages, ahead: null };
 
   constructor(private readonly history: HistoryPort | null = null) {
     super();
@@ -71,11 +79,48 @@ export class Navigator extends Observable<readonly Page[]> {
     return this.top?.key === key;
   }
 
+  /** The stack and the page drawn ahead, as one value: the same object until either changes. */
+  get view(): NavigatorViewState {
+    if (this.drawing.stack !== this.pages || this.drawing.ahead !== this.aheadPage)
+      this.drawing = { stack: this.pages, ahead: this.aheadPage };
+    return this.drawing;
+  }
+
+  /**
+   * Draws the one-page route `name` out of sight, beneath the stack, while the screen on top
+   * waits (the splash's pause): a `go` to it then shows that page as it is already drawn, instead
+   * of building it then. It is not on the stack until then: "back" and the address bar never see it.
+   */
+  drawAhead(name: RouteName, params: RouteParams = {}): void {
+    const chain = chainOf(name, params);
+    if (chain.length !== 1) return;
+    const match = chain[0]!;
+    if (this.aheadPage?.kind === 'route' && this.aheadPage.location === match.location) return;
+    this.aheadPage = routePage(match);
+    this.notify();
+  }
+
+  /** Stops drawing `name` ahead (a `go` elsewhere does too). */
+  dropAhead(name: RouteName): void {
+    if (this.aheadPage?.kind !== 'route' || this.aheadPage.name !== name) return;
+    this.aheadPage = null;
+    this.notify();
+  }
+
+  /** The page drawn ahead, when the stack `pages` is that one route: it takes the new page's place. */
+  private takeAhead(pages: Page[]): Page[] {
+    const ahead = this.aheadPage;
+    this.aheadPage = null;
+    const only = pages.length === 1 ? pages[0] : undefined;
+    return ahead && only && ahead.location === only.location ? [ahead] : pages;
+  }
+
   /** Opens the app at a location: "/" means the splash screen; the route chain fills the stack. */
   start(location: string): void {
     const wanted = location === '/' || location === '' ? INITIAL_LOCATION : location;
     const chain = matchLocation(wanted);
     this.generation++;
+    this.aheadPage = null;
     this.pages = chain ? chain.map(routePage) : [stackOps.errorPage(wanted)];
     this.writeHistory('replace');
     this.detach?.();
@@ -91,7 +136,7 @@ export class Navigator extends Observable<readonly Page[]> {
   go(name: RouteName, params: RouteParams = {}): void {
     this.generation++;
     this.guards = [];
-    this.pages = stackOps.go(name, params);
+    this.pages = this.takeAhead(stackOps.go(name, params));
     this.writeHistory('replace');
     this.notify();
   }

@@ -25,23 +25,48 @@ describe('SplashPage', () => {
     ['a remembered user', signedInAuth(), 'home'],
     ['nobody signed in', new MemoryAuthBackend(), 'login'],
   ])(
-    'with %s, draws the next screen beneath itself, out of sight, while it waits',
+    'with %s, draws the next screen ahead, out of sight, and the end of the pause shows that drawing',
     async (_label, auth, next) => {
       const app = openSplash(auth);
       await act(() => vi.advanceTimersByTimeAsync(0));
-      const beneath = document.querySelector(`[data-beneath-splash="${next}"]`);
-      expect(beneath).not.toBeNull();
-      expect(beneath).toHaveAttribute('aria-hidden', 'true');
-      expect(beneath).toHaveAttribute('inert');
-      expect(beneath?.querySelector(`[data-stub="${next}"]`)).not.toBeNull();
-      // Only the splash is seen and reachable; the screen beneath is not yet on the stack.
+      const ahead = document.querySelector(`[data-ahead="${next}"]`);
+      expect(ahead).not.toBeNull();
+      expect(ahead).toHaveAttribute('aria-hidden', 'true');
+      expect(ahead).toHaveAttribute('inert');
+      const drawn = ahead?.querySelector(`[data-stub="${next}"]`);
+      expect(drawn).not.toBeNull();
+      // Only the splash is seen and reachable; the screen ahead is not yet on the stack.
       expect(screen.getByAltText('Alvero Trustan')).toBeVisible();
-      for (const drawn of screen.getAllByText(next)) expect(drawn).not.toBeVisible();
+      for (const text of screen.getAllByText(next)) expect(text).not.toBeVisible();
       expect(screen.queryByRole('heading', { name: next })).toBeNull();
-      expect(screen.queryAllByRole('button').every((b) => !beneath?.contains(b))).toBe(true);
+      expect(screen.queryAllByRole('button').every((b) => !ahead?.contains(b))).toBe(true);
       expect(names(app)).toEqual(['splash']);
+
+      await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS));
+      expect(names(app)).toEqual([next]);
+      // The very elements drawn during the pause, now on top: nothing was built again.
+      const top = document.querySelector(`[data-top="true"][data-page="${next}"]`);
+      expect(top).toBe(ahead);
+      expect(top?.querySelector(`[data-stub="${next}"]`)).toBe(drawn);
+      expect(top).not.toHaveAttribute('aria-hidden');
+      expect(top).not.toHaveAttribute('inert');
+      expect(drawn).toBeVisible();
+      expect(document.querySelector('[data-ahead]')).toBeNull();
     },
   );
+
+  it('leads elsewhere when the decision changed during the pause, and drops what it drew ahead', async () => {
+    const auth = signedInAuth();
+    const app = openSplash(auth);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(document.querySelector('[data-ahead="home"]')).not.toBeNull();
+    await act(() => auth.signOut());
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS));
+    expect(names(app)).toEqual(['login']);
+    expect(document.querySelector('[data-top="true"] [data-stub="login"]')).toBeVisible();
+    expect(document.querySelector('[data-ahead]')).toBeNull();
+    expect(document.querySelector('[data-stub="home"]')).toBeNull();
+  });
 
   it('leaves 4.5 s after the static splash was first drawn, not after it was taken over', async () => {
     page.splashShownAt = performance.now() - 1500;

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { Suspense, startTransition, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { usePlatform } from '@/cubits/ScopeProvider';
 import { AppIdentity } from '@/globals/widgets/AppIdentity';
-import { useIsOnScreen, useNavigator, usePage, useRenderRoute } from '@/routes/NavigatorView';
+import { useIsOnScreen, useNavigator, usePage } from '@/routes/NavigatorView';
 import type { RouteName } from '@/routes/routeTable';
 import { colors } from '@/style/colors';
 import { splashTarget, startSplashTimer, takeSplashShownFor } from './splashDecision';
@@ -11,7 +11,7 @@ export function SplashPage() {
   const { auth } = usePlatform();
   const navigator = useNavigator();
   const isOnScreen = useIsOnScreen();
-  const next = useNextScreen();
+  useNextScreenAhead();
   // The pause counts from the static splash's first frame, which this page took over.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one timer for the splash's lifetime
   useEffect(
@@ -24,60 +24,36 @@ export function SplashPage() {
       }),
     [],
   );
-  return (
-    <>
-      {next && <NextScreenBeneath name={next} />}
-      <SplashArtwork />
-    </>
-  );
+  return <SplashArtwork />;
 }
 
 /**
- * The screen the splash is likely to lead to, once the authentication service knows: it is drawn
- * during the splash's idle seconds, so its code, styles, pictures and data are in place when the
- * pause ends. The decision itself is still taken when the timer fires.
+ * The screen the splash is likely to lead to, once the authentication service knows: the
+ * navigator draws it out of sight during the splash's idle seconds, so the end of the pause only
+ * shows it. The decision itself is still taken when the timer fires; a different one builds its
+ * screen then.
  */
-function useNextScreen(): RouteName | null {
+function useNextScreenAhead(): void {
   const { auth } = usePlatform();
-  const [next, setNext] = useState<RouteName | null>(null);
+  const navigator = useNavigator();
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, when the splash is shown
   useEffect(() => {
     let live = true;
+    let next: RouteName | null = null;
     const ready = auth.whenReady?.() ?? Promise.resolve();
     ready.then(
       () => {
-        // Drawn in the background, in slices, so the splash's ring keeps turning.
-        if (live) startTransition(() => setNext(splashTarget(auth)));
+        if (!live) return;
+        next = splashTarget(auth);
+        navigator.drawAhead(next);
       },
       () => undefined,
     );
     return () => {
       live = false;
+      if (next) navigator.dropAhead(next);
     };
   }, []);
-  return next;
-}
-
-/** A route's screen under the splash: out of sight, out of reach of input and assistive technology. */
-function NextScreenBeneath({ name }: { name: RouteName }) {
-  const renderRoute = useRenderRoute();
-  const [page] = useState(() => ({
-    kind: 'route' as const,
-    key: `beneath-splash-${name}`,
-    name,
-    params: {},
-    location: `/${name}`,
-  }));
-  return (
-    <Box
-      data-beneath-splash={name}
-      aria-hidden
-      inert
-      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' }}
-    >
-      <Suspense fallback={null}>{renderRoute(page)}</Suspense>
-    </Box>
-  );
 }
 
 /**
