@@ -338,6 +338,9 @@ const screens: Screen[] = [
       await signIn(page);
       await open(page, '/company');
       await waitForRoute(page, 'company');
+      // The backup buttons wait for the stored application; once it is read they fade into
+      // their colour, which the audit must not catch half-way (the fade is waited for below).
+      await topPage(page).locator('button:not([disabled])', { hasText: 'Importă aplicația' }).waitFor();
     },
   ],
   ...(
