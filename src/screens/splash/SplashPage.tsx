@@ -45,6 +45,8 @@ function useNextScreenAhead(): void {
       () => {
         if (!live) return;
         next = splashTarget(auth);
+        // Drawn in the background, in slices (the navigator's view is a deferred value), so the
+        // splash's ring keeps turning.
         navigator.drawAhead(next);
       },
       () => undefined,
