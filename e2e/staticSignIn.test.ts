@@ -38,10 +38,19 @@ async function holdScripts(page: Page): Promise<{ release(): Promise<void> }> {
 
 const pageForm = (page: Page) => page.locator('#static-sign-in');
 
-/** Opens sign-in with the scripts held: the page never finishes loading until they come. */
-async function openHeld(page: Page): Promise<void> {
+/**
+ * A new page on sign-in with the app's scripts held: the page never finishes loading until
+ * `scripts.release()`.
+ */
+async function openHeld(viewport?: {
+  width: number;
+  height: number;
+}): Promise<{ page: Page; scripts: { release(): Promise<void> } }> {
+  const page = await start(viewport);
+  const scripts = await holdScripts(page);
   await page.goto(`${baseUrl()}/login`, { waitUntil: 'commit' });
   await pageForm(page).getByRole('button', { name: 'Continuă' }).waitFor();
+  return { page, scripts };
 }
 const appForm = (page: Page) => topPage(page).locator('[data-tab="login-create"]');
 
@@ -55,9 +64,7 @@ describe('the sign-in form drawn by the page', () => {
   it('signs in with what was typed, chosen and pressed before the app arrived', async () => {
     const email = uniqueEmail('early');
     await createAccount(email, PASSWORD);
-    const page = await start();
-    const scripts = await holdScripts(page);
-    await openHeld(page);
+    const { page, scripts } = await openHeld();
     const form = pageForm(page);
     await form.getByRole('button', { name: 'Autentificare' }).click();
     await form.getByRole('heading', { name: 'Login' }).waitFor();
@@ -77,9 +84,7 @@ describe('the sign-in form drawn by the page', () => {
   });
 
   it('keeps the focus, the caret and the shown password', async () => {
-    const page = await start();
-    const scripts = await holdScripts(page);
-    await openHeld(page);
+    const { page, scripts } = await openHeld();
     const form = pageForm(page);
     await form.getByLabel('Alegeți o parolă', { exact: true }).fill('Parola#1');
     await form.getByRole('button', { name: 'Arată parola' }).click();
@@ -100,9 +105,7 @@ describe('the sign-in form drawn by the page', () => {
   });
 
   it('keeps how far the form was scrolled in a short window', async () => {
-    const page = await start({ width: 412, height: 360 });
-    const scripts = await holdScripts(page);
-    await openHeld(page);
+    const { page, scripts } = await openHeld({ width: 412, height: 360 });
     await pageForm(page).evaluate((form) => form.scrollTo(0, form.scrollHeight));
     const scrolled = await pageForm(page).evaluate((form) => form.scrollTop);
     expect(scrolled).toBeGreaterThan(100);
@@ -112,9 +115,7 @@ describe('the sign-in form drawn by the page', () => {
   });
 
   it('checks a press made there against what the fields held, and forgets one an edit followed', async () => {
-    const page = await start();
-    const scripts = await holdScripts(page);
-    await openHeld(page);
+    const { page, scripts } = await openHeld();
     const form = pageForm(page);
     await form.getByRole('button', { name: 'Continuă' }).click();
     await form.getByRole('button', { name: 'Loading ...' }).waitFor();
@@ -123,9 +124,7 @@ describe('the sign-in form drawn by the page', () => {
     await appForm(page).getByText('Please enter your email').waitFor();
     await context!.close();
 
-    const again = await start();
-    const held = await holdScripts(again);
-    await openHeld(again);
+    const { page: again, scripts: held } = await openHeld();
     await pageForm(again).getByRole('button', { name: 'Continuă' }).click();
     await pageForm(again).getByLabel('Email', { exact: true }).fill('ion@example.ro');
     await pageForm(again).getByRole('button', { name: 'Continuă' }).waitFor();
@@ -161,9 +160,7 @@ describe('the sign-in form drawn by the page', () => {
       return Promise.all(named.map(async (l) => (await l.boundingBox())!));
     };
     const viewport = { width, height: 823 };
-    const early = await start(viewport);
-    await holdScripts(early);
-    await openHeld(early);
+    const { page: early } = await openHeld(viewport);
     const drawnEarly = await boxes(early, pageForm(early));
     await context!.close();
 
